@@ -1,0 +1,36 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { APP_ID, APP_VERSION, baseUrlProblem, readSettingsFromEnv } from './src/config/env';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readSettingsFromEnv(process.env);
+  const problem = baseUrlProblem(settings.baseUrl, settings.release);
+  if (problem) throw new Error(`TOLVANE_BASE_URL=${settings.baseUrl}: ${problem}`);
+
+  return {
+    ...config,
+    name: 'Tolvane',
+    slug: 'tolvane',
+    scheme: 'tolvane',
+    version: `1.0.${APP_VERSION}`,
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    ios: {
+      bundleIdentifier: APP_ID,
+      buildNumber: String(APP_VERSION),
+      supportsTablet: false,
+      requireFullScreen: true,
+      infoPlist: { UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'] },
+    },
+    android: {
+      package: APP_ID,
+      versionCode: APP_VERSION,
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#023B00' },
+      allowBackup: false,
+    },
+    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+    plugins: ['expo-secure-store', 'expo-screen-orientation'],
+    extra: { settings },
+  };
+};

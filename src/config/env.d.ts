@@ -1,0 +1,33 @@
+/** Types of env.js, which app.config.ts loads without a TypeScript step. */
+export interface RawSettings {
+  baseUrl: string;
+  mapsApiKey: string;
+  mapsHost: string;
+  mapTileUrl: string;
+  lookupHost: string;
+  supportEmail: string;
+  androidStoreHost: string;
+  androidStoreUrl: string;
+  iosStoreUrl: string;
+  appVersion: number;
+  footerNotice: string;
+  release: boolean;
+  firebase: {
+    senderId: string;
+    projectId: string;
+    storageBucket: string;
+    androidApiKey: string;
+    androidAppId: string;
+    iosApiKey: string;
+    iosAppId: string;
+    iosClientId: string;
+    iosBundleId: string;
+  };
+}
+
+
+export declare const APP_ID: string;
+export declare const APP_VERSION: number;
+export declare const SETTINGS_TABLE: ReadonlyArray<{ env: string; fallback: string; about: string }>;
+export declare function readSettingsFromEnv(env: Record<string, string | undefined>): RawSettings;
+export declare function baseUrlProblem(baseUrl: string, release: boolean): string | null;

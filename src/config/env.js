@@ -1,0 +1,94 @@
+// @ts-check
+/**
+ * The build-time settings, read from the environment when the app is bundled.
+ *
+ * Every value has a default that runs the app against the development backend
+ * on the same origin, so a plain `npm start` needs no variables at all. The
+ * defaults hold no key or secret: a real build passes its own through the
+ * environment (see README "Pointing a build at the real backend").
+ */
+
+
+const APP_ID = 'com.tolvane.user';
+const APP_VERSION = 30;
+
+/** Environment variable, documented default, and where it goes. */
+const SETTINGS_TABLE = [
+  { env: 'TOLVANE_BASE_URL', fallback: '/api/', about: 'backend base URL, ends in "/api/"; relative only on the web' },
+  { env: 'TOLVANE_MAPS_API_KEY', fallback: '', about: 'maps API key (map view and map web services)' },
+  { env: 'TOLVANE_MAPS_HOST', fallback: '/maps/', about: 'base address of the map web services (place search, reverse lookup, directions)' },
+  { env: 'TOLVANE_MAP_TILE_URL', fallback: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', about: 'tile address template of the web map' },
+  { env: 'TOLVANE_LOOKUP_HOST', fallback: '', about: 'host probed by the connectivity watch; empty = the backend host' },
+  { env: 'TOLVANE_SUPPORT_EMAIL', fallback: 'support@tolvane.example', about: 'support e-mail address' },
+  { env: 'TOLVANE_ANDROID_STORE_HOST', fallback: 'play.google.com', about: 'host of the Android store web page' },
+  { env: 'TOLVANE_ANDROID_STORE_URL', fallback: `https://play.google.com/store/apps/details?id=${APP_ID}`, about: 'Android store page link' },
+  { env: 'TOLVANE_IOS_STORE_URL', fallback: 'https://apps.apple.com/app/tolvane/id0', about: 'iOS store page link' },
+  { env: 'TOLVANE_FOOTER_NOTICE', fallback: '© Tolvane. All rights reserved.', about: 'footer notice of the sign-in page' },
+  { env: 'TOLVANE_RELEASE', fallback: '', about: '"1" for a release build: refuses a base URL that is not https' },
+  { env: 'TOLVANE_FCM_SENDER_ID', fallback: '', about: 'push messaging: sender id (both platforms)' },
+  { env: 'TOLVANE_FCM_PROJECT_ID', fallback: '', about: 'push messaging: project id (both platforms)' },
+  { env: 'TOLVANE_FCM_STORAGE_BUCKET', fallback: '', about: 'push messaging: storage bucket (both platforms)' },
+  { env: 'TOLVANE_FCM_ANDROID_API_KEY', fallback: '', about: 'push messaging: Android API key' },
+  { env: 'TOLVANE_FCM_ANDROID_APP_ID', fallback: '', about: 'push messaging: Android app id' },
+  { env: 'TOLVANE_FCM_IOS_API_KEY', fallback: '', about: 'push messaging: iOS API key' },
+  { env: 'TOLVANE_FCM_IOS_APP_ID', fallback: '', about: 'push messaging: iOS app id' },
+  { env: 'TOLVANE_FCM_IOS_CLIENT_ID', fallback: '', about: 'push messaging: iOS client id' },
+];
+
+function readSettingsFromEnv(env) {
+  const get = (name) => {
+    const row = SETTINGS_TABLE.find((r) => r.env === name);
+    if (!row) throw new Error(`unknown setting ${name}`);
+    const value = env[name];
+    return value === undefined ? row.fallback : value;
+  };
+  return {
+    baseUrl: get('TOLVANE_BASE_URL'),
+    mapsApiKey: get('TOLVANE_MAPS_API_KEY'),
+    mapsHost: get('TOLVANE_MAPS_HOST'),
+    mapTileUrl: get('TOLVANE_MAP_TILE_URL'),
+    lookupHost: get('TOLVANE_LOOKUP_HOST'),
+    supportEmail: get('TOLVANE_SUPPORT_EMAIL'),
+    androidStoreHost: get('TOLVANE_ANDROID_STORE_HOST'),
+    androidStoreUrl: get('TOLVANE_ANDROID_STORE_URL'),
+    iosStoreUrl: get('TOLVANE_IOS_STORE_URL'),
+    appVersion: APP_VERSION,
+    footerNotice: get('TOLVANE_FOOTER_NOTICE'),
+    release: get('TOLVANE_RELEASE') === '1',
+    firebase: {
+      senderId: get('TOLVANE_FCM_SENDER_ID'),
+      projectId: get('TOLVANE_FCM_PROJECT_ID'),
+      storageBucket: get('TOLVANE_FCM_STORAGE_BUCKET'),
+      androidApiKey: get('TOLVANE_FCM_ANDROID_API_KEY'),
+      androidAppId: get('TOLVANE_FCM_ANDROID_APP_ID'),
+      iosApiKey: get('TOLVANE_FCM_IOS_API_KEY'),
+      iosAppId: get('TOLVANE_FCM_IOS_APP_ID'),
+      iosClientId: get('TOLVANE_FCM_IOS_CLIENT_ID'),
+      iosBundleId: APP_ID,
+    },
+  };
+}
+
+/**
+ * The sign-in token travels with every request, so a release build talks to
+ * the backend over https only. Plain http is accepted for a loopback host
+ * (development against the dev backend), and a relative address is accepted
+ * because the web build then shares the page's own origin and scheme.
+ */
+function baseUrlProblem(baseUrl, release) {
+  if (!baseUrl.endsWith('/api/')) return 'the base URL must end in "/api/"';
+  if (baseUrl.startsWith('/')) return null;
+  let url;
+  try {
+    url = new URL(baseUrl);
+  } catch {
+    return 'the base URL is not a valid address';
+  }
+  if (url.protocol === 'https:') return null;
+  if (url.protocol !== 'http:') return 'the base URL must use https';
+  const loopback = ['localhost', '127.0.0.1', '[::1]', '10.0.2.2'].includes(url.hostname);
+  if (release && !loopback) return 'a release build needs an https base URL';
+  return null;
+}
+
+module.exports = { APP_ID, APP_VERSION, SETTINGS_TABLE, readSettingsFromEnv, baseUrlProblem };

@@ -1,0 +1,58 @@
+/**
+ * The debug log: plain text lines, no levels. Everything goes through
+ * `redact` first, so the sign-in token never reaches the console, whether it
+ * sits in a query string, a form field, a JSON text or an object.
+ */
+
+type Sink = (line: string) => void;
+
+const defaultSink: Sink = (line) => {
+  // eslint-disable-next-line no-console
+  console.log(line);
+};
+
+let sink: Sink = defaultSink;
+const secrets = new Set<string>();
+
+/** Values that must never be printed (the current sign-in token). */
+export function rememberSecret(value: string): void {
+  if (value.length >= 4) secrets.add(value);
+}
+
+const QUERY_OR_FORM = /(\btoken=)[^&\s"']*/gi;
+const JSON_FIELD = /("token"\s*:\s*")[^"]*(")/gi;
+const TEXT_FIELD = /(\btoken\s*[:=]\s*)[^\s,;&"'}]+/gi;
+
+export function redact(text: string): string {
+  let out = text.replace(QUERY_OR_FORM, '$1[hidden]').replace(JSON_FIELD, '$1[hidden]$2').replace(TEXT_FIELD, '$1[hidden]');
+  for (const secret of secrets) out = out.split(secret).join('[hidden]');
+  return out;
+}
+
+function show(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  if (value instanceof FormData) {
+    const parts: string[] = [];
+    value.forEach((v, k) => parts.push(`${k}=${typeof v === 'string' ? v : '[file]'}`));
+    return `form{${parts.join(', ')}}`;
+  }
+  try {
+    return JSON.stringify(value, (key, v: unknown) => (key.toLowerCase() === 'token' ? '[hidden]' : v));
+  } catch {
+    return String(value);
+  }
+}
+
+export function log(...parts: unknown[]): void {
+  sink(redact(parts.map(show).join(' ')));
+}
+
+/** Tests: capture the lines instead of printing them. Returns the restore function. */
+export function captureLog(into: string[]): () => void {
+  const before = sink;
+  sink = (line) => into.push(line);
+  return () => {
+    sink = before;
+  };
+}

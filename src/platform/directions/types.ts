@@ -1,0 +1,6 @@
+import type { LatLng } from '../mapView/types';
+
+export interface DirectionsPort {
+  /** The road between two points as a list of points; empty when the service found none. */
+  route(from: LatLng, to: LatLng): Promise<LatLng[]>;
+}

@@ -1,0 +1,12 @@
+import type { LatLng } from '../mapView/types';
+
+export type PermissionAnswer = 'granted' | 'denied' | 'deniedForever';
+
+export interface GeolocationPort {
+  servicesEnabled(): Promise<boolean>;
+  permission(): Promise<PermissionAnswer>;
+  requestPermission(): Promise<PermissionAnswer>;
+  currentPosition(): Promise<LatLng>;
+  openAppSettings(): Promise<void>;
+  openLocationSettings(): Promise<void>;
+}

@@ -1,0 +1,4 @@
+export interface OrientationPort {
+  /** Locks the screen to portrait, upright only. */
+  lockPortrait(): Promise<void>;
+}

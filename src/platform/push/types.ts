@@ -1,0 +1,40 @@
+export interface PushOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  iosClientId?: string;
+  iosBundleId?: string;
+}
+
+/** A push message in the app's own terms: its notification part, when it has one, and its data. */
+export interface PushMessage {
+  messageId?: string;
+  notification?: {
+    title?: string;
+    body?: string;
+    /** Present when the message carries an Android section. */
+    android?: { channelId?: string; imageUrl?: string };
+  };
+  data?: Record<string, string>;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  channelId: string;
+}
+
+export interface PushPort {
+  initialise(options: PushOptions): Promise<void>;
+  /** Asks for alert, badge and sound (no provisional or critical alerts). Resolves whether it was granted. */
+  requestPermission(): Promise<boolean>;
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
+  onForegroundMessage(handler: (message: PushMessage) => void): () => void;
+  getToken(): Promise<string | null>;
+  deleteToken(): Promise<void>;
+  subscribeToTopic(topic: string): Promise<void>;
+  showLocal(notification: LocalNotification): Promise<void>;
+}

@@ -1,0 +1,17 @@
+import type { LatLng } from '../mapView/types';
+
+export interface Placemark {
+  name: string;
+  street: string;
+  subLocality: string;
+  locality: string;
+  administrativeArea: string;
+  postalCode: string;
+  country: string;
+  isoCountryCode: string;
+}
+
+export interface ReverseLookupPort {
+  /** The places found at a point, nearest first; empty when none. */
+  lookup(point: LatLng): Promise<Placemark[]>;
+}
