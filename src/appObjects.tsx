@@ -1,0 +1,72 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import { sharedPreferences } from './api/SharedPreferencesService';
+import { tolvaneNode } from './api/TolvaneNode';
+import { AddressListCubit } from './state/AddressListCubit';
+import { AppDataCubit } from './state/AppDataCubit';
+import { ProfileCubit } from './state/ProfileCubit';
+import { RateListCubit } from './state/RateListCubit';
+
+/**
+ * The app-wide holders. Each is made the first time a screen asks for it and
+ * then shared; all of them are closed when the root goes away.
+ */
+export class AppObjects {
+  private profile?: ProfileCubit;
+  private appData?: AppDataCubit;
+  private addressList?: AddressListCubit;
+  private rateList?: RateListCubit;
+
+  get profileCubit(): ProfileCubit {
+    return (this.profile ??= new ProfileCubit(tolvaneNode()));
+  }
+
+  get appDataCubit(): AppDataCubit {
+    return (this.appData ??= new AppDataCubit(tolvaneNode(), sharedPreferences()));
+  }
+
+  get addressListCubit(): AddressListCubit {
+    return (this.addressList ??= new AddressListCubit(tolvaneNode()));
+  }
+
+  get rateListCubit(): RateListCubit {
+    return (this.rateList ??= new RateListCubit(tolvaneNode()));
+  }
+
+  /** Which holders exist so far (tests of the lazy creation). */
+  created(): string[] {
+    const made: Array<[string, unknown]> = [
+      ['ProfileCubit', this.profile],
+      ['AppDataCubit', this.appData],
+      ['AddressListCubit', this.addressList],
+      ['RateListCubit', this.rateList],
+    ];
+    return made.filter(([, v]) => v !== undefined).map(([k]) => k);
+  }
+
+  dispose(): void {
+    this.profile?.close();
+    this.appData?.close();
+    this.addressList?.close();
+    this.rateList?.close();
+  }
+}
+
+const AppObjectsContext = createContext<AppObjects | null>(null);
+
+export function AppObjectsProvider({ children, objects }: { children: ReactNode; objects?: AppObjects }) {
+  const [value] = useState(() => objects ?? new AppObjects());
+  useEffect(() => () => value.dispose(), [value]);
+  return <AppObjectsContext.Provider value={value}>{children}</AppObjectsContext.Provider>;
+}
+
+export function useAppObjects(): AppObjects {
+  const value = useContext(AppObjectsContext);
+  if (!value) throw new Error('useAppObjects needs an AppObjectsProvider above it');
+  return value;
+}
+
+export const useProfileCubit = () => useAppObjects().profileCubit;
+export const useAppDataCubit = () => useAppObjects().appDataCubit;
+export const useAddressListCubit = () => useAppObjects().addressListCubit;
+export const useRateListCubit = () => useAppObjects().rateListCubit;

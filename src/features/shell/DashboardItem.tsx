@@ -1,0 +1,63 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { ColorA, green } from '../../ui/theme';
+
+export interface DashboardItemProps {
+  title: string;
+  image: ImageSourcePropType;
+  onTap: () => void;
+  /** Screens at least 600 high put the picture above the caption. */
+  tall: boolean;
+}
+
+/** One dashboard tile: a bordered light-green panel that is tappable as a whole. */
+export const DashboardItem = memo(function DashboardItem({ title, image, onTap, tall }: DashboardItemProps) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.panel, tall ? styles.tall : styles.wide, pressed && styles.pressed]}
+    >
+      {tall ? (
+        <>
+          <View style={styles.pictureBox}>
+            <Image source={image} style={styles.picture} resizeMode="contain" />
+          </View>
+          <Text style={styles.caption} numberOfLines={2} ellipsizeMode="tail">
+            {title}
+          </Text>
+        </>
+      ) : (
+        <>
+          <Image source={image} style={styles.smallPicture} resizeMode="contain" />
+          <Text style={[styles.caption, styles.wideCaption]} numberOfLines={3} ellipsizeMode="tail">
+            {title}
+          </Text>
+        </>
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: {
+    flex: 1,
+    margin: 6,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: green[600],
+    backgroundColor: green[50],
+    padding: 8,
+    overflow: 'hidden',
+  },
+  tall: { flexDirection: 'column', alignItems: 'center' },
+  wide: { flexDirection: 'row', alignItems: 'center' },
+  pressed: { opacity: 0.85 },
+  pictureBox: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', height: '100%' },
+  smallPicture: { width: 44, height: 44, marginRight: 8 },
+  caption: { color: ColorA.baseGreen, fontSize: 15, fontWeight: '600', textAlign: 'center', marginTop: 6 },
+  wideCaption: { flex: 1, textAlign: 'left', marginTop: 0 },
+});

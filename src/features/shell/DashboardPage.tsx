@@ -1,0 +1,158 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { sharedPreferences } from '../../api/SharedPreferencesService';
+import { useProfileCubit } from '../../appObjects';
+import { settings } from '../../config/settings';
+import { useCubitListener } from '../../core/hooks';
+import { ensureLoggedIn } from '../../navigation/ensureLoggedIn';
+import { useAppNavigation } from '../../navigation/hooks';
+import { exit } from '../../platform/exit';
+import { links } from '../../platform/links';
+import { ColorA, green } from '../../ui/theme';
+import { Util } from '../../ui/Util';
+
+import { DashboardItem } from './DashboardItem';
+import { mark } from './marks';
+import { isOutdated } from './versionCheck';
+
+const TALL_SCREEN = 600;
+
+export const MISSION_TEXT =
+  'We are a team of passionate people who are committed to making a difference in India by providing a sustainable solution to the waste management problem.';
+
+/**
+ * The hub, at the bottom of the stack for the rest of the run: the app name
+ * (with a sign-in pill for guests), the flyer, and four large tiles.
+ */
+export function DashboardPage() {
+  const navigation = useAppNavigation();
+  const profile = useProfileCubit();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [updateOffered, setUpdateOffered] = useState(false);
+  const signedIn = sharedPreferences().isLoggedIn();
+  const tall = height >= TALL_SCREEN;
+
+  useEffect(() => {
+    mark('dashboardInteractive');
+  }, []);
+
+  // The version check follows every profile load for as long as this page exists, covered or not.
+  useCubitListener(profile, (state) => {
+    if (state.kind === 'ProfileLoaded' && isOutdated(state.profile, Platform.OS, settings.appVersion)) {
+      setUpdateOffered(true);
+    }
+  });
+
+  // Back on the dashboard never leaves the page; only "Yes" in the exit dialog closes the app.
+  useFocusEffect(
+    useCallback(
+      () =>
+        exit.onBack(() => {
+          void Util.onWillPop();
+          return true;
+        }),
+      [],
+    ),
+  );
+
+  const tiles = useMemo(
+    () => [
+      {
+        title: 'Book an Appointment',
+        image: require('../../../assets/new/calendar.png'),
+        onTap: () => ensureLoggedIn(navigation, () => navigation.navigate('NewHomeScreen')),
+      },
+      {
+        title: 'Track Order',
+        image: require('../../../assets/new/track.png'),
+        onTap: () => ensureLoggedIn(navigation, () => navigation.navigate('TrackOrderPage2')),
+      },
+      { title: 'Rate Card', image: require('../../../assets/new/rupee.png'), onTap: () => navigation.navigate('PriceList') },
+      {
+        title: 'Corporate Enquiries & Bulk Quotes',
+        image: require('../../../assets/new/question.png'),
+        onTap: () => navigation.navigate('BulkEnquiriesPage'),
+      },
+    ],
+    [navigation],
+  );
+
+  const storePage = Platform.OS === 'ios' ? settings.iosStoreUrl : settings.androidStoreUrl;
+
+  return (
+    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, signedIn ? styles.titleCentred : styles.titleStart]}
+            testID="dashboard-title"
+          >
+            Tolvane
+          </Text>
+          {!signedIn && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Login"
+              onPress={() => navigation.replace('LoginPage')}
+              style={styles.pill}
+            >
+              <Text style={styles.pillText}>Login</Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
+
+      <Image
+        source={require('../../../assets/flyer.png')}
+        style={styles.flyer}
+        resizeMode="cover"
+        accessibilityRole="image"
+        accessibilityLabel="Doorstep scrap pickup"
+      />
+      {height > TALL_SCREEN && <Text style={styles.mission}>{MISSION_TEXT}</Text>}
+
+      <View style={styles.tiles}>
+        {[tiles.slice(0, 2), tiles.slice(2, 4)].map((row, i) => (
+          <View key={i} style={styles.tileRow}>
+            {row.map((t) => (
+              <DashboardItem key={t.title} title={t.title} image={t.image} onTap={t.onTap} tall={tall} />
+            ))}
+          </View>
+        ))}
+      </View>
+
+      <Portal>
+        <Dialog visible={updateOffered} dismissable={false} dismissableBackButton={false}>
+          <Dialog.Title>App update available</Dialog.Title>
+          <Dialog.Content>
+            <Text>Update to latest version to continue using the app.</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => void links.open(storePage)}>Update</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: green[900] },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  title: { color: ColorA.tal, fontSize: 22, fontWeight: '700' },
+  titleCentred: { flex: 1, textAlign: 'center' },
+  titleStart: { flex: 1, textAlign: 'left' },
+  pill: { backgroundColor: ColorA.tal, borderRadius: 50, paddingHorizontal: 18, paddingVertical: 6 },
+  pillText: { color: ColorA.baseGreen, fontWeight: '700', fontSize: 14 },
+  flyer: { width: '100%', aspectRatio: 16 / 7 },
+  mission: { color: ColorA.baseGreen, textAlign: 'center', fontSize: 13, paddingHorizontal: 16, paddingVertical: 8 },
+  tiles: { flex: 1, padding: 6 },
+  tileRow: { flex: 1, flexDirection: 'row' },
+});

@@ -1,0 +1,36 @@
+import type { ComponentType } from 'react';
+
+import { DashboardPage } from '../features/shell/DashboardPage';
+import { SplashScreen } from '../features/shell/SplashScreen';
+
+import { ComingSoon } from './ComingSoon';
+import type { RouteName } from './routes';
+
+/**
+ * The screen behind each route. A route whose screen this version does not
+ * have yet shows `ComingSoon`.
+ */
+export const SCREENS: Record<RouteName, ComponentType> = {
+  SplashScreen,
+  DashboardPage,
+  LoginPage: ComingSoon,
+  Register: ComingSoon,
+  NewHomeScreen: ComingSoon,
+  BookingConfirmed: ComingSoon,
+  TrackOrderPage2: ComingSoon,
+  PriceList: ComingSoon,
+  BulkEnquiriesPage: ComingSoon,
+  TotalOrders: ComingSoon,
+  UpcomingOrders: ComingSoon,
+  CompletedOrders: ComingSoon,
+  BookingDetails: ComingSoon,
+  ChangeAddressPage: ComingSoon,
+  LocationList: ComingSoon,
+  AddLocation: ComingSoon,
+  SearchMapAddressPage: ComingSoon,
+  Profile: ComingSoon,
+  ChangePassword: ComingSoon,
+  FAQ: ComingSoon,
+  AboutUs: ComingSoon,
+  PrivacyPolicy: ComingSoon,
+};

@@ -1,0 +1,44 @@
+import { DefaultFirebaseOptions } from './config/firebaseOptions';
+import { backgroundHandler, foregroundHandler } from './features/shell/push/handlers';
+import type { DownloaderPort } from './platform/downloader/types';
+import type { OrientationPort } from './platform/orientation/types';
+import type { PushOptions, PushPort } from './platform/push/types';
+
+export interface StartupPorts {
+  os: string;
+  orientation: OrientationPort;
+  push: PushPort;
+  downloader: DownloaderPort;
+  /** Fills the service registry; the root is shown once it completes. */
+  configureInjection: () => Promise<void>;
+  showRoot: () => void;
+  /** Shown when a step fails; the steps have no recovery of their own. */
+  showFailure: (error: unknown) => void;
+}
+
+/**
+ * Brings the platform services up before the first screen, each step after
+ * the one before. The notification prompt therefore comes before any screen,
+ * and the root only appears once the registry is complete. The browser has no
+ * push service, so no option set is looked up there.
+ */
+export async function startUp(ports: StartupPorts): Promise<void> {
+  try {
+    await platformSteps(ports);
+  } catch (error) {
+    ports.showFailure(error);
+    return;
+  }
+  // Not waited for: the entry point returns once this last step has started.
+  void ports.configureInjection().then(ports.showRoot, ports.showFailure);
+}
+
+async function platformSteps(ports: StartupPorts): Promise<void> {
+  await ports.orientation.lockPortrait();
+  const options: PushOptions | null = ports.os === 'web' ? null : DefaultFirebaseOptions.forPlatform(ports.os);
+  if (options) await ports.push.initialise(options);
+  await ports.downloader.initialise();
+  await ports.push.requestPermission();
+  ports.push.setBackgroundHandler(backgroundHandler(() => (options ? ports.push.initialise(options) : Promise.resolve())));
+  ports.push.onForegroundMessage(foregroundHandler(ports.push));
+}
