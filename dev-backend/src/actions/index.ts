@@ -1,0 +1,20 @@
+import { productActions } from './products.ts';
+import { profileActions } from './profile.ts';
+import type { ActionDef, ActionModule } from './types.ts';
+
+// Every area's actions. A new area is one more module in this list; a new
+// action is one more entry in its area's module.
+const modules: readonly ActionModule[] = [productActions, profileActions];
+
+function buildTable(list: readonly ActionModule[]): ReadonlyMap<string, ActionDef> {
+  const table = new Map<string, ActionDef>();
+  for (const module of list) {
+    for (const [name, def] of Object.entries(module)) {
+      if (table.has(name)) throw new Error(`Action "${name}" is registered twice`);
+      table.set(name, def);
+    }
+  }
+  return table;
+}
+
+export const actionTable = buildTable(modules);

@@ -1,0 +1,46 @@
+import type { Session } from '../auth/sessions.ts';
+import type { Db } from '../db/database.ts';
+import type { Answer } from '../http/answers.ts';
+import type { Form } from '../http/form.ts';
+
+/** The four endpoints, relative to "/api/". */
+export const ENDPOINTS = ['users/auth.php', 'users/orders.php', 'users/products.php', 'users/user-profile.php'] as const;
+export type Endpoint = (typeof ENDPOINTS)[number];
+
+export function isEndpoint(path: string): path is Endpoint {
+  return (ENDPOINTS as readonly string[]).includes(path);
+}
+
+export interface ActionContext {
+  db: Db;
+  form: Form;
+  /** The request's own origin, e.g. "http://127.0.0.1:8787", for absolute links. */
+  origin: string;
+  /** The caller's session when a valid token came with the request. */
+  session: Session | null;
+  fixedOtp: string | undefined;
+  log: (line: string) => void;
+}
+
+export interface CustomerContext extends ActionContext {
+  session: Session;
+}
+
+type Handler<C> = (ctx: C) => Answer | Promise<Answer>;
+
+export type ActionDef =
+  | { path: Endpoint; needsAuth: false; handler: Handler<ActionContext> }
+  | { path: Endpoint; needsAuth: true; handler: Handler<CustomerContext> };
+
+/** An action anyone may call, signed in or not. */
+export function publicAction(path: Endpoint, handler: Handler<ActionContext>): ActionDef {
+  return { path, needsAuth: false, handler };
+}
+
+/** An action that needs a valid session; the handler sees only the caller's rows. */
+export function customerAction(path: Endpoint, handler: Handler<CustomerContext>): ActionDef {
+  return { path, needsAuth: true, handler };
+}
+
+/** One area's actions, keyed by the `action` form field. */
+export type ActionModule = Readonly<Record<string, ActionDef>>;

@@ -1,0 +1,157 @@
+import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import { actionTable } from './actions/index.ts';
+import { isEndpoint, type ActionContext } from './actions/types.ts';
+import { findSession } from './auth/sessions.ts';
+import type { Db } from './db/database.ts';
+import { devHooks } from './devHooks.ts';
+import { LOGIN_AGAIN, refusal, UNKNOWN_ACTION } from './http/answers.ts';
+import { contentTypeFor, isDirectory, readInside, safeSegments } from './http/files.ts';
+import { readForm } from './http/form.ts';
+import { DEFAULT_STATIC_DIR, MEDIA_DIR } from './paths.ts';
+
+export interface AppOptions {
+  /** The web build served at "/"; null serves a page asking for the build. */
+  staticDir?: string | null;
+  /** Pictures served at /media/. */
+  mediaDir?: string;
+  /** Mounts the /__dev routes for browser tests. */
+  testHooks?: boolean;
+  /** Every issued OTP is this value when set. */
+  fixedOtp?: string | undefined;
+  log?: (line: string) => void;
+}
+
+// Far above any form the app sends; keeps a stray upload from filling memory.
+const MAX_BODY_BYTES = 1024 * 1024;
+
+const NOT_BUILT_PAGE =
+  'The web app has not been built yet.\n\n' +
+  'Build it from the repository root with `npm run web:build` (it writes dist/),\n' +
+  'or point TOLVANE_STATIC_DIR at another build, then reload this page.\n';
+
+/** The last path segment has no file extension, so it names a screen, not a file. */
+function looksLikeAppRoute(segments: readonly string[]): boolean {
+  const last = segments[segments.length - 1];
+  return last === undefined || !last.includes('.');
+}
+
+function fileResponse(c: Context, file: string, data: Buffer, cacheControl: string): Response {
+  return c.body(new Uint8Array(data), 200, {
+    'Content-Type': contentTypeFor(file),
+    'Cache-Control': cacheControl,
+    'X-Content-Type-Options': 'nosniff',
+  });
+}
+
+/**
+ * The development backend: the four users/*.php endpoints, the pictures under
+ * /media/, the web build with its screen routes, and (when enabled) the test
+ * hooks. Requests can be made with `app.request(...)` without a port.
+ */
+export function createApp(db: Db, options: AppOptions = {}): Hono {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
+  const mediaDir = options.mediaDir ?? MEDIA_DIR;
+  const app = new Hono();
+
+  app.onError((err, c) => {
+    log(`error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.message : String(err)}`);
+    if (c.req.path.startsWith('/api/')) return c.json(refusal('Something went wrong, please try again'), 500);
+    return c.text('Internal error', 500);
+  });
+
+  // The app's own web build is served from this origin, but during
+  // development the bundler may serve it from another port. No cookies are
+  // used, so answering any origin gives a foreign page nothing it lacks.
+  app.use('/api/*', cors());
+  app.use(
+    '/api/*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => c.json(refusal('Request too large'), 413),
+    }),
+  );
+
+  app.post('/api/users/:endpoint', async (c) => {
+    const endpoint = `users/${c.req.param('endpoint')}`;
+    if (!isEndpoint(endpoint)) return c.json(refusal('Not found'), 404);
+
+    const form = await readForm(c.req.raw);
+    if (!form) return c.json(refusal('Send the request as multipart/form-data'), 400);
+
+    const name = form.text('action');
+    const def = actionTable.get(name);
+    if (!def || def.path !== endpoint) {
+      log(`POST ${endpoint} action=${JSON.stringify(name)}: unknown`);
+      return c.json(refusal(UNKNOWN_ACTION));
+    }
+
+    // The client road sends the token in the query, the direct road in the form.
+    const token = c.req.query('token') || form.text('token');
+    const session = findSession(db, token);
+    const context: ActionContext = {
+      db,
+      form,
+      origin: new URL(c.req.url).origin,
+      session,
+      fixedOtp: options.fixedOtp,
+      log,
+    };
+
+    let answer;
+    if (def.needsAuth) {
+      if (!session) {
+        log(`POST ${endpoint} ${name}: no valid session`);
+        return c.json(refusal(LOGIN_AGAIN));
+      }
+      answer = await def.handler({ ...context, session });
+    } else {
+      answer = await def.handler(context);
+    }
+    log(`POST ${endpoint} ${name}: status ${String(answer.status)}`);
+    return c.json(answer);
+  });
+
+  app.all('/api/users/:endpoint', (c) => {
+    const known = isEndpoint(`users/${c.req.param('endpoint')}`);
+    return known ? c.json(refusal('Use POST'), 405, { Allow: 'POST' }) : c.json(refusal('Not found'), 404);
+  });
+  app.all('/api/*', (c) => c.json(refusal('Not found'), 404));
+
+  if (options.testHooks) {
+    app.route('/__dev', devHooks(db, log));
+  }
+  // Without the hooks the path is simply not there (and must not fall
+  // through to the web app's screen routes).
+  app.all('/__dev/*', (c) => c.text('Not found', 404));
+
+  app.get('/media/*', async (c) => {
+    const segments = safeSegments(new URL(c.req.url).pathname.slice('/media'.length));
+    const found = segments && (await readInside(mediaDir, segments));
+    if (!found) return c.text('Not found', 404);
+    return fileResponse(c, found.file, found.data, 'public, max-age=3600');
+  });
+
+  app.get('*', async (c) => {
+    if (staticDir === null || !(await isDirectory(staticDir))) {
+      return c.text(NOT_BUILT_PAGE, 503);
+    }
+    const segments = safeSegments(new URL(c.req.url).pathname);
+    if (!segments) return c.text('Not found', 404);
+    const found = await readInside(staticDir, segments.length === 0 ? ['index.html'] : segments);
+    // A rebuild reuses some file names (the page, icons), so the browser
+    // asks again each time rather than showing a stale build.
+    if (found) return fileResponse(c, found.file, found.data, 'no-cache');
+    // A screen route such as /orders: the app's page takes it from there.
+    if (looksLikeAppRoute(segments)) {
+      const page = await readInside(staticDir, ['index.html']);
+      if (page) return fileResponse(c, page.file, page.data, 'no-cache');
+    }
+    return c.text('Not found', 404);
+  });
+
+  app.notFound((c) => c.text('Not found', 404));
+  return app;
+}

@@ -1,0 +1,124 @@
+import { Hono, type Context } from 'hono';
+import { createSession } from './auth/sessions.ts';
+import { resetDatabase, type Db } from './db/database.ts';
+
+/*
+ * Routes for the browser tests, mounted at /__dev only when
+ * TOLVANE_TEST_HOOKS=1. They let a test start signed in, shape the customer
+ * it signs in as, and start again from the demo data.
+ */
+
+type Body = Record<string, unknown>;
+
+class HookError extends Error {
+  constructor(
+    readonly httpStatus: 400 | 404,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+async function readBody(c: Context): Promise<Body> {
+  let value: unknown;
+  try {
+    value = await c.req.json();
+  } catch {
+    throw new HookError(400, 'Send a JSON object');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new HookError(400, 'Send a JSON object');
+  }
+  return value as Body;
+}
+
+function mobileOf(body: Body): string {
+  const mobile = body.mobile;
+  if (typeof mobile !== 'string' || !/^\d{10}$/.test(mobile)) {
+    throw new HookError(400, '"mobile" must be a text of 10 digits');
+  }
+  return mobile;
+}
+
+function optionalInteger(body: Body, key: string): number | undefined {
+  const value = body[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
+    throw new HookError(400, `"${key}" must be a non-negative integer`);
+  }
+  return value;
+}
+
+function optionalText(body: Body, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw new HookError(400, `"${key}" must be a text`);
+  return value;
+}
+
+interface CustomerView {
+  id: number;
+  name: string;
+  mobile: string;
+  currentversion: number;
+  currentversionios: number;
+}
+
+function customerByMobile(db: Db, mobile: string): CustomerView | undefined {
+  return db
+    .prepare('SELECT id, name, mobile, currentversion, currentversionios FROM customers WHERE mobile = ?')
+    .get(mobile) as CustomerView | undefined;
+}
+
+export function devHooks(db: Db, log: (line: string) => void): Hono {
+  const hooks = new Hono();
+
+  hooks.onError((err, c) => {
+    if (err instanceof HookError) return c.json({ error: err.message }, err.httpStatus);
+    throw err;
+  });
+
+  // POST /__dev/session {mobile} -> {token, role}: signs in as that customer,
+  // creating the customer when the number is new.
+  hooks.post('/session', async (c) => {
+    const mobile = mobileOf(await readBody(c));
+    const token = db.transaction(() => {
+      let customer = customerByMobile(db, mobile);
+      if (!customer) {
+        db.prepare('INSERT INTO customers (name, mobile) VALUES (?, ?)').run(`Customer ${mobile.slice(-4)}`, mobile);
+        customer = customerByMobile(db, mobile)!;
+      }
+      return createSession(db, customer.id);
+    })();
+    log(`test hook: session for ${mobile}`);
+    return c.json({ token, role: 'customer' });
+  });
+
+  // POST /__dev/customer {mobile, name?, currentversion?, currentversionios?}
+  hooks.post('/customer', async (c) => {
+    const body = await readBody(c);
+    const mobile = mobileOf(body);
+    const name = optionalText(body, 'name');
+    const currentversion = optionalInteger(body, 'currentversion');
+    const currentversionios = optionalInteger(body, 'currentversionios');
+    if (!customerByMobile(db, mobile)) throw new HookError(404, 'No customer with that mobile');
+    db.prepare(
+      `UPDATE customers SET
+         name = coalesce(?, name),
+         currentversion = coalesce(?, currentversion),
+         currentversionios = coalesce(?, currentversionios),
+         updated_at = strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime')
+       WHERE mobile = ?`,
+    ).run(name ?? null, currentversion ?? null, currentversionios ?? null, mobile);
+    return c.json(customerByMobile(db, mobile));
+  });
+
+  // POST /__dev/reset: every table emptied and the demo data put back.
+  hooks.post('/reset', (c) => {
+    resetDatabase(db);
+    log('test hook: database reset');
+    return c.json({ ok: true });
+  });
+
+  return hooks;
+}
