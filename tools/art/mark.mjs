@@ -30,8 +30,9 @@ const sideVeins = [0.28, 0.48, 0.68].flatMap((t) => {
  * @param {boolean} [o.disc=true] draw the dark disc behind the leaf
  * @param {boolean} [o.ring=true] draw the two arrows around the disc
  * @param {boolean} [o.halo=false] a white backing disc, for dark backgrounds
+ * @param {boolean} [o.simple=false] leave out the fine veins, for very small sizes
  */
-export function markBody({ disc = true, ring = true, halo = false, discColor = C.dark } = {}) {
+export function markBody({ disc = true, ring = true, halo = false, discColor = C.dark, simple = false } = {}) {
   let s = '';
   if (halo) s += circle(0, 0, 298, { fill: C.white });
   if (disc) s += circle(0, 0, 222, { fill: discColor });
@@ -43,9 +44,9 @@ export function markBody({ disc = true, ring = true, halo = false, discColor = C
     path(leafOuter, { fill: C.g600 }) +
     path(leafUpper, { fill: C.g400 }) +
     path(vein, { fill: 'none', stroke: C.white, strokeWidth: 13, strokeLinecap: 'round' }) +
-    path(sideVeins.join(''), { fill: 'none', stroke: C.white, strokeWidth: 7, strokeLinecap: 'round' }) +
+    (simple ? '' : path(sideVeins.join(''), { fill: 'none', stroke: C.white, strokeWidth: 7, strokeLinecap: 'round' })) +
     path('M-112 128Q-128 150 -150 158', { fill: 'none', stroke: C.white, strokeWidth: 13, strokeLinecap: 'round' });
-  s += g({ transform: 'translate(6 4)' }, leaf);
+  s += g({ transform: 'translate(-2 6)' }, leaf);
   return s;
 }
 
