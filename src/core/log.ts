@@ -19,12 +19,13 @@ export function rememberSecret(value: string): void {
   if (value.length >= 4) secrets.add(value);
 }
 
-const QUERY_OR_FORM = /(\btoken=)[^&\s"']*/gi;
-const JSON_FIELD = /("token"\s*:\s*")[^"]*(")/gi;
-const TEXT_FIELD = /(\btoken\s*[:=]\s*)[^\s,;&"'}]+/gi;
+// `token` followed by = or : (its name possibly quoted, as in JSON), then its value: a quoted one
+// (escaped quotes inside included), else a bare one, or what is left of a quoted one cut short.
+const QUOTED_VALUE = /(\btoken["']?\s*[:=]\s*)(["'])(?:\\.|(?!\2)[^\\])*\2/gi;
+const BARE_VALUE = /(\btoken["']?\s*[:=]\s*)(?!\s*["']?\[hidden\])(["']?)[^\s,;&"'}\]]*/gi;
 
 export function redact(text: string): string {
-  let out = text.replace(QUERY_OR_FORM, '$1[hidden]').replace(JSON_FIELD, '$1[hidden]$2').replace(TEXT_FIELD, '$1[hidden]');
+  let out = text.replace(QUOTED_VALUE, '$1$2[hidden]$2').replace(BARE_VALUE, '$1$2[hidden]');
   for (const secret of secrets) out = out.split(secret).join('[hidden]');
   return out;
 }

@@ -1,0 +1,251 @@
+import { CATALOGUE, catalogueRow, type Road } from './catalogue';
+import * as direct from './direct';
+import type { HttpAnswer } from './http';
+import { KeyParameterInterceptor, withQueryParameters } from './KeyParameterInterceptor';
+import { SharedPreferencesService } from './SharedPreferencesService';
+import { installFakeBackend, type FakeBackend, type Pairs } from './testing/fakeBackend';
+import { registerApiServices } from './testing/services';
+import { tolvaneNode } from './TolvaneNode';
+import { decimalText, fetchHttpClient, setHttpClient } from './transport';
+import { memoryStore } from '../platform/storage/fake';
+
+// Placeholders in the expected forms, replaced by the stored sign-in values of each run.
+const T = '<token>';
+const R = '<role>';
+
+interface Case {
+  row: number;
+  road: Road;
+  action: string;
+  path: string;
+  send: () => Promise<HttpAnswer>;
+  /** The whole form in order. */
+  form: Pairs;
+}
+
+const node = () => tolvaneNode();
+const AUTH = 'users/auth.php';
+const ORDERS = 'users/orders.php';
+const PRODUCTS = 'users/products.php';
+const PROFILE = 'users/user-profile.php';
+
+const cases: Case[] = [
+  { row: 1, road: 'client', action: 'loginotp', path: AUTH, send: () => node().sendOTP('9876543210'),
+    form: [['username', '9876543210'], ['action', 'loginotp']] },
+  { row: 2, road: 'client', action: 'loginverify', path: AUTH, send: () => node().loginVerify('9876543210', '', '4321'),
+    form: [['username', '9876543210'], ['usersid', ''], ['otp', '4321'], ['role', 'customer'], ['action', 'loginverify']] },
+  { row: 3, road: 'client', action: 'registration', path: AUTH, send: () => node().register('Asha Rao', '9000000001'),
+    form: [['name', 'Asha Rao'], ['mobile', '9000000001'], ['action', 'registration']] },
+  { row: 4, road: 'client', action: 'resend-otp', path: AUTH, send: () => node().resend('9000000001', 42),
+    form: [['mobile', '9000000001'], ['userID', '42'], ['action', 'resend-otp']] },
+  { row: 5, road: 'client', action: 'loginverify', path: AUTH, send: () => node().verify('9000000001', '1234', 42),
+    form: [['username', '9000000001'], ['otp', '1234'], ['userID', '42'], ['action', 'loginverify']] },
+  { row: 6, road: 'client', action: 'createorder', path: ORDERS,
+    send: () => node().createOrder('7', '14-03-2026', '9111111111', 'Sell', 'old fridge & cans', 'ios'),
+    form: [['addressid', '7'], ['pickupdate', '14-03-2026'], ['alternatemobile', '9111111111'], ['requesttype', 'Sell'],
+      ['description', 'old fridge & cans'], ['medium', 'ios'], ['action', 'createorder']] },
+  { row: 7, road: 'client', action: 'trackorders', path: ORDERS, send: () => node().trackOrder(), form: [['action', 'trackorders']] },
+  { row: 8, road: 'direct', action: 'orderlist', path: ORDERS, send: () => direct.orderList(''),
+    form: [['action', 'orderlist'], ['token', T], ['role', R], ['ordertype', '']] },
+  { row: 9, road: 'direct', action: 'orderlist', path: ORDERS, send: () => direct.orderList('upcoming'),
+    form: [['action', 'orderlist'], ['token', T], ['role', R], ['ordertype', 'upcoming']] },
+  { row: 10, road: 'direct', action: 'orderlist', path: ORDERS, send: () => direct.orderList('completed'),
+    form: [['action', 'orderlist'], ['token', T], ['role', R], ['ordertype', 'completed']] },
+  { row: 11, road: 'direct', action: 'order', path: ORDERS, send: () => direct.orderDetails('501'),
+    form: [['action', 'order'], ['token', T], ['role', R], ['orderid', '501']] },
+  { row: 12, road: 'direct', action: 'rescheduleorder', path: ORDERS, send: () => direct.rescheduleOrder('501', '16-03-2026'),
+    form: [['action', 'rescheduleorder'], ['token', T], ['role', R], ['orderid', '501'], ['pickupdate', '16-03-2026']] },
+  { row: 13, road: 'direct', action: 'cancelorder', path: ORDERS, send: () => direct.cancelOrder('501', 'Not at home', 'next week'),
+    form: [['action', 'cancelorder'], ['token', T], ['role', R], ['orderid', '501'], ['reason', 'Not at home'], ['comment', 'next week']] },
+  { row: 14, road: 'direct', action: 'generatepdf', path: ORDERS, send: () => direct.generatePdf('501'),
+    form: [['action', 'generatepdf'], ['token', T], ['role', R], ['orderid', '501']] },
+  { row: 15, road: 'direct', action: 'billinfo', path: ORDERS, send: () => direct.billInfo('501'),
+    form: [['action', 'billinfo'], ['token', T], ['role', R], ['orderid', '501']] },
+  { row: 16, road: 'direct', action: 'pincodevalidation', path: ORDERS, send: () => direct.pincodeValidation('560001'),
+    form: [['action', 'pincodevalidation'], ['token', T], ['role', R], ['pincode', '560001']] },
+  { row: 17, road: 'direct', action: 'pincodevalidation', path: ORDERS, send: () => direct.pincodeValidation('110011'),
+    form: [['action', 'pincodevalidation'], ['token', T], ['role', R], ['pincode', '110011']] },
+  { row: 18, road: 'direct', action: 'changeaddress', path: ORDERS, send: () => direct.changeAddress('501', '9'),
+    form: [['action', 'changeaddress'], ['token', T], ['role', R], ['orderid', '501'], ['addressid', '9']] },
+  { row: 19, road: 'direct', action: 'localityvalidation', path: ORDERS, send: () => direct.localityValidation('', '16-03-2026'),
+    form: [['action', 'localityvalidation'], ['token', T], ['role', R], ['pincode', ''], ['pickupdate', '16-03-2026']] },
+  { row: 20, road: 'client', action: 'scrapitems', path: PRODUCTS, send: () => node().rateList(), form: [['action', 'scrapitems']] },
+  { row: 21, road: 'client', action: 'completelist', path: PRODUCTS, send: () => node().completeList(), form: [['action', 'completelist']] },
+  { row: 22, road: 'direct', action: 'options', path: PRODUCTS, send: () => direct.options('aboutcontent'),
+    form: [['action', 'options'], ['token', T], ['role', R], ['optionname', 'aboutcontent']] },
+  { row: 23, road: 'direct', action: 'options', path: PRODUCTS, send: () => direct.options('privacypolicy'),
+    form: [['action', 'options'], ['token', T], ['role', R], ['optionname', 'privacypolicy']] },
+  { row: 24, road: 'direct', action: 'faq', path: PRODUCTS, send: () => direct.faq(),
+    form: [['action', 'faq'], ['token', T], ['role', R]] },
+  { row: 25, road: 'client', action: 'profile', path: PROFILE, send: () => node().profile(), form: [['action', 'profile']] },
+  { row: 26, road: 'client', action: 'addresslist', path: PROFILE, send: () => node().addressList(), form: [['action', 'addresslist']] },
+  { row: 27, road: 'direct', action: 'addresslist', path: PROFILE, send: () => direct.directAddressList(),
+    form: [['action', 'addresslist'], ['token', T], ['role', R]] },
+  { row: 28, road: 'client', action: 'deleteaccount', path: PROFILE, send: () => node().deleteAccount(), form: [['action', 'deleteaccount']] },
+  { row: 29, road: 'client', action: 'executivelocation', path: PROFILE, send: () => node().liveLocation(),
+    form: [['action', 'executivelocation']] },
+  { row: 30, road: 'client', action: 'pushid', path: PROFILE, send: () => node().pushId('android', 'push:abc'),
+    form: [['device', 'android'], ['firebasetoken', 'push:abc'], ['action', 'pushid']] },
+  { row: 31, road: 'direct', action: 'createaddress', path: PROFILE,
+    send: () => direct.createAddress({ name: 'Office', pincode: '560001', city: 'Bengaluru', locality: 'MG Road', landmark: 'near metro',
+      address: '4th floor', fulladdress: '12, MG Road, Bengaluru', latitude: 12.9755, longitude: 77.6052, addressid: '' }),
+    form: [['action', 'createaddress'], ['token', T], ['role', R], ['name', 'Office'], ['pincode', '560001'], ['city', 'Bengaluru'],
+      ['locality', 'MG Road'], ['landmark', 'near metro'], ['address', '4th floor'], ['fulladdress', '12, MG Road, Bengaluru'],
+      ['maplink', ''], ['latitude', '12.9755'], ['longitude', '77.6052'], ['addressid', '']] },
+  { row: 32, road: 'direct', action: 'changepassword', path: PROFILE, send: () => direct.changePassword('old-pw', 'new-pw'),
+    form: [['action', 'changepassword'], ['oldpassword', 'old-pw'], ['token', T], ['role', R], ['password', 'new-pw']] },
+  { row: 33, road: 'direct', action: 'deleteaddress', path: PROFILE, send: () => direct.deleteAddress('9'),
+    form: [['action', 'deleteaddress'], ['token', T], ['role', R], ['addressid', '9']] },
+  { row: 34, road: 'direct', action: 'setdefaultaddress', path: PROFILE, send: () => direct.setDefaultAddress('9'),
+    form: [['action', 'setdefaultaddress'], ['token', T], ['role', R], ['addressid', '9']] },
+  { row: 35, road: 'direct', action: 'updateprofile', path: PROFILE, send: () => direct.updateProfile('Asha R'),
+    form: [['action', 'updateprofile'], ['token', T], ['role', R], ['name', 'Asha R']] },
+];
+
+let backend: FakeBackend;
+afterEach(() => backend?.restore());
+
+describe('the action catalogue on the wire', () => {
+  it('covers every row once, and the table agrees with the catalogue data', () => {
+    expect(cases.map((c) => c.row)).toEqual(Array.from({ length: 35 }, (_, i) => i + 1));
+    expect(CATALOGUE.map((r) => r.row)).toEqual(cases.map((c) => c.row));
+    for (const c of cases) {
+      const row = catalogueRow(c.row);
+      expect([row.action, row.path, row.road]).toEqual([c.action, c.path, c.road]);
+    }
+  });
+
+  describe.each([
+    { state: 'signed in', token: 'tk/9+a=b&c', role: 'customer', query: 'token=tk%2F9%2Ba%3Db%26c&role=customer' },
+    { state: 'signed out', token: undefined, role: undefined, query: 'token=&role=' },
+  ])('$state', ({ token, role, query }) => {
+    beforeEach(() => {
+      registerApiServices({ token, role });
+      backend = installFakeBackend();
+    });
+
+    it.each(cases)('row $row: $action', async (c) => {
+      const answer = await c.send();
+      expect(answer.status).toBe(200);
+      expect(backend.requests).toHaveLength(1);
+      const sent = backend.requests[0]!;
+      expect(sent.method).toBe('POST');
+      expect(sent.url.startsWith(`/api/${c.path}`)).toBe(true);
+      expect(sent.path).toBe(c.path);
+      expect(sent.queryString).toBe(c.road === 'client' ? query : '');
+      const form = c.form.map(([n, v]) => [n, v === T ? (token ?? '') : v === R ? (role ?? '') : v]);
+      expect(sent.form).toEqual(form);
+    });
+  });
+});
+
+describe('client road', () => {
+  beforeEach(() => {
+    backend = installFakeBackend();
+  });
+
+  it('sends "loginverify" from the sign-in screen with the stored role in the query and "customer" in the form', async () => {
+    registerApiServices({ token: '', role: 'executive' });
+    await tolvaneNode().loginVerify('9876543210', '17', '4321');
+    const sent = backend.last('loginverify');
+    expect(sent.query).toEqual([['token', ''], ['role', 'executive']]);
+    expect(sent.field('role')).toBe('customer');
+  });
+
+  it('reads token and role at the moment of sending, so a sign-in is seen by the next request', async () => {
+    const { prefs } = registerApiServices();
+    await tolvaneNode().profile();
+    prefs.addString('role', 'customer');
+    prefs.addString('token', 'fresh');
+    await tolvaneNode().profile();
+    expect(backend.sent('profile').map((r) => r.queryString)).toEqual(['token=&role=', 'token=fresh&role=customer']);
+  });
+
+  it('hands back a 500 answer with its body, which the direct road refuses to read', async () => {
+    registerApiServices({ token: 'abc1', role: 'customer' });
+    const body = JSON.stringify({ status: '1', text: 'ok' });
+    backend.raw('profile', 500, body);
+    const answer = await tolvaneNode().profile();
+    expect(answer).toEqual({ status: 500, body });
+    expect(direct.readDirect(answer)).toEqual({ kind: 'httpError', status: 500 });
+  });
+
+  it.each([
+    ['client', () => tolvaneNode().profile()],
+    ['direct', () => direct.faq()],
+  ])('rejects on the %s road when the request cannot be completed', async (_road, send) => {
+    registerApiServices({ token: 'abc1', role: 'customer' });
+    backend.fail('profile').fail('faq');
+    await expect(send()).rejects.toThrow('Network request failed');
+  });
+});
+
+describe('KeyParameterInterceptor', () => {
+  it('replaces parameters of the same name, keeps the others, and encodes the values', () => {
+    const prefs = new SharedPreferencesService(memoryStore({ keytoken: 'a b&c', keyrole: 'x=y' }));
+    const out = new KeyParameterInterceptor(prefs).onRequest({ method: 'POST', url: '/api/users/auth.php?role=old&keep=1&token=zz' });
+    expect(out.url).toBe('/api/users/auth.php?keep=1&token=a%20b%26c&role=x%3Dy');
+  });
+
+  it('sets parameters on a URL without a query and keeps a fragment at the end', () => {
+    expect(withQueryParameters('https://h.example/api/x.php#top', [['token', ''], ['role', '']])).toBe(
+      'https://h.example/api/x.php?token=&role=#top',
+    );
+  });
+});
+
+describe('decimalText', () => {
+  it.each<[number | string, string]>([
+    [42, '42'],
+    [0, '0'],
+    [-7, '-7'],
+    [12.9755, '12.9755'],
+    [1.5e-7, '0.00000015'],
+    [-2e-7, '-0.0000002'],
+    [1e21, '1000000000000000000000'],
+    ['00042', '00042'],
+  ])('%p travels as %p', (value, text) => {
+    expect(decimalText(value)).toBe(text);
+  });
+
+  it('refuses a number that has no decimal form', () => {
+    expect(() => decimalText(Number.NaN)).toThrow();
+  });
+});
+
+describe('fetchHttpClient', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  it('posts a multipart body with the parts in order, sets no header, and returns any status with its text', async () => {
+    const fetchMock = jest.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => new Response('<html>oops</html>', { status: 502 }));
+    global.fetch = fetchMock as typeof fetch;
+    const answer = await fetchHttpClient({
+      method: 'POST',
+      url: '/api/users/orders.php',
+      form: [['action', 'order'], ['token', 't'], ['role', ''], ['orderid', '5']],
+    });
+    expect(answer).toEqual({ status: 502, body: '<html>oops</html>' });
+    const [url, init] = fetchMock.mock.calls[0]!;
+    expect(url).toBe('/api/users/orders.php');
+    expect(init?.method).toBe('POST');
+    expect(init?.headers).toBeUndefined();
+    expect(init?.signal).toBeUndefined();
+    expect(init?.body).toBeInstanceOf(FormData);
+    expect([...(init?.body as FormData).entries()]).toEqual([['action', 'order'], ['token', 't'], ['role', ''], ['orderid', '5']]);
+  });
+
+  it('rejects when fetch cannot complete the request, and is the client the transport uses by default', async () => {
+    const fetchMock = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    });
+    global.fetch = fetchMock as typeof fetch;
+    // Putting a client in and taking it out again must leave the real one in place.
+    setHttpClient(async () => ({ status: 200, body: '' }))();
+    registerApiServices();
+    await expect(tolvaneNode().rateList()).rejects.toThrow('Network request failed');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});
