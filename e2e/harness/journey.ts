@@ -1,0 +1,100 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Backend, Session } from './backend';
+import { newPhoneContext } from './chromium';
+import { type ApiCall, preloadSession, recordApiCalls, watchFirstSeen } from './observe';
+import { E2E_OUT_DIR } from './paths';
+
+export interface JourneyKit {
+  page: Page;
+  context: BrowserContext;
+  backend: Backend;
+  /** Every users/*.php request the journey's pages sent, in order. */
+  api: ApiCall[];
+  /** Signs the browser in as this customer before the app first loads. */
+  signInAs(mobile: string): Promise<Session>;
+  /** Opens the app at `route` (default "/"). */
+  open(route?: string): Promise<void>;
+}
+
+export interface Journey {
+  name: string;
+  timeoutMs: number;
+  body: (kit: JourneyKit) => Promise<void>;
+}
+
+const journeys: Journey[] = [];
+
+/** Registers a journey: one user's goal, run in a fresh browser context on a freshly reset database. */
+export function journey(name: string, body: (kit: JourneyKit) => Promise<void>, { timeoutMs = 60_000 } = {}): void {
+  if (journeys.some((j) => j.name === name)) throw new Error(`Two journeys are called "${name}"`);
+  journeys.push({ name, timeoutMs, body });
+}
+
+export function registeredJourneys(): readonly Journey[] {
+  return journeys;
+}
+
+export function screenshotPath(name: string): string {
+  const slug = name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+  return path.join(E2E_OUT_DIR, `${slug}.png`);
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Runs one journey. The screenshot is taken whatever the outcome, so a
+ * failure can be looked at; page errors and console errors are added to the
+ * failure's message.
+ */
+export async function runJourney(j: Journey, browser: Browser, backend: Backend): Promise<void> {
+  await backend.reset();
+  const context = await newPhoneContext(browser, backend.url);
+  context.setDefaultTimeout(10_000);
+  const api = recordApiCalls(context);
+  await watchFirstSeen(context);
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+
+  const kit: JourneyKit = {
+    page,
+    context,
+    backend,
+    api,
+    async signInAs(mobile) {
+      const session = await backend.seedSession(mobile);
+      await preloadSession(context, session);
+      return session;
+    },
+    async open(route = '/') {
+      await page.goto(route, { waitUntil: 'commit' });
+    },
+  };
+
+  try {
+    await withTimeout(j.body(kit), j.timeoutMs, `"${j.name}"`);
+  } catch (err) {
+    if (problems.length > 0 && err instanceof Error) {
+      err.message += `\nIn the page:\n  ${problems.slice(0, 10).join('\n  ')}`;
+    }
+    throw err;
+  } finally {
+    await fs.mkdir(E2E_OUT_DIR, { recursive: true });
+    await page.screenshot({ path: screenshotPath(j.name), timeout: 5_000 }).catch(() => undefined);
+    await context.close().catch(() => undefined);
+  }
+}

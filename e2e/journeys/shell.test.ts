@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { DEMO_MOBILE } from '../harness/backend';
+import { goesAway, readable, shows, showsText, textOf } from '../harness/expect';
+import { journey } from '../harness/journey';
+import { firstSeen, titleGeometry } from '../harness/observe';
+
+const TILES = ['Book an Appointment', 'Track Order', 'Rate Card', 'Corporate Enquiries & Bulk Quotes'];
+
+async function dashboardShown(page: Page): Promise<void> {
+  // The splash lasts a second; a cold export on a busy machine may add a few.
+  await showsText(page, TILES[0]!, 15_000);
+  await showsText(page, 'Tolvane');
+  for (const tile of TILES) await showsText(page, tile);
+  // Present in the page is not enough: the tiles must have room on a phone's screen.
+  for (const text of ['Tolvane', ...TILES]) await readable(page, text);
+}
+
+journey('a guest opens the app and reaches the dashboard after the splash', async ({ page, open, api }) => {
+  await open();
+  await dashboardShown(page);
+
+  const seen = await firstSeen(page);
+  assert.ok(seen.splash !== undefined, 'no splash picture was visible before the dashboard');
+  assert.ok(seen.dashboard !== undefined && seen.splash < seen.dashboard, 'the splash must come before the dashboard');
+  const gap = seen.dashboard - seen.splash;
+  assert.ok(gap >= 900 && gap <= 4_000, `the dashboard came ${Math.round(gap)} ms after the splash, not about a second`);
+
+  await showsText(page, 'Login');
+  const title = await titleGeometry(page, 'Tolvane');
+  assert.ok(title, 'the title "Tolvane" is not inside a full-width bar');
+  assert.ok(
+    title.textCentreX < title.barCentreX - 20,
+    `a guest's title sits at the start of the bar (text centre ${title.textCentreX}, bar centre ${title.barCentreX})`,
+  );
+
+  // A guest's cold start asks for the rate list and the app data, once each, and nothing else.
+  await page.waitForLoadState('networkidle');
+  const actions = api.map((call) => call.action ?? `${call.method} ${call.endpoint}.php without an action`).sort();
+  assert.deepEqual(actions, ['completelist', 'scrapitems']);
+});
+
+journey('a signed-in customer sees the dashboard without the Login pill and with the title centred', async ({
+  page,
+  open,
+  signInAs,
+}) => {
+  await signInAs(DEMO_MOBILE);
+  await open();
+  await dashboardShown(page);
+
+  assert.equal(await page.getByText('Login', { exact: true }).filter({ visible: true }).count(), 0, 'a "Login" pill is shown');
+  const title = await titleGeometry(page, 'Tolvane');
+  assert.ok(title, 'the title "Tolvane" is not inside a full-width bar');
+  assert.ok(
+    Math.abs(title.textCentreX - title.barCentreX) <= 2,
+    `the title is not centred (text centre ${title.textCentreX}, bar centre ${title.barCentreX})`,
+  );
+});
+
+journey('a customer on an outdated app version is asked to update', async ({ page, open, signInAs, backend }) => {
+  const mobile = '9000000031';
+  await signInAs(mobile);
+  await backend.setCustomer({ mobile, currentversion: 31, currentversionios: 31 });
+  await open();
+
+  await showsText(page, 'App update available', 15_000);
+  await showsText(page, 'Update to latest version to continue using the app.');
+  const update = page.getByRole('button', { name: 'Update', exact: true });
+  await shows(update, 'the "Update" button');
+
+  // A tap beside the dialog does not close it.
+  await page.mouse.click(8, 8);
+  await page.waitForTimeout(500);
+  await showsText(page, 'App update available', 1_000);
+});
+
+journey('the back button on the dashboard asks before leaving and "No" stays', async ({ page, open, backend }) => {
+  await open();
+  await dashboardShown(page);
+
+  // Twice: the dashboard must keep refusing to leave after a "No".
+  for (const round of [1, 2]) {
+    await page.goBack({ waitUntil: 'commit' });
+    assert.ok(page.url().startsWith(backend.url), `back (round ${round}) left the app for ${page.url()}`);
+    await showsText(page, 'Do you want to exit?', 5_000);
+    await textOf(page, 'No').click();
+    await goesAway(textOf(page, 'Do you want to exit?'), 'the exit question');
+    for (const tile of TILES) await showsText(page, tile, 2_000);
+  }
+});

@@ -1,0 +1,105 @@
+/*
+ * Browser journeys against the web export and the dev backend.
+ *
+ *   npm run e2e                      build, start, run every journey, stop
+ *   E2E_SKIP_BUILD=1 npm run e2e     reuse dist/ when it holds an export
+ *   E2E_ONLY=<text> npm run e2e      only the journeys whose name contains <text>
+ *   CHROMIUM_PATH=/path/to/chromium  when Chromium is not on PATH
+ *
+ * Screenshots land in e2e/out/. The last line reads "N passed, M failed".
+ */
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { type Backend, startBackend } from './harness/backend';
+import { webBuild } from './harness/build';
+import { launchChromium } from './harness/chromium';
+import { registeredJourneys, runJourney, screenshotPath } from './harness/journey';
+import { ROOT } from './harness/paths';
+
+import './journeys/shell.test';
+
+const since = (start: number): string => `${((performance.now() - start) / 1000).toFixed(1)} s`;
+
+/** The message, and of the stack only the journeys' own lines: the harness frames say nothing new. */
+function describeFailure(err: unknown): string {
+  if (!(err instanceof Error)) return String(err);
+  const where = (err.stack ?? '')
+    .split('\n')
+    .filter((line) => /^\s+at .*e2e[\\/]journeys[\\/]/.test(line))
+    .map((line) => line.trim());
+  return [err.message, ...where].join('\n');
+}
+
+async function main(): Promise<number> {
+  const started = performance.now();
+  const only = process.env.E2E_ONLY?.trim();
+  const selected = registeredJourneys().filter((j) => !only || j.name.includes(only));
+  if (selected.length === 0) {
+    console.error(`No journey matches E2E_ONLY=${only}`);
+    return 1;
+  }
+
+  let backend: Backend | undefined;
+  let browser: Browser | undefined;
+  let stopping = false;
+  const stopAll = async (): Promise<void> => {
+    await browser?.close().catch(() => undefined);
+    await backend?.stop();
+  };
+  const onSignal = (signal: NodeJS.Signals): void => {
+    if (stopping) return;
+    stopping = true;
+    console.error(`\n${signal}: stopping the browser and the dev backend`);
+    void stopAll().finally(() => process.exit(130));
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+
+  let passed = 0;
+  let failed = 0;
+  try {
+    const build = await webBuild({ reuse: process.env.E2E_SKIP_BUILD === '1' });
+    console.log(build.reused ? `web build: reusing ${build.dir}` : `web build: ${(build.ms / 1000).toFixed(1)} s`);
+
+    const backendStart = performance.now();
+    backend = await startBackend({ staticDir: build.dir });
+    console.log(`dev backend: ${backend.url} (up in ${since(backendStart)})`);
+
+    browser = await launchChromium();
+    console.log(`chromium: ${browser.version()}`);
+
+    for (const j of selected) {
+      const t = performance.now();
+      try {
+        await runJourney(j, browser, backend);
+        passed++;
+        console.log(`  ok    ${j.name} (${since(t)})`);
+      } catch (err) {
+        failed++;
+        console.log(`  FAIL  ${j.name} (${since(t)})`);
+        console.log(`        ${describeFailure(err).split('\n').join('\n        ')}`);
+        console.log(`        screenshot: ${path.relative(ROOT, screenshotPath(j.name))}`);
+      }
+    }
+  } catch (err) {
+    // The harness itself failed (build, backend or browser): every journey counts as failed.
+    failed = selected.length - passed;
+    console.error(`e2e harness: ${err instanceof Error ? err.message : String(err)}`);
+  } finally {
+    await stopAll();
+  }
+
+  console.log(`e2e: ${selected.length} journeys in ${since(started)}`);
+  console.log(`${passed} passed, ${failed} failed`);
+  return failed === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (err: unknown) => {
+    console.error(err);
+    process.exitCode = 1;
+  },
+);
