@@ -1,0 +1,13 @@
+export { DecodeError, decodeAnswer } from './decode';
+export type { Model } from './fields';
+export { AddressListModel, Addressarray } from './AddressListModel';
+export { BookingResponse } from './BookingResponse';
+export { CompleteList, Responselist } from './CompleteList';
+export { GenericModel } from './GenericModel';
+export { Data, LiveLocationModel } from './LiveLocationModel';
+export { LoginVerifyModel } from './LoginVerifyModel';
+export { PriceListModel, Scraparray } from './PriceListModel';
+export { Addressdetails, ProfileModel, Userdetails } from './ProfileModel';
+export { SensOtpModel } from './SensOtpModel';
+export { StatusModel } from './StatusModel';
+export { Orderarray, TrackOrderModel } from './TrackOrderModel';

@@ -1,0 +1,30 @@
+import { AddressListModel } from '../api/models/AddressListModel';
+import type { TolvaneNodeApi } from '../api/TolvaneNodeApi';
+import { Cubit } from '../core/Cubit';
+import { log } from '../core/log';
+import { fetchRecord } from './fetchRecord';
+
+export type AddressListState =
+  | { readonly kind: 'AddressListLoading' }
+  | { readonly kind: 'AddressListLoaded'; readonly list: AddressListModel }
+  | { readonly kind: 'AddressListLoadError' };
+
+/**
+ * The signed-in user's stored addresses. Like the profile it starts as
+ * loading; a second load while one runs is not refused, the last answer wins.
+ */
+export class AddressListCubit extends Cubit<AddressListState> {
+  constructor(private readonly api: TolvaneNodeApi) {
+    super({ kind: 'AddressListLoading' });
+  }
+
+  async loadAddressList(): Promise<void> {
+    try {
+      this.emit({ kind: 'AddressListLoading' });
+      const list = await fetchRecord('addresslist', () => this.api.addressList(), AddressListModel.fromJson);
+      this.emit(list?.status === '1' ? { kind: 'AddressListLoaded', list } : { kind: 'AddressListLoadError' });
+    } catch (error) {
+      log('loadAddressList failed:', error);
+    }
+  }
+}
