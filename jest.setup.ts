@@ -34,3 +34,8 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+if (!process.env.TOLVANE_TEST_LOG) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/core/log').silenceLog();
+}

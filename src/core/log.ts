@@ -57,3 +57,8 @@ export function captureLog(into: string[]): () => void {
     sink = before;
   };
 }
+
+/** Tests: drop the lines unless TOLVANE_TEST_LOG is set, so test output stays readable. */
+export function silenceLog(): void {
+  sink = () => undefined;
+}
