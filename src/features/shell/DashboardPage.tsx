@@ -108,13 +108,15 @@ export function DashboardPage() {
         </View>
       </View>
 
-      <Image
-        source={require('../../../assets/flyer.png')}
-        style={styles.flyer}
-        resizeMode="cover"
-        accessibilityRole="image"
-        accessibilityLabel="Doorstep scrap pickup"
-      />
+      <View style={styles.flyer}>
+        <Image
+          source={require('../../../assets/flyer.png')}
+          style={styles.fill}
+          resizeMode="cover"
+          accessibilityRole="image"
+          accessibilityLabel="Doorstep scrap pickup"
+        />
+      </View>
       {height > TALL_SCREEN && <Text style={styles.mission}>{MISSION_TEXT}</Text>}
 
       <View style={styles.tiles}>
@@ -152,6 +154,7 @@ const styles = StyleSheet.create({
   pill: { backgroundColor: ColorA.tal, borderRadius: 50, paddingHorizontal: 18, paddingVertical: 6 },
   pillText: { color: ColorA.baseGreen, fontWeight: '700', fontSize: 14 },
   flyer: { width: '100%', aspectRatio: 16 / 7 },
+  fill: { width: '100%', height: '100%' },
   mission: { color: ColorA.baseGreen, textAlign: 'center', fontSize: 13, paddingHorizontal: 16, paddingVertical: 8 },
   tiles: { flex: 1, padding: 6 },
   tileRow: { flex: 1, flexDirection: 'row' },
