@@ -1,0 +1,22 @@
+import { ProfileModel } from '../../api/models/ProfileModel';
+
+import { isOutdated, newestVersion } from './versionCheck';
+
+const profile = (userdetails?: Record<string, unknown>) =>
+  ProfileModel.fromJson({ status: '1', ...(userdetails ? { userdetails } : {}) });
+
+describe('version check', () => {
+  type Case = { details?: Record<string, unknown>; os: string; newest: number; outdated: boolean };
+  it.each<Case>([
+    { details: { currentversion: 31 }, os: 'android', newest: 31, outdated: true },
+    { details: { currentversion: 30 }, os: 'android', newest: 30, outdated: false },
+    { details: {}, os: 'android', newest: 0, outdated: false },
+    { details: undefined, os: 'android', newest: 0, outdated: false },
+    { details: { currentversion: 31, currentversionios: 30 }, os: 'ios', newest: 30, outdated: false },
+    { details: { currentversion: 30, currentversionios: 32 }, os: 'ios', newest: 32, outdated: true },
+    { details: { currentversion: 31 }, os: 'web', newest: 31, outdated: true },
+  ])('$os with $details → newest $newest', ({ details, os, newest, outdated }) => {
+    expect(newestVersion(profile(details), os)).toBe(newest);
+    expect(isOutdated(profile(details), os, 30)).toBe(outdated);
+  });
+});
