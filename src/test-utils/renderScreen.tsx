@@ -1,0 +1,113 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, userEvent, type RenderResult } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { KEY_VALUE_STORE, SHARED_PREFERENCES, SharedPreferencesService } from '../api/SharedPreferencesService';
+import { getIt } from '../core/registry';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { memoryStore } from '../platform/storage/fake';
+import { resetOverlay } from '../ui/overlay';
+import { paperTheme } from '../ui/theme';
+import { UiHost } from '../ui/UiHost';
+
+/** A phone-sized window with a notch and a home indicator. */
+export const TEST_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = ComponentType<any>;
+
+export type StackEntry = RouteName | { name: RouteName; params?: object };
+
+export interface RenderScreenOptions {
+  /** The screens the test's stack knows, by route name. A route the test navigates to must be here. */
+  routes: Partial<Record<RouteName, AnyScreen>>;
+  /** The pages on the stack at the start, bottom first; default: the first route alone. */
+  stack?: StackEntry[];
+}
+
+export interface ShownRoute {
+  name: string;
+  params: object | undefined;
+}
+
+export interface RenderScreenResult extends RenderResult {
+  user: ReturnType<typeof userEvent.setup>;
+  /** The navigator's whole state, as it is now. */
+  navigationState(): NavigationState | undefined;
+  /** Route names on the stack, bottom first. */
+  stackNames(): string[];
+  /** The page on top. */
+  currentRoute(): ShownRoute | undefined;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * Renders a stack of screens inside the app's providers: the safe area with
+ * fixed metrics, Paper with the app theme, the dialog and toast host, and a
+ * navigation container. Whatever dialogs or toasts an earlier test left open
+ * are closed first.
+ */
+export function renderScreen({ routes, stack }: RenderScreenOptions): RenderScreenResult {
+  resetOverlay();
+  const names = Object.keys(routes) as RouteName[];
+  if (names.length === 0) throw new Error('renderScreen needs at least one route');
+  const entries = (stack ?? [names[0] as RouteName]).map((e) => (typeof e === 'string' ? { name: e } : e));
+  const initialState = {
+    index: entries.length - 1,
+    routes: entries.map((e, i) => ({ key: `${e.name}-${i}`, name: e.name, params: e.params })),
+  } as PartialState<NavigationState>;
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+  const result = render(
+    <SafeAreaProvider initialMetrics={TEST_METRICS}>
+      <PaperProvider theme={paperTheme}>
+        <NavigationContainer ref={navigationRef} initialState={initialState}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {names.map((name) => (
+              <Stack.Screen key={name} name={name} component={routes[name] as AnyScreen} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <UiHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+
+  const navigationState = () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined);
+  return {
+    ...result,
+    user: userEvent.setup(),
+    navigationState,
+    stackNames: () => navigationState()?.routes.map((r) => r.name) ?? [],
+    currentRoute: () => {
+      const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+      return route ? { name: route.name, params: route.params } : undefined;
+    },
+  };
+}
+
+/**
+ * Tests: empties the service registry and registers a store wrapper over an
+ * in-memory store holding `entries` (logical names, as the wrapper writes them).
+ */
+export function freshPreferences(entries: Record<string, string> = {}): SharedPreferencesService {
+  getIt.reset();
+  const store = memoryStore();
+  const prefs = new SharedPreferencesService(store);
+  for (const [name, value] of Object.entries(entries)) prefs.addString(name, value);
+  getIt.register(KEY_VALUE_STORE, store);
+  getIt.register(SHARED_PREFERENCES, prefs);
+  return prefs;
+}

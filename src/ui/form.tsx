@@ -1,0 +1,102 @@
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Keyboard } from 'react-native';
+
+/** Answers a message when the value is not acceptable, nothing when it is. */
+export type Validator = (value: string) => string | null | undefined;
+
+/** What a field lends its form. */
+export interface FormField {
+  /** Runs the field's validator and shows its message; true when the value passed. */
+  validate(): boolean;
+  /** Hides the field's message. */
+  clearError(): void;
+  focus(): void;
+}
+
+/**
+ * The fields of one form, in the order they appeared. Screens validate the
+ * whole form at once; fields move the focus along it.
+ */
+export class FormController {
+  private readonly fields: FormField[] = [];
+
+  register(field: FormField): () => void {
+    this.fields.push(field);
+    return () => {
+      const at = this.fields.indexOf(field);
+      if (at >= 0) this.fields.splice(at, 1);
+    };
+  }
+
+  /** Runs every validator (all of them, so every message shows); true when all passed. */
+  validate(): boolean {
+    let valid = true;
+    for (const field of [...this.fields]) if (!field.validate()) valid = false;
+    return valid;
+  }
+
+  /** Hides every message. */
+  reset(): void {
+    for (const field of this.fields) field.clearError();
+  }
+
+  /** Focuses the field after `field`; false when it was the last one. */
+  focusNext(field: FormField): boolean {
+    const next = this.fields[this.fields.indexOf(field) + 1];
+    if (!next || this.fields.indexOf(field) < 0) return false;
+    next.focus();
+    return true;
+  }
+}
+
+/** A form controller that lives as long as the screen. */
+export function useForm(): FormController {
+  return useState(() => new FormController())[0];
+}
+
+const FormContext = createContext<FormController | null>(null);
+
+/** Makes the fields inside it one form. */
+export function Form({ form, children }: { form: FormController; children: ReactNode }) {
+  return <FormContext.Provider value={form}>{children}</FormContext.Provider>;
+}
+
+export interface FieldBinding {
+  /** The validator's message to show under the field, if any. */
+  error: string | null;
+  /** For the keyboard's action key: move on to the next field, or close the keyboard after the last. */
+  focusNext(): void;
+}
+
+/**
+ * Joins a field to the enclosing form, if there is one. The latest value and
+ * validator are read when the form validates, not when the field registered.
+ */
+export function useFormField(value: string, validator: Validator | undefined, focus: () => void): FieldBinding {
+  const form = useContext(FormContext);
+  const [error, setError] = useState<string | null>(null);
+  const latest = useRef({ value, validator, focus });
+  latest.current = { value, validator, focus };
+  const fieldRef = useRef<FormField | null>(null);
+  if (!fieldRef.current) {
+    fieldRef.current = {
+      validate() {
+        const message = latest.current.validator?.(latest.current.value) ?? null;
+        setError(message);
+        return message === null;
+      },
+      clearError: () => setError(null),
+      focus: () => latest.current.focus(),
+    };
+  }
+  const field = fieldRef.current;
+
+  useEffect(() => (form ? form.register(field) : undefined), [form, field]);
+
+  return {
+    error,
+    focusNext() {
+      if (!form?.focusNext(field)) Keyboard.dismiss();
+    },
+  };
+}

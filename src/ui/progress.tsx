@@ -1,0 +1,43 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+import { closeTopDialog, openDialog } from './overlay';
+import { PlatformSpinner } from './Spinner';
+import { ColorA } from './theme';
+
+/** The modal "Please wait..." card. Neither a tap outside nor the back key closes it; `dismissDialog` does. */
+export function showProgress(): void {
+  openDialog({
+    dismissable: false,
+    closeOnBack: false,
+    style: styles.surface,
+    render: () => (
+      <View style={styles.card}>
+        <PlatformSpinner color={ColorA.tal} />
+        <AppText size={16} color={ColorA.tal} style={styles.text}>
+          Please wait...
+        </AppText>
+      </View>
+    ),
+  });
+}
+
+/** Closes the top-most dialog (the progress dialog, as the screens use it). Nothing happens when none is open. */
+export function dismissDialog(): void {
+  closeTopDialog();
+}
+
+const styles = StyleSheet.create({
+  surface: {
+    alignSelf: 'center',
+    backgroundColor: ColorA.baseGreen,
+    borderRadius: 12,
+    minWidth: 180,
+  },
+  card: {
+    alignItems: 'center',
+    paddingVertical: 20,
+    paddingHorizontal: 24,
+  },
+  text: { marginTop: 14 },
+});
