@@ -1,0 +1,77 @@
+/*
+ * Benchmarks with budgets (not part of `npm test`):
+ *
+ *   npm run bench                    export the web app, then both benchmarks
+ *   BENCH_SKIP_BUILD=1 npm run bench reuse dist/ when it holds an export
+ *   BENCH_RUNS=<n>                   cold loads per page for the start-up figures (default 5)
+ *   BENCH_ONLY=startup|bundle        one of the two
+ *
+ * Figures are printed and written to bench/out/results.json; the exit code is
+ * 1 when a budget is missed.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { type Backend, startBackend } from '../e2e/harness/backend';
+import { webBuild } from '../e2e/harness/build';
+import { launchChromium } from '../e2e/harness/chromium';
+import { ROOT } from '../e2e/harness/paths';
+import { type BundleReport, bundleReport, printBundleReport } from './bundle';
+import { type StartupReport, printStartupReport, startupReport } from './startup';
+
+async function main(): Promise<number> {
+  const only = process.env.BENCH_ONLY?.trim();
+  if (only && only !== 'startup' && only !== 'bundle') {
+    console.error(`BENCH_ONLY must be "startup" or "bundle", got "${only}"`);
+    return 2;
+  }
+  const runs = Number(process.env.BENCH_RUNS ?? '5');
+  if (!Number.isInteger(runs) || runs < 1) {
+    console.error(`BENCH_RUNS must be a whole number of at least 1, got "${process.env.BENCH_RUNS}"`);
+    return 2;
+  }
+
+  const build = await webBuild({ reuse: process.env.BENCH_SKIP_BUILD === '1' });
+  console.log(build.reused ? `web build: reusing ${build.dir}` : `web build: ${(build.ms / 1000).toFixed(1)} s`);
+
+  const results: { startup?: StartupReport; bundle?: BundleReport } = {};
+  if (only !== 'bundle') {
+    let backend: Backend | undefined;
+    let browser: Browser | undefined;
+    try {
+      backend = await startBackend({ staticDir: build.dir });
+      browser = await launchChromium();
+      results.startup = await startupReport(browser, `${backend.url}/`, runs);
+      printStartupReport(results.startup);
+    } finally {
+      await browser?.close().catch(() => undefined);
+      await backend?.stop();
+    }
+  }
+  if (only !== 'startup') {
+    results.bundle = bundleReport(build.dir);
+    printBundleReport(results.bundle);
+  }
+
+  const outDir = path.join(ROOT, 'bench', 'out');
+  fs.mkdirSync(outDir, { recursive: true });
+  fs.writeFileSync(path.join(outDir, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+
+  const failed = [
+    results.startup && !results.startup.paintOk && 'splash paint',
+    results.startup && !results.startup.dashboardOk && 'dashboard after the splash timer',
+    results.bundle && !results.bundle.ok && 'first-load bundle',
+  ].filter(Boolean);
+  console.log(failed.length === 0 ? 'every budget met' : `budgets missed: ${failed.join(', ')}`);
+  return failed.length === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (err: unknown) => {
+    console.error(err);
+    process.exitCode = 1;
+  },
+);

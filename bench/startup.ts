@@ -1,0 +1,197 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { newPhoneContext } from '../e2e/harness/chromium';
+import { ROOT } from '../e2e/harness/paths';
+
+/** The splash may paint at most this much later than a page that holds nothing but the splash. */
+export const SPLASH_PAINT_RATIO_BUDGET = 1.3;
+
+/** From the splash timer firing to a dashboard that takes a tap. */
+export const DASHBOARD_AFTER_TIMER_BUDGET_MS = 150;
+
+/** A mid-range phone: four times slower than this machine's core. */
+const CPU_SLOWDOWN = 4;
+
+/** A slow mobile connection. */
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+export interface PaintTimes {
+  firstPaint: number;
+  firstContentfulPaint: number;
+}
+
+export interface AppRun extends PaintTimes {
+  /** dashboardInteractive − splashTimerFired, or null when the app does not set the marks. */
+  dashboardAfterTimer: number | null;
+}
+
+export interface StartupReport {
+  runs: number;
+  floor: PaintTimes;
+  app: PaintTimes & { dashboardAfterTimer: number | null };
+  ratio: number;
+  paintOk: boolean;
+  dashboardOk: boolean;
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+/**
+ * The floor: a static page that shows only the splash picture on the doodle
+ * background, laid out as the app's splash (full width, centred, the doodle
+ * stretched over the whole screen). No app can paint its splash sooner.
+ */
+const FLOOR_HTML = `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1" />
+<title>splash floor</title>
+<style>
+  html, body { height: 100%; margin: 0; }
+  body { display: flex; justify-content: center; background: #e8f5e9; }
+  main { width: 100%; max-width: 480px; display: flex; align-items: center; background: #fff url('/doodle.png') 0 0 / 100% 100% no-repeat; }
+  img { width: 100%; aspect-ratio: 1; object-fit: contain; }
+</style></head>
+<body><main><img src="/splash.png" alt="" /></main></body></html>`;
+
+/** Serves the floor page and its two pictures from assets/ on a free loopback port. */
+export async function startFloorServer(): Promise<{ url: string; close(): Promise<void> }> {
+  const files: Record<string, { type: string; body: Buffer }> = {
+    '/': { type: 'text/html; charset=utf-8', body: Buffer.from(FLOOR_HTML) },
+    '/splash.png': { type: 'image/png', body: fs.readFileSync(path.join(ROOT, 'assets', 'splash.png')) },
+    '/doodle.png': { type: 'image/png', body: fs.readFileSync(path.join(ROOT, 'assets', 'Scrap_Doodles.png')) },
+  };
+  const server = http.createServer((req, res) => {
+    const file = files[(req.url ?? '/').split('?')[0]!];
+    if (!file) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': file.type, 'content-length': file.body.length, 'cache-control': 'no-store' });
+    res.end(file.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+async function paintTimes(page: Page): Promise<PaintTimes> {
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {
+    timeout: 60_000,
+  });
+  // No helper functions inside: tsx would wrap them in a name helper the page does not have.
+  return page.evaluate(() => ({
+    firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
+    firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  }));
+}
+
+type Marks = { splashTimerFired?: number; dashboardInteractive?: number };
+
+/** Loads `url` cold (a fresh context has an empty cache) on the slow phone profile. */
+async function coldLoad(browser: Browser, url: string, readMarks: boolean): Promise<AppRun> {
+  const context = await newPhoneContext(browser, url);
+  try {
+    const page = await context.newPage();
+    await throttle(page);
+    await page.goto(url, { waitUntil: 'commit' });
+    const paints = await paintTimes(page);
+    if (!readMarks) return { ...paints, dashboardAfterTimer: null };
+    // The splash lasts a second after the bundle has run; on this profile the bundle alone takes seconds.
+    const marks = await page
+      .waitForFunction(
+        () => {
+          const m = (window as unknown as { __tolvaneMarks?: Marks }).__tolvaneMarks;
+          return m?.splashTimerFired !== undefined && m.dashboardInteractive !== undefined ? m : undefined;
+        },
+        undefined,
+        { timeout: 60_000 },
+      )
+      .then((handle) => handle.jsonValue() as Promise<Required<Marks>>)
+      .catch(() => undefined);
+    return { ...paints, dashboardAfterTimer: marks ? marks.dashboardInteractive - marks.splashTimerFired : null };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Cold starts of the app and of the floor page, alternating so that a
+ * change in the machine's load touches both alike; medians of `runs` each.
+ */
+export async function startupReport(browser: Browser, appUrl: string, runs: number): Promise<StartupReport> {
+  const floor = await startFloorServer();
+  try {
+    const floorRuns: PaintTimes[] = [];
+    const appRuns: AppRun[] = [];
+    for (let i = 0; i < runs; i++) {
+      floorRuns.push(await coldLoad(browser, floor.url, false));
+      // An app without the marks is known after one minute-long wait; the later runs skip it.
+      const readMarks = i === 0 || appRuns[0]!.dashboardAfterTimer !== null;
+      appRuns.push(await coldLoad(browser, appUrl, readMarks));
+    }
+    const instrumented = appRuns.every((r) => r.dashboardAfterTimer !== null);
+    const app = {
+      firstPaint: median(appRuns.map((r) => r.firstPaint)),
+      firstContentfulPaint: median(appRuns.map((r) => r.firstContentfulPaint)),
+      dashboardAfterTimer: instrumented ? median(appRuns.map((r) => r.dashboardAfterTimer!)) : null,
+    };
+    const floorMedian = {
+      firstPaint: median(floorRuns.map((r) => r.firstPaint)),
+      firstContentfulPaint: median(floorRuns.map((r) => r.firstContentfulPaint)),
+    };
+    const ratio = app.firstContentfulPaint / floorMedian.firstContentfulPaint;
+    return {
+      runs,
+      floor: floorMedian,
+      app,
+      ratio,
+      paintOk: ratio <= SPLASH_PAINT_RATIO_BUDGET,
+      dashboardOk: app.dashboardAfterTimer !== null && app.dashboardAfterTimer <= DASHBOARD_AFTER_TIMER_BUDGET_MS,
+    };
+  } finally {
+    await floor.close();
+  }
+}
+
+const ms = (value: number): string => `${Math.round(value)} ms`;
+
+export function printStartupReport(r: StartupReport): void {
+  console.log(`startup (median of ${r.runs} cold loads, CPU ×${CPU_SLOWDOWN}, ${NETWORK.latency} ms latency, 1.6 Mbit/s down)`);
+  console.log(`  floor page: first paint ${ms(r.floor.firstPaint)}, first contentful paint ${ms(r.floor.firstContentfulPaint)}`);
+  console.log(`  app:        first paint ${ms(r.app.firstPaint)}, first contentful paint ${ms(r.app.firstContentfulPaint)}`);
+  console.log(
+    `  splash paint ratio ${r.ratio.toFixed(2)} (budget ≤ ${SPLASH_PAINT_RATIO_BUDGET}): ${r.paintOk ? 'ok' : 'OVER BUDGET'}`,
+  );
+  console.log(
+    r.app.dashboardAfterTimer === null
+      ? `  splash timer → dashboard interactive: not instrumented (window.__tolvaneMarks not set): FAILED`
+      : `  splash timer → dashboard interactive: ${ms(r.app.dashboardAfterTimer)} (budget ≤ ${DASHBOARD_AFTER_TIMER_BUDGET_MS} ms): ` +
+          `${r.dashboardOk ? 'ok' : 'OVER BUDGET'}`,
+  );
+}

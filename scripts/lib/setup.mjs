@@ -1,0 +1,135 @@
+// Steps shared by `npm start` and the other developer scripts: installing
+// what is missing and knowing when the web export is out of date.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const DEV_BACKEND_DIR = path.join(ROOT, 'dev-backend');
+export const DIST_DIR = path.join(ROOT, 'dist');
+
+const NPM = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+const NPX = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+/** Runs a command with the terminal attached; rejects when it fails. */
+export function runInherit(command, args, options = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: 'inherit', ...options });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} failed (exit ${code ?? signal})`));
+    });
+  });
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Why the packages of `dir` must be installed, or null when node_modules
+ * already holds what package-lock.json asks for. npm keeps a record of what it
+ * installed in node_modules/.package-lock.json; every package of the lock
+ * file (optional ones aside, which a platform may skip) must be there at the
+ * locked version.
+ */
+export function whyInstall(dir) {
+  const lock = readJson(path.join(dir, 'package-lock.json'));
+  if (!lock?.packages) return 'package-lock.json is missing or unreadable';
+  if (!fs.existsSync(path.join(dir, 'node_modules'))) return 'node_modules is missing';
+  const installed = readJson(path.join(dir, 'node_modules', '.package-lock.json'));
+  if (!installed?.packages) return 'node_modules has no record of an install';
+  for (const [key, entry] of Object.entries(lock.packages)) {
+    if (key === '' || entry.optional) continue;
+    const have = installed.packages[key];
+    if (!have) return `${key} is not installed`;
+    if (have.version !== entry.version) return `${key} is ${have.version}, the lock file wants ${entry.version}`;
+  }
+  return null;
+}
+
+/** `npm ci` in `dir` when node_modules does not match its lock file. */
+export async function installIfNeeded(dir, label) {
+  const why = whyInstall(dir);
+  if (why === null) return false;
+  console.log(`${label}: installing packages (${why})`);
+  await runInherit(NPM, ['ci', '--no-audit', '--no-fund'], { cwd: dir });
+  return true;
+}
+
+/** What the web export is made from: a change to any of these calls for a new export. */
+const BUILD_INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'app.config.ts',
+  'index.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+];
+
+/**
+ * The build settings are read from the environment when the app is bundled.
+ * Only a digest of them is kept beside the export, as some may be keys.
+ */
+function buildSettingsDigest(env) {
+  const settings = Object.entries(env)
+    .filter(([name]) => name.startsWith('TOLVANE_'))
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return createHash('sha256').update(JSON.stringify(settings)).digest('hex');
+}
+
+function newestMtime(entry) {
+  let stat;
+  try {
+    stat = fs.statSync(entry);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of fs.readdirSync(entry)) {
+    newest = Math.max(newest, newestMtime(path.join(entry, name)));
+  }
+  return newest;
+}
+
+const STAMP = '.tolvane-build.json';
+
+/**
+ * Why dist must be exported again, or null when it is newer than every
+ * input and was made with the same TOLVANE_* settings.
+ */
+export function whyBuild(env = process.env) {
+  const index = path.join(DIST_DIR, 'index.html');
+  if (!fs.existsSync(index)) return 'there is no web export yet';
+  const stamp = readJson(path.join(DIST_DIR, STAMP));
+  if (!stamp) return 'the web export was not made by npm start';
+  if (stamp.settings !== buildSettingsDigest(env)) {
+    return 'the TOLVANE_* build settings changed';
+  }
+  const built = fs.statSync(index).mtimeMs;
+  for (const input of BUILD_INPUTS) {
+    if (newestMtime(path.join(ROOT, input)) > built) return `${input} changed since the last export`;
+  }
+  return null;
+}
+
+export async function buildWeb(env = process.env) {
+  const started = Date.now();
+  await runInherit(NPX, ['expo', 'export', '--platform', 'web', '--output-dir', DIST_DIR], {
+    cwd: ROOT,
+    env: { ...env, EXPO_NO_TELEMETRY: '1' },
+  });
+  fs.writeFileSync(path.join(DIST_DIR, STAMP), JSON.stringify({ settings: buildSettingsDigest(env) }));
+  return Date.now() - started;
+}

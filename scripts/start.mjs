@@ -1,0 +1,103 @@
+// `npm start`: everything a newcomer needs to use the app in a browser.
+//
+//   1. installs the packages (root and dev-backend) when node_modules does not
+//      match the lock file;
+//   2. exports the web app into dist/ unless the export is newer than its
+//      sources (`npm start -- --rebuild` exports anyway);
+//   3. starts the dev backend serving dist/ with the demo data in
+//      dev-backend/data/dev.db, on PORT, else 8787 when free, else any free port;
+//   4. prints the address to open and the demo phone number. The OTP of a
+//      sign-in is printed by the dev backend in this terminal. Ctrl-C stops it.
+import { spawn } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+
+import { DEV_BACKEND_DIR, DIST_DIR, ROOT, buildWeb, installIfNeeded, whyBuild } from './lib/setup.mjs';
+
+const DEFAULT_PORT = 8787;
+const DEMO_MOBILE = '9876543210';
+
+function portIsFree(port, host) {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(false));
+    server.listen({ port, host, exclusive: true }, () => server.close(() => resolve(true)));
+  });
+}
+
+async function choosePort(host) {
+  const asked = process.env.PORT?.trim();
+  if (asked) return asked;
+  if (await portIsFree(DEFAULT_PORT, host)) return String(DEFAULT_PORT);
+  console.log(`Port ${DEFAULT_PORT} is taken; the dev backend takes a free one.`);
+  return '0';
+}
+
+function startBackend(env) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: DEV_BACKEND_DIR,
+    env,
+    stdio: ['inherit', 'pipe', 'inherit'],
+  });
+  let shown = false;
+  let pending = '';
+  child.stdout.on('data', (chunk) => {
+    process.stdout.write(chunk);
+    if (shown) return;
+    pending += chunk.toString('utf8');
+    const match = /listening on (http:\/\/[^\s)]+)/.exec(pending);
+    if (!match) return;
+    shown = true;
+    const url = match[1].replace(/\/$/, '');
+    console.log('');
+    console.log(`  Open ${url}/ in a browser (a phone-sized window suits the app best).`);
+    console.log(`  Sign in with the demo customer's mobile number ${DEMO_MOBILE}.`);
+    console.log('  The one-time password is printed here by the dev backend when the app asks for one.');
+    console.log('  Press Ctrl-C to stop.');
+    console.log('');
+  });
+  return child;
+}
+
+async function main() {
+  const rebuild = process.argv.includes('--rebuild');
+
+  await installIfNeeded(ROOT, 'app');
+  await installIfNeeded(DEV_BACKEND_DIR, 'dev backend');
+
+  const why = rebuild ? 'asked with --rebuild' : whyBuild();
+  if (why === null) {
+    console.log(`web app: ${path.relative(ROOT, DIST_DIR)}/ is up to date`);
+  } else {
+    console.log(`web app: exporting (${why})`);
+    const ms = await buildWeb();
+    console.log(`web app: exported in ${(ms / 1000).toFixed(1)} s`);
+  }
+
+  const host = process.env.HOST?.trim() || '127.0.0.1';
+  const env = {
+    ...process.env,
+    HOST: host,
+    PORT: await choosePort(host),
+    TOLVANE_DB: process.env.TOLVANE_DB?.trim() || path.join(DEV_BACKEND_DIR, 'data', 'dev.db'),
+    TOLVANE_STATIC_DIR: process.env.TOLVANE_STATIC_DIR?.trim() || DIST_DIR,
+  };
+  const backend = startBackend(env);
+
+  // Ctrl-C reaches the backend too when it shares the terminal; forwarding
+  // covers a plain `kill` of this process. The backend ignores a second one.
+  const forward = (signal) => {
+    if (backend.exitCode === null && backend.signalCode === null) backend.kill(signal);
+  };
+  process.on('SIGINT', () => forward('SIGINT'));
+  process.on('SIGTERM', () => forward('SIGTERM'));
+
+  backend.on('exit', (code, signal) => {
+    process.exitCode = code ?? (signal === 'SIGINT' || signal === 'SIGTERM' ? 0 : 1);
+  });
+}
+
+main().catch((err) => {
+  console.error(`npm start: ${err.message}`);
+  process.exitCode = 1;
+});
