@@ -3,7 +3,6 @@
 jest.mock('react-native-nitro-modules', () => ({}), { virtual: true });
 
 jest.mock('expo-constants', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { readSettingsFromEnv } = require('./src/config/env');
   const expoConfig = { name: 'Tolvane', slug: 'tolvane', version: '1.0.30', extra: { settings: readSettingsFromEnv({}) } };
   return { __esModule: true, default: { expoConfig, manifest: expoConfig }, expoConfig };
@@ -36,6 +35,12 @@ jest.mock('expo-secure-store', () => {
 });
 
 if (!process.env.TOLVANE_TEST_LOG) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/core/log').silenceLog();
 }
+
+// The icon font counts as loaded, so screens draw their icons in the first render.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));

@@ -18,7 +18,11 @@ function ports(os: string, overrides: Partial<StartupPorts> = {}) {
     os,
     orientation: { lockPortrait: async () => void order.push('lockPortrait') },
     push: wrapped,
-    downloader: { initialise: async () => void order.push('downloader'), download: async () => '', onReport: () => () => undefined },
+    downloader: {
+      initialise: async () => void order.push('downloader'),
+      download: async () => '',
+      onReport: () => () => undefined,
+    },
     configureInjection: () =>
       new Promise<void>((resolve) => {
         order.push('configureInjection');
@@ -61,7 +65,10 @@ describe('start-up', () => {
   it('stops at the push step on a desktop platform with the option error', async () => {
     const { p, order } = ports('windows');
     await startUp(p);
-    expect(order).toEqual(['lockPortrait', expect.stringMatching(/^failure: DefaultFirebaseOptions have not been configured for windows/)]);
+    expect(order).toEqual([
+      'lockPortrait',
+      expect.stringMatching(/^failure: DefaultFirebaseOptions have not been configured for windows/),
+    ]);
   });
 
   it('reports a failed registry set-up instead of showing the root', async () => {

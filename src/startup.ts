@@ -39,6 +39,8 @@ async function platformSteps(ports: StartupPorts): Promise<void> {
   if (options) await ports.push.initialise(options);
   await ports.downloader.initialise();
   await ports.push.requestPermission();
-  ports.push.setBackgroundHandler(backgroundHandler(() => (options ? ports.push.initialise(options) : Promise.resolve())));
+  ports.push.setBackgroundHandler(
+    backgroundHandler(() => (options ? ports.push.initialise(options) : Promise.resolve())),
+  );
   ports.push.onForegroundMessage(foregroundHandler(ports.push));
 }

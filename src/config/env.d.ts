@@ -25,7 +25,6 @@ export interface RawSettings {
   };
 }
 
-
 export declare const APP_ID: string;
 export declare const APP_VERSION: number;
 export declare const SETTINGS_TABLE: ReadonlyArray<{ env: string; fallback: string; about: string }>;

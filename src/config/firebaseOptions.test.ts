@@ -42,6 +42,8 @@ describe('DefaultFirebaseOptions', () => {
   });
 
   it.each(['web', 'fuchsia'])('refuses %s as unsupported', (os) => {
-    expect(() => DefaultFirebaseOptions.forPlatform(os, s)).toThrow('DefaultFirebaseOptions are not supported for this platform.');
+    expect(() => DefaultFirebaseOptions.forPlatform(os, s)).toThrow(
+      'DefaultFirebaseOptions are not supported for this platform.',
+    );
   });
 });

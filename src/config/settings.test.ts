@@ -43,7 +43,8 @@ describe('build settings', () => {
     { url: 'not a url/api/', release: false, ok: false },
   ])('base URL $url (release: $release) → accepted: $ok', ({ url, release, ok }) => {
     expect(baseUrlProblem(url, release) === null).toBe(ok);
-    const parse = () => parseSettings(readSettingsFromEnv({ TOLVANE_BASE_URL: url, TOLVANE_RELEASE: release ? '1' : '' }));
+    const parse = () =>
+      parseSettings(readSettingsFromEnv({ TOLVANE_BASE_URL: url, TOLVANE_RELEASE: release ? '1' : '' }));
     if (ok) expect(parse).not.toThrow();
     else expect(parse).toThrow(/baseUrl/);
   });

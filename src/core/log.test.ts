@@ -7,12 +7,20 @@ import { captureLog, log, redact, rememberSecret } from './log';
 
 describe('redact', () => {
   it.each<[string, string, string]>([
-    ['query string', '/api/users/auth.php?token=q1w2e3&role=customer', '/api/users/auth.php?token=[hidden]&role=customer'],
+    [
+      'query string',
+      '/api/users/auth.php?token=q1w2e3&role=customer',
+      '/api/users/auth.php?token=[hidden]&role=customer',
+    ],
     ['form parts', '[action=faq token=f0rm9 role=customer]', '[action=faq token=[hidden] role=customer]'],
     ['JSON', '{"status":"1","token":"js0n7","role":"customer"}', '{"status":"1","token":"[hidden]","role":"customer"}'],
     ['JSON with spaces and an escaped quote', '{"token" : "ab\\"cd", "x":1}', '{"token" : "[hidden]", "x":1}'],
     ['JSON cut short', '{"status":"1","token":"cut0ff', '{"status":"1","token":"[hidden]'],
-    ['plain text', 'LoginVerifyModel(token: pl41n, role: customer)', 'LoginVerifyModel(token: [hidden], role: customer)'],
+    [
+      'plain text',
+      'LoginVerifyModel(token: pl41n, role: customer)',
+      'LoginVerifyModel(token: [hidden], role: customer)',
+    ],
     ['single quotes', "{ token: 'sq1' }", "{ token: '[hidden]' }"],
     ['other names that end in token', 'firebasetoken=push1 device=ios', 'firebasetoken=push1 device=ios'],
   ])('%s', (_name, text, expected) => {

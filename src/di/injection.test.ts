@@ -24,6 +24,8 @@ describe('configureInjection', () => {
   it('never replaces an entry', async () => {
     const registry = new ServiceRegistry();
     await configureInjection({ open: async () => memoryStore() }, registry);
-    await expect(configureInjection({ open: async () => memoryStore() }, registry)).rejects.toThrow(/already registered/);
+    await expect(configureInjection({ open: async () => memoryStore() }, registry)).rejects.toThrow(
+      /already registered/,
+    );
   });
 });

@@ -13,7 +13,10 @@ export const RegisterModule = {
  * for, so its contents are readable before any screen), the store wrapper,
  * then the backend client built over the wrapper.
  */
-export async function configureInjection(storePort: KeyValueStorePort, registry: ServiceRegistry = getIt): Promise<void> {
+export async function configureInjection(
+  storePort: KeyValueStorePort,
+  registry: ServiceRegistry = getIt,
+): Promise<void> {
   const store = await RegisterModule.prefs(storePort);
   registry.register(KEY_VALUE_STORE, store);
   const prefs = new SharedPreferencesService(registry.get(KEY_VALUE_STORE));

@@ -9,7 +9,12 @@ export function ComingSoon() {
     <View style={styles.page}>
       <Text style={styles.title}>Coming soon</Text>
       <Text style={styles.text}>This part of the app is not available in this version yet.</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={() => navigation.goBack()} style={styles.button}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Go back"
+        onPress={() => navigation.goBack()}
+        style={styles.button}
+      >
         <Text style={styles.buttonText}>Go back</Text>
       </Pressable>
     </View>

@@ -10,10 +10,10 @@ import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { KEY_VALUE_STORE, SHARED_PREFERENCES, SharedPreferencesService } from '../api/SharedPreferencesService';
-import { getIt } from '../core/registry';
+import type { SharedPreferencesService } from '../api/SharedPreferencesService';
+import { registerApiServices } from '../api/testing/services';
+import { AppObjects, AppObjectsProvider } from '../appObjects';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
-import { memoryStore } from '../platform/storage/fake';
 import { resetOverlay } from '../ui/overlay';
 import { paperTheme } from '../ui/theme';
 import { UiHost } from '../ui/UiHost';
@@ -34,6 +34,8 @@ export interface RenderScreenOptions {
   routes: Partial<Record<RouteName, AnyScreen>>;
   /** The pages on the stack at the start, bottom first; default: the first route alone. */
   stack?: StackEntry[];
+  /** The app-wide holders; a fresh set by default. */
+  objects?: AppObjects;
 }
 
 export interface ShownRoute {
@@ -42,6 +44,7 @@ export interface ShownRoute {
 }
 
 export interface RenderScreenResult extends RenderResult {
+  objects: AppObjects;
   user: ReturnType<typeof userEvent.setup>;
   /** The navigator's whole state, as it is now. */
   navigationState(): NavigationState | undefined;
@@ -59,7 +62,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * navigation container. Whatever dialogs or toasts an earlier test left open
  * are closed first.
  */
-export function renderScreen({ routes, stack }: RenderScreenOptions): RenderScreenResult {
+export function renderScreen({ routes, stack, objects = new AppObjects() }: RenderScreenOptions): RenderScreenResult {
   resetOverlay();
   const names = Object.keys(routes) as RouteName[];
   if (names.length === 0) throw new Error('renderScreen needs at least one route');
@@ -73,14 +76,16 @@ export function renderScreen({ routes, stack }: RenderScreenOptions): RenderScre
   const result = render(
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
       <PaperProvider theme={paperTheme}>
-        <NavigationContainer ref={navigationRef} initialState={initialState}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            {names.map((name) => (
-              <Stack.Screen key={name} name={name} component={routes[name] as AnyScreen} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <UiHost />
+        <AppObjectsProvider objects={objects}>
+          <NavigationContainer ref={navigationRef} initialState={initialState}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              {names.map((name) => (
+                <Stack.Screen key={name} name={name} component={routes[name] as AnyScreen} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <UiHost />
+        </AppObjectsProvider>
       </PaperProvider>
     </SafeAreaProvider>,
   );
@@ -88,6 +93,7 @@ export function renderScreen({ routes, stack }: RenderScreenOptions): RenderScre
   const navigationState = () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined);
   return {
     ...result,
+    objects,
     user: userEvent.setup(),
     navigationState,
     stackNames: () => navigationState()?.routes.map((r) => r.name) ?? [],
@@ -99,15 +105,11 @@ export function renderScreen({ routes, stack }: RenderScreenOptions): RenderScre
 }
 
 /**
- * Tests: empties the service registry and registers a store wrapper over an
- * in-memory store holding `entries` (logical names, as the wrapper writes them).
+ * Tests: starts the registry afresh as start-up fills it, with the store
+ * holding `entries` (logical names, as the wrapper writes them).
  */
 export function freshPreferences(entries: Record<string, string> = {}): SharedPreferencesService {
-  getIt.reset();
-  const store = memoryStore();
-  const prefs = new SharedPreferencesService(store);
+  const { prefs } = registerApiServices();
   for (const [name, value] of Object.entries(entries)) prefs.addString(name, value);
-  getIt.register(KEY_VALUE_STORE, store);
-  getIt.register(SHARED_PREFERENCES, prefs);
   return prefs;
 }

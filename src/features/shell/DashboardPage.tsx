@@ -72,7 +72,11 @@ export function DashboardPage() {
         image: require('../../../assets/new/track.png'),
         onTap: () => ensureLoggedIn(navigation, () => navigation.navigate('TrackOrderPage2')),
       },
-      { title: 'Rate Card', image: require('../../../assets/new/rupee.png'), onTap: () => navigation.navigate('PriceList') },
+      {
+        title: 'Rate Card',
+        image: require('../../../assets/new/rupee.png'),
+        onTap: () => navigation.navigate('PriceList'),
+      },
       {
         title: 'Corporate Enquiries & Bulk Quotes',
         image: require('../../../assets/new/question.png'),

@@ -64,7 +64,13 @@ export function SplashScreen() {
   return (
     <View style={styles.page} testID="splash">
       {onWeb ? (
-        <Image source={DOODLE} style={StyleSheet.absoluteFill} resizeMode="stretch" onLoad={pictureDrawn} onError={pictureDrawn} />
+        <Image
+          source={DOODLE}
+          style={StyleSheet.absoluteFill}
+          resizeMode="stretch"
+          onLoad={pictureDrawn}
+          onError={pictureDrawn}
+        />
       ) : (
         getDoodle()
       )}

@@ -13,7 +13,11 @@ describe('push message handlers', () => {
     handle({ messageId: 'm3', notification: { title: 'Pickup', body: 'Tomorrow', android: {} } });
     await Promise.resolve();
     expect(push.record.shown).toHaveLength(2);
-    expect(push.record.shown[0]).toMatchObject({ title: 'Pickup', body: 'Tomorrow', channelId: 'tolvane_notification' });
+    expect(push.record.shown[0]).toMatchObject({
+      title: 'Pickup',
+      body: 'Tomorrow',
+      channelId: 'tolvane_notification',
+    });
     expect(push.record.shown[0]?.id).not.toBe(push.record.shown[1]?.id);
     expect(Number.isInteger(push.record.shown[0]?.id)).toBe(true);
   });

@@ -19,9 +19,11 @@ export function foregroundHandler(push: Pick<PushPort, 'showLocal'>) {
     const n = message.notification;
     if (!n?.android) return;
     const id = hashCode(JSON.stringify([message.messageId ?? '', n.title ?? '', n.body ?? '']));
-    push.showLocal({ id, title: n.title ?? '', body: n.body ?? '', channelId: NOTIFICATION_CHANNEL }).catch((e: unknown) => {
-      log('Failed to show notification', e);
-    });
+    push
+      .showLocal({ id, title: n.title ?? '', body: n.body ?? '', channelId: NOTIFICATION_CHANNEL })
+      .catch((e: unknown) => {
+        log('Failed to show notification', e);
+      });
   };
 }
 
