@@ -1,4 +1,4 @@
-import type { LatLng } from '../mapView/types';
+import type { LatLng } from '../map/types';
 
 export interface DirectionsPort {
   /** The road between two points as a list of points; empty when the service found none. */

@@ -1,4 +1,4 @@
-import type { LatLng } from '../mapView/types';
+import type { LatLng } from '../map/types';
 
 export type PermissionAnswer = 'granted' | 'denied' | 'deniedForever';
 
