@@ -1,4 +1,5 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface LatLng {
   latitude: number;
@@ -10,40 +11,69 @@ export interface Camera {
   zoom: number;
 }
 
+/** A marker picture: a bundled asset (`require(...)`) or a PNG made at run time, as a data URL. */
+export type MarkerIcon = { asset: number } | { dataUrl: string; width: number; height: number };
+
 export interface MapMarker {
   id: string;
   position: LatLng;
-  /** An asset module or a data URL of a generated picture. */
-  icon?: number | string;
+  icon?: MarkerIcon;
+  /** Info window shown when the marker is tapped. */
   title?: string;
   snippet?: string;
   zIndex?: number;
+  /** Where the picture's anchor sits, 0..1 of its width and height; the bottom centre by default. */
+  anchor?: { x: number; y: number };
 }
 
 export interface MapPolyline {
   id: string;
   points: LatLng[];
+  /** CSS colour text, e.g. "rgba(0,0,0,0.87)". */
   color: string;
   width: number;
+  cap?: 'butt' | 'round' | 'square';
+}
+
+export interface MapGestures {
+  scroll?: boolean;
+  zoom?: boolean;
+  rotate?: boolean;
+  tilt?: boolean;
 }
 
 export interface MapViewProps {
   initialCamera: Camera;
-  markers?: MapMarker[];
-  polylines?: MapPolyline[];
-  /** The app's map style, a list of style rules as the map services take them. */
+  markers?: readonly MapMarker[];
+  polylines?: readonly MapPolyline[];
+  /** The app's map style: the JSON list of style rules the map services take. */
   styleJson?: string;
+  /** The device-location layer (the blue dot). */
   showsMyLocation?: boolean;
-  onReady?: (controller: MapController) => void;
+  /** The platform's own "go to my location" button. */
+  showsMyLocationButton?: boolean;
+  gestures?: MapGestures;
+  /** A static, cheap map (no gestures, no camera events). */
+  liteMode?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** Called once the map is ready to be moved. */
+  onReady?: () => void;
+  /** While the camera moves (drag or animation). */
   onCameraMove?: (camera: Camera) => void;
+  /** When the camera comes to rest. */
   onCameraIdle?: (camera: Camera) => void;
+  testID?: string;
+  ref?: Ref<MapHandle>;
 }
 
-export interface MapController {
+/** What a screen can do to a map it shows. */
+export interface MapHandle {
   moveCamera(camera: Camera): void;
+  animateCamera(camera: Camera, durationMs?: number): void;
+  getCamera(): Camera;
 }
 
-/** The map view is a component; each platform supplies its own. */
-export interface MapViewPort {
+/** Each platform supplies its own map component. */
+export interface MapPort {
   MapView: ComponentType<MapViewProps>;
 }
