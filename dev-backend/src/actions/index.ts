@@ -1,10 +1,11 @@
+import { contentActions } from './content.ts';
 import { productActions } from './products.ts';
 import { profileActions } from './profile.ts';
 import type { ActionDef, ActionModule } from './types.ts';
 
 // Every area's actions. A new area is one more module in this list; a new
 // action is one more entry in its area's module.
-const modules: readonly ActionModule[] = [productActions, profileActions];
+const modules: readonly ActionModule[] = [productActions, profileActions, contentActions];
 
 function buildTable(list: readonly ActionModule[]): ReadonlyMap<string, ActionDef> {
   const table = new Map<string, ActionDef>();
