@@ -19,6 +19,21 @@ import { ROOT } from '../e2e/harness/paths';
 import { type BundleReport, bundleReport, printBundleReport } from './bundle';
 import { type StartupReport, printStartupReport, startupReport } from './startup';
 
+let backend: Backend | undefined;
+let browser: Browser | undefined;
+
+async function stopAll(): Promise<void> {
+  await browser?.close().catch(() => undefined);
+  await backend?.stop();
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    console.error(`\n${signal}: stopping the browser and the dev backend`);
+    void stopAll().finally(() => process.exit(130));
+  });
+}
+
 async function main(): Promise<number> {
   const only = process.env.BENCH_ONLY?.trim();
   if (only && only !== 'startup' && only !== 'bundle') {
@@ -36,16 +51,13 @@ async function main(): Promise<number> {
 
   const results: { startup?: StartupReport; bundle?: BundleReport } = {};
   if (only !== 'bundle') {
-    let backend: Backend | undefined;
-    let browser: Browser | undefined;
     try {
       backend = await startBackend({ staticDir: build.dir });
       browser = await launchChromium();
       results.startup = await startupReport(browser, `${backend.url}/`, runs);
       printStartupReport(results.startup);
     } finally {
-      await browser?.close().catch(() => undefined);
-      await backend?.stop();
+      await stopAll();
     }
   }
   if (only !== 'startup') {

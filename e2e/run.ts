@@ -6,7 +6,7 @@
  *   E2E_ONLY=<text> npm run e2e      only the journeys whose name contains <text>
  *   CHROMIUM_PATH=/path/to/chromium  when Chromium is not on PATH
  *
- * Screenshots land in e2e/out/. The last line reads "N passed, M failed".
+ * Screenshots land in e2e/out/. The last line reads "journeys: N passed, M failed".
  */
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -69,6 +69,7 @@ async function main(): Promise<number> {
     console.log(`chromium: ${browser.version()}`);
 
     for (const j of selected) {
+      if (stopping) break;
       const t = performance.now();
       try {
         await runJourney(j, browser, backend);
@@ -90,7 +91,7 @@ async function main(): Promise<number> {
   }
 
   console.log(`e2e: ${selected.length} journeys in ${since(started)}`);
-  console.log(`${passed} passed, ${failed} failed`);
+  console.log(`journeys: ${passed} passed, ${failed} failed`);
   return failed === 0 ? 0 : 1;
 }
 

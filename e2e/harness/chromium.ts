@@ -47,8 +47,19 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   );
 }
 
+/**
+ * Playwright's own Ctrl-C handling would end the whole process at once; the
+ * runners close the browser themselves and then stop the dev backend.
+ */
 export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  });
 }
 
 /** A phone-sized portrait screen, as the app is built for. */
