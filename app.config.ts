@@ -30,7 +30,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       allowBackup: false,
     },
     web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
-    plugins: ['expo-secure-store', 'expo-screen-orientation'],
+    plugins: [
+      'expo-secure-store',
+      'expo-screen-orientation',
+      // The map view is Google's on both phones; its key is the maps key of the build settings.
+      ['react-native-maps', { androidGoogleMapsApiKey: settings.mapsApiKey, iosGoogleMapsApiKey: settings.mapsApiKey }],
+    ],
     extra: { settings },
   };
 };

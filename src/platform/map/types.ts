@@ -11,8 +11,14 @@ export interface Camera {
   zoom: number;
 }
 
-/** A marker picture: a bundled asset (`require(...)`) or a PNG made at run time, as a data URL. */
-export type MarkerIcon = { asset: number } | { dataUrl: string; width: number; height: number };
+/**
+ * A marker picture: a bundled asset (`require(...)`), a PNG made at run time
+ * as a data URL, or the map's own default pin tinted to a hue (0..360).
+ */
+export type MarkerIcon =
+  | { asset: number }
+  | { dataUrl: string; width: number; height: number }
+  | { defaultHue: number };
 
 export interface MapMarker {
   id: string;
@@ -42,6 +48,16 @@ export interface MapGestures {
   tilt?: boolean;
 }
 
+/** The map's own buttons. */
+export interface MapControls {
+  /** The compass that shows (and resets) the bearing. */
+  compass?: boolean;
+  /** The bar that offers to open the point in the maps app (Android). */
+  toolbar?: boolean;
+  /** The + and - buttons. */
+  zoomButtons?: boolean;
+}
+
 export interface MapViewProps {
   initialCamera: Camera;
   markers?: readonly MapMarker[];
@@ -53,6 +69,7 @@ export interface MapViewProps {
   /** The platform's own "go to my location" button. */
   showsMyLocationButton?: boolean;
   gestures?: MapGestures;
+  controls?: MapControls;
   /** A static, cheap map (no gestures, no camera events). */
   liteMode?: boolean;
   style?: StyleProp<ViewStyle>;
