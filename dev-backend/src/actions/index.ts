@@ -1,3 +1,4 @@
+import { authActions } from './auth.ts';
 import { contentActions } from './content.ts';
 import { productActions } from './products.ts';
 import { profileActions } from './profile.ts';
@@ -5,7 +6,7 @@ import type { ActionDef, ActionModule } from './types.ts';
 
 // Every area's actions. A new area is one more module in this list; a new
 // action is one more entry in its area's module.
-const modules: readonly ActionModule[] = [productActions, profileActions, contentActions];
+const modules: readonly ActionModule[] = [authActions, productActions, profileActions, contentActions];
 
 function buildTable(list: readonly ActionModule[]): ReadonlyMap<string, ActionDef> {
   const table = new Map<string, ActionDef>();

@@ -3,6 +3,8 @@ import type { Db } from '../db/database.ts';
 
 export const OTP_LIFETIME_MS = 10 * 60 * 1000;
 export const OTP_MAX_TRIES = 5;
+/** A number gets no new code sooner than this after the last one (the app's resend countdown is as long). */
+export const OTP_RESEND_WAIT_MS = 30 * 1000;
 
 export interface OtpSettings {
   /** When set, every issued code is this value (browser tests sign in with it). */
@@ -54,11 +56,51 @@ export function issueOtp(db: Db, request: OtpRequest, settings: OtpSettings): nu
   return id;
 }
 
+export interface OtpAttempt {
+  mobile: string;
+  purpose: OtpRequest['purpose'];
+  /** The customer the code must have been sent for; undefined checks the number only. */
+  customerId?: number;
+  code: string;
+  now?: number;
+}
+
+export type OtpOutcome = { check: Exclude<OtpCheck, 'wrong'> } | { check: 'wrong'; triesLeft: number };
+
 /**
- * Checks a typed code against the newest unused code of the number. A correct
- * code is used up; a wrong one counts as a try, and after OTP_MAX_TRIES the
- * code is locked until a new one is issued.
+ * Checks a typed code against the newest unused code of the number (and, when
+ * given, of the customer it was sent for). A correct code is used up; a wrong
+ * one counts as a try, and after OTP_MAX_TRIES the code is dead until a new
+ * one is issued.
  */
+export function checkOtp(db: Db, attempt: OtpAttempt): OtpOutcome {
+  const now = attempt.now ?? Date.now();
+  return db.transaction((): OtpOutcome => {
+    const row = db
+      .prepare(
+        `SELECT id, customer_id AS customerId, code_salt AS salt, code_hash AS hash, expires_at AS expiresAt, tries
+           FROM otps WHERE mobile = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1`,
+      )
+      .get(attempt.mobile, attempt.purpose) as
+      | { id: number; customerId: number | null; salt: string; hash: string; expiresAt: number; tries: number }
+      | undefined;
+    if (!row) return { check: 'missing' };
+    // A code sent for someone else is no code for this customer, and trying it costs that code nothing.
+    if (attempt.customerId !== undefined && row.customerId !== attempt.customerId) return { check: 'missing' };
+    if (row.expiresAt <= now) return { check: 'expired' };
+    if (row.tries >= OTP_MAX_TRIES) return { check: 'locked' };
+    const expected = Buffer.from(row.hash, 'hex');
+    const actual = Buffer.from(hashCode(row.salt, attempt.code), 'hex');
+    if (!timingSafeEqual(expected, actual)) {
+      db.prepare('UPDATE otps SET tries = tries + 1 WHERE id = ?').run(row.id);
+      return { check: 'wrong', triesLeft: OTP_MAX_TRIES - row.tries - 1 };
+    }
+    db.prepare('UPDATE otps SET used = 1 WHERE id = ?').run(row.id);
+    return { check: 'ok' };
+  })();
+}
+
+/** `checkOtp` for the number alone, answering only the kind of outcome. */
 export function verifyOtp(
   db: Db,
   mobile: string,
@@ -66,23 +108,17 @@ export function verifyOtp(
   code: string,
   now: number = Date.now(),
 ): OtpCheck {
-  return db.transaction((): OtpCheck => {
-    const row = db
-      .prepare(
-        `SELECT id, code_salt AS salt, code_hash AS hash, expires_at AS expiresAt, tries
-           FROM otps WHERE mobile = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1`,
-      )
-      .get(mobile, purpose) as { id: number; salt: string; hash: string; expiresAt: number; tries: number } | undefined;
-    if (!row) return 'missing';
-    if (row.expiresAt <= now) return 'expired';
-    if (row.tries >= OTP_MAX_TRIES) return 'locked';
-    const expected = Buffer.from(row.hash, 'hex');
-    const actual = Buffer.from(hashCode(row.salt, code), 'hex');
-    if (!timingSafeEqual(expected, actual)) {
-      db.prepare('UPDATE otps SET tries = tries + 1 WHERE id = ?').run(row.id);
-      return 'wrong';
-    }
-    db.prepare('UPDATE otps SET used = 1 WHERE id = ?').run(row.id);
-    return 'ok';
-  })();
+  return checkOtp(db, { mobile, purpose, code, now }).check;
+}
+
+/**
+ * How long the number must still wait before a new code may be sent, in
+ * whole seconds rounded up; 0 when it may have one now. Every code sent to
+ * the number counts, whatever it was for.
+ */
+export function otpWaitSeconds(db: Db, mobile: string, now: number = Date.now()): number {
+  const last = db.prepare('SELECT max(last_sent) FROM otps WHERE mobile = ?').pluck().get(mobile) as number | null;
+  if (last === null) return 0;
+  const left = last + OTP_RESEND_WAIT_MS - now;
+  return left > 0 ? Math.ceil(left / 1000) : 0;
 }
