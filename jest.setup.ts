@@ -44,3 +44,31 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => undefined,
 }));
+
+// The messaging SDK and the local-notification library need their native
+// halves; these stand-ins record the calls so the push adapter can be checked.
+jest.mock('@react-native-firebase/app', () => ({
+  getApps: jest.fn(() => []),
+  initializeApp: jest.fn(() => Promise.resolve({})),
+}));
+
+jest.mock('@react-native-firebase/messaging', () => ({
+  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
+  getMessaging: jest.fn(() => ({})),
+  requestPermission: jest.fn(() => Promise.resolve(1)),
+  setBackgroundMessageHandler: jest.fn(),
+  onMessage: jest.fn(() => () => undefined),
+  getToken: jest.fn(() => Promise.resolve('')),
+  deleteToken: jest.fn(() => Promise.resolve()),
+  subscribeToTopic: jest.fn(() => Promise.resolve()),
+}));
+
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { UNSPECIFIED: 0, NONE: 1, MIN: 2, LOW: 3, DEFAULT: 4, HIGH: 5, MAX: 6 },
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(() => Promise.resolve(null)),
+  scheduleNotificationAsync: jest.fn(() => Promise.resolve('')),
+}));
+
+// Connectivity monitor: the library's own mock (a Wi-Fi link that never changes).
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -2,6 +2,10 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 
 import { sharedPreferences } from './api/SharedPreferencesService';
 import { tolvaneNode } from './api/TolvaneNode';
+import { PushFirebaseTokenCubit } from './features/shell/push/PushFirebaseTokenCubit';
+import { settings } from './config/settings';
+import { ConnectivityProvider, lookupUrl } from './features/shell/ConnectivityProvider';
+import { connectivity } from './platform/connectivity';
 import { AddressListCubit } from './state/AddressListCubit';
 import { AppDataCubit } from './state/AppDataCubit';
 import { ProfileCubit } from './state/ProfileCubit';
@@ -16,6 +20,8 @@ export class AppObjects {
   private appData?: AppDataCubit;
   private addressList?: AddressListCubit;
   private rateList?: RateListCubit;
+  private pushToken?: PushFirebaseTokenCubit;
+  private connectivityWatch?: ConnectivityProvider;
 
   get profileCubit(): ProfileCubit {
     return (this.profile ??= new ProfileCubit(tolvaneNode()));
@@ -33,6 +39,17 @@ export class AppObjects {
     return (this.rateList ??= new RateListCubit(tolvaneNode()));
   }
 
+  get pushFirebaseTokenCubit(): PushFirebaseTokenCubit {
+    return (this.pushToken ??= new PushFirebaseTokenCubit(tolvaneNode(), sharedPreferences()));
+  }
+
+  get connectivityProvider(): ConnectivityProvider {
+    return (this.connectivityWatch ??= new ConnectivityProvider(
+      connectivity,
+      lookupUrl(settings.lookupHost, settings.baseUrl),
+    ));
+  }
+
   /** Which holders exist so far (tests of the lazy creation). */
   created(): string[] {
     const made: Array<[string, unknown]> = [
@@ -40,6 +57,8 @@ export class AppObjects {
       ['AppDataCubit', this.appData],
       ['AddressListCubit', this.addressList],
       ['RateListCubit', this.rateList],
+      ['PushFirebaseTokenCubit', this.pushToken],
+      ['ConnectivityProvider', this.connectivityWatch],
     ];
     return made.filter(([, v]) => v !== undefined).map(([k]) => k);
   }
@@ -49,6 +68,8 @@ export class AppObjects {
     this.appData?.close();
     this.addressList?.close();
     this.rateList?.close();
+    this.pushToken?.close();
+    this.connectivityWatch?.dispose();
   }
 }
 
@@ -70,3 +91,5 @@ export const useProfileCubit = () => useAppObjects().profileCubit;
 export const useAppDataCubit = () => useAppObjects().appDataCubit;
 export const useAddressListCubit = () => useAppObjects().addressListCubit;
 export const useRateListCubit = () => useAppObjects().rateListCubit;
+export const usePushFirebaseTokenCubit = () => useAppObjects().pushFirebaseTokenCubit;
+export const useConnectivityProvider = () => useAppObjects().connectivityProvider;

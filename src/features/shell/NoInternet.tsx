@@ -1,0 +1,28 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppText, ColorA, getDoodle } from '../../ui';
+
+/** The offline page: no controls; it goes away by itself when the network comes back. */
+export function NoInternet() {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.page} testID="no-internet">
+      {getDoodle()}
+      <View style={[styles.panel, { height: (height * 2) / 3 }]}>
+        <AppText size={22} weight="600" color={ColorA.tal} accessibilityRole="header">
+          You&apos;re offline
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  panel: {
+    width: '100%',
+    backgroundColor: ColorA.baseGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
