@@ -6,16 +6,15 @@ import zlib from 'node:zlib';
  * Budget for the JavaScript a cold start downloads before the splash can hand
  * over to the dashboard, gzip-compressed as a server would send it.
  *
- * Measured on this stack: navigation with react-native-web alone weighs about
- * 300 KB, every platform library loaded at start about 680 KB, and
- * react-native-paper brings it to about 840 KB. 900 KB leaves room for the
- * splash, the dashboard and the app-wide holders, and none for a map, the
- * calendar or HTML rendering, which must load with their own screens. At the
- * slow mobile profile of the start-up benchmark (1.6 Mbit/s) 900 KB is about
- * 4.6 s of download, which the one-second splash already cannot hide; the
- * figure is meant to come down.
+ * Navigation with react-native-web alone weighs about 300 KB on this stack;
+ * the first bundle adds react-native-paper (dialogs, snack bars), valibot, the
+ * transport and the shell screens, and measured 365 KB when the budget was
+ * set. 450 KB leaves room for the sign-in screens and the small screens that
+ * share the first bundle, and none for a map, the calendar or HTML rendering,
+ * which load with their own screens. At the slow mobile profile of the
+ * start-up benchmark (1.6 Mbit/s) 450 KB is about 2.3 s of download.
  */
-export const FIRST_LOAD_GZIP_BUDGET = 900 * 1024;
+export const FIRST_LOAD_GZIP_BUDGET = 450 * 1024;
 
 export interface Sizes {
   files: string[];
