@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { seedFullDays } from './bookingSeed.ts';
 
 /** The demo customer who is always present in a fresh database. */
 export const DEMO_CUSTOMER = {
@@ -185,5 +186,7 @@ export function seed(db: Database.Database): void {
       '12.9730',
       '77.6170',
     );
+
+    seedFullDays(db);
   })();
 }
