@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { actionTable } from './actions/index.ts';
+import { invoiceFiles } from './actions/invoice.ts';
 import { isEndpoint, type ActionContext } from './actions/types.ts';
 import { findSession } from './auth/sessions.ts';
 import type { Db } from './db/database.ts';
@@ -126,6 +127,9 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
   // Without the hooks the path is simply not there (and must not fall
   // through to the web app's screen routes).
   app.all('/__dev/*', (c) => c.text('Not found', 404));
+
+  // Invoice PDFs behind the signed links that "generatepdf" hands out.
+  app.route('/invoices', invoiceFiles(db));
 
   app.get('/media/*', async (c) => {
     const segments = safeSegments(new URL(c.req.url).pathname.slice('/media'.length));

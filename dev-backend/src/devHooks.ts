@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { createSession } from './auth/sessions.ts';
+import { orderDevHooks } from './actions/orderDevHooks.ts';
 import { resetDatabase, type Db } from './db/database.ts';
 
 /*
@@ -119,6 +120,9 @@ export function devHooks(db: Db, log: (line: string) => void): Hono {
     log('test hook: database reset');
     return c.json({ ok: true });
   });
+
+  // /__dev/orders: book orders and complete them with a weighed bill.
+  hooks.route('/orders', orderDevHooks(db, log));
 
   return hooks;
 }

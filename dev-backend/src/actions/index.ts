@@ -1,13 +1,14 @@
 import { authActions } from './auth.ts';
 import { bookingActions } from './booking.ts';
 import { contentActions } from './content.ts';
+import { orderActions } from './orders.ts';
 import { productActions } from './products.ts';
 import { profileActions } from './profile.ts';
 import type { ActionDef, ActionModule } from './types.ts';
 
 // Every area's actions. A new area is one more module in this list; a new
 // action is one more entry in its area's module.
-const modules: readonly ActionModule[] = [authActions, productActions, profileActions, contentActions, bookingActions];
+const modules: readonly ActionModule[] = [authActions, productActions, profileActions, contentActions, bookingActions, orderActions];
 
 function buildTable(list: readonly ActionModule[]): ReadonlyMap<string, ActionDef> {
   const table = new Map<string, ActionDef>();

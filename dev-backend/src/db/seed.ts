@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { seedDemoOrders } from './orderSeed.ts';
 import { seedFullDays } from './bookingSeed.ts';
 
 /** The demo customer who is always present in a fresh database. */
@@ -188,5 +189,6 @@ export function seed(db: Database.Database): void {
     );
 
     seedFullDays(db);
+    seedDemoOrders(db, Number(customer.lastInsertRowid));
   })();
 }
