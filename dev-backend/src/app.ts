@@ -10,6 +10,8 @@ import { devHooks } from './devHooks.ts';
 import { LOGIN_AGAIN, refusal, UNKNOWN_ACTION } from './http/answers.ts';
 import { contentTypeFor, isDirectory, readInside, safeSegments } from './http/files.ts';
 import { readForm } from './http/form.ts';
+import { geocodeApi } from './maps/geocode.ts';
+import { placesApi } from './maps/places.ts';
 import { DEFAULT_STATIC_DIR, MEDIA_DIR } from './paths.ts';
 
 export interface AppOptions {
@@ -130,6 +132,10 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
 
   // Invoice PDFs behind the signed links that "generatepdf" hands out.
   app.route('/invoices', invoiceFiles(db));
+
+  // The map web services' stand-ins, each in its own file under maps/.
+  app.route('/maps', placesApi());
+  app.route('/maps', geocodeApi());
 
   app.get('/media/*', async (c) => {
     const segments = safeSegments(new URL(c.req.url).pathname.slice('/media'.length));
