@@ -8,7 +8,14 @@ export type RootStackParamList = {
   LoginPage: undefined;
   Register: undefined;
   NewHomeScreen: undefined;
-  BookingConfirmed: { orderid: string };
+  BookingConfirmed: {
+    /** "dd-MM-yyyy", shown as it is. */
+    pickupDate: string;
+    pickupAddress: string;
+    orderId: string;
+    /** The address type name ("Home", "Office", ...); it also picks the icon. */
+    addressLabel: string;
+  };
   TrackOrderPage2: undefined;
   PriceList: undefined;
   BulkEnquiriesPage: undefined;
@@ -21,6 +28,8 @@ export type RootStackParamList = {
   AddLocation: {
     pincode: string;
     city: string;
+    /** The locality the pincode check offered first. */
+    locality?: string;
     latitude?: number;
     longitude?: number;
     addressid?: string;
