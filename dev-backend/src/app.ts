@@ -10,6 +10,7 @@ import { devHooks } from './devHooks.ts';
 import { LOGIN_AGAIN, refusal, UNKNOWN_ACTION } from './http/answers.ts';
 import { contentTypeFor, isDirectory, readInside, safeSegments } from './http/files.ts';
 import { readForm } from './http/form.ts';
+import { directionsApi } from './maps/directions.ts';
 import { geocodeApi } from './maps/geocode.ts';
 import { placesApi } from './maps/places.ts';
 import { DEFAULT_STATIC_DIR, MEDIA_DIR } from './paths.ts';
@@ -134,6 +135,7 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
   app.route('/invoices', invoiceFiles(db));
 
   // The map web services' stand-ins, each in its own file under maps/.
+  app.route('/maps', directionsApi());
   app.route('/maps', placesApi());
   app.route('/maps', geocodeApi());
 

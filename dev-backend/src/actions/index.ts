@@ -5,11 +5,12 @@ import { contentActions } from './content.ts';
 import { orderActions } from './orders.ts';
 import { productActions } from './products.ts';
 import { profileActions } from './profile.ts';
+import { trackingActions } from './tracking.ts';
 import type { ActionDef, ActionModule } from './types.ts';
 
 // Every area's actions. A new area is one more module in this list; a new
 // action is one more entry in its area's module.
-const modules: readonly ActionModule[] = [authActions, productActions, profileActions, contentActions, bookingActions, orderActions, addressActions];
+const modules: readonly ActionModule[] = [authActions, productActions, profileActions, contentActions, bookingActions, orderActions, trackingActions, addressActions];
 
 function buildTable(list: readonly ActionModule[]): ReadonlyMap<string, ActionDef> {
   const table = new Map<string, ActionDef>();

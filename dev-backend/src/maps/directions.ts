@@ -1,0 +1,215 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+
+/*
+ * A stand-in for the directions web service, answering in its public JSON
+ * form so that the app's route drawing works with no network. Roads are made
+ * up: a trip runs along a small staircase of north-south and east-west
+ * stretches between the two points, the way streets on a grid would. The
+ * executive's simulated drive (actions/tracking.ts) follows the same roads,
+ * so the drawn routes and the moving marker agree.
+ */
+
+export interface Point {
+  lat: number;
+  lng: number;
+}
+
+const EARTH_RADIUS_M = 6_371_000;
+const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
+
+/** Great-circle distance in metres. */
+export function distanceM(a: Point, b: Point): number {
+  const dLat = toRadians(b.lat - a.lat);
+  const dLng = toRadians(b.lng - a.lng);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(toRadians(a.lat)) * Math.cos(toRadians(b.lat)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+export function pathLengthM(points: readonly Point[]): number {
+  let total = 0;
+  for (let i = 1; i < points.length; i++) total += distanceM(points[i - 1]!, points[i]!);
+  return total;
+}
+
+/**
+ * The made-up road from `from` to `to`: north-south for a third of the
+ * latitude difference, east-west for 60 % of the longitude difference, then
+ * the rest of each. The same two points always give the same road.
+ */
+export function roadPath(from: Point, to: Point): Point[] {
+  if (from.lat === to.lat || from.lng === to.lng) return [from, to];
+  const turnLat = from.lat + (to.lat - from.lat) / 3;
+  const turnLng = from.lng + ((to.lng - from.lng) * 3) / 5;
+  return [from, { lat: turnLat, lng: from.lng }, { lat: turnLat, lng: turnLng }, { lat: to.lat, lng: turnLng }, to];
+}
+
+/** The point `metres` along `path`; the last point once the path is used up. */
+export function pointAlong(path: readonly Point[], metres: number): Point {
+  let left = Math.max(0, metres);
+  for (let i = 1; i < path.length; i++) {
+    const a = path[i - 1]!;
+    const b = path[i]!;
+    const stretch = distanceM(a, b);
+    if (left <= stretch && stretch > 0) {
+      const f = left / stretch;
+      return { lat: a.lat + (b.lat - a.lat) * f, lng: a.lng + (b.lng - a.lng) * f };
+    }
+    left -= stretch;
+  }
+  return path[path.length - 1]!;
+}
+
+function encodeSigned(value: number): string {
+  let v = value < 0 ? ~(value << 1) : value << 1;
+  let out = '';
+  while (v >= 0x20) {
+    out += String.fromCharCode((0x20 | (v & 0x1f)) + 63);
+    v >>>= 5;
+  }
+  return out + String.fromCharCode(v + 63);
+}
+
+/** Google's encoded-polyline form of `points`, at five decimal places. */
+export function encodePolyline(points: readonly Point[]): string {
+  let out = '';
+  let lastLat = 0;
+  let lastLng = 0;
+  for (const p of points) {
+    const lat = Math.round(p.lat * 1e5);
+    const lng = Math.round(p.lng * 1e5);
+    out += encodeSigned(lat - lastLat) + encodeSigned(lng - lastLng);
+    lastLat = lat;
+    lastLng = lng;
+  }
+  return out;
+}
+
+/** Metres per second by travel mode: city traffic, not the open road. */
+const SPEED_BY_MODE: Readonly<Record<string, number>> = {
+  driving: 5,
+  bicycling: 4,
+  transit: 4,
+  walking: 1.3,
+};
+
+/** Beyond this the stand-in finds no road: it plans trips inside one city region. */
+const LONGEST_TRIP_M = 100_000;
+
+const COORDINATES = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/;
+
+/** "lat,lng" as a point; null when the text is not two decimal numbers in range. */
+export function parseCoordinates(text: string): Point | null {
+  const match = COORDINATES.exec(text);
+  if (!match) return null;
+  const lat = Number(match[1]);
+  const lng = Number(match[2]);
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+  return { lat, lng };
+}
+
+const location = (p: Point) => ({ lat: p.lat, lng: p.lng });
+
+function distanceText(metres: number): string {
+  return metres < 1000 ? `${Math.round(metres)} m` : `${(metres / 1000).toFixed(1)} km`;
+}
+
+function durationText(seconds: number): string {
+  const minutes = Math.max(1, Math.round(seconds / 60));
+  if (minutes < 60) return `${minutes} min${minutes === 1 ? '' : 's'}`;
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  return `${hours} hour${hours === 1 ? '' : 's'}${rest ? ` ${rest} min${rest === 1 ? '' : 's'}` : ''}`;
+}
+
+function heading(a: Point, b: Point): string {
+  if (a.lng === b.lng) return b.lat > a.lat ? 'north' : 'south';
+  return b.lng > a.lng ? 'east' : 'west';
+}
+
+type Answer = Record<string, unknown>;
+
+const noRoute = (status: string, message?: string): Answer => ({
+  geocoded_waypoints: [],
+  routes: [],
+  status,
+  ...(message ? { error_message: message } : {}),
+});
+
+/** The answer to one directions request, from its query parameters. */
+export function planDirections(query: URLSearchParams): Answer {
+  const originText = query.get('origin');
+  const destinationText = query.get('destination');
+  if (!originText || !destinationText) return noRoute('INVALID_REQUEST', 'Invalid request. Missing the origin or destination parameter.');
+  const mode = (query.get('mode') ?? 'driving').toLowerCase();
+  const speed = SPEED_BY_MODE[mode];
+  if (speed === undefined) return noRoute('INVALID_REQUEST', `Invalid request. Unknown mode "${mode}".`);
+
+  // Places given by name or id would need a geocoder; this stand-in knows only coordinates.
+  const origin = parseCoordinates(originText);
+  const destination = parseCoordinates(destinationText);
+  if (!origin || !destination) return noRoute('NOT_FOUND');
+  if (distanceM(origin, destination) > LONGEST_TRIP_M) return noRoute('ZERO_RESULTS');
+
+  const path = roadPath(origin, destination);
+  const metres = pathLengthM(path);
+  const seconds = metres / speed;
+  const steps = path.slice(1).map((end, i) => {
+    const start = path[i]!;
+    const stretch = distanceM(start, end);
+    return {
+      distance: { text: distanceText(stretch), value: Math.round(stretch) },
+      duration: { text: durationText(stretch / speed), value: Math.round(stretch / speed) },
+      start_location: location(start),
+      end_location: location(end),
+      html_instructions: `${i === 0 ? 'Head' : 'Continue'} <b>${heading(start, end)}</b>`,
+      polyline: { points: encodePolyline([start, end]) },
+      travel_mode: mode.toUpperCase(),
+    };
+  });
+  const lats = path.map((p) => p.lat);
+  const lngs = path.map((p) => p.lng);
+  return {
+    geocoded_waypoints: [
+      { geocoder_status: 'OK', types: ['street_address'] },
+      { geocoder_status: 'OK', types: ['street_address'] },
+    ],
+    routes: [
+      {
+        bounds: {
+          northeast: { lat: Math.max(...lats), lng: Math.max(...lngs) },
+          southwest: { lat: Math.min(...lats), lng: Math.min(...lngs) },
+        },
+        copyrights: 'Development stand-in',
+        legs: [
+          {
+            distance: { text: distanceText(metres), value: Math.round(metres) },
+            duration: { text: durationText(seconds), value: Math.round(seconds) },
+            start_location: location(origin),
+            end_location: location(destination),
+            steps,
+            traffic_speed_entry: [],
+            via_waypoint: [],
+          },
+        ],
+        overview_polyline: { points: encodePolyline(path) },
+        summary: 'Grid road',
+        warnings: [],
+        waypoint_order: [],
+      },
+    ],
+    status: 'OK',
+  };
+}
+
+/**
+ * GET /api/directions/json under the maps host (mounted at /maps). The key
+ * is not checked: the app's development build has none.
+ */
+export function directionsApi(): Hono {
+  const api = new Hono();
+  // The app may be served from another origin during development.
+  api.use('/api/directions/*', cors());
+  api.get('/api/directions/json', (c) => c.json(planDirections(new URL(c.req.url).searchParams)));
+  return api;
+}
