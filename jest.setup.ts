@@ -72,3 +72,25 @@ jest.mock('expo-notifications', () => ({
 
 // Connectivity monitor: the library's own mock (a Wi-Fi link that never changes).
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// Location services: permission given, one fixed position in Bengaluru, an Indian address there.
+jest.mock('expo-location', () => ({
+  Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
+  hasServicesEnabledAsync: jest.fn(async () => true),
+  getForegroundPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true, status: 'granted' })),
+  requestForegroundPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true, status: 'granted' })),
+  getCurrentPositionAsync: jest.fn(async () => ({ coords: { latitude: 12.9716, longitude: 77.5946 }, timestamp: 0 })),
+  reverseGeocodeAsync: jest.fn(async () => [
+    {
+      name: 'MG Road',
+      street: 'MG Road',
+      streetNumber: null,
+      district: 'Ashok Nagar',
+      city: 'Bengaluru',
+      region: 'Karnataka',
+      postalCode: '560001',
+      country: 'India',
+      isoCountryCode: 'IN',
+    },
+  ]),
+}));

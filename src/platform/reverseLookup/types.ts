@@ -1,5 +1,6 @@
 import type { LatLng } from '../map/types';
 
+/** One postal address found at a point; parts the service does not know are empty text. */
 export interface Placemark {
   name: string;
   street: string;
@@ -12,6 +13,6 @@ export interface Placemark {
 }
 
 export interface ReverseLookupPort {
-  /** The places found at a point, nearest first; empty when none. */
+  /** The places found at a point, nearest first; empty when none. Rejects when the lookup fails. */
   lookup(point: LatLng): Promise<Placemark[]>;
 }

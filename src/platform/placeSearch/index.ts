@@ -1,0 +1,10 @@
+import { settings } from '../../config/settings';
+
+import { textSearchService } from './textSearchService';
+import type { PlaceSearchPort } from './types';
+
+/** Every platform asks the web service; its host and key are build settings. */
+export const placeSearch = textSearchService({
+  host: settings.mapsHost,
+  key: settings.mapsApiKey,
+}) satisfies PlaceSearchPort;

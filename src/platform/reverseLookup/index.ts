@@ -1,0 +1,10 @@
+import { settings } from '../../config/settings';
+
+import { geocodeServiceLookup } from './geocodeService';
+import type { ReverseLookupPort } from './types';
+
+/** A browser has no geocoder of its own: the geocoding web service answers. */
+export const reverseLookup = geocodeServiceLookup({
+  host: settings.mapsHost,
+  key: settings.mapsApiKey,
+}) satisfies ReverseLookupPort;
