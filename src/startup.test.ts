@@ -1,3 +1,4 @@
+import { fakeDownloader } from './platform/downloader/fake';
 import { fakePush } from './platform/push/fake';
 import { startUp, type StartupPorts } from './startup';
 
@@ -18,11 +19,7 @@ function ports(os: string, overrides: Partial<StartupPorts> = {}) {
     os,
     orientation: { lockPortrait: async () => void order.push('lockPortrait') },
     push: wrapped,
-    downloader: {
-      initialise: async () => void order.push('downloader'),
-      download: async () => '',
-      onReport: () => () => undefined,
-    },
+    downloader: { ...fakeDownloader(), initialise: async () => void order.push('downloader') },
     configureInjection: () =>
       new Promise<void>((resolve) => {
         order.push('configureInjection');

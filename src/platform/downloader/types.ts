@@ -1,15 +1,49 @@
-export type DownloadStatus = 'running' | 'complete' | 'failed';
+/**
+ * The platform's file downloader. A download, once enqueued, belongs to the
+ * platform: it goes on in the background with its own progress notification
+ * and reports each change of state to the one registered callback, which
+ * runs outside any screen and only forwards the report (see namedPorts.ts).
+ */
+
+/** Where a download stands. Screens act on 'complete' and 'failed' only. */
+export type DownloadStatus = 'undefined' | 'enqueued' | 'running' | 'paused' | 'complete' | 'failed' | 'canceled';
 
 export interface DownloadReport {
+  /** The task id `enqueue` answered. */
   id: string;
   status: DownloadStatus;
+  /** Percent, 0 to 100. */
   progress: number;
 }
+
+/** What the platform is asked to fetch and how. */
+export interface DownloadRequest {
+  url: string;
+  /** The folder `downloadFolder` gave. */
+  savedDir: string;
+  /** Null lets the downloader name the file, from the server's answer or the address. */
+  fileName: string | null;
+  headers: Readonly<Record<string, string>>;
+  showNotification: boolean;
+  /** A tap on the finished notification opens the file. */
+  openFileFromNotification: boolean;
+  requiresStorageNotLow: boolean;
+  /** Save where the customer's other files are (Android's public Download folder), not in the app's own storage. */
+  saveInPublicStorage: boolean;
+}
+
+/** Hears every status change of every download: task id, status, progress. */
+export type DownloadCallback = (id: string, status: DownloadStatus, progress: number) => void;
 
 export interface DownloaderPort {
   /** Prepares the downloader at start-up; its debug output stays off. */
   initialise(): Promise<void>;
-  /** Starts a download of `url` into the platform's download folder under `fileName`. */
-  download(url: string, fileName: string): Promise<string>;
-  onReport(listener: (report: DownloadReport) => void): () => void;
+  /** Asks for the right to save downloads; true when it is granted. */
+  requestStoragePermission(): Promise<boolean>;
+  /** The platform's folder for downloads (Android: the public Download folder; iOS: the app's documents), created with its parents when missing. */
+  downloadFolder(): Promise<string>;
+  /** Hands the download to the platform; resolves with its task id once it is queued, long before it ends. */
+  enqueue(request: DownloadRequest): Promise<string>;
+  /** Sets the one callback that hears the status reports (a later call replaces it). */
+  registerCallback(callback: DownloadCallback): void;
 }
