@@ -4,6 +4,7 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import { AppText } from './AppText';
 import { overlaySnapshot, subscribeOverlay, type OpenDialog } from './overlay';
+import { SnackBarLayer } from './snackBar';
 import { ColorA } from './theme';
 
 function HostedDialog({ entry }: { entry: OpenDialog }) {
@@ -35,6 +36,7 @@ export function UiHost() {
       {dialogs.map((entry) => (
         <HostedDialog key={entry.id} entry={entry} />
       ))}
+      <SnackBarLayer />
       {toast ? (
         <View pointerEvents="none" style={styles.toastLayer}>
           <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">

@@ -14,6 +14,7 @@ export { closeTopDialog, openDialog, type DialogHandle, type DialogOptions, type
 export { dismissDialog, showProgress } from './progress';
 export { PlatformSpinner, Spinner, type SpinnerProps } from './Spinner';
 export { ColorA, ERROR_RED, green, paperTheme, withAlpha } from './theme';
+export { showSnackBar, type SnackBarOptions } from './snackBar';
 export { showToast } from './toast';
 export { APP_FONT_FAMILY, txt } from './typography';
 export { UiHost } from './UiHost';

@@ -3,6 +3,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { exit } from '../platform/exit';
 
+import { resetSnackBar } from './snackBar';
+
 /**
  * Dialogs and toasts that plain functions open (a holder's reaction, a tap
  * handler) without a screen to hang them on. This module keeps what is open;
@@ -129,4 +131,5 @@ export function resetOverlay(): void {
   for (const release of backReleases.values()) release();
   backReleases.clear();
   publish({ dialogs: [], toast: null });
+  resetSnackBar();
 }

@@ -1,3 +1,4 @@
+import { accountActions } from './account.ts';
 import { addressActions } from './addresses.ts';
 import { authActions } from './auth.ts';
 import { bookingActions } from './booking.ts';
@@ -10,7 +11,7 @@ import type { ActionDef, ActionModule } from './types.ts';
 
 // Every area's actions. A new area is one more module in this list; a new
 // action is one more entry in its area's module.
-const modules: readonly ActionModule[] = [authActions, productActions, profileActions, contentActions, bookingActions, orderActions, trackingActions, addressActions];
+const modules: readonly ActionModule[] = [authActions, productActions, profileActions, contentActions, bookingActions, orderActions, trackingActions, addressActions, accountActions];
 
 function buildTable(list: readonly ActionModule[]): ReadonlyMap<string, ActionDef> {
   const table = new Map<string, ActionDef>();

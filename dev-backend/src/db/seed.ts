@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { seedDemoOrders } from './orderSeed.ts';
 import { seedFullDays } from './bookingSeed.ts';
+import { seedDemoPassword } from './demoPassword.ts';
 
 /** The demo customer who is always present in a fresh database. */
 export const DEMO_CUSTOMER = {
@@ -190,5 +191,6 @@ export function seed(db: Database.Database): void {
 
     seedFullDays(db);
     seedDemoOrders(db, Number(customer.lastInsertRowid));
+    seedDemoPassword(db, Number(customer.lastInsertRowid));
   })();
 }

@@ -34,9 +34,28 @@ function toMessage(remote: RemoteMessage): PushMessage {
 }
 
 const channelsMade = new Set<string>();
+let presenterSet = false;
+
+/**
+ * The local-notification library only shows a notification scheduled while
+ * the app is open when told to; the app schedules them for exactly that case.
+ */
+function showWhileOpen(): void {
+  if (presenterSet) return;
+  presenterSet = true;
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
+}
 
 export const push = {
   async initialise(options) {
+    showWhileOpen();
     if (getApps().length > 0) return;
     await initializeApp({
       apiKey: options.apiKey,

@@ -1,0 +1,117 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { installFakeBackend, type FakeBackend, type FakeReply } from '../../api/testing/fakeBackend';
+import { captureLog } from '../../core/log';
+import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
+
+import { ChangePassword } from './ChangePassword';
+
+function Page({ route }: { route: { name: string } }) {
+  return <View testID={`page-${route.name}`} />;
+}
+
+let backend: FakeBackend;
+let restoreLog: () => void;
+
+beforeEach(() => {
+  backend = installFakeBackend();
+  restoreLog = captureLog([]);
+  freshPreferences({ token: 'tok-1', role: 'customer' });
+});
+
+afterEach(() => {
+  backend.restore();
+  restoreLog();
+});
+
+function changePasswordScreen() {
+  return renderScreen({
+    routes: { ChangePassword, DashboardPage: Page, Profile: Page },
+    stack: ['DashboardPage', 'Profile', 'ChangePassword'],
+  });
+}
+
+const oldField = () => screen.getByLabelText('Enter old password');
+const newField = () => screen.getByLabelText('Enter new password');
+const button = () => screen.getByRole('button', { name: 'Change Password' });
+
+function fill(oldPassword: string, newPassword: string) {
+  fireEvent.changeText(oldField(), oldPassword);
+  fireEvent.changeText(newField(), newPassword);
+}
+
+async function tap() {
+  await act(async () => {
+    fireEvent.press(button());
+  });
+}
+
+const idleAgain = () =>
+  waitFor(() => expect(button().props.accessibilityState).toMatchObject({ busy: false }), { timeout: 3000 });
+
+describe('ChangePassword', () => {
+  it.each([
+    ['', '', 'Please enter old password'],
+    ['', 'new-secret', 'Please enter old password'],
+    ['old-secret', '', 'Please enter new password'],
+  ])('old %j, new %j: toast "%s" and nothing is sent', async (oldPassword, newPassword, toast) => {
+    changePasswordScreen();
+    fill(oldPassword, newPassword);
+    await tap();
+    expect(screen.getByText(toast)).toBeOnTheScreen();
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('sends both passwords in the form order of this action and, once changed, shows a fresh profile in its place', async () => {
+    const gate = backend.hold('changepassword');
+    const view = changePasswordScreen();
+    fill('old-secret', ' new secret ');
+    await tap();
+    // A second tap while the first request runs sends nothing.
+    await tap();
+    expect(backend.sent('changepassword')).toHaveLength(1);
+    expect(backend.last('changepassword').path).toBe('users/user-profile.php');
+    expect(backend.last('changepassword').form).toEqual([
+      ['action', 'changepassword'],
+      ['oldpassword', 'old-secret'],
+      ['token', 'tok-1'],
+      ['role', 'customer'],
+      ['password', ' new secret '],
+    ]);
+
+    await act(async () => gate.release({ json: { status: '1', text: 'Password changed successfully' } }));
+    expect(screen.getByText('Password changed successfully')).toBeOnTheScreen();
+    await waitFor(() => expect(view.stackNames()).toEqual(['DashboardPage', 'Profile', 'Profile']), { timeout: 3000 });
+    expect(view.currentRoute()?.name).toBe('Profile');
+  });
+
+  it.each<[string, FakeReply, string | null]>([
+    ['a refusal', { json: { status: '0', text: 'Old password is incorrect' } }, 'Old password is incorrect'],
+    ['another HTTP status', { status: 502, body: 'Bad gateway' }, 'Try again'],
+    ['an HTML page', { body: '<html></html>' }, null],
+    ['no connection', { error: new TypeError('Network request failed') }, null],
+  ])('%s: the screen stays with both fields as typed and the button idle again', async (_what, reply, toast) => {
+    backend.answer('changepassword', reply);
+    const view = changePasswordScreen();
+    fill('old-secret', 'new-secret');
+    await tap();
+    await idleAgain();
+    if (toast) expect(screen.getByText(toast)).toBeOnTheScreen();
+    else expect(screen.queryByRole('alert')).toBeNull();
+    expect(oldField().props.value).toBe('old-secret');
+    expect(newField().props.value).toBe('new-secret');
+    expect(view.stackNames()).toEqual(['DashboardPage', 'Profile', 'ChangePassword']);
+  });
+
+  it('the eye shows and hides only the new password', () => {
+    changePasswordScreen();
+    expect(oldField().props.secureTextEntry).toBe(true);
+    expect(newField().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show new password' }));
+    expect(newField().props.secureTextEntry).toBe(false);
+    expect(oldField().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Hide new password' }));
+    expect(newField().props.secureTextEntry).toBe(true);
+  });
+});

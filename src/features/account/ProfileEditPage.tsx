@@ -1,0 +1,122 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { useCubitListener, useCubitState } from '../../core/hooks';
+import { haptics } from '../../platform/haptics';
+import { AppText } from '../../ui/AppText';
+import { openDialog, type DialogHandle } from '../../ui/overlay';
+import { showSnackBar } from '../../ui/snackBar';
+import { Spinner } from '../../ui/Spinner';
+import { ColorA } from '../../ui/theme';
+
+import { ProfileEditBloc } from './ProfileEditBloc';
+
+export interface ProfileEditPageProps {
+  /** The name the form starts with. */
+  input: string;
+  /** Closes the dialog the form sits in. */
+  onClose: () => void;
+}
+
+/**
+ * The small form that renames the customer. It does not reload the profile:
+ * screens show the new name after the profile's next load.
+ */
+export function ProfileEditPage({ input, onClose }: ProfileEditPageProps) {
+  const [bloc] = useState(() => new ProfileEditBloc());
+  const [name, setName] = useState(input);
+  const state = useCubitState(bloc);
+
+  useEffect(() => () => bloc.close(), [bloc]);
+
+  useCubitListener(bloc, (s) => {
+    if (s.kind === 'ProfileEditLoaded') {
+      showSnackBar('Profile Updated');
+      onClose();
+    } else if (s.kind === 'ProfileEditLoadError') {
+      showSnackBar('Failed To Update Profile. Try Again');
+    }
+  });
+
+  return (
+    <View style={styles.form}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        hitSlop={10}
+        style={styles.close}
+        onPress={() => {
+          haptics.medium();
+          onClose();
+        }}
+      >
+        <MaterialIcons name="close" size={26} color={ColorA.tal} />
+      </Pressable>
+      <AppText accessibilityRole="header" size={20} weight="700" color={ColorA.tal} style={styles.title}>
+        Update Profile
+      </AppText>
+      <TextInput
+        mode="outlined"
+        label="Name"
+        placeholder="Enter Name"
+        accessibilityLabel="Name"
+        value={name}
+        onChangeText={setName}
+        keyboardType="default"
+        textContentType="name"
+        autoComplete="name"
+        autoCapitalize="words"
+        returnKeyType="done"
+        style={styles.field}
+        outlineColor={ColorA.tal}
+        activeOutlineColor={ColorA.tal}
+        textColor="#000000"
+      />
+      <View style={styles.updateArea}>
+        {state.kind === 'ProfileEditLoading' ? (
+          <Spinner color={ColorA.tal} size={36} />
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Update"
+            style={styles.button}
+            onPress={() => {
+              haptics.medium();
+              // Sent exactly as typed: an empty name is the backend's to judge.
+              bloc.add({ kind: 'UpdateProfile', name });
+            }}
+          >
+            <AppText size={16} weight="700" color={ColorA.baseGreen}>
+              Update
+            </AppText>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** Opens the profile edit form in a dialog over whatever is showing, starting with `name`. */
+export function openProfileEditDialog(name: string): DialogHandle {
+  return openDialog({
+    render: (close) => <ProfileEditPage input={name} onClose={close} />,
+    style: styles.dialog,
+  });
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: ColorA.baseGreen, borderRadius: 12 },
+  form: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },
+  close: { alignSelf: 'flex-end', padding: 4 },
+  title: { textAlign: 'center', marginBottom: 16 },
+  field: { backgroundColor: '#FFFFFF' },
+  updateArea: { marginTop: 20, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    backgroundColor: ColorA.tal,
+    borderRadius: 50,
+    paddingHorizontal: 36,
+    paddingVertical: 10,
+  },
+});
