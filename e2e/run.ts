@@ -16,6 +16,7 @@ import { launchChromium } from './harness/chromium';
 import { registeredJourneys, runJourney, screenshotPath } from './harness/journey';
 import { ROOT } from './harness/paths';
 
+import './journeys/account.test';
 import './journeys/shell.test';
 
 const since = (start: number): string => `${((performance.now() - start) / 1000).toFixed(1)} s`;

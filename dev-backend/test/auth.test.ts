@@ -20,10 +20,19 @@ describe('sessions', () => {
   }
   const cases: Case[] = [
     { name: 'no token at all', signedIn: false },
-    { name: 'empty token on both roads', query: () => ({ token: '', role: '' }), form: () => ({ token: '', role: '' }), signedIn: false },
+    {
+      name: 'empty token on both roads',
+      query: () => ({ token: '', role: '' }),
+      form: () => ({ token: '', role: '' }),
+      signedIn: false,
+    },
     { name: 'unknown token', form: () => ({ token: 'f'.repeat(43), role: 'customer' }), signedIn: false },
     { name: 'SQL text as token', query: () => ({ token: "' OR '1'='1", role: 'customer' }), signedIn: false },
-    { name: 'SQL text in the form', form: () => ({ token: "x'; DROP TABLE sessions; --", role: 'customer' }), signedIn: false },
+    {
+      name: 'SQL text in the form',
+      form: () => ({ token: "x'; DROP TABLE sessions; --", role: 'customer' }),
+      signedIn: false,
+    },
     { name: 'token in the query (client road)', query: (t) => ({ token: t, role: 'customer' }), signedIn: true },
     { name: 'token in the form (direct road)', form: (t) => ({ token: t, role: 'customer' }), signedIn: true },
     {
@@ -78,14 +87,22 @@ describe('sessions', () => {
     ).run(other);
     const token = createSession(db, other);
 
-    const profile = await post(app, 'users/user-profile.php', { action: 'profile' }, { query: { token, role: 'customer' } });
+    const profile = await post(
+      app,
+      'users/user-profile.php',
+      { action: 'profile' },
+      { query: { token, role: 'customer' } },
+    );
     const user = profile.body.userdetails as Record<string, unknown>;
     assert.equal(user.name, 'Asha Rao');
     assert.equal((profile.body.addressdetails as Record<string, unknown>).pincode, '560038');
 
     const list = await post(app, 'users/user-profile.php', { action: 'addresslist', token, role: 'customer' });
     const addresses = list.body.addressarray as Record<string, unknown>[];
-    assert.deepEqual(addresses.map((a) => [a.name, a.pincode]), [['Shop', '560038']]);
+    assert.deepEqual(
+      addresses.map((a) => [a.name, a.pincode]),
+      [['Shop', '560038']],
+    );
   });
 
   it('keeps only a hash of the token', async () => {
@@ -134,8 +151,20 @@ describe('dispatch', () => {
       ['JSON', { body: '{"action":"scrapitems"}', headers: { 'content-type': 'application/json' } }],
       ['url-encoded', { body: 'action=scrapitems', headers: { 'content-type': 'application/x-www-form-urlencoded' } }],
       ['no body', {}],
-      ['broken multipart', { body: '--xyz\r\nContent-Disposition: form-da', headers: { 'content-type': 'multipart/form-data; boundary=xyz' } }],
-      ['binary junk', { body: new Uint8Array([0, 255, 13, 10, 45, 45]), headers: { 'content-type': 'multipart/form-data; boundary=--' } }],
+      [
+        'broken multipart',
+        {
+          body: '--xyz\r\nContent-Disposition: form-da',
+          headers: { 'content-type': 'multipart/form-data; boundary=xyz' },
+        },
+      ],
+      [
+        'binary junk',
+        {
+          body: new Uint8Array([0, 255, 13, 10, 45, 45]),
+          headers: { 'content-type': 'multipart/form-data; boundary=--' },
+        },
+      ],
     ];
     for (const [name, init] of bodies) {
       const res = await app.request(`${ORIGIN}/api/users/products.php`, { method: 'POST', ...init });
@@ -198,7 +227,12 @@ async function askLoginOtp(app: Hono, mobile: string = DEMO_CUSTOMER.mobile) {
 }
 
 async function profileName(app: Hono, token: string): Promise<unknown> {
-  const { body } = await post(app, 'users/user-profile.php', { action: 'profile' }, { query: { token, role: 'customer' } });
+  const { body } = await post(
+    app,
+    'users/user-profile.php',
+    { action: 'profile' },
+    { query: { token, role: 'customer' } },
+  );
   return (body.userdetails as Record<string, unknown> | undefined)?.name;
 }
 
@@ -221,7 +255,10 @@ describe('sign-in with a one-time password', () => {
     assert.equal(await profileName(app, token), DEMO_CUSTOMER.name);
 
     for (const answer of [otp.body, verify.body]) assert.ok(!JSON.stringify(answer).includes(code));
-    assert.ok(lines.every((line) => !line.includes(token)), 'the token is never logged');
+    assert.ok(
+      lines.every((line) => !line.includes(token)),
+      'the token is never logged',
+    );
     assert.equal(db.prepare('SELECT count(*) FROM sessions WHERE token_hash = ?').pluck().get(token), 0);
   });
 
@@ -355,7 +392,10 @@ describe('registration', () => {
     const reg = await register(app, '  Meera Iyer ', MOBILE);
     assert.deepEqual(shapeProblems(reg.body, { status: 'text', text: 'text', usersid: 'integer' }), []);
     assert.equal(reg.body.status, '1');
-    const row = db.prepare('SELECT id, name FROM customers WHERE mobile = ?').get(MOBILE) as { id: number; name: string };
+    const row = db.prepare('SELECT id, name FROM customers WHERE mobile = ?').get(MOBILE) as {
+      id: number;
+      name: string;
+    };
     assert.deepEqual(row, { id: reg.body.usersid, name: 'Meera Iyer' });
 
     const code = lastCode(lines);

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { LoginPage } from '../features/account/LoginPage';
+import { Register } from '../features/account/Register';
 import { DashboardPage } from '../features/shell/DashboardPage';
 import { SplashScreen } from '../features/shell/SplashScreen';
 
@@ -13,8 +15,8 @@ import type { RouteName } from './routes';
 export const SCREENS: Record<RouteName, ComponentType> = {
   SplashScreen,
   DashboardPage,
-  LoginPage: ComingSoon,
-  Register: ComingSoon,
+  LoginPage,
+  Register,
   NewHomeScreen: ComingSoon,
   BookingConfirmed: ComingSoon,
   TrackOrderPage2: ComingSoon,

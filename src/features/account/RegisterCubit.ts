@@ -1,0 +1,67 @@
+import { LoginVerifyModel } from '../../api/models/LoginVerifyModel';
+import { SensOtpModel } from '../../api/models/SensOtpModel';
+import { tolvaneNode } from '../../api/TolvaneNode';
+import type { TolvaneNodeApi } from '../../api/TolvaneNodeApi';
+import { Cubit } from '../../core/Cubit';
+import { fetchRecord } from '../../state/fetchRecord';
+
+import { storeSignIn } from './signIn';
+
+export type RegisterState =
+  | { readonly kind: 'RegisterInitial' }
+  | { readonly kind: 'RegisterLoading' }
+  | { readonly kind: 'OtpSendSuccess'; readonly usersid?: number }
+  | { readonly kind: 'OtpReSendSuccess' }
+  | { readonly kind: 'RegisterSuccess' }
+  | { readonly kind: 'RegisterError'; readonly message?: string };
+
+export const RESEND_FAILED = 'Failed to resend OTP. Try again';
+
+/** The registration page's holders share their client and their family of states. */
+export abstract class RegisterCubit extends Cubit<RegisterState> {
+  constructor(protected readonly api: TolvaneNodeApi = tolvaneNode()) {
+    super({ kind: 'RegisterInitial' });
+  }
+}
+
+/** Stage 1: registers the customer, which also sends the first one-time password. */
+export class SendOtpCubit extends RegisterCubit {
+  async sendOtp(mobile: string, name: string): Promise<void> {
+    this.emit({ kind: 'RegisterLoading' });
+    const model = await fetchRecord('registration', () => this.api.register(name, mobile), SensOtpModel.fromJson);
+    if (!model) {
+      this.emit({ kind: 'RegisterError' });
+    } else if (model.status === '1') {
+      this.emit({ kind: 'OtpSendSuccess', usersid: model.usersid });
+    } else {
+      this.emit({ kind: 'RegisterError', message: model.text });
+    }
+  }
+}
+
+/** Stage 2: checks the password, or asks for a new one. An absent user id travels as 0. */
+export class VerifyOtpCubit extends RegisterCubit {
+  async verify(mobile: string, otp: string, userId: number | undefined): Promise<void> {
+    this.emit({ kind: 'RegisterLoading' });
+    const model = await fetchRecord(
+      'loginverify',
+      () => this.api.verify(mobile, otp, userId ?? 0),
+      LoginVerifyModel.fromJson,
+    );
+    if (!model) {
+      this.emit({ kind: 'RegisterError' });
+    } else if (model.status === '1') {
+      if (this.isClosed) return;
+      storeSignIn(model);
+      this.emit({ kind: 'RegisterSuccess' });
+    } else {
+      this.emit({ kind: 'RegisterError', message: model.text });
+    }
+  }
+
+  async resend(mobile: string, userId: number | undefined): Promise<void> {
+    this.emit({ kind: 'RegisterLoading' });
+    const model = await fetchRecord('resend-otp', () => this.api.resend(mobile, userId ?? 0), SensOtpModel.fromJson);
+    this.emit(model?.status === '1' ? { kind: 'OtpReSendSuccess' } : { kind: 'RegisterError', message: RESEND_FAILED });
+  }
+}
