@@ -113,6 +113,9 @@ journey(
     await page.getByLabel('Enter OTP').fill(FIXED_OTP);
     await page.getByRole('button', { name: 'VERIFY OTP' }).click();
     await signedInDashboard(page);
+    // The page has gone; its green message stays over the dashboard.
+    await showsText(page, 'Login Success');
+    assert.equal(await backgroundBehind(page, 'Login Success'), 'rgb(76, 175, 80)');
 
     // Signed in, the tile no longer leads through the sign-in page.
     await textOf(page, 'Book an Appointment').click();
