@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { ChangePassword } from '../features/account/ChangePassword';
 import { LoginPage } from '../features/account/LoginPage';
+import { Profile } from '../features/account/Profile';
 import { Register } from '../features/account/Register';
 import { DashboardPage } from '../features/shell/DashboardPage';
 import { SplashScreen } from '../features/shell/SplashScreen';
@@ -30,8 +32,8 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   LocationList: ComingSoon,
   AddLocation: ComingSoon,
   SearchMapAddressPage: ComingSoon,
-  Profile: ComingSoon,
-  ChangePassword: ComingSoon,
+  Profile,
+  ChangePassword,
   FAQ: ComingSoon,
   AboutUs: ComingSoon,
   PrivacyPolicy: ComingSoon,

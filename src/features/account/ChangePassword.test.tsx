@@ -7,6 +7,15 @@ import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 
 import { ChangePassword } from './ChangePassword';
 
+jest.mock('../../platform/connectivity', () => ({
+  connectivity: require('../../platform/connectivity/fake').fakeConnectivity(),
+}));
+const network = (
+  jest.requireMock('../../platform/connectivity') as {
+    connectivity: import('../../platform/connectivity/fake').FakeConnectivity;
+  }
+).connectivity;
+
 function Page({ route }: { route: { name: string } }) {
   return <View testID={`page-${route.name}`} />;
 }
@@ -113,5 +122,22 @@ describe('ChangePassword', () => {
     expect(oldField().props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Hide new password' }));
     expect(newField().props.secureTextEntry).toBe(true);
+  });
+
+  it('follows the connectivity watch without starting it, and shows the offline page while offline', async () => {
+    const view = changePasswordScreen();
+    expect(network.subscribers).toBe(0);
+    fill('old-secret', 'new-secret');
+
+    // Another screen starts the watch; the link then goes away.
+    act(() => view.objects.connectivityProvider.startMonitoring());
+    act(() => network.change('none'));
+    expect(screen.getByText("You're offline")).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Enter old password')).toBeNull();
+
+    network.probeAnswer = 'reachable';
+    await act(async () => network.change('wifi'));
+    expect(screen.queryByText("You're offline")).toBeNull();
+    expect(oldField().props.value).toBe('old-secret');
   });
 });

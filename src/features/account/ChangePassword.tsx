@@ -25,6 +25,7 @@ import { Spinner } from '../../ui/Spinner';
 import { ColorA } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { APP_FONT_FAMILY } from '../../ui/typography';
+import { checkConnection } from '../shell/checkConnection';
 
 const LOCK = require('../../../assets/Passcode.png');
 const LOGO = require('../../../assets/tolvane-final.png');
@@ -76,7 +77,8 @@ export function ChangePassword() {
   const [hide, setHide] = useState(true);
   const newField = useRef<TextInput>(null);
 
-  return (
+  // Follows the app's connectivity watch without starting it: the offline page shows here once another screen has.
+  return checkConnection(
     <DoodleBackground>
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -183,7 +185,7 @@ export function ChangePassword() {
           </ScrollView>
         </KeyboardAvoidingView>
       </SafeAreaView>
-    </DoodleBackground>
+    </DoodleBackground>,
   );
 }
 
@@ -216,6 +218,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: '#000000',
     paddingVertical: 12,
+    // The row is the field's frame; the browser's focus ring would draw a second one inside it.
+    outlineWidth: 0,
   },
   buttonArea: { marginTop: 12, alignItems: 'center' },
   logoArea: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', padding: 24, minHeight: 120 },

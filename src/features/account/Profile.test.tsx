@@ -86,13 +86,16 @@ describe('Profile by the state of the app-wide profile', () => {
 });
 
 describe('deleting the account', () => {
-  it.each(['delete', 'DELETE ', ' DELETE', ''])('%j does not delete: "Account not deleted" and nothing is sent', async (text) => {
-    await profileScreen();
-    await typeAndDelete(text);
-    expect(screen.queryByText('Whoa There!')).toBeNull();
-    expect(screen.getByText('Account not deleted')).toBeOnTheScreen();
-    expect(backend.sent('deleteaccount')).toHaveLength(0);
-  });
+  it.each(['delete', 'DELETE ', ' DELETE', ''])(
+    '%j does not delete: "Account not deleted" and nothing is sent',
+    async (text) => {
+      await profileScreen();
+      await typeAndDelete(text);
+      expect(screen.queryByText('Whoa There!')).toBeNull();
+      expect(screen.getByText('Account not deleted')).toBeOnTheScreen();
+      expect(backend.sent('deleteaccount')).toHaveLength(0);
+    },
+  );
 
   it('shows the last typed confirmation when the dialog opens again, and a tap outside sends nothing', async () => {
     await profileScreen();
@@ -129,8 +132,12 @@ describe('deleting the account', () => {
   });
 
   it.each([
-    ['the backend\'s message', { json: { status: '0', text: 'Orders under way' } }, 'Orders under way'],
-    ['the fixed text when the request fails', { error: new TypeError('Network request failed') }, 'Failed to delete Account. Try Again'],
+    ["the backend's message", { json: { status: '0', text: 'Orders under way' } }, 'Orders under way'],
+    [
+      'the fixed text when the request fails',
+      { error: new TypeError('Network request failed') },
+      'Failed to delete Account. Try Again',
+    ],
   ] as const)('a refusal shows %s and keeps the customer signed in on the profile', async (_what, reply, toast) => {
     backend.answer('deleteaccount', reply);
     const view = await profileScreen();

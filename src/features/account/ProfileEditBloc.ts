@@ -25,7 +25,9 @@ export class ProfileEditBloc extends Bloc<ProfileEditEvent, ProfileEditState> {
     try {
       const result = readDirect(await updateProfile(name));
       if (result.kind === 'answer') log('updateprofile answered', result.json);
-      this.emit(result.kind === 'answer' && result.success ? { kind: 'ProfileEditLoaded' } : { kind: 'ProfileEditLoadError' });
+      this.emit(
+        result.kind === 'answer' && result.success ? { kind: 'ProfileEditLoaded' } : { kind: 'ProfileEditLoadError' },
+      );
     } catch (error) {
       log('updateprofile failed:', error);
       this.emit({ kind: 'ProfileEditLoadError' });

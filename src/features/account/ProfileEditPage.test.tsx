@@ -83,7 +83,9 @@ describe('ProfileEditPage', () => {
     await pressUpdate();
     // Drawn above the dialog; screen readers leave it alone while the dialog holds their focus.
     await waitFor(() =>
-      expect(screen.getByText('Failed To Update Profile. Try Again', { includeHiddenElements: true })).toBeOnTheScreen(),
+      expect(
+        screen.getByText('Failed To Update Profile. Try Again', { includeHiddenElements: true }),
+      ).toBeOnTheScreen(),
     );
     expect(screen.getByText('Update Profile')).toBeOnTheScreen();
     expect(nameField().props.value).toBe('Asha');

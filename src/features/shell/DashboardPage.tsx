@@ -5,18 +5,20 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sharedPreferences } from '../../api/SharedPreferencesService';
-import { useProfileCubit } from '../../appObjects';
+import { usePushFirebaseTokenCubit, useProfileCubit } from '../../appObjects';
 import { settings } from '../../config/settings';
 import { useCubitListener } from '../../core/hooks';
 import { ensureLoggedIn } from '../../navigation/ensureLoggedIn';
 import { useAppNavigation } from '../../navigation/hooks';
 import { exit } from '../../platform/exit';
 import { links } from '../../platform/links';
+import { push } from '../../platform/push';
 import { ColorA, green } from '../../ui/theme';
 import { Util } from '../../ui/Util';
 
 import { DashboardItem } from './DashboardItem';
 import { mark } from './marks';
+import { setupToken } from './push/setupToken';
 import { isOutdated } from './versionCheck';
 
 const TALL_SCREEN = 600;
@@ -31,6 +33,7 @@ export const MISSION_TEXT =
 export function DashboardPage() {
   const navigation = useAppNavigation();
   const profile = useProfileCubit();
+  const pushToken = usePushFirebaseTokenCubit();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [updateOffered, setUpdateOffered] = useState(false);
@@ -40,6 +43,11 @@ export function DashboardPage() {
   useEffect(() => {
     mark('dashboardInteractive');
   }, []);
+
+  // Each new dashboard renews the topic and, when signed in, reports a token the backend does not have yet.
+  useEffect(() => {
+    void setupToken({ push, prefs: sharedPreferences(), cubit: pushToken });
+  }, [pushToken]);
 
   // The version check follows every profile load for as long as this page exists, covered or not.
   useCubitListener(profile, (state) => {

@@ -22,8 +22,16 @@ describe('native push adapter', () => {
       importance: Notifications.AndroidImportance.DEFAULT,
     });
     expect(jest.mocked(Notifications.scheduleNotificationAsync).mock.calls.map(([r]) => r)).toEqual([
-      { identifier: '42', content: { title: 'Pickup', body: 'Tomorrow' }, trigger: { channelId: 'tolvane_notification' } },
-      { identifier: '43', content: { title: 'Pickup', body: 'Tomorrow' }, trigger: { channelId: 'tolvane_notification' } },
+      {
+        identifier: '42',
+        content: { title: 'Pickup', body: 'Tomorrow' },
+        trigger: { channelId: 'tolvane_notification' },
+      },
+      {
+        identifier: '43',
+        content: { title: 'Pickup', body: 'Tomorrow' },
+        trigger: { channelId: 'tolvane_notification' },
+      },
     ]);
   });
 

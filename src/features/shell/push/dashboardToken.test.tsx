@@ -24,7 +24,7 @@ beforeEach(() => {
 afterEach(() => backend.restore());
 
 describe('the dashboard sets up the push token', () => {
-  it('reports a signed-in customer\'s new token through the app-wide holder when the page is set up', async () => {
+  it("reports a signed-in customer's new token through the app-wide holder when the page is set up", async () => {
     const prefs = freshPreferences({ token: 'tok-1', role: 'customer' });
     backend.answer('pushid', { json: { status: '1' } });
     const view = renderScreen({ routes: { DashboardPage } });
