@@ -4,10 +4,12 @@ import { ChangePassword } from '../features/account/ChangePassword';
 import { LoginPage } from '../features/account/LoginPage';
 import { Profile } from '../features/account/Profile';
 import { Register } from '../features/account/Register';
+import BulkEnquiriesPage from '../features/info/BulkEnquiriesPage';
 import { DashboardPage } from '../features/shell/DashboardPage';
 import { SplashScreen } from '../features/shell/SplashScreen';
 
 import { ComingSoon } from './ComingSoon';
+import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './routes';
 
 /**
@@ -23,7 +25,7 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   BookingConfirmed: ComingSoon,
   TrackOrderPage2: ComingSoon,
   PriceList: ComingSoon,
-  BulkEnquiriesPage: ComingSoon,
+  BulkEnquiriesPage,
   TotalOrders: ComingSoon,
   UpcomingOrders: ComingSoon,
   CompletedOrders: ComingSoon,
@@ -34,7 +36,7 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   SearchMapAddressPage: ComingSoon,
   Profile,
   ChangePassword,
-  FAQ: ComingSoon,
-  AboutUs: ComingSoon,
-  PrivacyPolicy: ComingSoon,
+  FAQ: lazyScreen(() => import('../features/info/infoPages').then((m) => ({ default: m.FAQ }))),
+  AboutUs: lazyScreen(() => import('../features/info/infoPages').then((m) => ({ default: m.AboutUs }))),
+  PrivacyPolicy: lazyScreen(() => import('../features/info/infoPages').then((m) => ({ default: m.PrivacyPolicy }))),
 };

@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -15,13 +16,19 @@ import { links } from '../../platform/links';
 import { push } from '../../platform/push';
 import { ColorA, green } from '../../ui/theme';
 import { Util } from '../../ui/Util';
+import { BackLayers, BackLayersProvider } from '../info/backLayers';
+import { NewDrawerView } from '../info/NewDrawerView';
+import { NoLoginDrawerView } from '../info/NoLoginDrawerView';
+import { SideDrawer } from '../info/SideDrawer';
 
+import { BottomBar } from './BottomBar';
 import { DashboardItem } from './DashboardItem';
 import { mark } from './marks';
 import { setupToken } from './push/setupToken';
 import { isOutdated } from './versionCheck';
 
 const TALL_SCREEN = 600;
+const MENU_ICON = 28;
 
 export const MISSION_TEXT =
   'We are a team of passionate people who are committed to making a difference in India by providing a sustainable solution to the waste management problem.';
@@ -37,6 +44,8 @@ export function DashboardPage() {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [updateOffered, setUpdateOffered] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [layers] = useState(() => new BackLayers());
   const signedIn = sharedPreferences().isLoggedIn();
   const tall = height >= TALL_SCREEN;
 
@@ -57,14 +66,16 @@ export function DashboardPage() {
   });
 
   // Back on the dashboard never leaves the page; only "Yes" in the exit dialog closes the app.
+  // An open drawer or sheet is shut first.
   useFocusEffect(
     useCallback(
       () =>
         exit.onBack(() => {
+          if (layers.closeTop()) return true;
           void Util.onWillPop();
           return true;
         }),
-      [],
+      [layers],
     ),
   );
 
@@ -97,49 +108,71 @@ export function DashboardPage() {
   const storePage = Platform.OS === 'ios' ? settings.iosStoreUrl : settings.androidStoreUrl;
 
   return (
-    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.barRow}>
-          <Text
-            accessibilityRole="header"
-            style={[styles.title, signedIn ? styles.titleCentred : styles.titleStart]}
-            testID="dashboard-title"
-          >
-            Tolvane
-          </Text>
-          {!signedIn && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Login"
-              onPress={() => navigation.replace('LoginPage')}
-              style={styles.pill}
-            >
-              <Text style={styles.pillText}>Login</Text>
-            </Pressable>
-          )}
-        </View>
-      </View>
+    <View style={styles.page}>
+      {/* The drawer and the manage sheet live inside this page, so a screen opened above covers them too. */}
+      <BackLayersProvider layers={layers}>
+        <Portal.Host>
+          <View style={[styles.bar, { paddingTop: insets.top }]}>
+            <View style={styles.barRow}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Open menu"
+                hitSlop={8}
+                onPress={() => setDrawerOpen(true)}
+                style={styles.menu}
+              >
+                <MaterialIcons name="menu" size={MENU_ICON} color={ColorA.tal} />
+              </Pressable>
+              <Text
+                accessibilityRole="header"
+                style={[styles.title, signedIn ? styles.titleCentred : styles.titleStart]}
+                testID="dashboard-title"
+              >
+                Tolvane
+              </Text>
+              {!signedIn && (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Login"
+                  onPress={() => navigation.replace('LoginPage')}
+                  style={styles.pill}
+                >
+                  <Text style={styles.pillText}>Login</Text>
+                </Pressable>
+              )}
+              {/* Balances the menu icon, so that the signed-in title sits in the middle of the bar. */}
+              {signedIn && <View style={styles.menu} />}
+            </View>
+          </View>
 
-      <View style={styles.flyer}>
-        <Image
-          source={require('../../../assets/flyer.png')}
-          style={styles.fill}
-          resizeMode="cover"
-          accessibilityRole="image"
-          accessibilityLabel="Doorstep scrap pickup"
-        />
-      </View>
-      {height > TALL_SCREEN && <Text style={styles.mission}>{MISSION_TEXT}</Text>}
+          <View style={styles.flyer}>
+            <Image
+              source={require('../../../assets/flyer.png')}
+              style={styles.fill}
+              resizeMode="cover"
+              accessibilityRole="image"
+              accessibilityLabel="Doorstep scrap pickup"
+            />
+          </View>
+          {height > TALL_SCREEN && <Text style={styles.mission}>{MISSION_TEXT}</Text>}
 
-      <View style={styles.tiles}>
-        {[tiles.slice(0, 2), tiles.slice(2, 4)].map((row, i) => (
-          <View key={i} style={styles.tileRow}>
-            {row.map((t) => (
-              <DashboardItem key={t.title} title={t.title} image={t.image} onTap={t.onTap} tall={tall} />
+          <View style={styles.tiles}>
+            {[tiles.slice(0, 2), tiles.slice(2, 4)].map((row, i) => (
+              <View key={i} style={styles.tileRow}>
+                {row.map((t) => (
+                  <DashboardItem key={t.title} title={t.title} image={t.image} onTap={t.onTap} tall={tall} />
+                ))}
+              </View>
             ))}
           </View>
-        ))}
-      </View>
+
+          <BottomBar />
+
+          <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+            {signedIn ? <NewDrawerView /> : <NoLoginDrawerView />}
+          </SideDrawer>
+        </Portal.Host>
+      </BackLayersProvider>
 
       <Portal>
         <Dialog visible={updateOffered} dismissable={false} dismissableBackButton={false}>
@@ -160,6 +193,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { backgroundColor: green[900] },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  menu: { width: MENU_ICON, marginRight: 12 },
   title: { color: ColorA.tal, fontSize: 22, fontWeight: '700' },
   titleCentred: { flex: 1, textAlign: 'center' },
   titleStart: { flex: 1, textAlign: 'left' },

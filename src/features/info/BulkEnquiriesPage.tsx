@@ -1,0 +1,191 @@
+import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { memo } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { sharedPreferences } from '../../api/SharedPreferencesService';
+import { settings } from '../../config/settings';
+import { useAppNavigation } from '../../navigation/hooks';
+import { haptics } from '../../platform/haptics';
+import { links } from '../../platform/links';
+import { AppText } from '../../ui/AppText';
+import { call, call2, callWhatsapp } from '../../ui/contact';
+import { openDialog } from '../../ui/overlay';
+import { ColorA, green } from '../../ui/theme';
+
+export const BULK_PARAGRAPHS = [
+  'Tolvane is an authorised e-waste recycler for organisations, corporates, industries and housing societies. ' +
+    'Every disposal we handle is fully compliant with the e-waste rules, and we hand over the documents that go ' +
+    'with it: Form 6, an asset destruction certificate, a passbook entry, data degaussing and a green certificate.',
+  'We are a one-stop shop for everything that can be recycled: corporate e-waste and IT assets, office furniture ' +
+    'and workstations, paper, metal and iron scrap, cartons, batteries, aluminium, servers and telecommunication ' +
+    'equipment, computers and their peripherals, telephones, pumps, motors, electrical panels and cables.',
+  'Contact us to get the best market value for your assets. Thank you!',
+] as const;
+
+type IconSpec =
+  | { set: 'material'; name: ComponentProps<typeof MaterialIcons>['name'] }
+  | { set: 'fontawesome'; name: ComponentProps<typeof FontAwesome>['name'] };
+
+interface DashboardItemProps {
+  title: string;
+  icon: IconSpec;
+  onTap: () => void;
+}
+
+/** The dashboard's tile in its icon form: the same light-green panel, icon and caption side by side. */
+const DashboardItem = memo(function DashboardItem({ title, icon, onTap }: DashboardItemProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onTap}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      {icon.set === 'material' ? (
+        <MaterialIcons name={icon.name} size={28} color={ColorA.baseGreen} />
+      ) : (
+        <FontAwesome name={icon.name} size={28} color={ColorA.baseGreen} />
+      )}
+      <AppText size={17} weight="600" color={ColorA.baseGreen} style={styles.tileText}>
+        {title}
+      </AppText>
+    </Pressable>
+  );
+});
+
+function NumberRow({ number, onCall }: { number: string; onCall: () => void }) {
+  return (
+    <View style={styles.row}>
+      <AppText size={16} weight="600" color={ColorA.baseGreen}>
+        {number}
+      </AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={'Call ' + number}
+        hitSlop={8}
+        onPress={onCall}
+        style={styles.callButton}
+      >
+        <MaterialIcons name="call" size={22} color={ColorA.tal} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** "Connect Us at" with the first number above the second; no buttons, a tap outside closes it. */
+export function showCallDialog(): void {
+  const prefs = sharedPreferences();
+  const first = '+91 ' + prefs.getNumber();
+  const second = '+91 ' + prefs.getNumber2();
+  openDialog({
+    dismissable: true,
+    style: styles.dialog,
+    render: () => (
+      <View style={styles.dialogBody}>
+        <AppText size={20} weight="bold" color={ColorA.baseGreen} style={styles.dialogTitle} accessibilityRole="header">
+          Connect Us at
+        </AppText>
+        <NumberRow number={first} onCall={() => void call()} />
+        <NumberRow number={second} onCall={() => void call2()} />
+      </View>
+    ),
+  });
+}
+
+function mailUs(): void {
+  haptics.medium();
+  void links.open('mailto:' + settings.supportEmail);
+}
+
+/** The contact page for corporate and bulk customers. It asks the backend for nothing. */
+export default function BulkEnquiriesPage() {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            onPress={() => {
+              if (navigation.canGoBack()) navigation.goBack();
+            }}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={26} color={ColorA.tal} />
+          </Pressable>
+          <AppText size={20} weight="bold" color={ColorA.tal} accessibilityRole="header">
+            Contact Us
+          </AppText>
+        </View>
+      </View>
+      <ScrollView contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 16 }]}>
+        <View style={styles.picture}>
+          <Image
+            source={require('../../../assets/contact.png')}
+            style={styles.fill}
+            resizeMode="cover"
+            accessibilityRole="image"
+            accessibilityLabel="Our support team"
+          />
+        </View>
+        <View style={styles.tiles}>
+          <DashboardItem title="Call Us" icon={{ set: 'material', name: 'call' }} onTap={showCallDialog} />
+          <DashboardItem
+            title="WhatApp"
+            icon={{ set: 'fontawesome', name: 'whatsapp' }}
+            onTap={() => void callWhatsapp()}
+          />
+          <DashboardItem title="Mail Us" icon={{ set: 'material', name: 'mail' }} onTap={mailUs} />
+        </View>
+        {BULK_PARAGRAPHS.map((text) => (
+          <AppText key={text} size={15} color="#1F1F1F" style={styles.paragraph}>
+            {text}
+          </AppText>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: green[900] },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  back: { padding: 8, marginRight: 8 },
+  scroll: { flexGrow: 1 },
+  picture: { width: '100%', aspectRatio: 2 },
+  fill: { width: '100%', height: '100%' },
+  tiles: { paddingHorizontal: 10, paddingTop: 10 },
+  tile: {
+    height: 64,
+    marginVertical: 6,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: green[600],
+    backgroundColor: green[50],
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  tileText: { marginLeft: 12 },
+  paragraph: { textAlign: 'left', lineHeight: 22, paddingHorizontal: 16, paddingTop: 14 },
+  dialog: { backgroundColor: '#FFFFFF' },
+  dialogBody: { padding: 24 },
+  dialogTitle: { marginBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
+  callButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: ColorA.baseGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,93 @@
+import { memo, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '../../ui/AppText';
+import { ColorA, withAlpha } from '../../ui/theme';
+
+import type { DrawerEntry } from './drawerEntries';
+import { useDrawer } from './SideDrawer';
+
+/** The drawers' common frame: base green, scrolling, inside the safe area. */
+export function DrawerFrame({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={styles.frame}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+/** One entry: its icon and its upper-cased title. A tap runs the entry, then shuts the drawer if still open. */
+export const DrawerEntryRow = memo(function DrawerEntryRow({ entry }: { entry: DrawerEntry }) {
+  const drawer = useDrawer();
+  const label = entry.title.toUpperCase();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => {
+        entry.onTap();
+        drawer.close();
+      }}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <Image source={entry.image} style={styles.icon} resizeMode="contain" />
+      <AppText size={15} weight="600" color={ColorA.tal}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+});
+
+export function DrawerEntries({ entries }: { entries: readonly DrawerEntry[] }) {
+  return (
+    <View style={styles.entries}>
+      {entries.map((entry) => (
+        <DrawerEntryRow key={entry.title} entry={entry} />
+      ))}
+    </View>
+  );
+}
+
+/** The white-outlined button at the foot of a drawer ("LOG OUT", "Login"). */
+export function DrawerButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <AppText size={15} weight="bold" color={ColorA.baseGreen}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: ColorA.baseGreen },
+  content: { paddingHorizontal: 16 },
+  entries: { marginTop: 12, marginBottom: 20 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 11,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: withAlpha(ColorA.tal, 0.25),
+  },
+  pressed: { opacity: 0.7 },
+  icon: { width: 24, height: 24, marginRight: 16 },
+  button: {
+    alignSelf: 'center',
+    backgroundColor: ColorA.tal,
+    borderRadius: 50,
+    paddingHorizontal: 32,
+    paddingVertical: 10,
+    marginBottom: 8,
+  },
+});

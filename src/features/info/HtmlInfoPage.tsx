@@ -1,0 +1,50 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { OptionName } from '../../api/direct';
+import { useCubitState } from '../../core/hooks';
+
+import { HtmlPageCubit } from './HtmlPageCubit';
+import { InfoPage, NoContent, refreshControl, usePullToRefresh } from './InfoPage';
+import { SafeHtml } from './SafeHtml';
+
+export interface HtmlInfoPageProps {
+  optionname: OptionName;
+  title: string;
+  /** Shown once loading is over when the backend never gave a text. */
+  emptyText: string;
+  /** The text lies on a white panel. */
+  panel?: boolean;
+}
+
+/** A page whose whole content is one HTML text from the backend, asked for on every opening. */
+export function HtmlInfoPage({ optionname, title, emptyText, panel = false }: HtmlInfoPageProps) {
+  const [cubit] = useState(() => new HtmlPageCubit(optionname));
+  const { content, loading } = useCubitState(cubit);
+  const refresh = usePullToRefresh(() => cubit.getData());
+
+  useEffect(() => () => cubit.close(), [cubit]);
+  useEffect(() => {
+    void cubit.getData();
+  }, [cubit]);
+
+  return (
+    <InfoPage title={title}>
+      {content.length > 0 ? (
+        <ScrollView contentContainerStyle={styles.scroll} refreshControl={refreshControl(refresh)}>
+          <View style={panel ? styles.panel : styles.plain} testID="html-content">
+            <SafeHtml html={content} />
+          </View>
+        </ScrollView>
+      ) : (
+        <NoContent loading={loading} text={emptyText} refresh={refresh} />
+      )}
+    </InfoPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { padding: 12, flexGrow: 1 },
+  panel: { backgroundColor: '#FFFFFF', borderRadius: 10, paddingHorizontal: 16, paddingVertical: 8 },
+  plain: { paddingHorizontal: 8 },
+});

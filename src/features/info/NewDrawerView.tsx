@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { sharedPreferences } from '../../api/SharedPreferencesService';
+import { useProfileCubit } from '../../appObjects';
+import { useCubitState } from '../../core/hooks';
+import { useAppNavigation } from '../../navigation/hooks';
+import { deleteDeviceToken } from '../../platform/push/deleteDeviceToken';
+import type { ProfileState } from '../../state/ProfileCubit';
+import { AppText } from '../../ui/AppText';
+import { ColorA } from '../../ui/theme';
+import { openProfileEditDialog } from '../account/ProfileEditPage';
+
+import { buildEntries, SIGNED_IN_ENTRIES } from './drawerEntries';
+import { DrawerButton, DrawerEntries, DrawerFrame } from './DrawerParts';
+import { useDrawer } from './SideDrawer';
+
+function ProfileBlock({ state, onEdit }: { state: ProfileState; onEdit: (name: string) => void }) {
+  if (state.kind === 'ProfileLoadError') {
+    return <AppText {...TEXT}>Oh ooh! Error.</AppText>;
+  }
+  if (state.kind !== 'ProfileLoaded') {
+    return <AppText {...TEXT}>Loading...</AppText>;
+  }
+  const user = state.profile.userdetails;
+  return (
+    <View>
+      <View style={styles.nameRow}>
+        <AppText size={18} weight="bold" color={ColorA.tal} style={styles.name}>
+          {user?.name ?? 'N/A'}
+        </AppText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Edit profile"
+          hitSlop={8}
+          onPress={() => onEdit(user?.name ?? '')}
+        >
+          <Image source={require('../../../assets/useredit.png')} style={styles.edit} resizeMode="contain" />
+        </Pressable>
+      </View>
+      <AppText {...TEXT}>{user?.mobile ?? 'N/A'}</AppText>
+    </View>
+  );
+}
+
+const TEXT = { size: 15, color: ColorA.tal } as const;
+
+/** The signed-in customer's drawer: who is signed in, every destination, and the way out. */
+export function NewDrawerView() {
+  const navigation = useAppNavigation();
+  const drawer = useDrawer();
+  const profile = useCubitState(useProfileCubit());
+  const [entries] = useState(() => buildEntries(SIGNED_IN_ENTRIES, navigation, drawer));
+
+  const editProfile = (name: string) => {
+    drawer.close();
+    openProfileEditDialog(name);
+  };
+
+  // Leaves the account on this device only: nothing is sent to the service.
+  const logOut = () => {
+    sharedPreferences().flush();
+    deleteDeviceToken();
+    navigation.replace('LoginPage');
+  };
+
+  return (
+    <DrawerFrame>
+      <Image
+        source={require('../../../assets/userpic.png')}
+        style={styles.picture}
+        accessibilityRole="image"
+        accessibilityLabel="Your picture"
+      />
+      <ProfileBlock state={profile} onEdit={editProfile} />
+      <DrawerEntries entries={entries} />
+      <DrawerButton label="LOG OUT" onPress={logOut} />
+    </DrawerFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: 72, height: 72, borderRadius: 36, marginBottom: 12 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, marginRight: 8 },
+  edit: { width: 26, height: 26 },
+});

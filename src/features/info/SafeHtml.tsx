@@ -1,0 +1,82 @@
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import RenderHtml, { type MixedStyleDeclaration, type RenderersProps } from 'react-native-render-html';
+
+import { APP_FONT_FAMILY } from '../../ui/typography';
+import { ColorA } from '../../ui/theme';
+
+import { openPageLink } from './linkPolicy';
+
+/*
+ * The pages come from the backend, so nothing in them may run or reach out on
+ * its own: the renderer draws native views and never executes anything, these
+ * tags are dropped with their content, and a link opens only after a tap and
+ * only for the schemes that `openPageLink` allows.
+ */
+const DROPPED_TAGS = [
+  'script',
+  'noscript',
+  'style',
+  'template',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'video',
+  'audio',
+  'canvas',
+  'svg',
+  'math',
+  'link',
+  'meta',
+  'base',
+];
+
+const renderersProps: Partial<RenderersProps> = {
+  a: { onPress: (_event: unknown, href: string) => openPageLink(href) },
+};
+
+const baseStyle: MixedStyleDeclaration = {
+  fontFamily: APP_FONT_FAMILY,
+  fontSize: 15,
+  lineHeight: 22,
+  color: '#1F1F1F',
+};
+
+const tagsStyles: Readonly<Record<string, MixedStyleDeclaration>> = {
+  h1: { color: ColorA.baseGreen },
+  h2: { color: ColorA.baseGreen },
+  h3: { color: ColorA.baseGreen },
+  a: { color: ColorA.loginGreen },
+};
+
+const systemFonts = APP_FONT_FAMILY ? [APP_FONT_FAMILY] : [];
+
+/** A backend page's HTML drawn as native views, as wide as the box it is given. */
+export function SafeHtml({ html }: { html: string }) {
+  const [width, setWidth] = useState(0);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width)), []);
+  const source = useMemo(() => ({ html }), [html]);
+  return (
+    <View onLayout={onLayout} style={styles.box}>
+      <RenderHtml
+        source={source}
+        contentWidth={width}
+        ignoredDomTags={DROPPED_TAGS}
+        renderersProps={renderersProps}
+        baseStyle={baseStyle}
+        tagsStyles={tagsStyles}
+        systemFonts={systemFonts}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { alignSelf: 'stretch' } });

@@ -1,0 +1,221 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Pressable, View } from 'react-native';
+
+import { installFakeBackend, type FakeBackend } from '../../api/testing/fakeBackend';
+import { useAppNavigation } from '../../navigation/hooks';
+import type { fakeExit } from '../../platform/exit/fake';
+import { exit } from '../../platform/exit';
+import type { fakePush } from '../../platform/push/fake';
+import { push } from '../../platform/push';
+import { share } from '../../platform/share';
+import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
+import { shareText } from '../../ui/Util';
+import { openProfileEditDialog } from '../account/ProfileEditPage';
+import { DashboardPage } from '../shell/DashboardPage';
+
+jest.mock('../../platform/exit', () => ({
+  exit: (require('../../platform/exit/fake') as typeof import('../../platform/exit/fake')).fakeExit(),
+}));
+jest.mock('../../platform/push', () => {
+  const fake = (require('../../platform/push/fake') as typeof import('../../platform/push/fake')).fakePush();
+  return { push: fake.port, record: fake.record };
+});
+jest.mock('../../platform/share', () => ({ share: { shareText: jest.fn(async () => undefined) } }));
+jest.mock('../account/ProfileEditPage', () => ({ openProfileEditDialog: jest.fn() }));
+
+const backPort = exit as ReturnType<typeof fakeExit>;
+const pushRecord = (jest.requireMock('../../platform/push') as { record: ReturnType<typeof fakePush>['record'] })
+  .record;
+
+function Page({ route }: { route: { name: string } }) {
+  const navigation = useAppNavigation();
+  return (
+    <View testID={`page-${route.name}`}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={() => navigation.goBack()} />
+    </View>
+  );
+}
+
+const routes = {
+  DashboardPage,
+  LoginPage: Page,
+  UpcomingOrders: Page,
+  CompletedOrders: Page,
+  TrackOrderPage2: Page,
+  PriceList: Page,
+  LocationList: Page,
+  BulkEnquiriesPage: Page,
+  Profile: Page,
+  FAQ: Page,
+  AboutUs: Page,
+  PrivacyPolicy: Page,
+};
+
+const SIGNED_IN = [
+  'HOME',
+  'UPCOMING ORDERS',
+  'COMPLETED ORDERS',
+  'TRACK ORDER',
+  'PRICE LIST',
+  'MY LOCATION',
+  'BULK ENQUIRIES',
+  'PROFILE',
+  'FAQ',
+  'ABOUT US',
+  'PRIVACY POLICY',
+  'SHARE',
+];
+const GUEST = ['HOME', 'PRICE LIST', 'BULK ENQUIRIES', 'FAQ', 'ABOUT US', 'PRIVACY POLICY', 'SHARE'];
+
+let backend: FakeBackend;
+
+beforeEach(() => {
+  backend = installFakeBackend();
+  jest.mocked(openProfileEditDialog).mockClear();
+  jest.mocked(share.shareText).mockClear();
+  pushRecord.calls.length = 0;
+});
+
+afterEach(() => backend.restore());
+
+function openDrawer() {
+  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  return screen.getByTestId('side-drawer');
+}
+
+const entryLabels = (drawer: ReturnType<typeof openDrawer>) =>
+  within(drawer)
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((label) => SIGNED_IN.includes(label));
+
+describe('NoLoginDrawerView', () => {
+  it("shows the app's name, its slogan and the seven entries a guest can use, with no profile block", () => {
+    freshPreferences();
+    renderScreen({ routes });
+    const drawer = openDrawer();
+    expect(within(drawer).getByText('Tolvane')).toBeOnTheScreen();
+    expect(within(drawer).getByText('Sell or Donate your scrap')).toBeOnTheScreen();
+    expect(entryLabels(drawer)).toEqual(GUEST);
+    expect(within(drawer).queryByText('Loading...')).toBeNull();
+    expect(within(drawer).queryByRole('button', { name: 'LOG OUT' })).toBeNull();
+  });
+
+  it('"Login" empties the store, the company numbers too, and puts the sign-in page in place of the dashboard', () => {
+    const prefs = freshPreferences({ company_whatsapp: '9000012345', company_whatsapp1: '9000067890' });
+    const view = renderScreen({ routes });
+    fireEvent.press(within(openDrawer()).getByRole('button', { name: 'Login' }));
+    expect(view.stackNames()).toEqual(['LoginPage']);
+    expect(prefs.getNumber()).toBe('');
+    expect(prefs.getNumber2()).toBe('');
+    expect(pushRecord.calls).not.toContain('deleteToken');
+  });
+});
+
+describe('NewDrawerView', () => {
+  beforeEach(() => freshPreferences({ token: 'tok-1', role: 'customer', company_whatsapp: '9000012345' }));
+
+  it('lists the twelve entries in order and follows the profile: loading, loaded, failed', async () => {
+    const view = renderScreen({ routes });
+    const drawer = openDrawer();
+    expect(entryLabels(drawer)).toEqual(SIGNED_IN);
+    expect(within(drawer).getByText('Loading...')).toBeOnTheScreen();
+
+    backend.answer('profile', { json: { status: '1', userdetails: { name: 'Asha Rao', mobile: '9876500000' } } });
+    await act(() => view.objects.profileCubit.loadProfile());
+    expect(within(drawer).getByText('Asha Rao')).toBeOnTheScreen();
+    expect(within(drawer).getByText('9876500000')).toBeOnTheScreen();
+
+    backend.answer('profile', { json: { status: '0', text: 'Please login again' } });
+    await act(() => view.objects.profileCubit.loadProfile());
+    expect(within(drawer).getByText('Oh ooh! Error.')).toBeOnTheScreen();
+    expect(within(drawer).queryByText('Asha Rao')).toBeNull();
+  });
+
+  it('shows "N/A" for a missing name and number; the edit image shuts the drawer and opens the edit form with the name', async () => {
+    const view = renderScreen({ routes });
+    backend.answer('profile', { json: { status: '1', userdetails: { email: 'a@b.c' } } });
+    await act(() => view.objects.profileCubit.loadProfile());
+    const drawer = openDrawer();
+    expect(within(drawer).getAllByText('N/A')).toHaveLength(2);
+    fireEvent.press(within(drawer).getByRole('button', { name: 'Edit profile' }));
+    expect(openProfileEditDialog).toHaveBeenCalledWith('');
+    expect(screen.queryByTestId('side-drawer')).toBeNull();
+
+    backend.answer('profile', { json: { status: '1', userdetails: { name: 'Asha Rao' } } });
+    await act(() => view.objects.profileCubit.loadProfile());
+    fireEvent.press(within(openDrawer()).getByRole('button', { name: 'Edit profile' }));
+    expect(openProfileEditDialog).toHaveBeenLastCalledWith('Asha Rao');
+  });
+
+  it('"LOG OUT" empties the store, drops the push token without waiting for it, and replaces the dashboard', () => {
+    const prefs = freshPreferences({ token: 'tok-1', role: 'customer', company_whatsapp: '9000012345' });
+    const never = new Promise<undefined>(() => undefined);
+    const deleteToken = jest.spyOn(push, 'deleteToken').mockReturnValue(never);
+    const view = renderScreen({ routes });
+    fireEvent.press(within(openDrawer()).getByRole('button', { name: 'LOG OUT' }));
+    expect(deleteToken).toHaveBeenCalledTimes(1);
+    expect(view.stackNames()).toEqual(['LoginPage']);
+    expect(prefs.isLoggedIn()).toBe(false);
+    expect(prefs.getRole()).toBe('');
+    expect(prefs.getNumber()).toBe('');
+    expect(backend.requests.filter((r) => r.action !== 'profile' && r.action !== 'pushid')).toEqual([]);
+    deleteToken.mockRestore();
+  });
+
+  it.each([
+    ['UPCOMING ORDERS', 'UpcomingOrders'],
+    ['COMPLETED ORDERS', 'CompletedOrders'],
+    ['TRACK ORDER', 'TrackOrderPage2'],
+    ['PRICE LIST', 'PriceList'],
+    ['MY LOCATION', 'LocationList'],
+    ['BULK ENQUIRIES', 'BulkEnquiriesPage'],
+    ['PROFILE', 'Profile'],
+    ['FAQ', 'FAQ'],
+    ['ABOUT US', 'AboutUs'],
+    ['PRIVACY POLICY', 'PrivacyPolicy'],
+  ])('%s opens %s above the dashboard with the drawer already shut behind it', (label, route) => {
+    const view = renderScreen({ routes });
+    fireEvent.press(within(openDrawer()).getByRole('button', { name: label }));
+    expect(view.stackNames()).toEqual(['DashboardPage', route]);
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(view.stackNames()).toEqual(['DashboardPage']);
+    expect(screen.queryByTestId('side-drawer')).toBeNull();
+  });
+});
+
+describe('both drawers', () => {
+  it.each([
+    ['signed in', { token: 'tok-1', role: 'customer' }],
+    ['guest', {}],
+  ])(
+    '%s: "HOME" only shuts the drawer; "SHARE" shares the invitation; the back key shuts the drawer',
+    (_who, entries) => {
+      freshPreferences(entries);
+      const view = renderScreen({ routes });
+      fireEvent.press(within(openDrawer()).getByRole('button', { name: 'HOME' }));
+      expect(screen.queryByTestId('side-drawer')).toBeNull();
+      expect(view.stackNames()).toEqual(['DashboardPage']);
+
+      fireEvent.press(within(openDrawer()).getByRole('button', { name: 'SHARE' }));
+      expect(share.shareText).toHaveBeenCalledWith(shareText());
+      expect(screen.queryByTestId('side-drawer')).toBeNull();
+
+      openDrawer();
+      act(() => {
+        expect(backPort.pressBack()).toBe(true);
+      });
+      expect(screen.queryByTestId('side-drawer')).toBeNull();
+      expect(screen.queryByText('Do you want to exit?')).toBeNull();
+    },
+  );
+
+  it('picks the drawer from the sign-in state each time the dashboard is drawn', () => {
+    const prefs = freshPreferences();
+    const view = renderScreen({ routes, stack: ['DashboardPage', 'PriceList'] });
+    prefs.addString('token', 'tok-2');
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(view.stackNames()).toEqual(['DashboardPage']);
+    expect(within(openDrawer()).getByRole('button', { name: 'LOG OUT' })).toBeOnTheScreen();
+  });
+});
