@@ -1,0 +1,54 @@
+import { TrackOrderModel, type Orderarray } from '../../../api/models/TrackOrderModel';
+import { tolvaneNode } from '../../../api/TolvaneNode';
+import type { TolvaneNodeApi } from '../../../api/TolvaneNodeApi';
+import { Cubit } from '../../../core/Cubit';
+import { log } from '../../../core/log';
+import { fetchRecord } from '../../../state/fetchRecord';
+
+export type TrackOrderState =
+  | { readonly kind: 'TrackOrderInitial' }
+  | { readonly kind: 'OrderTracksLoading' }
+  | {
+      readonly kind: 'OrderTracksLoaded';
+      /** The day's stops in route order, each with both coordinates. */
+      readonly stops: readonly Orderarray[];
+      readonly executiveName: string;
+      readonly expectedTime: string;
+      readonly orderNumber: string;
+      /** The customer's place in the executive's order of stops. */
+      readonly sequenceNumber: number;
+    }
+  /** `message` when there is no pickup today; none when the request failed. */
+  | { readonly kind: 'OrderTracksLoadError'; readonly message?: string };
+
+export const NO_PICKUP_TODAY = "You don't have any pickup scheduled for today.";
+
+/** Today's route for the tracking page, which owns and closes it. */
+export class TrackOrderCubit extends Cubit<TrackOrderState> {
+  constructor(private readonly api: TolvaneNodeApi = tolvaneNode()) {
+    super({ kind: 'TrackOrderInitial' });
+  }
+
+  async track(): Promise<void> {
+    this.emit({ kind: 'OrderTracksLoading' });
+    const model = await fetchRecord('trackorders', () => this.api.trackOrder(), TrackOrderModel.fromJson);
+    if (model === undefined) {
+      this.emit({ kind: 'OrderTracksLoadError' });
+    } else if (model.status === '0') {
+      this.emit({ kind: 'OrderTracksLoadError', message: NO_PICKUP_TODAY });
+    } else if (model.status === '1') {
+      this.emit({
+        kind: 'OrderTracksLoaded',
+        stops: model.orderarray.filter((s) => s.latitude !== undefined && s.longitude !== undefined),
+        executiveName: model.executivename ?? 'Executive',
+        expectedTime: model.estdtime ?? '',
+        orderNumber: model.ordernumber ?? '',
+        sequenceNumber: model.inc ?? 0,
+      });
+    } else {
+      // Neither a route nor "no pickup": the page says the tracking failed rather than wait for ever.
+      log(`trackorders answered status ${JSON.stringify(model.status ?? null)}`);
+      this.emit({ kind: 'OrderTracksLoadError' });
+    }
+  }
+}
