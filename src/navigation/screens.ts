@@ -7,8 +7,12 @@ import { Register } from '../features/account/Register';
 import BulkEnquiriesPage from '../features/info/BulkEnquiriesPage';
 import { DashboardPage } from '../features/shell/DashboardPage';
 import { SplashScreen } from '../features/shell/SplashScreen';
+import { CompletedOrders } from '../features/orders/CompletedOrders';
+import { TotalOrders } from '../features/orders/TotalOrders';
+import { UpcomingOrders } from '../features/orders/UpcomingOrders';
 
 import { ComingSoon } from './ComingSoon';
+import { lazyScreen } from './lazyScreen';
 import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './routes';
 
@@ -26,10 +30,10 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   TrackOrderPage2: ComingSoon,
   PriceList: ComingSoon,
   BulkEnquiriesPage,
-  TotalOrders: ComingSoon,
-  UpcomingOrders: ComingSoon,
-  CompletedOrders: ComingSoon,
-  BookingDetails: ComingSoon,
+  TotalOrders,
+  UpcomingOrders,
+  CompletedOrders,
+  BookingDetails: lazyScreen(() => import('../features/orders/BookingDetails')),
   ChangeAddressPage: ComingSoon,
   LocationList: ComingSoon,
   AddLocation: ComingSoon,

@@ -1,0 +1,71 @@
+import { format, parse } from 'date-fns';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+
+import { useCubitState } from '../../core/hooks';
+import { AppText, ColorA, green, openDialog } from '../../ui';
+
+import type { BookingDetailsCubit } from './BookingDetailsCubit';
+
+/** "dd-MM-yyyy", the form the backend takes pickup days in. */
+export function pickupDayText(day: Pick<DateData, 'year' | 'month' | 'day'>): string {
+  return format(new Date(day.year, day.month - 1, day.day), 'dd-MM-yyyy');
+}
+
+/** The field's day as the calendar names it ("yyyy-MM-dd"), or null when the field holds no day. */
+function calendarDay(text: string): string | null {
+  if (!/^\d{2}-\d{2}-\d{4}$/.test(text)) return null;
+  const date = parse(text, 'dd-MM-yyyy', new Date());
+  return Number.isNaN(date.getTime()) ? null : format(date, 'yyyy-MM-dd');
+}
+
+function DateDialog({ cubit, close }: { cubit: BookingDetailsCubit; close: () => void }) {
+  const { date } = useCubitState(cubit);
+  const chosen = calendarDay(date);
+  return (
+    <View style={styles.body}>
+      <View style={styles.calendarBox}>
+        <Calendar
+          testID="date-calendar"
+          current={chosen ?? undefined}
+          // No earliest or latest day: the backend decides which days it takes.
+          onDayPress={(day: DateData) => cubit.setDate(pickupDayText(day))}
+          markedDates={chosen ? { [chosen]: { selected: true, selectedColor: ColorA.baseGreen } } : undefined}
+          enableSwipeMonths
+          theme={{
+            todayTextColor: green[700],
+            arrowColor: ColorA.baseGreen,
+            monthTextColor: ColorA.baseGreen,
+            textMonthFontWeight: '700',
+            textDayFontSize: 14,
+            // Tight enough for a six-week month to fit the dialog's 300 points.
+            weekVerticalMargin: 2,
+          }}
+        />
+      </View>
+      <View style={styles.actions}>
+        {(['OK', 'CANCEL'] as const).map((label) => (
+          // Both only close: the day was taken when it was tapped, and "CANCEL" does not undo it.
+          <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} onPress={close} hitSlop={6}>
+            <AppText size={15} weight="700" color={ColorA.baseGreen} style={styles.action}>
+              {label}
+            </AppText>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The date dialog: every tapped day is written into the reschedule field at once. */
+export function openDateDialog(cubit: BookingDetailsCubit): void {
+  openDialog({ style: styles.surface, render: (close) => <DateDialog cubit={cubit} close={close} /> });
+}
+
+const styles = StyleSheet.create({
+  surface: { backgroundColor: '#FFFFFF', borderRadius: 12 },
+  body: { height: 300 + 52, paddingTop: 4 },
+  calendarBox: { height: 300, overflow: 'hidden' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, height: 52, alignItems: 'center' },
+  action: { marginLeft: 24 },
+});

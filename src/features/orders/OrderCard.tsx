@@ -1,0 +1,74 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText, ColorA } from '../../ui';
+
+import { addressLine, iconFor, text, type JsonRecord } from './orderText';
+
+export interface OrderCardProps {
+  row: JsonRecord;
+  /** Called with the order's backend id as text. */
+  onOpen: (id: string) => void;
+}
+
+/** One order of a list: the type badge, then number, pickup day, address type and the address line. */
+export const OrderCard = memo(function OrderCard({ row, onOpen }: OrderCardProps) {
+  const number = text(row.order_id);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Order ${number}`}
+      onPress={() => onOpen(text(row.id))}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID="order-card"
+    >
+      <View style={styles.badge}>
+        <Image source={iconFor(row.name)} style={styles.icon} resizeMode="contain" testID="order-icon" />
+      </View>
+      <View style={styles.lines}>
+        <AppText size={18} weight="700" color={ColorA.baseGreen}>
+          {number}
+        </AppText>
+        <AppText size={14} color="#333333" style={styles.line}>
+          {text(row.pickupdate)}
+        </AppText>
+        <AppText size={14} weight="700" color="#000000" style={styles.line}>
+          {text(row.name)}
+        </AppText>
+        <AppText size={13} color="#444444" style={styles.line}>
+          {addressLine(row)}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    marginHorizontal: 12,
+    marginTop: 10,
+    padding: 12,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.85 },
+  badge: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: ColorA.baseGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  icon: { width: 28, height: 28 },
+  lines: { flex: 1 },
+  line: { marginTop: 2 },
+});

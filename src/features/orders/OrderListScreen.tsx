@@ -1,0 +1,128 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { OrderType } from '../../api/direct';
+import { useCubitState } from '../../core/hooks';
+import { useAppNavigation } from '../../navigation/hooks';
+import { haptics } from '../../platform/haptics';
+import { AppText, ColorA, DoodleBackground, Header2, PlatformSpinner } from '../../ui';
+import { checkConnection, useStartMonitoring } from '../shell/checkConnection';
+
+import { OrderCard } from './OrderCard';
+import { OrderListCubit } from './OrderListCubit';
+import { text, type JsonRecord } from './orderText';
+
+export interface OrderListConfig {
+  title: string;
+  ordertype: OrderType;
+  emptyText: string;
+}
+
+export const TOTAL_ORDERS: OrderListConfig = { title: 'Total Orders', ordertype: '', emptyText: 'Orders not found' };
+export const UPCOMING_ORDERS: OrderListConfig = {
+  title: 'Upcoming Orders',
+  ordertype: 'upcoming',
+  emptyText: 'No upcoming orders',
+};
+export const COMPLETED_ORDERS: OrderListConfig = {
+  title: 'Completed Orders',
+  ordertype: 'completed',
+  emptyText: 'No completed orders',
+};
+
+const keyOf = (row: JsonRecord, index: number) => {
+  const id = text(row.id);
+  return id === '' ? `no-id-${index}` : id;
+};
+
+/** The design of all three order lists; each screen is this with its own title, type and empty text. */
+export function OrderListScreen({ config }: { config: OrderListConfig }) {
+  useStartMonitoring();
+  const navigation = useAppNavigation();
+  const [cubit] = useState(() => new OrderListCubit(config.ordertype));
+  const state = useCubitState(cubit);
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    void cubit.getList();
+    return () => {
+      alive.current = false;
+      cubit.close();
+    };
+  }, [cubit]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await cubit.getList();
+    if (alive.current) setRefreshing(false);
+  }, [cubit]);
+
+  const open = useCallback(
+    (id: string) => {
+      haptics.medium();
+      navigation.push('BookingDetails', { orderid: id });
+    },
+    [navigation],
+  );
+
+  const renderItem = useCallback<ListRenderItem<JsonRecord>>(
+    ({ item }) => <OrderCard row={item} onOpen={open} />,
+    [open],
+  );
+
+  let body;
+  if (state.rows.length > 0) {
+    body = (
+      <FlatList
+        data={state.rows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS === 'android'}
+        contentContainerStyle={styles.listEnd}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[ColorA.baseGreen]} />}
+        testID="order-list"
+      />
+    );
+  } else if (state.loading) {
+    body = (
+      <View style={styles.centre}>
+        <PlatformSpinner color={ColorA.baseGreen} />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <AppText size={16} color={ColorA.baseGreen}>
+          {config.emptyText}
+        </AppText>
+      </View>
+    );
+  }
+
+  return (
+    <Header2 showRateList headerMode={1}>
+      <View style={styles.titleBar}>
+        <AppText size={18} weight="700" color={ColorA.tal} accessibilityRole="header">
+          {config.title}
+        </AppText>
+      </View>
+      <DoodleBackground>{checkConnection(body)}</DoodleBackground>
+    </Header2>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleBar: {
+    backgroundColor: ColorA.baseGreen,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  listEnd: { paddingBottom: 24 },
+});

@@ -1,0 +1,179 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { installFakeBackend, networkError, type FakeBackend } from '../../api/testing/fakeBackend';
+import type { FakeConnectivity } from '../../platform/connectivity/fake';
+import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
+
+import { CompletedOrders } from './CompletedOrders';
+import { TotalOrders } from './TotalOrders';
+import { UpcomingOrders } from './UpcomingOrders';
+
+jest.mock('../../platform/connectivity', () => ({
+  connectivity: require('../../platform/connectivity/fake').fakeConnectivity(),
+}));
+const port = (jest.requireMock('../../platform/connectivity') as { connectivity: FakeConnectivity }).connectivity;
+
+function Details({ route }: { route: { params?: object } }) {
+  return <View testID={`details-${JSON.stringify(route.params)}`} />;
+}
+
+const SCREENS = { TotalOrders, UpcomingOrders, CompletedOrders } as const;
+type ScreenName = keyof typeof SCREENS;
+
+function open(name: ScreenName) {
+  return renderScreen({ routes: { [name]: SCREENS[name], BookingDetails: Details } });
+}
+
+const ROW = {
+  id: 17,
+  order_id: 'TV000017',
+  pickupdate: '22-12-2026',
+  name: 'Office',
+  address: '4th Floor, Orbit Towers',
+  landmark: 'Opposite the park',
+  locality: 'Koramangala 4th Block',
+  city: 'Bengaluru',
+  pincode: '560034',
+};
+
+let backend: FakeBackend;
+
+beforeEach(() => {
+  freshPreferences({ token: 'tok-1', role: 'customer' });
+  backend = installFakeBackend();
+  port.link = 'wifi';
+});
+
+afterEach(() => backend.restore());
+
+const cards = () => screen.queryAllByTestId('order-card');
+
+describe.each<[ScreenName, string, string, string]>([
+  ['TotalOrders', 'Total Orders', '', 'Orders not found'],
+  ['UpcomingOrders', 'Upcoming Orders', 'upcoming', 'No upcoming orders'],
+  ['CompletedOrders', 'Completed Orders', 'completed', 'No completed orders'],
+])('%s', (name, title, ordertype, emptyText) => {
+  it(`asks for "${ordertype}" orders with the stored sign-in and says "${emptyText}" for an empty list`, async () => {
+    backend.answer('orderlist', { json: { status: '1', orderarray: [] } });
+    open(name);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(await screen.findByText(emptyText)).toBeOnTheScreen();
+    // The empty type is sent as an empty field, not left out.
+    expect(backend.last('orderlist').form).toEqual([
+      ['action', 'orderlist'],
+      ['token', 'tok-1'],
+      ['role', 'customer'],
+      ['ordertype', ordertype],
+    ]);
+    expect(backend.last('orderlist').path).toBe('users/orders.php');
+  });
+});
+
+describe('an order list', () => {
+  it('shows a card per order with number, day, type and address line, in the order of the answer', async () => {
+    const { landmark: _dropped, ...noLandmark } = ROW;
+    backend.answer('orderlist', {
+      json: { orderarray: [ROW, { ...noLandmark, id: 18, order_id: 'TV000018', name: 'Ravi Kumar' }] },
+    });
+    open('TotalOrders');
+    expect(await screen.findByText('TV000017')).toBeOnTheScreen();
+
+    const [first, second] = cards();
+    expect(within(first!).getByText('22-12-2026')).toBeOnTheScreen();
+    expect(within(first!).getByText('Office')).toBeOnTheScreen();
+    // Matched as drawn: the two spaces before "Landmark:" and the space after it are part of the line.
+    const asDrawn = { normalizer: (s: string) => s };
+    expect(
+      within(first!).getByText(
+        '4th Floor, Orbit Towers, Koramangala 4th Block, Bengaluru, 560034,  Landmark: Opposite the park',
+        asDrawn,
+      ),
+    ).toBeOnTheScreen();
+    expect(within(second!).getByText('TV000018')).toBeOnTheScreen();
+    expect(within(second!).getByText(/560034, {2}Landmark: $/, asDrawn)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Office', require('../../../assets/office.png')],
+    ['HOME', require('../../../assets/D_images/home.png')],
+    ['shop', require('../../../assets/shop.png')],
+    ['Ravi Kumar', require('../../../assets/plus.png')],
+  ])('gives a "%s" order its picture', async (name, picture) => {
+    backend.answer('orderlist', { json: { orderarray: [{ ...ROW, name }] } });
+    open('TotalOrders');
+    await screen.findByText('TV000017');
+    expect(screen.getByTestId('order-icon').props.source).toBe(picture);
+  });
+
+  it('opens the order with its numeric id passed on as text', async () => {
+    backend.answer('orderlist', { json: { orderarray: [ROW] } });
+    const view = open('UpcomingOrders');
+    fireEvent.press(await screen.findByRole('button', { name: 'Order TV000017' }));
+    expect(view.currentRoute()).toEqual({ name: 'BookingDetails', params: { orderid: '17' } });
+  });
+
+  it.each<[string, (b: FakeBackend) => void]>([
+    ['HTTP 500', (b) => b.raw('orderlist', 500, JSON.stringify({ orderarray: [ROW] }))],
+    ['no orderarray', (b) => b.answer('orderlist', { json: { status: '0', message: 'Please login again' } })],
+    ['an HTML page', (b) => b.raw('orderlist', 200, '<html>down</html>')],
+    ['no connection', (b) => b.fail('orderlist', networkError())],
+  ])('shows only the empty text after %s', async (_what, setUp) => {
+    setUp(backend);
+    open('TotalOrders');
+    expect(await screen.findByText('Orders not found')).toBeOnTheScreen();
+    expect(screen.queryByText('Please login again')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps the old cards while a refresh is under way, then shows what it brought', async () => {
+    backend.answer('orderlist', { json: { orderarray: [ROW] } });
+    open('TotalOrders');
+    await screen.findByText('TV000017');
+
+    const list = () => screen.getByTestId('order-list');
+    const gate = backend.hold('orderlist');
+    act(() => void list().props.refreshControl.props.onRefresh());
+    await gate.arrived;
+    expect(list().props.refreshControl.props.refreshing).toBe(true);
+    expect(screen.getByText('TV000017')).toBeOnTheScreen();
+
+    await act(async () => gate.release({ json: { orderarray: [{ ...ROW, id: 19, order_id: 'TV000019' }] } }));
+    expect(screen.queryByText('TV000017')).toBeNull();
+    expect(screen.getByText('TV000019')).toBeOnTheScreen();
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
+
+    backend.fail('orderlist');
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    expect(screen.getByText('Orders not found')).toBeOnTheScreen();
+  });
+
+  it('gives way to the offline page and comes back as it was, without asking again', async () => {
+    backend.answer('orderlist', { json: { orderarray: [ROW] } });
+    open('CompletedOrders');
+    await screen.findByText('TV000017');
+    expect(backend.sent('orderlist')).toHaveLength(1);
+
+    act(() => port.change('none'));
+    expect(screen.getByText("You're offline")).toBeOnTheScreen();
+    expect(screen.queryByText('TV000017')).toBeNull();
+    expect(screen.getByText('Completed Orders')).toBeOnTheScreen();
+
+    act(() => port.change('wifi'));
+    await act(async () => port.answerProbe('reachable'));
+    expect(screen.getByText('TV000017')).toBeOnTheScreen();
+    expect(backend.sent('orderlist')).toHaveLength(1);
+  });
+
+  it('draws only a window of a 2,000-order history', async () => {
+    const history = Array.from({ length: 2000 }, (_, i) => ({ ...ROW, id: i + 1, order_id: `TV${String(i + 1).padStart(6, '0')}` }));
+    backend.answer('orderlist', { json: { orderarray: history } });
+    open('TotalOrders');
+    expect(await screen.findByText('TV000001')).toBeOnTheScreen();
+    const drawn = cards().length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(60);
+    expect(screen.queryByText('TV002000')).toBeNull();
+  });
+});

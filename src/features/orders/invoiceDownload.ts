@@ -1,0 +1,62 @@
+import { log } from '../../core/log';
+import type { DownloaderPort, DownloadReport } from '../../platform/downloader/types';
+import { showToast } from '../../ui';
+
+export const INVOICE_SAVED = 'Invoice saved to documents directory.';
+export const INVOICE_FAILED = 'Failed to download invoice. Try again';
+export const PERMISSION_DENIED = 'Permission denied';
+
+/**
+ * The invoice address as a web address the downloader may fetch, or null.
+ * It comes from outside and is handed to the platform as it is, so anything
+ * but http(s) (a file path, a content link, a script link) is refused.
+ */
+export function invoiceUrl(message: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(message.trim());
+  } catch {
+    return null;
+  }
+  return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+}
+
+/**
+ * Saves the invoice: the storage permission first, then the platform folder,
+ * then the download, which the platform carries on in the background with
+ * its own notification. Its end is reported through the download port.
+ */
+export async function downloadInvoice(message: string, downloader: DownloaderPort): Promise<void> {
+  const url = invoiceUrl(message);
+  if (url === null) {
+    log('generatepdf: refused an invoice address that is not a web address:', message);
+    showToast(INVOICE_FAILED, 'long');
+    return;
+  }
+  try {
+    if (!(await downloader.requestStoragePermission())) {
+      showToast(PERMISSION_DENIED);
+      return;
+    }
+    const savedDir = await downloader.downloadFolder();
+    await downloader.enqueue({
+      url,
+      savedDir,
+      fileName: null,
+      headers: {},
+      showNotification: true,
+      openFileFromNotification: true,
+      requiresStorageNotLow: false,
+      saveInPublicStorage: true,
+    });
+  } catch (error) {
+    log('invoice download could not start:', error);
+    showToast(INVOICE_FAILED, 'long');
+  }
+}
+
+/** What the detail screen shows for a download report: a toast for the two endings, nothing otherwise. */
+export function showDownloadReport(report: DownloadReport): void {
+  if (report.status === 'complete') showToast(INVOICE_SAVED, 'long');
+  else if (report.status === 'failed') showToast(INVOICE_FAILED, 'long');
+}
