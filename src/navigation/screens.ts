@@ -13,7 +13,6 @@ import { UpcomingOrders } from '../features/orders/UpcomingOrders';
 
 import { ComingSoon } from './ComingSoon';
 import { lazyScreen } from './lazyScreen';
-import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './routes';
 
 /**
