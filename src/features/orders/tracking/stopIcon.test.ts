@@ -1,6 +1,7 @@
 import { inflateSync } from 'zlib';
 
 import { base64, crc32, encodePng } from './png';
+import { bundledIcon } from './bundledIcon';
 import { convertToPng, drawStopIcon, FALLBACK_ICON, ICON_SIZE } from './stopIcon';
 
 const BASE_GREEN = [0x02, 0x3b, 0x00];
@@ -101,5 +102,16 @@ describe('PNG writer', () => {
   it.each([[''], ['a'], ['ab'], ['abc'], ['abcd']])('base64 of %j matches the standard form', (text) => {
     const bytes = new Uint8Array([...text].map((c) => c.charCodeAt(0)));
     expect(base64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+  });
+});
+
+describe('bundled marker pictures', () => {
+  it('keep an asset number and turn the web export form into a picture address of the given size', () => {
+    expect(bundledIcon(7, 32)).toEqual({ asset: 7 });
+    expect(bundledIcon({ uri: '/assets/assets/technician_4.png', width: 96, height: 96 }, 32)).toEqual({
+      dataUrl: '/assets/assets/technician_4.png',
+      width: 32,
+      height: 32,
+    });
   });
 });
