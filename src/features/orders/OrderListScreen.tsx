@@ -72,37 +72,33 @@ export function OrderListScreen({ config }: { config: OrderListConfig }) {
     [open],
   );
 
-  let body;
-  if (state.rows.length > 0) {
-    body = (
-      <FlatList
-        data={state.rows}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-        removeClippedSubviews={Platform.OS === 'android'}
-        contentContainerStyle={styles.listEnd}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[ColorA.baseGreen]} />}
-        testID="order-list"
-      />
-    );
-  } else if (state.loading) {
-    body = (
-      <View style={styles.centre}>
+  // The cards, or in their place the spinner or the empty text; a pull reloads in every case.
+  const empty = (
+    <View style={styles.centre}>
+      {state.loading ? (
         <PlatformSpinner color={ColorA.baseGreen} />
-      </View>
-    );
-  } else {
-    body = (
-      <View style={styles.centre}>
+      ) : (
         <AppText size={16} color={ColorA.baseGreen}>
           {config.emptyText}
         </AppText>
-      </View>
-    );
-  }
+      )}
+    </View>
+  );
+  const body = (
+    <FlatList
+      data={state.rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListEmptyComponent={empty}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      removeClippedSubviews={Platform.OS === 'android'}
+      contentContainerStyle={state.rows.length > 0 ? styles.listEnd : styles.emptyFill}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[ColorA.baseGreen]} />}
+      testID="order-list"
+    />
+  );
 
   return (
     <Header2 showRateList headerMode={1}>
@@ -125,4 +121,5 @@ const styles = StyleSheet.create({
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   listEnd: { paddingBottom: 24 },
+  emptyFill: { flexGrow: 1 },
 });

@@ -147,6 +147,11 @@ describe('an order list', () => {
     backend.fail('orderlist');
     await act(async () => list().props.refreshControl.props.onRefresh());
     expect(screen.getByText('Orders not found')).toBeOnTheScreen();
+
+    // The empty text can be pulled as well.
+    backend.answer('orderlist', { json: { orderarray: [ROW] } });
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    expect(screen.getByText('TV000017')).toBeOnTheScreen();
   });
 
   it('gives way to the offline page and comes back as it was, without asking again', async () => {
