@@ -4,8 +4,7 @@ import { View } from 'react-native';
 import type { Camera, MapHandle, MapPort, MapViewProps } from './types';
 
 export type HandleCall =
-  | { method: 'moveCamera'; camera: Camera }
-  | { method: 'animateCamera'; camera: Camera; durationMs?: number };
+  { method: 'moveCamera'; camera: Camera } | { method: 'animateCamera'; camera: Camera; durationMs?: number };
 
 export interface FakeMap extends MapPort {
   /** Props of the map on screen at its latest render; undefined while none is shown. */
@@ -51,7 +50,11 @@ export function fakeMap(): FakeMap {
           camera = next;
         },
         animateCamera(next, durationMs) {
-          calls.push(durationMs === undefined ? { method: 'animateCamera', camera: next } : { method: 'animateCamera', camera: next, durationMs });
+          calls.push(
+            durationMs === undefined
+              ? { method: 'animateCamera', camera: next }
+              : { method: 'animateCamera', camera: next, durationMs },
+          );
           camera = next;
         },
         getCamera: () => camera ?? p.initialCamera,

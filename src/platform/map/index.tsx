@@ -38,7 +38,13 @@ function toLeafletIcon(marker: MapMarker): L.Icon | L.DivIcon {
     });
   }
   const hue = icon && 'defaultHue' in icon ? icon.defaultHue : 0;
-  return L.divIcon({ html: defaultPinHtml(hue), className: '', iconSize: [27, 43], iconAnchor: [13.5, 43], popupAnchor: [0, -40] });
+  return L.divIcon({
+    html: defaultPinHtml(hue),
+    className: '',
+    iconSize: [27, 43],
+    iconAnchor: [13.5, 43],
+    popupAnchor: [0, -40],
+  });
 }
 
 function cameraOf(map: L.Map): Camera {
@@ -68,11 +74,27 @@ function WebMarker({ marker }: { marker: MapMarker }) {
 
 type BridgeProps = Pick<
   MapViewProps,
-  'ref' | 'onReady' | 'onCameraMove' | 'onCameraIdle' | 'gestures' | 'liteMode' | 'showsMyLocation' | 'showsMyLocationButton'
+  | 'ref'
+  | 'onReady'
+  | 'onCameraMove'
+  | 'onCameraIdle'
+  | 'gestures'
+  | 'liteMode'
+  | 'showsMyLocation'
+  | 'showsMyLocationButton'
 >;
 
 /** Lives inside the Leaflet map: hands out the handle, forwards camera events, follows the gesture switches. */
-function Bridge({ ref, onReady, onCameraMove, onCameraIdle, gestures = {}, liteMode, showsMyLocation, showsMyLocationButton }: BridgeProps) {
+function Bridge({
+  ref,
+  onReady,
+  onCameraMove,
+  onCameraIdle,
+  gestures = {},
+  liteMode,
+  showsMyLocation,
+  showsMyLocationButton,
+}: BridgeProps) {
   const map = useMap();
   const events = useRef({ onCameraMove, onCameraIdle });
   events.current = { onCameraMove, onCameraIdle };
@@ -100,6 +122,7 @@ function Bridge({ ref, onReady, onCameraMove, onCameraIdle, gestures = {}, liteM
     const idle = () => events.current.onCameraIdle?.(cameraOf(map));
     map.on('move', move);
     map.on('moveend', idle);
+    map.attributionControl?.setPrefix('<a href="https://leafletjs.com">Leaflet</a>');
     // The phone maps report their first rest once they are drawn; so does this one.
     onReady?.();
     idle();
@@ -164,7 +187,11 @@ function Bridge({ ref, onReady, onCameraMove, onCameraIdle, gestures = {}, liteM
   }, [map, me, showsMyLocation, showsMyLocationButton]);
 
   return me && showsMyLocation ? (
-    <CircleMarker center={me} radius={8} pathOptions={{ color: '#FFFFFF', weight: 2, fillColor: '#4285F4', fillOpacity: 1 }} />
+    <CircleMarker
+      center={me}
+      radius={8}
+      pathOptions={{ color: '#FFFFFF', weight: 2, fillColor: '#4285F4', fillOpacity: 1 }}
+    />
   ) : null;
 }
 

@@ -42,7 +42,13 @@ describe('fake map', () => {
     const onCameraMove = jest.fn();
     const onCameraIdle = jest.fn();
     const view = render(
-      <fake.MapView ref={ref} initialCamera={camera} onReady={onReady} onCameraMove={onCameraMove} onCameraIdle={onCameraIdle} />,
+      <fake.MapView
+        ref={ref}
+        initialCamera={camera}
+        onReady={onReady}
+        onCameraMove={onCameraMove}
+        onCameraIdle={onCameraIdle}
+      />,
     );
     expect(onReady).toHaveBeenCalledTimes(1);
     expect(fake.props?.initialCamera).toBe(camera);

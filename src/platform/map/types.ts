@@ -16,9 +16,7 @@ export interface Camera {
  * as a data URL, or the map's own default pin tinted to a hue (0..360).
  */
 export type MarkerIcon =
-  | { asset: number }
-  | { dataUrl: string; width: number; height: number }
-  | { defaultHue: number };
+  { asset: number } | { dataUrl: string; width: number; height: number } | { defaultHue: number };
 
 export interface MapMarker {
   id: string;

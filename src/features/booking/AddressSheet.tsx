@@ -1,0 +1,209 @@
+import { memo, useCallback } from 'react';
+import { FlatList, Image, Modal, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Switch } from 'react-native-paper';
+
+import type { Addressarray } from '../../api/models/AddressListModel';
+import { useCubitState } from '../../core/hooks';
+import { haptics } from '../../platform/haptics';
+import type { AddressListCubit } from '../../state/AddressListCubit';
+import { AppText, ColorA, getDoodle, PlatformSpinner, Util } from '../../ui';
+
+import { imageType } from './imageType';
+
+/** Whether an entry's switch is on: the chosen address, or before any choice the default one. */
+export function isSelected(entry: Addressarray, chosenAddressId: string | null): boolean {
+  return chosenAddressId === null ? entry.default === 1 : entry.id === chosenAddressId;
+}
+
+interface CardProps {
+  entry: Addressarray;
+  selected: boolean;
+  onChoose: (entry: Addressarray) => void;
+}
+
+const AddressCard = memo(function AddressCard({ entry, selected, onChoose }: CardProps) {
+  const line = Util.location(
+    entry.address ?? '',
+    entry.landmark ?? '',
+    entry.locality ?? '',
+    entry.city ?? '',
+    entry.pincode ?? '',
+  );
+  return (
+    <View style={styles.card}>
+      <View style={styles.badge}>
+        <Image source={imageType(entry.name)} style={styles.badgeImage} resizeMode="contain" />
+      </View>
+      <View style={styles.cardText}>
+        <AppText size={15} weight="bold" color={ColorA.baseGreen}>
+          {entry.name ?? ''}
+        </AppText>
+        <AppText size={13} color="#424242">
+          {line}
+        </AppText>
+      </View>
+      <View style={styles.select}>
+        <AppText size={13} color={ColorA.baseGreen}>
+          {'Select :'}
+        </AppText>
+        <Switch
+          accessibilityLabel={`Select ${entry.name ?? 'address'}: ${entry.address ?? ''}`}
+          value={selected}
+          color={ColorA.baseGreen}
+          onValueChange={() => onChoose(entry)}
+        />
+      </View>
+    </View>
+  );
+});
+
+interface AddressSheetProps {
+  visible: boolean;
+  addressList: AddressListCubit;
+  chosenAddressId: string | null;
+  onChoose: (entry: Addressarray) => void;
+  onAddLocation: () => void;
+  onClose: () => void;
+}
+
+/** The sheet of stored addresses from which the booking's address is picked. */
+export function AddressSheet({
+  visible,
+  addressList,
+  chosenAddressId,
+  onChoose,
+  onAddLocation,
+  onClose,
+}: AddressSheetProps) {
+  const state = useCubitState(addressList);
+
+  const renderItem: ListRenderItem<Addressarray> = useCallback(
+    ({ item }) => <AddressCard entry={item} selected={isSelected(item, chosenAddressId)} onChoose={onChoose} />,
+    [chosenAddressId, onChoose],
+  );
+
+  const addButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="ADD LOCATION"
+      style={styles.addButton}
+      onPress={() => {
+        haptics.medium();
+        onAddLocation();
+      }}
+    >
+      <AppText size={16} weight="600" color={ColorA.tal}>
+        ADD LOCATION
+      </AppText>
+    </Pressable>
+  );
+
+  let content;
+  if (state.kind === 'AddressListLoaded' && state.list.addressarray === undefined) {
+    content = (
+      <View style={styles.centred}>
+        <AppText size={16} color={ColorA.baseGreen}>
+          No Address Found
+        </AppText>
+        {addButton}
+      </View>
+    );
+  } else if (state.kind === 'AddressListLoaded') {
+    content = (
+      <FlatList
+        data={state.list.addressarray}
+        keyExtractor={(item, index) => item.id ?? `at-${index}`}
+        renderItem={renderItem}
+        extraData={chosenAddressId}
+        ListFooterComponent={addButton}
+        contentContainerStyle={styles.list}
+      />
+    );
+  } else if (state.kind === 'AddressListLoadError') {
+    content = (
+      <View style={styles.centred}>
+        <AppText size={16} color={ColorA.baseGreen}>
+          Failed to load address list
+        </AppText>
+      </View>
+    );
+  } else {
+    content = (
+      <View style={styles.centred}>
+        <PlatformSpinner color={ColorA.baseGreen} />
+      </View>
+    );
+  }
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close address list"
+          style={styles.outside}
+          onPress={onClose}
+        />
+        <View style={styles.sheet} testID="address-sheet">
+          {getDoodle()}
+          <View style={styles.handle} />
+          {content}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  outside: { flex: 1 },
+  sheet: {
+    maxHeight: '75%',
+    minHeight: 220,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    paddingBottom: 16,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: '#BDBDBD',
+    marginVertical: 10,
+  },
+  list: { paddingHorizontal: 12 },
+  centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: 32, paddingHorizontal: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#C8E6C9',
+  },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: ColorA.baseGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeImage: { width: 24, height: 24 },
+  cardText: { flex: 1, marginHorizontal: 10 },
+  select: { alignItems: 'center' },
+  addButton: {
+    alignSelf: 'stretch',
+    marginTop: 12,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: ColorA.loginGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,124 @@
+import { StyleSheet, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+import { Button, Dialog } from 'react-native-paper';
+
+import { useCubitState } from '../../core/hooks';
+import { haptics } from '../../platform/haptics';
+import { ColorA, openDialog, showSnackBar, Util } from '../../ui';
+
+import { checkPickupDay } from './dayCheck';
+import { showMessageDialog } from './messageDialog';
+import { calendarKey, earliestPickupDay, isWeeklyOff, localDay } from './pickupDate';
+import type { PickupDay } from './PickupDay';
+
+export const WEEKLY_OFF_TEXT = 'Friday is a weekly off for the Tolvane Team';
+export const DAY_CHECK_FAILED = 'Failed to check date availability.';
+
+interface SelectionContext {
+  pickup: PickupDay;
+  /** The default address's pincode, "" when it has none. */
+  pincode: string;
+  closePicker: () => void;
+}
+
+/**
+ * A day tapped in the picker. A Friday is refused on the spot; any other day
+ * becomes the pickup day only once the service says it has pickups there.
+ * The progress dialog covers the picker meanwhile, so one check runs at a time.
+ */
+export async function onSelectionChanged(
+  value: unknown,
+  { pickup, pincode, closePicker }: SelectionContext,
+): Promise<void> {
+  if (!(value instanceof Date)) return;
+  if (isWeeklyOff(value)) {
+    showMessageDialog({ title: 'Weekly Off', message: WEEKLY_OFF_TEXT, button: 'OK', onButton: closePicker });
+    return;
+  }
+  Util.showProgress();
+  const result = await checkPickupDay(value, pincode);
+  Util.dismissDialog();
+  switch (result.kind) {
+    case 'accepted':
+      pickup.accept(value);
+      break;
+    case 'refused':
+      showMessageDialog({ title: 'Info', message: result.message, button: 'OK' });
+      break;
+    default:
+      showSnackBar(DAY_CHECK_FAILED);
+  }
+}
+
+interface PickupCalendarProps {
+  pickup: PickupDay;
+  /** The moment the picker opened; tomorrow is its earliest day. */
+  openedAt: Date;
+  onDay: (day: Date) => void;
+  close: () => void;
+}
+
+export function PickupCalendar({ pickup, openedAt, onDay, close }: PickupCalendarProps) {
+  const { selectedDate } = useCubitState(pickup);
+  const selected = calendarKey(selectedDate);
+  return (
+    <View>
+      <Calendar
+        testID="pickup-calendar"
+        initialDate={selected}
+        minDate={calendarKey(earliestPickupDay(openedAt))}
+        markedDates={{ [selected]: { selected: true, selectedColor: ColorA.baseGreen } }}
+        onDayPress={(d: DateData) => onDay(localDay(d.year, d.month, d.day))}
+        enableSwipeMonths
+        disableAllTouchEventsForDisabledDays
+        theme={{
+          todayTextColor: ColorA.baseGreen,
+          selectedDayBackgroundColor: ColorA.baseGreen,
+          selectedDayTextColor: ColorA.tal,
+          arrowColor: ColorA.baseGreen,
+          monthTextColor: ColorA.baseGreen,
+          textMonthFontWeight: 'bold',
+          calendarBackground: '#FFFFFF',
+        }}
+        style={styles.calendar}
+      />
+      <Dialog.Actions>
+        <Button accessibilityLabel="CANCEL" textColor={ColorA.baseGreen} onPress={close}>
+          CANCEL
+        </Button>
+        <Button accessibilityLabel="OK" textColor={ColorA.baseGreen} onPress={close}>
+          OK
+        </Button>
+      </Dialog.Actions>
+    </View>
+  );
+}
+
+/**
+ * Opens the pickup-day picker and resolves once it has closed. Both buttons
+ * only close it: a day counts from the moment its check succeeds.
+ */
+export function selectDate(pickup: PickupDay, pincodeOf: () => string): Promise<void> {
+  haptics.medium();
+  const openedAt = new Date();
+  return new Promise((resolve) => {
+    openDialog({
+      dismissable: true,
+      style: styles.surface,
+      onClose: resolve,
+      render: (close) => (
+        <PickupCalendar
+          pickup={pickup}
+          openedAt={openedAt}
+          close={close}
+          onDay={(day) => void onSelectionChanged(day, { pickup, pincode: pincodeOf(), closePicker: close })}
+        />
+      ),
+    });
+  });
+}
+
+const styles = StyleSheet.create({
+  surface: { backgroundColor: '#FFFFFF', paddingTop: 8 },
+  calendar: { marginHorizontal: 8 },
+});

@@ -1,0 +1,106 @@
+import { useCallback, type ReactNode } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { Scraparray } from '../../api/models/PriceListModel';
+import { useRateListCubit } from '../../appObjects';
+import { useCubitState } from '../../core/hooks';
+import { AppText, ColorA, Header2, PlatformSpinner, toTitleCase } from '../../ui';
+
+import { RateCard } from './RateCard';
+
+const renderCard: ListRenderItem<Scraparray> = ({ item }) => (
+  <View style={styles.cell} testID="rate-cell">
+    <RateCard item={item} />
+  </View>
+);
+
+// Items carry no id the record keeps; the position in the day's list is stable for one answer.
+const keyOf = (item: Scraparray, index: number) => `${index}:${item.name ?? ''}`;
+
+function Centred({ children }: { children: ReactNode }) {
+  return <View style={styles.centred}>{children}</View>;
+}
+
+/**
+ * The day's buying rates, two cards to a row. Anyone may open it. Pulling the
+ * list down asks the app-wide holder to load again and lets go at once; the
+ * content then follows the holder. The pull works whatever is shown.
+ */
+export function PriceList() {
+  const rateList = useRateListCubit();
+  const state = useCubitState(rateList);
+
+  const refresh = useCallback(() => {
+    void rateList.loadRateList();
+  }, [rateList]);
+
+  const items = state.kind === 'RateListLoaded' ? state.list.scraparray : [];
+
+  let empty: ReactNode;
+  if (state.kind === 'RateListLoaded') {
+    empty = (
+      <Centred>
+        <AppText size={16} color={ColorA.baseGreen}>
+          No Data Found
+        </AppText>
+      </Centred>
+    );
+  } else if (state.kind === 'RateListLoadError') {
+    empty = (
+      <Centred>
+        <AppText size={16} color={ColorA.baseGreen}>
+          Failed to load rate list
+        </AppText>
+      </Centred>
+    );
+  } else {
+    empty = (
+      <Centred>
+        <PlatformSpinner color={ColorA.baseGreen} />
+      </Centred>
+    );
+  }
+
+  return (
+    <Header2 showRateList={false} headerMode={1}>
+      <FlatList
+        testID="rate-list"
+        data={items}
+        numColumns={2}
+        keyExtractor={keyOf}
+        renderItem={renderCard}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          <View>
+            <AppText size={22} weight="bold" color={ColorA.baseGreen} style={styles.title} accessibilityRole="header">
+              {toTitleCase('today market rate')}
+            </AppText>
+            <View style={styles.bar} />
+          </View>
+        }
+        ListEmptyComponent={empty}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={refresh}
+            colors={[ColorA.baseGreen]}
+            tintColor={ColorA.baseGreen}
+            progressBackgroundColor="#FFFFFF"
+          />
+        }
+        initialNumToRender={8}
+        windowSize={5}
+      />
+    </Header2>
+  );
+}
+
+export default PriceList;
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingHorizontal: 6, paddingBottom: 16, backgroundColor: '#FFFFFF' },
+  title: { textAlign: 'center', marginTop: 14, marginBottom: 10 },
+  bar: { height: 2, backgroundColor: '#E0E0E0', marginHorizontal: -6, marginBottom: 8 },
+  cell: { width: '50%', aspectRatio: 0.85 },
+  centred: { flex: 1, minHeight: 240, alignItems: 'center', justifyContent: 'center' },
+});

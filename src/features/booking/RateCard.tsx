@@ -1,0 +1,77 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Scraparray } from '../../api/models/PriceListModel';
+import { AppText, ColorA } from '../../ui';
+
+/**
+ * "₹12 kg" for one price, "₹12 - ₹15 kg" for a range. Only the text "0"
+ * means one price ("00" is a range); an item without a top price has one.
+ */
+export function rateLine(item: Pick<Scraparray, 'amount' | 'maxamount' | 'typeofweight'>): string {
+  const single = item.maxamount === undefined || item.maxamount === '0';
+  return '₹' + (item.amount ?? '') + (single ? ' ' : ' - ₹' + item.maxamount + ' ') + (item.typeofweight ?? '');
+}
+
+function ItemPicture({ uri }: { uri: string | undefined }) {
+  const [failed, setFailed] = useState(false);
+  if (!uri || failed) {
+    return (
+      <View style={styles.fallback} accessibilityLabel="Picture not available">
+        <MaterialIcons name="image-not-supported" size={40} color="#9E9E9E" />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.picture}
+      contentFit="contain"
+      cachePolicy="memory-disk"
+      transition={0}
+      onError={() => setFailed(true)}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+/** One item of the rate list: its picture over its name and rate. */
+export const RateCard = memo(function RateCard({ item }: { item: Scraparray }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.upper}>
+        <ItemPicture uri={item.image} />
+      </View>
+      <View style={styles.lower}>
+        <AppText size={14} weight="600" color={ColorA.baseGreen} numberOfLines={2} style={styles.centred}>
+          {item.name ?? ''}
+        </AppText>
+        <AppText size={13} color="#424242" style={styles.centred}>
+          {rateLine(item)}
+        </AppText>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    margin: 6,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  upper: { flex: 1, padding: 8 },
+  picture: { flex: 1 },
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  lower: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 6, paddingBottom: 10, paddingTop: 4 },
+  centred: { textAlign: 'center' },
+});
