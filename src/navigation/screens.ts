@@ -26,7 +26,7 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   Register,
   NewHomeScreen: lazyScreen(() => import('../features/booking/NewHomeScreen')),
   BookingConfirmed: lazyScreen(() => import('../features/booking/BookingConfirmed')),
-  TrackOrderPage2: ComingSoon,
+  TrackOrderPage2: lazyScreen(() => import('../features/orders/TrackOrderPage2')),
   PriceList: lazyScreen(() => import('../features/booking/PriceList')),
   BulkEnquiriesPage,
   TotalOrders,
