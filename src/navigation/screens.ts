@@ -7,6 +7,7 @@ import { Register } from '../features/account/Register';
 import BulkEnquiriesPage from '../features/info/BulkEnquiriesPage';
 import { DashboardPage } from '../features/shell/DashboardPage';
 import { SplashScreen } from '../features/shell/SplashScreen';
+import { ChangeAddressPage } from '../features/addresses/ChangeAddressPage';
 import { CompletedOrders } from '../features/orders/CompletedOrders';
 import { TotalOrders } from '../features/orders/TotalOrders';
 import { UpcomingOrders } from '../features/orders/UpcomingOrders';
@@ -33,7 +34,7 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   UpcomingOrders,
   CompletedOrders,
   BookingDetails: lazyScreen(() => import('../features/orders/BookingDetails')),
-  ChangeAddressPage: ComingSoon,
+  ChangeAddressPage,
   LocationList: ComingSoon,
   AddLocation: ComingSoon,
   SearchMapAddressPage: ComingSoon,
