@@ -17,6 +17,7 @@ import { registeredJourneys, runJourney, screenshotPath } from './harness/journe
 import { ROOT } from './harness/paths';
 
 import './journeys/account.test';
+import './journeys/addresses.test';
 import './journeys/info.test';
 import './journeys/orders.test';
 import './journeys/profile.test';

@@ -30,12 +30,20 @@ export type RootStackParamList = {
     city: string;
     /** The locality the pincode check offered first. */
     locality?: string;
+    /** 0 or absent: no stored point. */
     latitude?: number;
     longitude?: number;
+    /** The stored address's id; absent for a new address. */
     addressid?: string;
+    /** True to edit a stored address, absent or false to add one. */
     edit?: boolean;
+    /** Stored Address Line 1, full address line and landmark (edit mode). */
+    address?: string;
+    fulladdress?: string;
+    landmark?: string;
   };
-  SearchMapAddressPage: undefined;
+  /** `requestId` ties the page to the screen waiting for its result. */
+  SearchMapAddressPage: { pincode: string; requestId?: string };
   Profile: undefined;
   ChangePassword: undefined;
   FAQ: undefined;

@@ -12,7 +12,6 @@ import { CompletedOrders } from '../features/orders/CompletedOrders';
 import { TotalOrders } from '../features/orders/TotalOrders';
 import { UpcomingOrders } from '../features/orders/UpcomingOrders';
 
-import { ComingSoon } from './ComingSoon';
 import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './routes';
 
@@ -35,9 +34,9 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   CompletedOrders,
   BookingDetails: lazyScreen(() => import('../features/orders/BookingDetails')),
   ChangeAddressPage,
-  LocationList: ComingSoon,
-  AddLocation: ComingSoon,
-  SearchMapAddressPage: ComingSoon,
+  LocationList: lazyScreen(() => import('../features/addresses/LocationList')),
+  AddLocation: lazyScreen(() => import('../features/addresses/AddLocation')),
+  SearchMapAddressPage: lazyScreen(() => import('../features/addresses/SearchMapAddressPage')),
   Profile,
   ChangePassword,
   FAQ: lazyScreen(() => import('../features/info/infoPages').then((m) => ({ default: m.FAQ }))),

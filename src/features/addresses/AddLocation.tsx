@@ -1,0 +1,588 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { createAddress as sendCreateAddress, readDirect } from '../../api/direct';
+import { useAddressListCubit, useProfileCubit } from '../../appObjects';
+import { useCubitState } from '../../core/hooks';
+import { log } from '../../core/log';
+import { useAppNavigation } from '../../navigation/hooks';
+import type { RootStackParamList } from '../../navigation/routes';
+import { exit } from '../../platform/exit';
+import { geolocation } from '../../platform/geolocation';
+import { haptics } from '../../platform/haptics';
+import { MapView } from '../../platform/map';
+import type { Camera, LatLng, MapHandle } from '../../platform/map/types';
+import { reverseLookup } from '../../platform/reverseLookup';
+import { AppText, ColorA, getDoodle, Header2, openDialog, Spinner, Util } from '../../ui';
+import { addressImages } from '../booking/imageType';
+import { checkConnection, useStartMonitoring } from '../shell/checkConnection';
+
+import { ADDRESS_TYPES, coordinateText, fullAddressOf } from './addressForm';
+import { LocationListBloc, type LocationListState } from './LocationListBloc';
+import { openAddressSearch } from './searchResult';
+
+/** The zoom the map opens at and returns to after every jump. */
+export const PLACE_ZOOM = 18;
+
+const LIGHT_GREY = '#EEEEEE';
+const PIN = require('../../../assets/pin.png');
+
+const cameraAt = (target: LatLng, zoom: number): Camera => ({ target, zoom });
+
+interface DialogChoice {
+  label: string;
+  run: () => void;
+}
+
+function permissionDialog(title: string, text: string, choices: DialogChoice[]): void {
+  openDialog({
+    dismissable: false,
+    style: styles.dialog,
+    render: (close) => (
+      <View style={styles.dialogBody}>
+        <AppText size={18} weight="bold" accessibilityRole="header">
+          {title}
+        </AppText>
+        <AppText size={15} style={styles.dialogText}>
+          {text}
+        </AppText>
+        <View style={styles.dialogButtons}>
+          {choices.map((c) => (
+            <Pressable
+              key={c.label}
+              accessibilityRole="button"
+              accessibilityLabel={c.label}
+              style={styles.dialogButton}
+              onPress={() => {
+                close();
+                c.run();
+              }}
+            >
+              <AppText size={15} weight="bold" color={ColorA.baseGreen}>
+                {c.label}
+              </AppText>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    ),
+  });
+}
+
+function TypeTile({ index, chosen, onChoose }: { index: number; chosen: boolean; onChoose: (i: number) => void }) {
+  const type = ADDRESS_TYPES[index]!;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={type.label}
+      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
+      onPress={() => onChoose(index)}
+      style={styles.tile}
+    >
+      <View style={[styles.tileCircle, { backgroundColor: chosen ? ColorA.baseGreen : ColorA.tal }]}>
+        <Image
+          source={addressImages[type.image]}
+          style={[styles.tileImage, { tintColor: chosen ? ColorA.tal : ColorA.baseGreen }]}
+          resizeMode="contain"
+        />
+      </View>
+      <AppText size={14} weight={chosen ? 'bold' : 'normal'} color={ColorA.baseGreen}>
+        {type.label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** The list of localities to choose from, over the form; the current one is marked. */
+function chooseLocality(localities: readonly string[], current: string, onChange: (v: string) => void): void {
+  openDialog({
+    style: styles.dialog,
+    render: (close) => (
+      <View style={styles.pickList} accessibilityRole="radiogroup" accessibilityLabel="Locality">
+        <ScrollView>
+          {localities.map((l) => (
+            <Pressable
+              key={l}
+              accessibilityRole="radio"
+              accessibilityLabel={l}
+              accessibilityState={{ checked: l === current }}
+              aria-checked={l === current}
+              style={styles.pickRow}
+              onPress={() => {
+                close();
+                onChange(l);
+              }}
+            >
+              <MaterialIcons
+                name={l === current ? 'radio-button-checked' : 'radio-button-unchecked'}
+                size={22}
+                color={ColorA.baseGreen}
+              />
+              <AppText size={16} style={styles.pickText}>
+                {l}
+              </AppText>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    ),
+  });
+}
+
+function LocalityPicker({ state, value, onChange }: { state: LocationListState; value: string; onChange: (v: string) => void }) {
+  if (state.kind === 'LocationListLoadError') {
+    return (
+      <AppText size={15} color="red" style={styles.row}>
+        Failed to load Localities
+      </AppText>
+    );
+  }
+  if (state.kind !== 'LocationListLoaded') {
+    return (
+      <View style={styles.row}>
+        <Spinner color={ColorA.baseGreen} size={28} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.row}>
+      <AppText size={16} weight="bold" color={ColorA.baseGreen}>
+        {'Locality : '}
+      </AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Locality"
+        accessibilityHint={value}
+        onPress={() => chooseLocality(state.localities, value, onChange)}
+        style={styles.dropDown}
+      >
+        <AppText size={16} style={styles.dropDownText}>
+          {value}
+        </AppText>
+        <MaterialIcons name="arrow-drop-down" size={26} color={ColorA.baseGreen} />
+      </Pressable>
+    </View>
+  );
+}
+
+function LabelledField(props: { label: string; hint: string; value: string; onChange: (t: string) => void; a11y: string }) {
+  return (
+    <View style={styles.fieldBlock}>
+      <AppText size={16} weight="bold" color={ColorA.baseGreen}>
+        {props.label}
+      </AppText>
+      <TextInput
+        accessibilityLabel={props.a11y}
+        value={props.value}
+        onChangeText={props.onChange}
+        placeholder={props.hint}
+        placeholderTextColor="#757575"
+        style={styles.input}
+        numberOfLines={1}
+        returnKeyType="done"
+      />
+    </View>
+  );
+}
+
+function BarButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.barButton}>
+      <AppText size={16} weight="bold" color={ColorA.tal}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/**
+ * Fixes a pickup address in two steps: the map under a fixed centre pin
+ * (with the place search), then the form with the address type, locality,
+ * address line and landmark. Saves a new address or updates a stored one.
+ */
+export default function AddLocation() {
+  useStartMonitoring();
+  const navigation = useAppNavigation();
+  const params = useRoute<RouteProp<RootStackParamList, 'AddLocation'>>().params;
+  const { pincode, city } = params;
+  const editing = params.edit === true;
+  const inputLatitude = params.latitude ?? 0;
+  const inputLongitude = params.longitude ?? 0;
+  const profile = useProfileCubit();
+  const addressList = useAddressListCubit();
+
+  const [addressType, setAddressType] = useState(0);
+  const [landmark, setLandmark] = useState('');
+  const [addressLine, setAddressLine] = useState('');
+  const [step, setStep] = useState<0 | 1>(0);
+  const [selectedLocality, setSelectedLocality] = useState(params.locality ?? '');
+  const [bloc] = useState(() => new LocationListBloc());
+  const localities = useCubitState(bloc);
+  // Redraws for the parts that live in refs (full address after a lookup, camera moves).
+  const [, setTick] = useState(0);
+  const redraw = useCallback(() => setTick((t) => t + 1), []);
+
+  const fullAddress = useRef('');
+  const centre = useRef<LatLng>({ latitude: inputLatitude, longitude: inputLongitude });
+  const zoom = useRef(PLACE_ZOOM);
+  const mapController = useRef<MapHandle | null>(null);
+  const mapRef = useRef<MapHandle | null>(null);
+  const firstPosition = useRef(false);
+  const mounted = useRef(true);
+  const stepNow = useRef(step);
+  stepNow.current = step;
+
+  const updateAddress = useCallback(async () => {
+    try {
+      const found = await reverseLookup.lookup(centre.current);
+      const line = fullAddressOf(found[0]);
+      if (line !== undefined) fullAddress.current = line;
+    } catch (error) {
+      log('reverse lookup failed:', error);
+    }
+    if (mounted.current) redraw();
+  }, [redraw]);
+
+  const getLocation = useCallback(() => {
+    void updateAddress();
+    const camera = cameraAt(centre.current, zoom.current);
+    mapController.current?.animateCamera(camera);
+    redraw();
+  }, [updateAddress, redraw]);
+
+  const getCurrentLocation = useCallback(async (): Promise<void> => {
+    const openSettings = { label: 'Open Settings', run: () => void geolocation.openAppSettings() };
+    const cancel = { label: 'Cancel', run: () => undefined };
+    const dialogA = () =>
+      permissionDialog(
+        'Location permission is required',
+        'To provide a seamless experience, this app requires access to your location. Please select an option below:',
+        [openSettings, { label: 'Retry', run: () => void getCurrentLocation() }, cancel],
+      );
+    const dialogB = () =>
+      permissionDialog(
+        'Location permission is permanently denied',
+        'In order to provide seamless scrap booking experience app requires location permission. Please check your setting and restart the app',
+        [openSettings, cancel],
+      );
+    try {
+      const now = await geolocation.permission();
+      if (!mounted.current) return;
+      if (now === 'denied') {
+        const asked = await geolocation.requestPermission();
+        if (!mounted.current) return;
+        if (asked === 'denied') dialogA();
+        else if (asked === 'deniedForever') dialogB();
+        else getLocation();
+      } else if (now === 'granted') {
+        getLocation();
+      } else if (now === 'deniedForever') {
+        dialogB();
+      }
+    } catch (error) {
+      log('location permission failed:', error);
+    }
+  }, [getLocation]);
+
+  // After the first frame: the stored values, the permission and position, the localities.
+  useEffect(() => {
+    mounted.current = true;
+    if (editing) {
+      fullAddress.current = params.fulladdress ?? '';
+      setLandmark(params.landmark ?? '');
+      setAddressLine(params.address ?? '');
+    }
+    void getCurrentLocation();
+    bloc.add({ kind: 'LoadLocationList', pincode });
+    return () => {
+      mounted.current = false;
+      bloc.close();
+    };
+    // Once per screen: the inputs do not change while it is open.
+  }, []);
+
+  // The system back key on the form goes back to the map instead of closing the screen.
+  useFocusEffect(
+    useCallback(
+      () =>
+        exit.onBack(() => {
+          if (stepNow.current !== 1) return false;
+          setStep(0);
+          return true;
+        }),
+      [],
+    ),
+  );
+
+  const _onMapCreated = useCallback(async () => {
+    mapController.current = mapRef.current;
+    if (firstPosition.current) return;
+    firstPosition.current = true;
+    let device: LatLng;
+    try {
+      device = await geolocation.currentPosition();
+    } catch (error) {
+      log('device position unavailable:', error);
+      return;
+    }
+    const target = inputLatitude === 0 ? device : { latitude: inputLatitude, longitude: inputLongitude };
+    mapController.current?.animateCamera(cameraAt(target, PLACE_ZOOM));
+  }, [inputLatitude, inputLongitude]);
+
+  const _updatePosition = useCallback((camera: Camera) => {
+    centre.current = camera.target;
+    zoom.current = camera.zoom;
+  }, []);
+
+  const search = async () => {
+    haptics.medium();
+    const result = await openAddressSearch(navigation, pincode);
+    if (!mounted.current || !result) return;
+    const [latitude, longitude, name, formatted] = result;
+    if (name === undefined || formatted === undefined) return;
+    setAddressLine(name);
+    fullAddress.current = formatted;
+    redraw();
+    centre.current = { latitude, longitude };
+    zoom.current = PLACE_ZOOM;
+    const camera = cameraAt(centre.current, PLACE_ZOOM);
+    whenShown(() => mapController.current?.moveCamera(camera));
+  };
+
+  /**
+   * Runs `move` once this screen is on top and drawn again. A browser map
+   * that was hidden under the search page measures its size anew when it
+   * comes back; a jump made before that would land off centre.
+   */
+  const whenShown = (move: () => void) => {
+    const afterDrawn = () => requestAnimationFrame(() => requestAnimationFrame(() => mounted.current && move()));
+    if (navigation.isFocused()) {
+      afterDrawn();
+      return;
+    }
+    const off = navigation.addListener('focus', () => {
+      off();
+      afterDrawn();
+    });
+  };
+
+  const nav = () => {
+    void profile.loadProfile();
+    void addressList.loadAddressList();
+    navigation.popToTop();
+  };
+
+  const createAddress = async () => {
+    Util.showProgress();
+    try {
+      const answer = await sendCreateAddress({
+        name: ADDRESS_TYPES[addressType]!.label,
+        pincode,
+        city,
+        locality: selectedLocality,
+        landmark,
+        address: addressLine,
+        fulladdress: fullAddress.current,
+        latitude: coordinateText(centre.current.latitude),
+        longitude: coordinateText(centre.current.longitude),
+        addressid: editing ? (params.addressid ?? '') : '',
+      });
+      Util.dismissDialog();
+      const result = readDirect(answer);
+      if (result.kind === 'httpError') return;
+      if (result.kind === 'badBody') {
+        log('createaddress: the answer is not JSON');
+        return;
+      }
+      Util.showToast(String(result.json.text ?? ''));
+      if (result.success && mounted.current) nav();
+    } catch (error) {
+      Util.dismissDialog();
+      log('createaddress failed:', error);
+    }
+  };
+
+  const validate = () => {
+    haptics.medium();
+    if (step === 0) {
+      setStep(1);
+      return;
+    }
+    Keyboard.dismiss();
+    if (landmark.length === 0) Util.showToast('Please Enter Landmark');
+    else if (addressLine.length === 0) Util.showToast('Please Enter Address Line 1');
+    else void createAddress();
+  };
+
+  const chooseType = useCallback((i: number) => {
+    haptics.medium();
+    setAddressType(i);
+  }, []);
+
+  let content: ReactNode;
+  if (step === 0) {
+    content = (
+      <View style={styles.mapPage}>
+        <Pressable accessibilityRole="search" accessibilityLabel="Search Address" onPress={() => void search()} style={styles.searchBar}>
+          <AppText size={16} color="#616161" style={styles.searchText}>
+            {'Search Address  '}
+          </AppText>
+          <MaterialIcons name="search" size={24} color={ColorA.baseGreen} />
+        </Pressable>
+        <View style={styles.mapBox}>
+          <MapView
+            ref={mapRef}
+            testID="add-location-map"
+            initialCamera={cameraAt(centre.current, zoom.current)}
+            showsMyLocation
+            showsMyLocationButton
+            controls={{ compass: true, toolbar: false }}
+            style={StyleSheet.absoluteFill}
+            onReady={() => void _onMapCreated()}
+            onCameraMove={_updatePosition}
+            onCameraIdle={() => void updateAddress()}
+          />
+          <View pointerEvents="none" style={styles.pinLayer}>
+            <Image source={PIN} style={styles.pin} resizeMode="contain" accessibilityLabel="Map centre" />
+            <View style={styles.pinSpace} />
+          </View>
+        </View>
+        <View style={styles.bottomBar}>
+          <View style={styles.half} />
+          <View style={styles.half}>
+            <BarButton label="NEXT" onPress={validate} />
+          </View>
+        </View>
+      </View>
+    );
+  } else {
+    content = (
+      <View style={styles.formPage}>
+        {getDoodle()}
+        <View style={styles.tiles} accessibilityRole="radiogroup">
+          {ADDRESS_TYPES.map((t, i) => (
+            <TypeTile key={t.label} index={i} chosen={i === addressType} onChoose={chooseType} />
+          ))}
+        </View>
+        <ScrollView style={styles.middle} contentContainerStyle={styles.middleContent} keyboardShouldPersistTaps="handled">
+          <View style={styles.row}>
+            <AppText size={16} weight="bold" color={ColorA.baseGreen}>
+              {'Pincode : '}
+            </AppText>
+            <AppText size={16}>{pincode}</AppText>
+          </View>
+          <View style={styles.row}>
+            <AppText size={16} weight="bold" color={ColorA.baseGreen}>
+              {'City : '}
+            </AppText>
+            <AppText size={16}>{city}</AppText>
+          </View>
+          <LocalityPicker state={localities} value={selectedLocality} onChange={setSelectedLocality} />
+          <LabelledField
+            label="Address Line 1 : "
+            a11y="Address Line 1"
+            hint="Enter Flat/Block, Apartment Name"
+            value={addressLine}
+            onChange={setAddressLine}
+          />
+          <LabelledField label="Landmark : " a11y="Landmark" hint="Enter Landmark" value={landmark} onChange={setLandmark} />
+        </ScrollView>
+        <View style={styles.bottomBar}>
+          <View style={styles.half}>
+            <BarButton
+              label="BACK"
+              onPress={() => {
+                haptics.medium();
+                setStep(0);
+              }}
+            />
+          </View>
+          <View style={styles.half}>
+            <BarButton label={editing ? 'UPDATE' : 'CONFIRM'} onPress={validate} />
+          </View>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <Header2 showRateList headerMode={1}>
+      {checkConnection(content)}
+    </Header2>
+  );
+}
+
+const styles = StyleSheet.create({
+  mapPage: { flex: 1, backgroundColor: LIGHT_GREY },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    margin: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#D0D0D0',
+  },
+  searchText: { flex: 1 },
+  mapBox: { flex: 1, overflow: 'hidden' },
+  pinLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  pin: { width: 45, height: 45, tintColor: '#2E7D32' },
+  pinSpace: { height: 36 },
+  bottomBar: { flexDirection: 'row', backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#D0D0D0' },
+  half: { flex: 1, padding: 8 },
+  barButton: { backgroundColor: ColorA.baseGreen, borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
+  formPage: { flex: 1 },
+  tiles: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 14 },
+  tile: { alignItems: 'center' },
+  tileCircle: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 6,
+    borderWidth: 1,
+    borderColor: ColorA.baseGreen,
+  },
+  tileImage: { width: 32, height: 32 },
+  middle: { flex: 1 },
+  middleContent: { paddingHorizontal: 16, paddingBottom: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 14, flexWrap: 'wrap' },
+  dropDown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: ColorA.baseGreen,
+    borderRadius: 4,
+    paddingLeft: 10,
+    marginLeft: 6,
+    minWidth: 180,
+  },
+  dropDownText: { flexShrink: 1, paddingVertical: 8 },
+  fieldBlock: { marginTop: 16 },
+  input: {
+    marginTop: 6,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: ColorA.baseGreen,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: '#000000',
+  },
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 12 },
+  pickList: { maxHeight: 420, paddingVertical: 8 },
+  pickRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  pickText: { marginLeft: 12, flexShrink: 1 },
+  dialogBody: { padding: 20 },
+  dialogText: { marginTop: 12 },
+  dialogButtons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16, gap: 4 },
+  dialogButton: { paddingHorizontal: 10, paddingVertical: 8 },
+});
