@@ -248,8 +248,10 @@ export default function AddLocation() {
 
   const getLocation = useCallback(() => {
     void updateAddress();
-    const camera = cameraAt(centre.current, zoom.current);
-    mapController.current?.animateCamera(camera);
+    // Once the map has begun positioning itself (on the device, or on the
+    // stored point) the camera is left alone: a move to the opening point now
+    // would pull it back while that first move is still on its way.
+    if (!firstPosition.current) mapController.current?.animateCamera(cameraAt(centre.current, zoom.current));
     redraw();
   }, [updateAddress, redraw]);
 
