@@ -35,6 +35,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-screen-orientation',
       // The map view is Google's on both phones; its key is the maps key of the build settings.
       ['react-native-maps', { androidGoogleMapsApiKey: settings.mapsApiKey, iosGoogleMapsApiKey: settings.mapsApiKey }],
+      // The pickup address is placed on the map from the phone's position, while the app is in use only.
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: 'Tolvane uses your location to place your pickup address on the map.',
+          isIosBackgroundLocationEnabled: false,
+          isAndroidBackgroundLocationEnabled: false,
+        },
+      ],
     ],
     extra: { settings },
   };
