@@ -18,10 +18,12 @@ import { ROOT } from './harness/paths';
 
 import './journeys/account.test';
 import './journeys/addresses.test';
+import './journeys/booking.test';
 import './journeys/info.test';
 import './journeys/orders.test';
 import './journeys/profile.test';
 import './journeys/shell.test';
+import './journeys/tracking.test';
 
 const since = (start: number): string => `${((performance.now() - start) / 1000).toFixed(1)} s`;
 

@@ -104,9 +104,9 @@ export function CheckPincode({ close, onServed }: CheckPincodeProps) {
         placeholder="Enter Pincode"
         accessibilityLabel="Pincode"
         value={pincode}
+        // Filtered here rather than by a length limit on the field, so that a pasted "56a0001" keeps its six digits.
         onChangeText={(text) => setPincode(text.replace(/\D/g, '').slice(0, 6))}
         keyboardType="number-pad"
-        maxLength={6}
         style={styles.input}
         outlineColor={ColorA.tal}
         activeOutlineColor={ColorA.tal}

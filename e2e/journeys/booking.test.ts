@@ -1,0 +1,218 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { DEMO_MOBILE } from '../harness/backend';
+import { goesAway, readable, shows, showsText, textOf } from '../harness/expect';
+import { journey, screenshotPath } from '../harness/journey';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const appDay = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+const calendarKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+/** The date bar's form, "Sat, 2 January 2027". */
+const shownDay = (d: Date) => `${WEEKDAYS[d.getDay()]}, ${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+
+function daysAhead(n: number): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + n);
+}
+
+/** What the backend says of a pickup day at the demo address's pincode. */
+async function dayAnswer(base: string, day: Date): Promise<{ status: string; message: string }> {
+  const form = new FormData();
+  const fields: Array<[string, string]> = [
+    ['action', 'localityvalidation'],
+    ['token', ''],
+    ['role', ''],
+    ['pincode', '560001'],
+    ['pickupdate', appDay(day)],
+  ];
+  for (const [name, value] of fields) form.append(name, value);
+  const res = await fetch(`${base}/api/users/orders.php`, { method: 'POST', body: form });
+  return (await res.json()) as { status: string; message: string };
+}
+
+/**
+ * The first day from two days ahead that the backend takes, and the first it
+ * refuses as fully booked (the demo data holds some), neither a Friday. Two
+ * days ahead is tomorrow or later wherever the browser's clock stands.
+ */
+async function openAndFullDays(base: string): Promise<{ open: Date; full: Date; fullMessage: string }> {
+  let open: Date | undefined;
+  let full: { day: Date; message: string } | undefined;
+  for (let n = 2; n < 40 && (!open || !full); n++) {
+    const day = daysAhead(n);
+    if (day.getDay() === 5) continue;
+    const answer = await dayAnswer(base, day);
+    if (answer.status === '1') open ??= day;
+    else if (/booked/.test(answer.message)) full ??= { day, message: answer.message };
+  }
+  assert.ok(open && full, 'the demo data offers no open day and no full day in the coming weeks');
+  return { open, full: full.day, fullMessage: full.message };
+}
+
+function nextFriday(): Date {
+  for (let n = 2; ; n++) if (daysAhead(n).getDay() === 5) return daysAhead(n);
+}
+
+async function openBooking(page: Page): Promise<void> {
+  await showsText(page, 'Book an Appointment', 15_000);
+  await textOf(page, 'Book an Appointment').click();
+  await showsText(page, 'Select Date', 15_000);
+}
+
+const dateBar = (page: Page) => page.getByTestId('pickup-date');
+
+/** Opens the picker and taps `day`, turning the months forward when it lies in a later month. */
+async function tapDay(page: Page, day: Date): Promise<void> {
+  const cell = page.getByTestId(`pickup-calendar.day_${calendarKey(day)}`);
+  const forward = page.getByTestId('pickup-calendar.header.rightArrow');
+  for (let turns = 0; turns < 3 && !(await cell.isVisible()); turns++) {
+    await forward.click();
+  }
+  await cell.click();
+}
+
+async function openPicker(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Select Date' }).click();
+  await shows(page.getByTestId('pickup-calendar'), 'the pickup-day calendar');
+}
+
+journey(
+  'booking: a signed-in customer books a "Sell" pickup for a chosen day and goes back home',
+  async ({ page, open, signInAs, backend }) => {
+    const { open: day } = await openAndFullDays(backend.url);
+    await signInAs(DEMO_MOBILE);
+    await open();
+    await openBooking(page);
+    await shows(page.getByTestId('map-preview'), 'the map preview of the default address');
+    await showsText(page, 'Flat 12, Lakeview Apartments, 3rd Cross');
+
+    await openPicker(page);
+    await tapDay(page, day);
+    await shows(dateBar(page).getByText(shownDay(day), { exact: true }), `the date bar showing ${shownDay(day)}`);
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await goesAway(page.getByTestId('pickup-calendar'), 'the calendar');
+
+    await page.getByLabel('Enter Alternate Contact Number').fill('9123456780');
+    await page.getByLabel('What items do you have?').fill('Two cartons of newspapers and an old kettle');
+    await page.getByRole('button', { name: 'Request type' }).click();
+    await page.getByRole('menuitem', { name: 'Sell' }).click();
+    await showsText(page, 'Sell');
+
+    const booked = page.waitForResponse(
+      (r) => r.url().includes('/api/users/orders.php') && r.request().method() === 'POST',
+    );
+    await page.getByRole('button', { name: 'Book an Appointment' }).click();
+    const answer = (await (await booked).json()) as { status: string; message: string; orderid: string };
+    assert.equal(answer.status, '1', `the booking was refused: ${answer.message}`);
+    assert.match(answer.orderid, /^TV\d{6}$/);
+
+    await showsText(page, answer.message);
+    await showsText(page, 'BOOKING SUCCESSFUL', 15_000);
+    await shows(page.getByTestId('order-id').getByText(answer.orderid, { exact: true }), `order id ${answer.orderid}`);
+    await showsText(page, appDay(day));
+    await showsText(page, 'Home');
+    await readable(page, 'Go Back to Home');
+    await page.screenshot({ path: screenshotPath('booking confirmed') });
+
+    await page.getByRole('button', { name: 'Go Back to Home' }).click();
+    await showsText(page, 'Track Order', 15_000);
+    await showsText(page, 'Rate Card');
+    assert.equal(await page.getByText('BOOKING SUCCESSFUL').filter({ visible: true }).count(), 0);
+  },
+);
+
+journey(
+  "booking: a Friday is a weekly off and a full day is refused with the backend's reason; the proposed day stays",
+  async ({ page, open, signInAs, backend }) => {
+    const { full, fullMessage } = await openAndFullDays(backend.url);
+    await signInAs(DEMO_MOBILE);
+    await open();
+    await openBooking(page);
+    const proposed = await dateBar(page).innerText();
+
+    await openPicker(page);
+    await tapDay(page, nextFriday());
+    await showsText(page, 'Weekly Off');
+    await showsText(page, 'Friday is a weekly off for the Tolvane Team');
+    await page.getByRole('button', { name: 'OK', exact: true }).last().click();
+    // Its "OK" closes the picker as well.
+    await goesAway(page.getByTestId('pickup-calendar'), 'the calendar');
+    assert.equal(await dateBar(page).innerText(), proposed);
+
+    await openPicker(page);
+    await tapDay(page, full);
+    await showsText(page, 'Info');
+    await showsText(page, fullMessage);
+    await page.screenshot({ path: screenshotPath('booking full day') });
+    await page.getByRole('button', { name: 'OK', exact: true }).last().click();
+    await goesAway(textOf(page, fullMessage), 'the "Info" dialog');
+    // The picker stays open for another day; the day shown has not changed.
+    await shows(page.getByTestId('pickup-calendar'), 'the calendar, still open');
+    await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
+    assert.equal(await dateBar(page).innerText(), proposed);
+  },
+);
+
+journey(
+  'booking: an empty booking asks for the mobile number; the pincode check refuses an unserved pincode',
+  async ({ page, open, signInAs, api }) => {
+    await signInAs(DEMO_MOBILE);
+    await open();
+    await openBooking(page);
+
+    await page.getByRole('button', { name: 'Book an Appointment' }).click();
+    await showsText(page, 'Please enter mobile number');
+    assert.ok(!api.some((c) => c.action === 'createorder'), 'an empty form must not be sent');
+
+    await page.getByRole('button', { name: 'Change address' }).click();
+    await shows(page.getByTestId('address-sheet'), 'the address sheet');
+    await page.getByRole('button', { name: 'ADD LOCATION' }).click();
+    const pincode = page.getByLabel('Pincode');
+    await shows(pincode, 'the pincode input');
+    await pincode.fill('11a0001');
+    assert.equal(await pincode.inputValue(), '110001', 'only digits are taken');
+    await page.getByRole('button', { name: 'Verify' }).click();
+    await showsText(page, 'Service not available in this area. Try another.');
+    assert.equal(await pincode.inputValue(), '');
+    await page.screenshot({ path: screenshotPath('booking pincode refused') });
+  },
+);
+
+journey(
+  "booking: a guest opens the rate card and sees the day's items with their rates",
+  async ({ page, open, api }) => {
+    await open();
+    await showsText(page, 'Rate Card', 15_000);
+    await textOf(page, 'Rate Card').click();
+    await showsText(page, 'Today Market Rate', 15_000);
+    for (const [name, line] of [
+      ['Newspaper', '₹14 kg'],
+      ['Cardboard', '₹8 - ₹10 kg'],
+      ['Iron', '₹26 - ₹30 kg'],
+    ] as const) {
+      await showsText(page, name);
+      await showsText(page, line);
+    }
+    await readable(page, 'Newspaper');
+    assert.equal(
+      api.filter((c) => c.action === 'scrapitems').length,
+      1,
+      'the rate card shows what the start-up loaded',
+    );
+  },
+);
