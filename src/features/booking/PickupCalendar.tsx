@@ -1,15 +1,19 @@
+import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
 import { Button, Dialog } from 'react-native-paper';
 
 import { useCubitState } from '../../core/hooks';
 import { haptics } from '../../platform/haptics';
-import { ColorA, openDialog, showSnackBar, Util } from '../../ui';
+import { ColorA, openDialog, PlatformSpinner, showSnackBar, Util } from '../../ui';
 
+import { loadCalendar } from './calendarLoader';
 import { checkPickupDay } from './dayCheck';
 import { showMessageDialog } from './messageDialog';
 import { calendarKey, earliestPickupDay, isWeeklyOff, localDay } from './pickupDate';
 import type { PickupDay } from './PickupDay';
+
+const Calendar = lazy(() => loadCalendar().then((m) => ({ default: m.Calendar })));
 
 export const WEEKLY_OFF_TEXT = 'Friday is a weekly off for the Tolvane Team';
 export const DAY_CHECK_FAILED = 'Failed to check date availability.';
@@ -63,25 +67,33 @@ export function PickupCalendar({ pickup, openedAt, onDay, close }: PickupCalenda
   const selected = calendarKey(selectedDate);
   return (
     <View>
-      <Calendar
-        testID="pickup-calendar"
-        initialDate={selected}
-        minDate={calendarKey(earliestPickupDay(openedAt))}
-        markedDates={{ [selected]: { selected: true, selectedColor: ColorA.baseGreen } }}
-        onDayPress={(d: DateData) => onDay(localDay(d.year, d.month, d.day))}
-        enableSwipeMonths
-        disableAllTouchEventsForDisabledDays
-        theme={{
-          todayTextColor: ColorA.baseGreen,
-          selectedDayBackgroundColor: ColorA.baseGreen,
-          selectedDayTextColor: ColorA.tal,
-          arrowColor: ColorA.baseGreen,
-          monthTextColor: ColorA.baseGreen,
-          textMonthFontWeight: 'bold',
-          calendarBackground: '#FFFFFF',
-        }}
-        style={styles.calendar}
-      />
+      <Suspense
+        fallback={
+          <View style={styles.waiting}>
+            <PlatformSpinner color={ColorA.baseGreen} />
+          </View>
+        }
+      >
+        <Calendar
+          testID="pickup-calendar"
+          initialDate={selected}
+          minDate={calendarKey(earliestPickupDay(openedAt))}
+          markedDates={{ [selected]: { selected: true, selectedColor: ColorA.baseGreen } }}
+          onDayPress={(d: DateData) => onDay(localDay(d.year, d.month, d.day))}
+          enableSwipeMonths
+          disableAllTouchEventsForDisabledDays
+          theme={{
+            todayTextColor: ColorA.baseGreen,
+            selectedDayBackgroundColor: ColorA.baseGreen,
+            selectedDayTextColor: ColorA.tal,
+            arrowColor: ColorA.baseGreen,
+            monthTextColor: ColorA.baseGreen,
+            textMonthFontWeight: 'bold',
+            calendarBackground: '#FFFFFF',
+          }}
+          style={styles.calendar}
+        />
+      </Suspense>
       <Dialog.Actions>
         <Button accessibilityLabel="CANCEL" textColor={ColorA.baseGreen} onPress={close}>
           CANCEL
@@ -121,4 +133,5 @@ export function selectDate(pickup: PickupDay, pincodeOf: () => string): Promise<
 const styles = StyleSheet.create({
   surface: { backgroundColor: '#FFFFFF', paddingTop: 8 },
   calendar: { marginHorizontal: 8 },
+  waiting: { height: 330, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,8 @@
+/**
+ * The calendar library, fetched when a picker first opens. Every screen that
+ * shows a calendar should reach it through this same import: the web bundler
+ * moves a library that two lazily loaded screens import directly into the
+ * chunk the page loads at start. (Tests replace this module with a plain
+ * require, as jest does not load modules on demand.)
+ */
+export const loadCalendar = () => import('react-native-calendars');
