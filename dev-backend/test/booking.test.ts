@@ -3,7 +3,15 @@ import { describe, it } from 'node:test';
 import { DAY_CAPACITY, dayProblem, storedDay, WEEKLY_OFF_TEXT } from '../src/actions/booking.ts';
 import { createSession } from '../src/auth/sessions.ts';
 import { fullDemoDays } from '../src/db/bookingSeed.ts';
-import { addCustomer, demoCustomerId, demoToken, post, shapeProblems, testBackend, type TestBackend } from './helpers.ts';
+import {
+  addCustomer,
+  demoCustomerId,
+  demoToken,
+  post,
+  shapeProblems,
+  testBackend,
+  type TestBackend,
+} from './helpers.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const appDay = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
@@ -27,7 +35,9 @@ function nextFriday(): Date {
 }
 
 function demoAddressId(b: TestBackend): string {
-  const row = b.db.prepare('SELECT id FROM addresses WHERE customer_id = ? AND is_default = 1').get(demoCustomerId(b.db)) as {
+  const row = b.db
+    .prepare('SELECT id FROM addresses WHERE customer_id = ? AND is_default = 1')
+    .get(demoCustomerId(b.db)) as {
     id: number;
   };
   return String(row.id);
@@ -58,7 +68,12 @@ async function book(b: TestBackend, token: string, fields: Partial<Record<string
 describe('"pincodevalidation"', () => {
   it('answers a served pincode with itself, its city and its localities in order', async () => {
     const { app } = testBackend();
-    const { body } = await post(app, 'users/orders.php', { action: 'pincodevalidation', token: '', role: '', pincode: '560038' });
+    const { body } = await post(app, 'users/orders.php', {
+      action: 'pincodevalidation',
+      token: '',
+      role: '',
+      pincode: '560038',
+    });
     assert.deepEqual(shapeProblems(body, { status: 'text', message: 'text', city: 'array', locality: 'array' }), []);
     assert.deepEqual(body, {
       status: '1',
@@ -72,7 +87,12 @@ describe('"pincodevalidation"', () => {
     const { app, db } = testBackend();
     db.prepare("UPDATE pincodes SET active = 0 WHERE pincode = '560076'").run();
     for (const pincode of ['110001', '560076', '56000', '', "560001' OR '1'='1"]) {
-      const { body } = await post(app, 'users/orders.php', { action: 'pincodevalidation', token: '', role: '', pincode });
+      const { body } = await post(app, 'users/orders.php', {
+        action: 'pincodevalidation',
+        token: '',
+        role: '',
+        pincode,
+      });
       assert.equal(body.status, '0', pincode);
       assert.equal(body.message, 'Service not available in this area');
     }
@@ -113,7 +133,9 @@ describe('"localityvalidation"', () => {
     const b = testBackend();
     const day = openDay();
     const customer = demoCustomerId(b.db);
-    const add = b.db.prepare("INSERT INTO orders (customer_id, pincode, pickup_date, status) VALUES (?, '560034', ?, ?)");
+    const add = b.db.prepare(
+      "INSERT INTO orders (customer_id, pincode, pickup_date, status) VALUES (?, '560034', ?, ?)",
+    );
     for (let i = 0; i < DAY_CAPACITY - 1; i++) add.run(customer, storedDay(day), 'Confirmed');
     add.run(customer, storedDay(day), 'Cancelled');
     assert.equal(dayProblem(b.db, '560034', appDay(day)), null);
@@ -124,7 +146,7 @@ describe('"localityvalidation"', () => {
 });
 
 describe('"createorder"', () => {
-  it('books the caller\'s address for the day and answers the order number', async () => {
+  it("books the caller's address for the day and answers the order number", async () => {
     const b = testBackend();
     const day = openDay();
     const { status, body } = await book(b, demoToken(b.db), { pickupdate: appDay(day), requesttype: 'DONATE' });
@@ -132,7 +154,10 @@ describe('"createorder"', () => {
     assert.deepEqual(shapeProblems(body, { status: 'text', message: 'text', orderid: 'text' }), []);
     assert.equal(body.status, '1');
     assert.match(String(body.orderid), /^TV\d{6}$/);
-    const row = b.db.prepare('SELECT * FROM orders WHERE order_number = ?').get(body.orderid) as Record<string, unknown>;
+    const row = b.db.prepare('SELECT * FROM orders WHERE order_number = ?').get(body.orderid) as Record<
+      string,
+      unknown
+    >;
     assert.equal(row.customer_id, demoCustomerId(b.db));
     assert.equal(row.pickup_date, storedDay(day));
     assert.equal(row.request_type, 'DONATE');
@@ -142,7 +167,7 @@ describe('"createorder"', () => {
     assert.equal(row.medium, 'android');
   });
 
-  it('refuses another customer\'s address and an address id that is no number', async () => {
+  it("refuses another customer's address and an address id that is no number", async () => {
     const b = testBackend();
     const stranger = createSession(b.db, addCustomer(b.db, '9000000001'));
     const before = orderCount(b);

@@ -45,8 +45,7 @@ interface PincodeRow {
 
 function servedPincode(db: Db, pincode: string): PincodeRow | undefined {
   return db.prepare('SELECT pincode, city FROM pincodes WHERE pincode = ? AND active = 1').get(pincode) as
-    | PincodeRow
-    | undefined;
+    PincodeRow | undefined;
 }
 
 /**
@@ -57,7 +56,8 @@ function servedPincode(db: Db, pincode: string): PincodeRow | undefined {
 export function dayProblem(db: Db, pincode: string, pickupdate: string, now: Date = new Date()): string | null {
   const day = readPickupDay(pickupdate);
   if (!day) return 'Please choose a valid pickup date.';
-  if (day.getTime() <= startOfDay(now).getTime()) return 'Pickups can be booked from tomorrow on. Please choose a later day.';
+  if (day.getTime() <= startOfDay(now).getTime())
+    return 'Pickups can be booked from tomorrow on. Please choose a later day.';
   if (day.getDay() === FRIDAY) return WEEKLY_OFF_TEXT;
   if (pincode === '') return 'Please add a pickup address first.';
   if (!servedPincode(db, pincode)) {
@@ -129,7 +129,8 @@ export const bookingActions: ActionModule = {
     const address = ownAddress(db, session.customerId, form.text('addressid'));
     if (!address) return refusal('Please choose one of your saved addresses.');
     const requestType = form.text('requesttype');
-    if (!(REQUEST_TYPES as readonly string[]).includes(requestType)) return refusal('Please choose the type of request.');
+    if (!(REQUEST_TYPES as readonly string[]).includes(requestType))
+      return refusal('Please choose the type of request.');
     const alternate = form.text('alternatemobile');
     const description = form.text('description');
     if (alternate === '') return refusal('Please enter an alternate contact number.');
