@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 import { createSession } from './auth/sessions.ts';
 import { orderDevHooks } from './actions/orderDevHooks.ts';
 import { resetDatabase, type Db } from './db/database.ts';
+import { SEED_RATES } from './db/seed.ts';
 
 /*
  * Routes for the browser tests, mounted at /__dev only when
@@ -10,6 +11,9 @@ import { resetDatabase, type Db } from './db/database.ts';
  */
 
 type Body = Record<string, unknown>;
+
+/** The longest rate list /__dev/rateitems makes. */
+const MAX_RATE_ITEMS = 5000;
 
 class HookError extends Error {
   constructor(
@@ -71,6 +75,25 @@ function customerByMobile(db: Db, mobile: string): CustomerView | undefined {
     .get(mobile) as CustomerView | undefined;
 }
 
+/**
+ * Makes the active rate list exactly `count` items long: the demo items first,
+ * then numbered extra items that borrow a demo item's picture, unit and rates
+ * in turn, so that a long list still shows real pictures.
+ */
+export function setRateListLength(db: Db, count: number): void {
+  const add = db.prepare(
+    'INSERT INTO rate_items (name, amount, maxamount, typeofweight, image_file, sort_order) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  db.transaction(() => {
+    db.prepare('DELETE FROM rate_items').run();
+    for (let i = 0; i < count; i++) {
+      const base = SEED_RATES[i % SEED_RATES.length]!;
+      const name = i < SEED_RATES.length ? base.name : `${base.name} ${String(i + 1).padStart(4, '0')}`;
+      add.run(name, base.amount, base.maxamount, base.typeofweight, base.image, i);
+    }
+  })();
+}
+
 export function devHooks(db: Db, log: (line: string) => void): Hono {
   const hooks = new Hono();
 
@@ -119,6 +142,17 @@ export function devHooks(db: Db, log: (line: string) => void): Hono {
     resetDatabase(db);
     log('test hook: database reset');
     return c.json({ ok: true });
+  });
+
+  // POST /__dev/rateitems {count} -> {count}: the rate list becomes that long.
+  hooks.post('/rateitems', async (c) => {
+    const count = optionalInteger(await readBody(c), 'count');
+    if (count === undefined || count < 1 || count > MAX_RATE_ITEMS) {
+      throw new HookError(400, `"count" must be an integer from 1 to ${MAX_RATE_ITEMS}`);
+    }
+    setRateListLength(db, count);
+    log(`test hook: rate list of ${count} item(s)`);
+    return c.json({ count });
   });
 
   // /__dev/orders: book orders and complete them with a weighed bill.
