@@ -94,3 +94,6 @@ jest.mock('expo-location', () => ({
     },
   ]),
 }));
+
+// The calendar library is fetched on demand in the app; tests have it at once.
+jest.mock('./src/ui/calendarLoader', () => ({ loadCalendar: async () => require('react-native-calendars') }));

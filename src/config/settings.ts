@@ -1,24 +1,37 @@
 import Constants from 'expo-constants';
-import * as v from 'valibot';
+import {
+  boolean,
+  email,
+  getDotPath,
+  integer,
+  minLength,
+  number,
+  object,
+  pipe,
+  safeParse,
+  string,
+  url,
+  type InferOutput,
+} from 'valibot';
 
 import { baseUrlProblem, type RawSettings } from './env';
 
-const text = v.string();
+const text = string();
 
-const SettingsSchema = v.object({
+const SettingsSchema = object({
   baseUrl: text,
   mapsApiKey: text,
   mapsHost: text,
   mapTileUrl: text,
   lookupHost: text,
-  supportEmail: v.pipe(text, v.email()),
-  androidStoreHost: v.pipe(text, v.minLength(1)),
-  androidStoreUrl: v.pipe(text, v.url()),
-  iosStoreUrl: v.pipe(text, v.url()),
-  appVersion: v.pipe(v.number(), v.integer()),
+  supportEmail: pipe(text, email()),
+  androidStoreHost: pipe(text, minLength(1)),
+  androidStoreUrl: pipe(text, url()),
+  iosStoreUrl: pipe(text, url()),
+  appVersion: pipe(number(), integer()),
   footerNotice: text,
-  release: v.boolean(),
-  firebase: v.object({
+  release: boolean(),
+  firebase: object({
     senderId: text,
     projectId: text,
     storageBucket: text,
@@ -31,13 +44,13 @@ const SettingsSchema = v.object({
   }),
 });
 
-export type Settings = Readonly<v.InferOutput<typeof SettingsSchema>>;
+export type Settings = Readonly<InferOutput<typeof SettingsSchema>>;
 
 /** Checks the settings the build carried; a wrong one stops the app at once with a clear reason. */
 export function parseSettings(raw: unknown): Settings {
-  const result = v.safeParse(SettingsSchema, raw);
+  const result = safeParse(SettingsSchema, raw);
   if (!result.success) {
-    const where = result.issues.map((i) => `${v.getDotPath(i) ?? '?'}: ${i.message}`).join('; ');
+    const where = result.issues.map((i) => `${getDotPath(i) ?? '?'}: ${i.message}`).join('; ');
     throw new Error(`Invalid build settings: ${where}`);
   }
   const problem = baseUrlProblem(result.output.baseUrl, result.output.release);

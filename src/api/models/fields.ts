@@ -1,4 +1,22 @@
-import * as v from 'valibot';
+import {
+  array,
+  boolean,
+  check,
+  custom,
+  nullish,
+  number,
+  object,
+  pipe,
+  safeParse,
+  string,
+  transform,
+  integer as integerAction,
+  type BaseIssue,
+  type GenericSchema,
+  type InferInput,
+  type InferOutput,
+  type ObjectEntries,
+} from 'valibot';
 
 import { DecodeError, isJsonObject, jsonKind } from './decode';
 
@@ -11,9 +29,9 @@ import { DecodeError, isJsonObject, jsonKind } from './decode';
  *   checked and then left behind, and keys it does not list are never looked at.
  */
 
-export const text = v.nullish(v.string());
-export const integer = v.nullish(v.pipe(v.number(), v.integer('expected an integer')));
-export const truth = v.nullish(v.boolean());
+export const text = nullish(string());
+export const integer = nullish(pipe(number(), integerAction('expected an integer')));
+export const truth = nullish(boolean());
 
 /*
  * Dates the backend stamps on rows (`reg_date`, `mod_date`). Accepted shape:
@@ -37,30 +55,30 @@ export function isIsoDateTime(value: string): boolean {
   return ISO_DATE_TIME.test(value);
 }
 
-export const dateTime = v.nullish(v.pipe(v.string(), v.check(isIsoDateTime, 'not an ISO 8601 date-time')));
+export const dateTime = nullish(pipe(string(), check(isIsoDateTime, 'not an ISO 8601 date-time')));
 
-const jsonObject = v.custom<Record<string, unknown>>(isJsonObject, 'expected an object');
+const jsonObject = custom<Record<string, unknown>>(isJsonObject, 'expected an object');
 
 /** A nested object, decoded by its own record; missing when absent. */
-export function objectOf<S extends v.GenericSchema>(schema: S) {
-  return v.nullish(schema);
+export function objectOf<S extends GenericSchema>(schema: S) {
+  return nullish(schema);
 }
 
 /** A list whose elements are each decoded by `schema`; missing when absent. */
-export function listOf<S extends v.GenericSchema>(schema: S) {
-  return v.nullish(v.array(schema));
+export function listOf<S extends GenericSchema>(schema: S) {
+  return nullish(array(schema));
 }
 
 /** A list whose elements are each decoded by `schema`; an empty list when absent. */
-export function listOrEmpty<S extends v.GenericSchema>(schema: S) {
-  return v.nullish(v.array(schema), (): v.InferInput<S>[] => []);
+export function listOrEmpty<S extends GenericSchema>(schema: S) {
+  return nullish(array(schema), (): InferInput<S>[] => []);
 }
 
-type Fields = v.ObjectEntries;
+type Fields = ObjectEntries;
 /** For each held key: `true` keeps the JSON name, a text gives the record's own name. */
 type HeldNames<F extends Fields> = { readonly [K in keyof F]?: true | string };
 type NameOf<H, K> = K extends keyof H ? (H[K] extends string ? H[K] : K & string) : never;
-type Out<S> = S extends v.GenericSchema ? v.InferOutput<S> : never;
+type Out<S> = S extends GenericSchema ? InferOutput<S> : never;
 type Frozen<T> = T extends readonly (infer E)[] ? readonly E[] : T;
 type Simplify<T> = { [K in keyof T]: T[K] } & {};
 
@@ -89,10 +107,10 @@ export function record<const F extends Fields, const H extends HeldNames<F>>(fie
     to.push(name === true ? key : name);
   }
   const count = from.length;
-  return v.pipe(
+  return pipe(
     jsonObject,
-    v.object(fields),
-    v.transform((checked: Record<string, unknown>) => {
+    object(fields),
+    transform((checked: Record<string, unknown>) => {
       const out: Record<string, unknown> = {};
       for (let i = 0; i < count; i++) {
         const value = checked[from[i]!];
@@ -106,14 +124,14 @@ export function record<const F extends Fields, const H extends HeldNames<F>>(fie
 /** A record's decoder as the rest of the app uses it: `X.fromJson(json)`. */
 export interface Model<T> {
   readonly name: string;
-  readonly schema: v.GenericSchema<unknown, T>;
+  readonly schema: GenericSchema<unknown, T>;
   /** Builds the record from a decoded JSON value; throws `DecodeError` at the first bad value. */
   fromJson(json: unknown): T;
 }
 
 const FIRST_FAILURE_ENDS = { abortEarly: true } as const;
 
-function describe(issue: v.BaseIssue<unknown>): string {
+function describe(issue: BaseIssue<unknown>): string {
   const path = issue.path?.map((item) => String(item.key)).join('.') || 'answer';
   // Type failures name the kinds only: a value itself (a token, a number) is never put into a message.
   const what =
@@ -123,12 +141,12 @@ function describe(issue: v.BaseIssue<unknown>): string {
   return `${path}: ${what}`;
 }
 
-export function model<S extends v.GenericSchema>(name: string, schema: S): Model<v.InferOutput<S>> {
+export function model<S extends GenericSchema>(name: string, schema: S): Model<InferOutput<S>> {
   return {
     name,
     schema,
-    fromJson(json: unknown): v.InferOutput<S> {
-      const result = v.safeParse(schema, json, FIRST_FAILURE_ENDS);
+    fromJson(json: unknown): InferOutput<S> {
+      const result = safeParse(schema, json, FIRST_FAILURE_ENDS);
       if (result.success) return result.output;
       throw new DecodeError(`${name}: ${describe(result.issues[0])}`);
     },

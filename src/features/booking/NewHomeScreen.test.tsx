@@ -14,7 +14,6 @@ import { NewHomeScreen } from './NewHomeScreen';
 
 jest.mock('../../platform/map', () => require('../../platform/map/fake').fakeMapModule());
 jest.mock('../../platform/exit', () => ({ exit: require('../../platform/exit/fake').fakeExit() }));
-jest.mock('./calendarLoader', () => ({ loadCalendar: async () => require('react-native-calendars') }));
 
 const mapFake = asFakeMap(map);
 const backPort = exit as ReturnType<typeof fakeExit>;

@@ -7,7 +7,7 @@ import { useCubitState } from '../../core/hooks';
 import { haptics } from '../../platform/haptics';
 import { ColorA, openDialog, PlatformSpinner, showSnackBar, Util } from '../../ui';
 
-import { loadCalendar } from './calendarLoader';
+import { loadCalendar } from '../../ui/calendarLoader';
 import { checkPickupDay } from './dayCheck';
 import { showMessageDialog } from './messageDialog';
 import { calendarKey, earliestPickupDay, isWeeklyOff, localDay } from './pickupDate';

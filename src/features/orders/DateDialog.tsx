@@ -1,9 +1,10 @@
 import { format, parse } from 'date-fns';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
 
 import { useCubitState } from '../../core/hooks';
 import { AppText, ColorA, green, openDialog } from '../../ui';
+import { LazyCalendar } from '../../ui/LazyCalendar';
 
 import type { BookingDetailsCubit } from './BookingDetailsCubit';
 
@@ -25,7 +26,8 @@ function DateDialog({ cubit, close }: { cubit: BookingDetailsCubit; close: () =>
   return (
     <View style={styles.body}>
       <View style={styles.calendarBox}>
-        <Calendar
+        <LazyCalendar
+          height={300}
           testID="date-calendar"
           current={chosen ?? undefined}
           // No earliest or latest day: the backend decides which days it takes.
@@ -66,6 +68,12 @@ const styles = StyleSheet.create({
   surface: { backgroundColor: '#FFFFFF', borderRadius: 12 },
   body: { height: 300 + 52, paddingTop: 4 },
   calendarBox: { height: 300, overflow: 'hidden' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, height: 52, alignItems: 'center' },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 12,
+    height: 52,
+    alignItems: 'center',
+  },
   action: { marginLeft: 24 },
 });
