@@ -73,3 +73,11 @@ describe('fake map', () => {
     expect(() => asFakeMap({ MapView: () => null })).toThrow();
   });
 });
+
+describe('web marker pictures', () => {
+  it('takes a bundled picture handed over as its address and size, as the web export does', () => {
+    const { assetUri } = require('./web') as typeof import('./web');
+    const fromExport = { uri: '/assets/placeholder.png', width: 96, height: 96 } as unknown as number;
+    expect(assetUri(fromExport)).toEqual({ uri: '/assets/placeholder.png', width: 96, height: 96 });
+  });
+});

@@ -2,6 +2,12 @@ import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
 /** Where the web build serves a bundled picture, and its size in points. */
 export function assetUri(asset: number): { uri: string; width: number; height: number } {
+  // The web export hands a bundled picture over as its address and size rather than as a number.
+  const given: unknown = asset;
+  if (typeof given === 'object' && given !== null && typeof (given as { uri?: unknown }).uri === 'string') {
+    const picture = given as { uri: string; width?: number; height?: number };
+    return { uri: picture.uri, width: picture.width ?? 32, height: picture.height ?? 32 };
+  }
   const entry = getAssetByID(asset);
   if (!entry) return { uri: '', width: 32, height: 32 };
   return {
