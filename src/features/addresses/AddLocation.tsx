@@ -16,7 +16,7 @@ import { MapView } from '../../platform/map';
 import type { Camera, LatLng, MapHandle } from '../../platform/map/types';
 import { reverseLookup } from '../../platform/reverseLookup';
 import { AppText, ColorA, getDoodle, Header2, openDialog, Spinner, Util } from '../../ui';
-import { addressImages } from '../booking/imageType';
+import { addressImages } from '../../ui/imageType';
 import { checkConnection, useStartMonitoring } from '../shell/checkConnection';
 
 import { ADDRESS_TYPES, coordinateText, fullAddressOf } from './addressForm';

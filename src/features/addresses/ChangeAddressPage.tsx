@@ -11,7 +11,7 @@ import { useAppNavigation } from '../../navigation/hooks';
 import type { RootStackParamList } from '../../navigation/routes';
 import { haptics } from '../../platform/haptics';
 import { AppText, ColorA, DoodleBackground, PlatformSpinner, showSnackBar, Util } from '../../ui';
-import { imageType } from '../booking/imageType';
+import { imageType } from '../../ui/imageType';
 import { checkConnection, useStartMonitoring } from '../shell/checkConnection';
 
 import { ChangeAddressBloc, SelectAddress } from './ChangeAddressBloc';

@@ -10,7 +10,7 @@ import { useAppNavigation } from '../../navigation/hooks';
 import { haptics } from '../../platform/haptics';
 import { AppText, ColorA, getDoodle, Header2, openDialog, Spinner, Util } from '../../ui';
 import { addLocationParams, showCheckPincode } from '../booking/CheckPincode';
-import { imageType } from '../booking/imageType';
+import { imageType } from '../../ui/imageType';
 import { checkConnection, useStartMonitoring } from '../shell/checkConnection';
 
 import { deleteAddress, editLocationParams, lacksCoordinates, type AddressAction } from './addressActions';

@@ -8,7 +8,7 @@ import { haptics } from '../../platform/haptics';
 import type { AddressListCubit } from '../../state/AddressListCubit';
 import { AppText, ColorA, getDoodle, PlatformSpinner, Util } from '../../ui';
 
-import { imageType } from './imageType';
+import { imageType } from '../../ui/imageType';
 
 /** Whether an entry's switch is on: the chosen address, or before any choice the default one. */
 export function isSelected(entry: Addressarray, chosenAddressId: string | null): boolean {

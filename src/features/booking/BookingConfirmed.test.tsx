@@ -4,7 +4,7 @@ import { Image, View } from 'react-native';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 
 import { BookingConfirmed } from './BookingConfirmed';
-import { addressImages } from './imageType';
+import { addressImages } from '../../ui/imageType';
 
 function Page({ route }: { route: { name: string } }) {
   return <View testID={`page-${route.name}`} />;

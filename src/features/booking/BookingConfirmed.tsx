@@ -7,7 +7,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { haptics } from '../../platform/haptics';
 import { AppText, ColorA, Header2 } from '../../ui';
 
-import { imageType } from './imageType';
+import { imageType } from '../../ui/imageType';
 
 const calendarImage = require('../../../assets/calender_1.png') as ImageSourcePropType;
 

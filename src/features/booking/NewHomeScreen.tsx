@@ -21,7 +21,7 @@ import { AppText, ColorA, callWhatsapp, green, images, PlatformSpinner, showConn
 import { AddressSheet } from './AddressSheet';
 import { addLocationParams, showCheckPincode } from './CheckPincode';
 import { addressCamera } from './mapCamera';
-import { MAP_STYLE_JSON } from './mapStyle';
+import { MAP_STYLE_JSON } from '../../ui/mapStyle';
 import { showMessageDialog } from './messageDialog';
 import { NewHomeCubit } from './NewHomeCubit';
 import { displayPickupDate } from './pickupDate';

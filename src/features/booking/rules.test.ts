@@ -1,6 +1,6 @@
-import { addressKind } from './imageType';
+import { addressKind } from '../../ui/imageType';
 import { addressCamera, wrapLongitude } from './mapCamera';
-import { MAP_STYLE_JSON } from './mapStyle';
+import { MAP_STYLE_JSON } from '../../ui/mapStyle';
 import { bookingProblem } from './NewHomeScreen';
 import {
   calendarKey,

@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native'
 
 import { ColorA } from '../../ui/theme';
 
-import { useBackLayer } from './backLayers';
+import { useBackLayer } from '../../ui/backLayers';
 
 export interface DrawerControl {
   /** Shuts the drawer; nothing happens when it is already shut. */

@@ -10,7 +10,7 @@ import { map } from '../../platform/map';
 import { asFakeMap } from '../../platform/map/fake';
 import type { LatLng, MapMarker } from '../../platform/map/types';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
-import { MAP_STYLE_JSON } from '../booking/mapStyle';
+import { MAP_STYLE_JSON } from '../../ui/mapStyle';
 
 import { POLL_INTERVAL_MS } from './tracking/LiveLocationCubit';
 import TrackOrderPage2, { REFRESH_OFFER_MS } from './TrackOrderPage2';

@@ -14,7 +14,7 @@ import { map } from '../../platform/map';
 import type { LatLng, MapMarker, MapPolyline, MarkerIcon } from '../../platform/map/types';
 import { AppText } from '../../ui/AppText';
 import { ColorA } from '../../ui/theme';
-import { MAP_STYLE_JSON } from '../booking/mapStyle';
+import { MAP_STYLE_JSON } from '../../ui/mapStyle';
 
 import { bundledIcon } from './tracking/bundledIcon';
 import { stopPosition } from './tracking/coordinates';

@@ -19,7 +19,7 @@ import { showConnectUsDialog } from '../../ui/ConnectUsDialog';
 import { callWhatsapp } from '../../ui/contact';
 import { ColorA, green } from '../../ui/theme';
 import { Util } from '../../ui/Util';
-import { useBackLayer } from '../info/backLayers';
+import { useBackLayer } from '../../ui/backLayers';
 
 type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
 

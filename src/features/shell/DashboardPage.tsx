@@ -16,7 +16,7 @@ import { links } from '../../platform/links';
 import { push } from '../../platform/push';
 import { ColorA, green } from '../../ui/theme';
 import { Util } from '../../ui/Util';
-import { BackLayers, BackLayersProvider } from '../info/backLayers';
+import { BackLayers, BackLayersProvider } from '../../ui/backLayers';
 import { NewDrawerView } from '../info/NewDrawerView';
 import { NoLoginDrawerView } from '../info/NoLoginDrawerView';
 import { SideDrawer } from '../info/SideDrawer';

@@ -2,10 +2,10 @@ import type { ImageSourcePropType } from 'react-native';
 
 /** The pictures of the four address kinds. */
 export const addressImages = {
-  home: require('../../../assets/D_images/home.png') as ImageSourcePropType,
-  office: require('../../../assets/office.png') as ImageSourcePropType,
-  shop: require('../../../assets/shop.png') as ImageSourcePropType,
-  plus: require('../../../assets/plus.png') as ImageSourcePropType,
+  home: require('../../assets/D_images/home.png') as ImageSourcePropType,
+  office: require('../../assets/office.png') as ImageSourcePropType,
+  shop: require('../../assets/shop.png') as ImageSourcePropType,
+  plus: require('../../assets/plus.png') as ImageSourcePropType,
 };
 
 export type AddressKind = keyof typeof addressImages;
