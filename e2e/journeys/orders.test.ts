@@ -70,6 +70,8 @@ function days(offset: number, from = new Date()): { iso: string; app: string; da
 /** Taps a day in the open date dialog, turning the month forward when it lies ahead. */
 async function pickDay(page: Page, iso: string): Promise<void> {
   const day = page.getByTestId(`date-calendar.day_${iso}`);
+  // The calendar's code arrives when the dialog first opens.
+  await page.getByTestId('date-calendar.header.rightArrow').waitFor();
   for (let turns = 0; turns < 3 && !(await day.isVisible()); turns++) {
     await page.getByTestId('date-calendar.header.rightArrow').click();
   }
