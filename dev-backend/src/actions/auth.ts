@@ -1,4 +1,4 @@
-import { checkOtp, issueOtp, otpWaitSeconds, type OtpOutcome, type OtpRequest } from '../auth/otp.ts';
+import { checkOtp, issueOtp, issueOtpAfterWait, type OtpOutcome, type OtpRequest } from '../auth/otp.ts';
 import { createSession } from '../auth/sessions.ts';
 import type { Db } from '../db/database.ts';
 import { refusal, type Answer } from '../http/answers.ts';
@@ -68,10 +68,8 @@ function mobileProblem(mobile: string): Answer | undefined {
 
 /** Sends a new code unless the number had one less than the resend wait ago. */
 function sendCode(ctx: ActionContext, request: OtpRequest): Answer | undefined {
-  const wait = otpWaitSeconds(ctx.db, request.mobile);
-  if (wait > 0) return refusal(waitText(wait));
-  issueOtp(ctx.db, request, { fixedOtp: ctx.fixedOtp, log: ctx.log });
-  return undefined;
+  const wait = issueOtpAfterWait(ctx.db, request, { fixedOtp: ctx.fixedOtp, log: ctx.log });
+  return wait > 0 ? refusal(waitText(wait)) : undefined;
 }
 
 function outcomeRefusal(outcome: Exclude<OtpOutcome, { check: 'ok' }>): Answer {
@@ -146,7 +144,7 @@ export const authActions: ActionModule = {
     const id = db.transaction((): number | undefined => {
       if (customerByMobile(db, mobile)) return undefined;
       return Number(db.prepare('INSERT INTO customers (name, mobile) VALUES (?, ?)').run(name, mobile).lastInsertRowid);
-    })();
+    }).immediate();
     if (id === undefined) return refusal(AUTH_TEXTS.alreadyRegistered);
     issueOtp(db, { mobile, customerId: id, purpose: 'registration' }, { fixedOtp: ctx.fixedOtp, log: ctx.log });
     // Registration reads the id as a JSON integer.

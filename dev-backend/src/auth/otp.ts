@@ -30,30 +30,80 @@ function maskMobile(mobile: string): string {
   return mobile.length > 4 ? `${'x'.repeat(mobile.length - 4)}${mobile.slice(-4)}` : mobile;
 }
 
+interface FreshCode {
+  now: number;
+  code: string;
+  salt: string;
+}
+
+function freshCode(settings: OtpSettings): FreshCode {
+  return {
+    now: (settings.now ?? Date.now)(),
+    code: settings.fixedOtp ?? String(randomInt(0, 10000)).padStart(4, '0'),
+    salt: randomBytes(16).toString('hex'),
+  };
+}
+
+/** Stores the code in place of the number's earlier unused ones for the purpose; runs inside a transaction. */
+function storeCode(db: Db, request: OtpRequest, fresh: FreshCode): number {
+  db.prepare('UPDATE otps SET used = 1 WHERE mobile = ? AND purpose = ? AND used = 0').run(request.mobile, request.purpose);
+  const result = db
+    .prepare(
+      `INSERT INTO otps (customer_id, mobile, purpose, code_salt, code_hash, expires_at, last_sent)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      request.customerId,
+      request.mobile,
+      request.purpose,
+      fresh.salt,
+      hashCode(fresh.salt, fresh.code),
+      fresh.now + OTP_LIFETIME_MS,
+      fresh.now,
+    );
+  return Number(result.lastInsertRowid);
+}
+
+function announce(settings: OtpSettings, request: OtpRequest, code: string): void {
+  settings.log(`OTP for ${maskMobile(request.mobile)} (${request.purpose}): ${code}`);
+}
+
+/*
+ * Every code transaction takes the write lock as it begins (IMMEDIATE), so
+ * two servers on one database file queue behind each other and the resend
+ * wait, the try count and single use hold between them as well. A deferred
+ * transaction would let both read before either writes, or fail on the lock
+ * instead of waiting for it.
+ */
+
 /**
  * Issues a new code for the mobile number and announces it on the console.
  * Earlier unused codes for the same number and purpose stop counting.
  * Returns the id of the stored code.
  */
 export function issueOtp(db: Db, request: OtpRequest, settings: OtpSettings): number {
-  const now = (settings.now ?? Date.now)();
-  const code = settings.fixedOtp ?? String(randomInt(0, 10000)).padStart(4, '0');
-  const salt = randomBytes(16).toString('hex');
-  const id = db.transaction(() => {
-    db.prepare('UPDATE otps SET used = 1 WHERE mobile = ? AND purpose = ? AND used = 0').run(
-      request.mobile,
-      request.purpose,
-    );
-    const result = db
-      .prepare(
-        `INSERT INTO otps (customer_id, mobile, purpose, code_salt, code_hash, expires_at, last_sent)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(request.customerId, request.mobile, request.purpose, salt, hashCode(salt, code), now + OTP_LIFETIME_MS, now);
-    return Number(result.lastInsertRowid);
-  })();
-  settings.log(`OTP for ${maskMobile(request.mobile)} (${request.purpose}): ${code}`);
+  const fresh = freshCode(settings);
+  const id = db.transaction(() => storeCode(db, request, fresh)).immediate();
+  announce(settings, request, fresh.code);
   return id;
+}
+
+/**
+ * Issues a new code as `issueOtp` does unless the number had one less than
+ * OTP_RESEND_WAIT_MS ago; the check and the new code are one transaction.
+ * Returns the seconds still to wait, 0 when the code was sent.
+ */
+export function issueOtpAfterWait(db: Db, request: OtpRequest, settings: OtpSettings): number {
+  const fresh = freshCode(settings);
+  const wait = db
+    .transaction(() => {
+      const left = otpWaitSeconds(db, request.mobile, fresh.now);
+      if (left === 0) storeCode(db, request, fresh);
+      return left;
+    })
+    .immediate();
+  if (wait === 0) announce(settings, request, fresh.code);
+  return wait;
 }
 
 export interface OtpAttempt {
@@ -97,7 +147,7 @@ export function checkOtp(db: Db, attempt: OtpAttempt): OtpOutcome {
     }
     db.prepare('UPDATE otps SET used = 1 WHERE id = ?').run(row.id);
     return { check: 'ok' };
-  })();
+  }).immediate();
 }
 
 /** `checkOtp` for the number alone, answering only the kind of outcome. */
