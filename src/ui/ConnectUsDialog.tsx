@@ -27,11 +27,25 @@ function NumberRow({ number, onCall }: { number: string; onCall: () => void }) {
   );
 }
 
-/** "Connect Us at" with the company's two numbers; no buttons, a tap outside closes it. */
+/**
+ * "Connect Us at" with the company's two numbers; no buttons, a tap outside
+ * closes it. The page header lists the second number first; the enquiries
+ * page lists them in their own order.
+ */
 export function showConnectUsDialog(): void {
+  openConnectUs(false);
+}
+
+/** The same dialog with the first number above the second. */
+export function showConnectUsDialogFirstOnTop(): void {
+  openConnectUs(true);
+}
+
+function openConnectUs(firstNumberOnTop: boolean): void {
   const prefs = sharedPreferences();
-  const second = '+91 ' + prefs.getNumber2();
-  const first = '+91 ' + prefs.getNumber();
+  const first = { number: '+91 ' + prefs.getNumber(), onCall: () => void call() };
+  const second = { number: '+91 ' + prefs.getNumber2(), onCall: () => void call2() };
+  const rows = firstNumberOnTop ? [first, second] : [second, first];
   openDialog({
     dismissable: true,
     style: styles.surface,
@@ -40,8 +54,9 @@ export function showConnectUsDialog(): void {
         <AppText size={20} weight="bold" color={ColorA.baseGreen} style={styles.title} accessibilityRole="header">
           Connect Us at
         </AppText>
-        <NumberRow number={second} onCall={() => void call2()} />
-        <NumberRow number={first} onCall={() => void call()} />
+        {rows.map((row) => (
+          <NumberRow key={row.number + String(row === first)} number={row.number} onCall={row.onCall} />
+        ))}
       </View>
     ),
   });

@@ -4,14 +4,13 @@ import { memo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sharedPreferences } from '../../api/SharedPreferencesService';
 import { settings } from '../../config/settings';
 import { useAppNavigation } from '../../navigation/hooks';
 import { haptics } from '../../platform/haptics';
 import { links } from '../../platform/links';
 import { AppText } from '../../ui/AppText';
-import { call, call2, callWhatsapp } from '../../ui/contact';
-import { openDialog } from '../../ui/overlay';
+import { callWhatsapp } from '../../ui/contact';
+import { showConnectUsDialogFirstOnTop } from '../../ui/ConnectUsDialog';
 import { ColorA, green } from '../../ui/theme';
 
 export const BULK_PARAGRAPHS = [
@@ -55,43 +54,9 @@ const DashboardItem = memo(function DashboardItem({ title, icon, onTap }: Dashbo
   );
 });
 
-function NumberRow({ number, onCall }: { number: string; onCall: () => void }) {
-  return (
-    <View style={styles.row}>
-      <AppText size={16} weight="600" color={ColorA.baseGreen}>
-        {number}
-      </AppText>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={'Call ' + number}
-        hitSlop={8}
-        onPress={onCall}
-        style={styles.callButton}
-      >
-        <MaterialIcons name="call" size={22} color={ColorA.tal} />
-      </Pressable>
-    </View>
-  );
-}
-
-/** "Connect Us at" with the first number above the second; no buttons, a tap outside closes it. */
+/** "Connect Us at" with the first number above the second. */
 export function showCallDialog(): void {
-  const prefs = sharedPreferences();
-  const first = '+91 ' + prefs.getNumber();
-  const second = '+91 ' + prefs.getNumber2();
-  openDialog({
-    dismissable: true,
-    style: styles.dialog,
-    render: () => (
-      <View style={styles.dialogBody}>
-        <AppText size={20} weight="bold" color={ColorA.baseGreen} style={styles.dialogTitle} accessibilityRole="header">
-          Connect Us at
-        </AppText>
-        <NumberRow number={first} onCall={() => void call()} />
-        <NumberRow number={second} onCall={() => void call2()} />
-      </View>
-    ),
-  });
+  showConnectUsDialogFirstOnTop();
 }
 
 function mailUs(): void {
@@ -176,16 +141,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   tileText: { marginLeft: 12 },
   paragraph: { textAlign: 'left', lineHeight: 22, paddingHorizontal: 16, paddingTop: 14 },
-  dialog: { backgroundColor: '#FFFFFF' },
-  dialogBody: { padding: 24 },
-  dialogTitle: { marginBottom: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
-  callButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: ColorA.baseGreen,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
