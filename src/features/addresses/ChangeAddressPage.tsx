@@ -11,6 +11,7 @@ import { useAppNavigation } from '../../navigation/hooks';
 import type { RootStackParamList } from '../../navigation/routes';
 import { haptics } from '../../platform/haptics';
 import { AppText, ColorA, DoodleBackground, PlatformSpinner, showSnackBar, Util } from '../../ui';
+import { addressCardStyles } from '../../ui/addressCardStyles';
 import { imageType } from '../../ui/imageType';
 import { checkConnection, useStartMonitoring } from '../shell/checkConnection';
 
@@ -201,27 +202,6 @@ const styles = StyleSheet.create({
   // Room below the last card so that its link is not under a thumb at the screen's edge.
   listContent: { padding: 12, paddingBottom: 60 },
   emptyContent: { flexGrow: 1 },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 10,
-    padding: 12,
-    marginBottom: 12,
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  cardTop: { flexDirection: 'row' },
-  circle: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    backgroundColor: ColorA.loginGreen,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  typeImage: { width: 28, height: 28, tintColor: ColorA.tal },
-  cardText: { flex: 1, marginLeft: 12 },
+  ...addressCardStyles,
   select: { alignSelf: 'flex-end', marginTop: 8, paddingHorizontal: 4, paddingVertical: 2 },
 });

@@ -9,6 +9,7 @@ import { useCubitState } from '../../core/hooks';
 import { useAppNavigation } from '../../navigation/hooks';
 import { haptics } from '../../platform/haptics';
 import { AppText, ColorA, getDoodle, Header2, openDialog, Spinner, Util } from '../../ui';
+import { addressCardStyles } from '../../ui/addressCardStyles';
 import { addLocationParams, showCheckPincode } from '../booking/CheckPincode';
 import { imageType } from '../../ui/imageType';
 import { checkConnection, useStartMonitoring } from '../shell/checkConnection';
@@ -75,10 +76,20 @@ const AddressCard = memo(function AddressCard({ address, onSetDefault, onEdit, o
               <MaterialIcons name="location-off" size={26} color={RED} />
             </Pressable>
           ) : null}
-          <Pressable accessibilityRole="button" accessibilityLabel="Edit address" hitSlop={6} onPress={() => onEdit(address)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Edit address"
+            hitSlop={6}
+            onPress={() => onEdit(address)}
+          >
             <Image source={EDIT_IMAGE} style={styles.editImage} resizeMode="contain" />
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="Delete address" hitSlop={6} onPress={() => onDelete(id)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Delete address"
+            hitSlop={6}
+            onPress={() => onDelete(id)}
+          >
             <MaterialIcons name="delete" size={26} color={ColorA.baseGreen} />
           </Pressable>
         </View>
@@ -208,7 +219,12 @@ export function LocationList() {
             </AppText>
           </View>
           <View style={styles.list}>{list}</View>
-          <Pressable accessibilityRole="button" accessibilityLabel="ADD ANOTHER" style={styles.addButton} onPress={addAddress}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="ADD ANOTHER"
+            style={styles.addButton}
+            onPress={addAddress}
+          >
             <AppText size={16} weight="bold" color={ColorA.tal}>
               ADD ANOTHER
             </AppText>
@@ -227,28 +243,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { padding: 12, paddingBottom: 24 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 10,
-    padding: 12,
-    marginBottom: 12,
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  cardTop: { flexDirection: 'row' },
-  circle: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    backgroundColor: ColorA.loginGreen,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  typeImage: { width: 28, height: 28, tintColor: ColorA.tal },
-  cardText: { flex: 1, marginLeft: 12 },
+  ...addressCardStyles,
   cardBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   select: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   icons: { flexDirection: 'row', alignItems: 'center', gap: 14 },
