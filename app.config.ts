@@ -30,8 +30,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       allowBackup: false,
     },
     web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+    // The first plugins listed have the last word on what they set: ours come first.
     plugins: [
-      'expo-secure-store',
+      // Nothing of the app's storage goes into Android backups or device transfers.
+      './plugins/withBackupExclusion',
+      // Release builds refuse cleartext traffic; development ones still reach the dev backend over http.
+      ...(settings.release ? ['./plugins/withReleaseNetworkSecurity'] : []),
+      // Its backup rules would let other shared preferences travel; ours exclude everything instead.
+      ['expo-secure-store', { configureAndroidBackup: false }],
       'expo-screen-orientation',
       // The map view is Google's on both phones; its key is the maps key of the build settings.
       ['react-native-maps', { androidGoogleMapsApiKey: settings.mapsApiKey, iosGoogleMapsApiKey: settings.mapsApiKey }],

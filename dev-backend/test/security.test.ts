@@ -104,7 +104,9 @@ function buildTemplate(): Template {
   seedDemoPassword(db, victimId, 'victim-pass-1');
   const ordersOf = (customerId: number, status: string) =>
     db
-      .prepare('SELECT id FROM orders WHERE customer_id = ? AND status = ? AND pickup_date > date(\'now\', \'localtime\') ORDER BY id')
+      .prepare(
+        "SELECT id FROM orders WHERE customer_id = ? AND status = ? AND pickup_date > date('now', 'localtime') ORDER BY id",
+      )
       .pluck()
       .all(customerId, status) as number[];
   const victim: Party = {
@@ -112,7 +114,10 @@ function buildTemplate(): Template {
     mobile: DEMO_CUSTOMER.mobile,
     token: createSession(db, victimId),
     password: 'victim-pass-1',
-    addressId: db.prepare('SELECT id FROM addresses WHERE customer_id = ? AND is_default = 1').pluck().get(victimId) as number,
+    addressId: db
+      .prepare('SELECT id FROM addresses WHERE customer_id = ? AND is_default = 1')
+      .pluck()
+      .get(victimId) as number,
     otherAddressId: victimOther,
     confirmedOrder: ordersOf(victimId, 'Confirmed')[0]!,
     completedOrder: db
@@ -156,7 +161,14 @@ function buildTemplate(): Template {
   }
   assert.notEqual(openDay, '', 'some day in the next weeks can be booked');
 
-  const secrets = ['VICTIM', 'Vera Victim', 'vera.victim@example.com', DEMO_CUSTOMER.mobile, 'victim-device-token', ...victimNumbers];
+  const secrets = [
+    'VICTIM',
+    'Vera Victim',
+    'vera.victim@example.com',
+    DEMO_CUSTOMER.mobile,
+    'victim-device-token',
+    ...victimNumbers,
+  ];
   const image = db.serialize();
   db.close();
   return { image, victim, attacker, secrets, openDay };
@@ -330,12 +342,18 @@ const CROSS: Record<string, CrossCase> = {
   loginotp: {
     public: true,
     // Anyone may have a code sent to a number; the answer carries no code and no token.
-    attempts: (w) => [{ fields: { username: w.victim.mobile }, refused: false, check: (b) => assert.equal('token' in b, false) }],
+    attempts: (w) => [
+      { fields: { username: w.victim.mobile }, refused: false, check: (b) => assert.equal('token' in b, false) },
+    ],
   },
   loginverify: {
     public: true,
     prepare: (w) => {
-      issueOtp(w.db, { mobile: w.attacker.mobile, customerId: w.attacker.id, purpose: 'login' }, { fixedOtp: FIXED_OTP, log: () => {} });
+      issueOtp(
+        w.db,
+        { mobile: w.attacker.mobile, customerId: w.attacker.id, purpose: 'login' },
+        { fixedOtp: FIXED_OTP, log: () => {} },
+      );
     },
     attempts: ({ victim: v, attacker: a }): Attempt[] => [
       { fields: { usersid: String(v.id), role: 'customer', username: v.mobile, otp: FIXED_OTP }, refused: true },
@@ -345,7 +363,10 @@ const CROSS: Record<string, CrossCase> = {
       { fields: { usersid: String(a.id), role: 'customer', username: v.mobile, otp: FIXED_OTP }, refused: true },
     ],
   },
-  registration: { public: true, attempts: ({ victim: v }) => [{ fields: { name: 'Someone Else', mobile: v.mobile }, refused: true }] },
+  registration: {
+    public: true,
+    attempts: ({ victim: v }) => [{ fields: { name: 'Someone Else', mobile: v.mobile }, refused: true }],
+  },
   'resend-otp': {
     public: true,
     attempts: ({ victim: v, attacker: a }) => [
@@ -356,8 +377,14 @@ const CROSS: Record<string, CrossCase> = {
   scrapitems: { public: true, attempts: (w) => [{ fields: claims(w.victim), refused: false }] },
   completelist: { public: true, attempts: (w) => [{ fields: claims(w.victim), refused: false }] },
   faq: { public: true, attempts: (w) => [{ fields: claims(w.victim), refused: false }] },
-  options: { public: true, attempts: (w) => [{ fields: { optionname: 'aboutcontent', ...claims(w.victim) }, refused: false }] },
-  pincodevalidation: { public: true, attempts: (w) => [{ fields: { pincode: '560038', ...claims(w.victim) }, refused: false }] },
+  options: {
+    public: true,
+    attempts: (w) => [{ fields: { optionname: 'aboutcontent', ...claims(w.victim) }, refused: false }],
+  },
+  pincodevalidation: {
+    public: true,
+    attempts: (w) => [{ fields: { pincode: '560038', ...claims(w.victim) }, refused: false }],
+  },
   localityvalidation: {
     public: true,
     attempts: (w) => [{ fields: { pincode: '560038', pickupdate: w.openDay, ...claims(w.victim) }, refused: false }],
@@ -379,7 +406,8 @@ const CROSS: Record<string, CrossCase> = {
       {
         fields: claims(w.victim),
         refused: false,
-        check: (b) => assert.deepEqual(ids(b.addressarray).sort(), [w.attacker.addressId, w.attacker.otherAddressId].sort()),
+        check: (b) =>
+          assert.deepEqual(ids(b.addressarray).sort(), [w.attacker.addressId, w.attacker.otherAddressId].sort()),
       },
     ],
   },
@@ -399,7 +427,9 @@ const CROSS: Record<string, CrossCase> = {
   order: { public: false, attempts: (w) => [{ fields: { orderid: String(w.victim.confirmedOrder) }, refused: true }] },
   cancelorder: {
     public: false,
-    attempts: (w) => [{ fields: { orderid: String(w.victim.confirmedOrder), reason: 'Others.', comment: 'x' }, refused: true }],
+    attempts: (w) => [
+      { fields: { orderid: String(w.victim.confirmedOrder), reason: 'Others.', comment: 'x' }, refused: true },
+    ],
   },
   rescheduleorder: {
     public: false,
@@ -412,8 +442,14 @@ const CROSS: Record<string, CrossCase> = {
       { fields: { orderid: String(a.confirmedOrder), addressid: String(v.otherAddressId) }, refused: true },
     ],
   },
-  billinfo: { public: false, attempts: (w) => [{ fields: { orderid: String(w.victim.completedOrder) }, refused: true }] },
-  generatepdf: { public: false, attempts: (w) => [{ fields: { orderid: String(w.victim.completedOrder) }, refused: true }] },
+  billinfo: {
+    public: false,
+    attempts: (w) => [{ fields: { orderid: String(w.victim.completedOrder) }, refused: true }],
+  },
+  generatepdf: {
+    public: false,
+    attempts: (w) => [{ fields: { orderid: String(w.victim.completedOrder) }, refused: true }],
+  },
   createorder: {
     public: false,
     attempts: (w) => [
@@ -437,22 +473,33 @@ const CROSS: Record<string, CrossCase> = {
     public: false,
     attempts: (w) => [{ fields: { ...ADDRESS_FIELDS, addressid: String(w.victim.otherAddressId) }, refused: true }],
   },
-  deleteaddress: { public: false, attempts: (w) => [{ fields: { addressid: String(w.victim.otherAddressId) }, refused: true }] },
+  deleteaddress: {
+    public: false,
+    attempts: (w) => [{ fields: { addressid: String(w.victim.otherAddressId) }, refused: true }],
+  },
   setdefaultaddress: {
     public: false,
     attempts: (w) => [{ fields: { addressid: String(w.victim.otherAddressId) }, refused: true }],
   },
   pushid: {
     public: false,
-    attempts: (w) => [{ fields: { device: 'android', firebasetoken: 'attacker-device-token', ...claims(w.victim) }, refused: false }],
+    attempts: (w) => [
+      { fields: { device: 'android', firebasetoken: 'attacker-device-token', ...claims(w.victim) }, refused: false },
+    ],
   },
-  updateprofile: { public: false, attempts: (w) => [{ fields: { name: 'Renamed', ...claims(w.victim) }, refused: false }] },
+  updateprofile: {
+    public: false,
+    attempts: (w) => [{ fields: { name: 'Renamed', ...claims(w.victim) }, refused: false }],
+  },
   changepassword: {
     public: false,
     attempts: (w) => [
       // The victim's password is no key to the attacker's account, and a change touches the caller only.
       { fields: { oldpassword: w.victim.password, password: 'taken-over', ...claims(w.victim) }, refused: true },
-      { fields: { oldpassword: w.attacker.password, password: 'attacker-pass-2', ...claims(w.victim) }, refused: false },
+      {
+        fields: { oldpassword: w.attacker.password, password: 'attacker-pass-2', ...claims(w.victim) },
+        refused: false,
+      },
     ],
   },
   deleteaccount: { public: false, attempts: (w) => [{ fields: claims(w.victim), refused: false }] },
@@ -485,13 +532,18 @@ describe('a second customer', () => {
       c.prepare?.(w);
       const attempts = c.attempts(w);
       assert.ok(attempts.length > 0);
-      if (def.needsAuth) assert.ok(attempts.some((a) => a.refused !== undefined), `${name} says what the second customer gets`);
+      if (def.needsAuth)
+        assert.ok(
+          attempts.some((a) => a.refused !== undefined),
+          `${name} says what the second customer gets`,
+        );
       for (const attempt of attempts) {
         const what = `${name} ${JSON.stringify(attempt.fields)}`;
         const before = snapshot(w.db);
         const { status, body } = await call(w, name, attempt.fields);
         assert.equal(status, 200, what);
-        if (attempt.refused !== undefined) assert.equal(body.status, attempt.refused ? '0' : '1', `${what}: ${JSON.stringify(body)}`);
+        if (attempt.refused !== undefined)
+          assert.equal(body.status, attempt.refused ? '0' : '1', `${what}: ${JSON.stringify(body)}`);
         assertNoSecrets(w, body, what);
         attempt.check?.(body, w);
         assertOnlyOwnRowsChanged(w, before, w.attacker.id, what);
@@ -505,7 +557,11 @@ describe('a second customer', () => {
   it('without a session, every customer action asks for a sign-in and changes nothing', async () => {
     const w = world();
     const before = snapshot(w.db);
-    const victimIds = { orderid: String(w.victim.confirmedOrder), addressid: String(w.victim.addressId), ...claims(w.victim) };
+    const victimIds = {
+      orderid: String(w.victim.confirmedOrder),
+      addressid: String(w.victim.addressId),
+      ...claims(w.victim),
+    };
     for (const [name, def] of actionTable) {
       if (!def.needsAuth) continue;
       for (const token of ['', 'not-a-token', "' OR '1'='1"]) {
@@ -557,11 +613,18 @@ const INJECTION: Record<string, InjectionCase> = {
   loginverify: {
     prepare: (w) => {
       for (const purpose of ['login', 'registration'] as const) {
-        issueOtp(w.db, { mobile: w.attacker.mobile, customerId: w.attacker.id, purpose }, { fixedOtp: FIXED_OTP, log: () => {} });
+        issueOtp(
+          w.db,
+          { mobile: w.attacker.mobile, customerId: w.attacker.id, purpose },
+          { fixedOtp: FIXED_OTP, log: () => {} },
+        );
       }
     },
     bases: ({ attacker: a }): Base[] => [
-      { label: 'sign-in form', fields: { usersid: String(a.id), role: 'customer', username: a.mobile, otp: FIXED_OTP } },
+      {
+        label: 'sign-in form',
+        fields: { usersid: String(a.id), role: 'customer', username: a.mobile, otp: FIXED_OTP },
+      },
       { label: 'registration form', fields: { userID: String(a.id), username: a.mobile, otp: FIXED_OTP } },
     ],
   },
@@ -601,7 +664,10 @@ const INJECTION: Record<string, InjectionCase> = {
         },
         stored: { alternatemobile: 'shown', description: 'shown', medium: 'kept' },
         readBack: async (w2, body) => {
-          const id = w2.db.prepare('SELECT id FROM orders WHERE order_number = ?').pluck().get(String(body.orderid)) as number;
+          const id = w2.db
+            .prepare('SELECT id FROM orders WHERE order_number = ?')
+            .pluck()
+            .get(String(body.orderid)) as number;
           return orderById(w2, id);
         },
       },
@@ -640,21 +706,38 @@ const INJECTION: Record<string, InjectionCase> = {
       const readBack = async (w2: World) => (await call(w2, 'addresslist', {})).body;
       return [
         { label: 'new address', fields: { ...ADDRESS_FIELDS, addressid: '' }, stored, readBack },
-        { label: 'edit', fields: { ...ADDRESS_FIELDS, addressid: String(w.attacker.otherAddressId) }, stored, readBack },
+        {
+          label: 'edit',
+          fields: { ...ADDRESS_FIELDS, addressid: String(w.attacker.otherAddressId) },
+          stored,
+          readBack,
+        },
       ];
     },
   },
   deleteaddress: { bases: (w) => one({ addressid: String(w.attacker.otherAddressId) }) },
   setdefaultaddress: { bases: (w) => one({ addressid: String(w.attacker.otherAddressId) }) },
   pushid: {
-    bases: () => [{ label: 'token', fields: { device: 'android', firebasetoken: 'device-token-1' }, stored: { firebasetoken: 'kept' } }],
+    bases: () => [
+      {
+        label: 'token',
+        fields: { device: 'android', firebasetoken: 'device-token-1' },
+        stored: { firebasetoken: 'kept' },
+      },
+    ],
   },
   updateprofile: {
-    bases: () => [{ label: 'rename', fields: { name: 'Renamed Customer' }, stored: { name: 'shown' }, readBack: ownProfile }],
+    bases: () => [
+      { label: 'rename', fields: { name: 'Renamed Customer' }, stored: { name: 'shown' }, readBack: ownProfile },
+    ],
   },
   changepassword: {
     bases: (w) => [
-      { label: 'change', fields: { oldpassword: w.attacker.password, password: 'attacker-pass-2' }, stored: { password: 'hashed' } },
+      {
+        label: 'change',
+        fields: { oldpassword: w.attacker.password, password: 'attacker-pass-2' },
+        stored: { password: 'hashed' },
+      },
     ],
   },
   deleteaccount: { bases: () => one({}) },
@@ -710,7 +793,11 @@ describe('SQL text in every field', () => {
       for (const [index, base] of bases.entries()) {
         // The listed fields are exactly the ones the action reads.
         const read = await fieldsRead(() => injectOnce(name, index, null, ''));
-        assert.deepEqual([...read].sort(), Object.keys(base.fields).sort(), `${name} (${base.label}) reads these fields`);
+        assert.deepEqual(
+          [...read].sort(),
+          Object.keys(base.fields).sort(),
+          `${name} (${base.label}) reads these fields`,
+        );
         for (const field of Object.keys(base.fields)) {
           for (const payload of INJECTIONS) await injectOnce(name, index, field, payload);
         }
@@ -726,7 +813,12 @@ describe('SQL text in every field', () => {
         const { body } = await post(w.app, endpoint, { action: payload, token: w.attacker.token });
         assert.equal(body.message, 'Unknown action');
       }
-      const { body } = await post(w.app, 'users/user-profile.php', { action: 'profile' }, { query: { token: payload } });
+      const { body } = await post(
+        w.app,
+        'users/user-profile.php',
+        { action: 'profile' },
+        { query: { token: payload } },
+      );
       assert.equal(body.message, LOGIN_AGAIN);
     }
     assertOnlyOwnRowsChanged(w, before, null, 'dispatch');
@@ -792,7 +884,9 @@ describe('sign-in codes under many requests at once', () => {
       post(b.app, AUTH, signIn(DEMO_CUSTOMER.mobile, b.id, i % 3 === 2 ? FIXED_OTP : String(5000 + i))),
     );
     const counts = tally(answers);
-    const wrong = Object.entries(counts).filter(([text]) => text.startsWith('Incorrect OTP')).reduce((n, [, k]) => n + k, 0);
+    const wrong = Object.entries(counts)
+      .filter(([text]) => text.startsWith('Incorrect OTP'))
+      .reduce((n, [, k]) => n + k, 0);
     assert.ok(wrong <= OTP_MAX_TRIES, JSON.stringify(counts));
     assert.ok((counts.ok ?? 0) <= 1, JSON.stringify(counts));
     assert.equal(b.sessions(), counts.ok ?? 0);
@@ -830,7 +924,9 @@ describe('sign-in codes under many requests at once', () => {
 
   it('registering one number many times at once makes one account and sends one code', async () => {
     const b = freshBackend();
-    const answers = await together(20, (i) => post(b.app, AUTH, { action: 'registration', name: `Person ${i}`, mobile: '9000000556' }));
+    const answers = await together(20, (i) =>
+      post(b.app, AUTH, { action: 'registration', name: `Person ${i}`, mobile: '9000000556' }),
+    );
     assert.deepEqual(tally(answers), { ok: 1, [AUTH_TEXTS.alreadyRegistered]: 19 });
     assert.equal(b.db.prepare("SELECT count(*) FROM customers WHERE mobile = '9000000556'").pluck().get(), 1);
     assert.equal(b.codesSent(), 1);
@@ -840,7 +936,11 @@ describe('sign-in codes under many requests at once', () => {
 // ---- several servers on one database file -----------------------------------
 
 /** Starts one server process per form, lets them all send at the same moment, and collects the answers. */
-async function serversAtOnce(file: string, endpoint: string, forms: readonly Record<string, string>[]): Promise<Body[]> {
+async function serversAtOnce(
+  file: string,
+  endpoint: string,
+  forms: readonly Record<string, string>[],
+): Promise<Body[]> {
   const script = path.join(import.meta.dirname, 'securityServer.ts');
   const children = forms.map((fields) => {
     const child = spawn(process.execPath, ['--import', 'tsx', script, file, endpoint, JSON.stringify(fields)], {
@@ -887,12 +987,23 @@ describe('sign-in codes with several servers on one database file', () => {
   it('send one code between them, and let one request sign in with it', async () => {
     const { dir, file, db, id } = sharedFile();
     try {
-      const asked = await serversAtOnce(file, AUTH, Array(SERVERS).fill({ action: 'loginotp', username: DEMO_CUSTOMER.mobile }));
+      const asked = await serversAtOnce(
+        file,
+        AUTH,
+        Array(SERVERS).fill({ action: 'loginotp', username: DEMO_CUSTOMER.mobile }),
+      );
       assert.deepEqual(tally(asked).ok, 1, JSON.stringify(asked));
-      assert.ok(asked.every((a) => a.status === '1' || a.text === waitText(30) || a.text === waitText(29)), JSON.stringify(asked));
+      assert.ok(
+        asked.every((a) => a.status === '1' || a.text === waitText(30) || a.text === waitText(29)),
+        JSON.stringify(asked),
+      );
       assert.equal(db.prepare('SELECT count(*) FROM otps').pluck().get(), 1);
 
-      const verified = await serversAtOnce(file, AUTH, Array(SERVERS).fill(signIn(DEMO_CUSTOMER.mobile, id, FIXED_OTP)));
+      const verified = await serversAtOnce(
+        file,
+        AUTH,
+        Array(SERVERS).fill(signIn(DEMO_CUSTOMER.mobile, id, FIXED_OTP)),
+      );
       assert.deepEqual(tally(verified), { ok: 1, [AUTH_TEXTS.missing]: SERVERS - 1 });
       assert.equal(db.prepare('SELECT count(*) FROM sessions').pluck().get(), 1);
     } finally {
@@ -904,8 +1015,16 @@ describe('sign-in codes with several servers on one database file', () => {
   it('count every wrong try between them', async () => {
     const { dir, file, db, id } = sharedFile();
     try {
-      issueOtp(db, { mobile: DEMO_CUSTOMER.mobile, customerId: Number(id), purpose: 'login' }, { fixedOtp: FIXED_OTP, log: () => {} });
-      const answers = await serversAtOnce(file, AUTH, Array(OTP_MAX_TRIES + 2).fill(signIn(DEMO_CUSTOMER.mobile, id, '9999')));
+      issueOtp(
+        db,
+        { mobile: DEMO_CUSTOMER.mobile, customerId: Number(id), purpose: 'login' },
+        { fixedOtp: FIXED_OTP, log: () => {} },
+      );
+      const answers = await serversAtOnce(
+        file,
+        AUTH,
+        Array(OTP_MAX_TRIES + 2).fill(signIn(DEMO_CUSTOMER.mobile, id, '9999')),
+      );
       const expected: Record<string, number> = { [AUTH_TEXTS.locked]: 2 };
       for (let left = 0; left < OTP_MAX_TRIES; left++) expected[wrongOtpText(left)] = 1;
       assert.deepEqual(tally(answers), expected);
@@ -948,7 +1067,10 @@ describe('tokens at rest', () => {
           assert.equal(all.indexOf(Buffer.from(token, 'base64url')), -1, `${when}: the token's bytes`);
         }
         // The search does see the sessions: their hashes are there.
-        assert.ok(hashes.every((h) => all.includes(h)), `${when}: the hashes are on disk`);
+        assert.ok(
+          hashes.every((h) => all.includes(h)),
+          `${when}: the hashes are on disk`,
+        );
       };
       check('while open, with the write-ahead log');
       db.close();

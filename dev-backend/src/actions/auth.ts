@@ -141,10 +141,14 @@ export const authActions: ActionModule = {
     const problem = mobileProblem(mobile);
     if (problem) return problem;
 
-    const id = db.transaction((): number | undefined => {
-      if (customerByMobile(db, mobile)) return undefined;
-      return Number(db.prepare('INSERT INTO customers (name, mobile) VALUES (?, ?)').run(name, mobile).lastInsertRowid);
-    }).immediate();
+    const id = db
+      .transaction((): number | undefined => {
+        if (customerByMobile(db, mobile)) return undefined;
+        return Number(
+          db.prepare('INSERT INTO customers (name, mobile) VALUES (?, ?)').run(name, mobile).lastInsertRowid,
+        );
+      })
+      .immediate();
     if (id === undefined) return refusal(AUTH_TEXTS.alreadyRegistered);
     issueOtp(db, { mobile, customerId: id, purpose: 'registration' }, { fixedOtp: ctx.fixedOtp, log: ctx.log });
     // Registration reads the id as a JSON integer.

@@ -46,7 +46,10 @@ function freshCode(settings: OtpSettings): FreshCode {
 
 /** Stores the code in place of the number's earlier unused ones for the purpose; runs inside a transaction. */
 function storeCode(db: Db, request: OtpRequest, fresh: FreshCode): number {
-  db.prepare('UPDATE otps SET used = 1 WHERE mobile = ? AND purpose = ? AND used = 0').run(request.mobile, request.purpose);
+  db.prepare('UPDATE otps SET used = 1 WHERE mobile = ? AND purpose = ? AND used = 0').run(
+    request.mobile,
+    request.purpose,
+  );
   const result = db
     .prepare(
       `INSERT INTO otps (customer_id, mobile, purpose, code_salt, code_hash, expires_at, last_sent)
@@ -125,29 +128,31 @@ export type OtpOutcome = { check: Exclude<OtpCheck, 'wrong'> } | { check: 'wrong
  */
 export function checkOtp(db: Db, attempt: OtpAttempt): OtpOutcome {
   const now = attempt.now ?? Date.now();
-  return db.transaction((): OtpOutcome => {
-    const row = db
-      .prepare(
-        `SELECT id, customer_id AS customerId, code_salt AS salt, code_hash AS hash, expires_at AS expiresAt, tries
+  return db
+    .transaction((): OtpOutcome => {
+      const row = db
+        .prepare(
+          `SELECT id, customer_id AS customerId, code_salt AS salt, code_hash AS hash, expires_at AS expiresAt, tries
            FROM otps WHERE mobile = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1`,
-      )
-      .get(attempt.mobile, attempt.purpose) as
-      | { id: number; customerId: number | null; salt: string; hash: string; expiresAt: number; tries: number }
-      | undefined;
-    if (!row) return { check: 'missing' };
-    // A code sent for someone else is no code for this customer, and trying it costs that code nothing.
-    if (attempt.customerId !== undefined && row.customerId !== attempt.customerId) return { check: 'missing' };
-    if (row.expiresAt <= now) return { check: 'expired' };
-    if (row.tries >= OTP_MAX_TRIES) return { check: 'locked' };
-    const expected = Buffer.from(row.hash, 'hex');
-    const actual = Buffer.from(hashCode(row.salt, attempt.code), 'hex');
-    if (!timingSafeEqual(expected, actual)) {
-      db.prepare('UPDATE otps SET tries = tries + 1 WHERE id = ?').run(row.id);
-      return { check: 'wrong', triesLeft: OTP_MAX_TRIES - row.tries - 1 };
-    }
-    db.prepare('UPDATE otps SET used = 1 WHERE id = ?').run(row.id);
-    return { check: 'ok' };
-  }).immediate();
+        )
+        .get(attempt.mobile, attempt.purpose) as
+        | { id: number; customerId: number | null; salt: string; hash: string; expiresAt: number; tries: number }
+        | undefined;
+      if (!row) return { check: 'missing' };
+      // A code sent for someone else is no code for this customer, and trying it costs that code nothing.
+      if (attempt.customerId !== undefined && row.customerId !== attempt.customerId) return { check: 'missing' };
+      if (row.expiresAt <= now) return { check: 'expired' };
+      if (row.tries >= OTP_MAX_TRIES) return { check: 'locked' };
+      const expected = Buffer.from(row.hash, 'hex');
+      const actual = Buffer.from(hashCode(row.salt, attempt.code), 'hex');
+      if (!timingSafeEqual(expected, actual)) {
+        db.prepare('UPDATE otps SET tries = tries + 1 WHERE id = ?').run(row.id);
+        return { check: 'wrong', triesLeft: OTP_MAX_TRIES - row.tries - 1 };
+      }
+      db.prepare('UPDATE otps SET used = 1 WHERE id = ?').run(row.id);
+      return { check: 'ok' };
+    })
+    .immediate();
 }
 
 /** `checkOtp` for the number alone, answering only the kind of outcome. */
