@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { actionTable } from './actions/index.ts';
 import { invoiceFiles } from './actions/invoice.ts';
@@ -41,6 +42,13 @@ function looksLikeAppRoute(segments: readonly string[]): boolean {
   return last === undefined || !last.includes('.');
 }
 
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** _expo/static/js/web/entry-<hash>.js and the like. */
+function isHashedBuildFile(segments: readonly string[]): boolean {
+  return segments[0] === '_expo' && segments[1] === 'static' && /-[0-9a-f]{16,}\.(?:js|css)$/.test(segments[segments.length - 1] ?? '');
+}
+
 function fileResponse(c: Context, file: string, data: Buffer, cacheControl: string): Response {
   return c.body(new Uint8Array(data), 200, {
     'Content-Type': contentTypeFor(file),
@@ -65,6 +73,10 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
     if (c.req.path.startsWith('/api/')) return c.json(refusal('Something went wrong, please try again'), 500);
     return c.text('Internal error', 500);
   });
+
+  // Text (the web build's scripts, the API's JSON) goes out gzipped to
+  // browsers that accept it: the first bundle is a fifth of its size so.
+  app.use('*', compress());
 
   // The app's own web build is served from this origin, but during
   // development the bundler may serve it from another port. No cookies are
@@ -154,8 +166,9 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
     if (!segments) return c.text('Not found', 404);
     const found = await readInside(staticDir, segments.length === 0 ? ['index.html'] : segments);
     // A rebuild reuses some file names (the page, icons), so the browser
-    // asks again each time rather than showing a stale build.
-    if (found) return fileResponse(c, found.file, found.data, 'no-cache');
+    // asks again each time rather than showing a stale build; the bundler's
+    // scripts and styles carry their content's hash in the name and never change.
+    if (found) return fileResponse(c, found.file, found.data, isHashedBuildFile(segments) ? IMMUTABLE : 'no-cache');
     // A screen route such as /orders: the app's page takes it from there.
     if (looksLikeAppRoute(segments)) {
       const page = await readInside(staticDir, ['index.html']);
