@@ -24,6 +24,7 @@ import './journeys/orders.test';
 import './journeys/profile.test';
 import './journeys/shell.test';
 import './journeys/tracking.test';
+import './journeys/tokenLog.test';
 
 const since = (start: number): string => `${((performance.now() - start) / 1000).toFixed(1)} s`;
 

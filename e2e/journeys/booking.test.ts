@@ -3,10 +3,8 @@ import type { Page } from 'playwright-core';
 import { DEMO_MOBILE } from '../harness/backend';
 import { goesAway, readable, shows, showsText, textOf } from '../harness/expect';
 import { journey, screenshotPath } from '../harness/journey';
+import { appDay, daysAhead, openAndFullDays, openBooking, openPicker, tapDay } from './steps';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const appDay = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
-const calendarKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const MONTHS = [
   'January',
   'February',
@@ -25,71 +23,11 @@ const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 /** The date bar's form, "Sat, 2 January 2027". */
 const shownDay = (d: Date) => `${WEEKDAYS[d.getDay()]}, ${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 
-function daysAhead(n: number): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + n);
-}
-
-/** What the backend says of a pickup day at the demo address's pincode. */
-async function dayAnswer(base: string, day: Date): Promise<{ status: string; message: string }> {
-  const form = new FormData();
-  const fields: Array<[string, string]> = [
-    ['action', 'localityvalidation'],
-    ['token', ''],
-    ['role', ''],
-    ['pincode', '560001'],
-    ['pickupdate', appDay(day)],
-  ];
-  for (const [name, value] of fields) form.append(name, value);
-  const res = await fetch(`${base}/api/users/orders.php`, { method: 'POST', body: form });
-  return (await res.json()) as { status: string; message: string };
-}
-
-/**
- * The first day from two days ahead that the backend takes, and the first it
- * refuses as fully booked (the demo data holds some), neither a Friday. Two
- * days ahead is tomorrow or later wherever the browser's clock stands.
- */
-async function openAndFullDays(base: string): Promise<{ open: Date; full: Date; fullMessage: string }> {
-  let open: Date | undefined;
-  let full: { day: Date; message: string } | undefined;
-  for (let n = 2; n < 40 && (!open || !full); n++) {
-    const day = daysAhead(n);
-    if (day.getDay() === 5) continue;
-    const answer = await dayAnswer(base, day);
-    if (answer.status === '1') open ??= day;
-    else if (/booked/.test(answer.message)) full ??= { day, message: answer.message };
-  }
-  assert.ok(open && full, 'the demo data offers no open day and no full day in the coming weeks');
-  return { open, full: full.day, fullMessage: full.message };
-}
-
 function nextFriday(): Date {
   for (let n = 2; ; n++) if (daysAhead(n).getDay() === 5) return daysAhead(n);
 }
 
-async function openBooking(page: Page): Promise<void> {
-  await showsText(page, 'Book an Appointment', 15_000);
-  await textOf(page, 'Book an Appointment').click();
-  await showsText(page, 'Select Date', 15_000);
-}
-
 const dateBar = (page: Page) => page.getByTestId('pickup-date');
-
-/** Opens the picker and taps `day`, turning the months forward when it lies in a later month. */
-async function tapDay(page: Page, day: Date): Promise<void> {
-  const cell = page.getByTestId(`pickup-calendar.day_${calendarKey(day)}`);
-  const forward = page.getByTestId('pickup-calendar.header.rightArrow');
-  for (let turns = 0; turns < 3 && !(await cell.isVisible()); turns++) {
-    await forward.click();
-  }
-  await cell.click();
-}
-
-async function openPicker(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Select Date' }).click();
-  await shows(page.getByTestId('pickup-calendar'), 'the pickup-day calendar');
-}
 
 journey(
   'booking: a signed-in customer books a "Sell" pickup for a chosen day and goes back home',

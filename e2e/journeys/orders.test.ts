@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import type { Locator, Page } from 'playwright-core';
-import { DEMO_MOBILE, type Backend, type Session } from '../harness/backend';
+import type { Page } from 'playwright-core';
+import { DEMO_MOBILE, type Session } from '../harness/backend';
 import { shows, showsText, textOf } from '../harness/expect';
 import { journey, screenshotPath } from '../harness/journey';
+import { bookOrders, button, devHook, openOrder, openOrderList } from './steps';
 
 /*
  * Following orders: the lists, one order's details with cancel, reschedule and
@@ -13,50 +14,9 @@ import { journey, screenshotPath } from '../harness/journey';
  * booked and completed through the dev backend's order switch.
  */
 
-interface Booked {
-  id: number;
-  order_id: string;
-}
-
-async function devHook(backend: Backend, route: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${backend.url}/__dev/orders${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`POST /__dev/orders${route} answered ${res.status}: ${text}`);
-  return JSON.parse(text) as Record<string, unknown>;
-}
-
-async function bookOrders(backend: Backend, count = 1, mobile = DEMO_MOBILE): Promise<Booked[]> {
-  return (await devHook(backend, '', { mobile, count })).orders as Booked[];
-}
-
-/** The dashboard's "Manage" sheet leads to the order lists. */
-async function openOrderList(page: Page, title: string): Promise<void> {
-  const manage = page.getByRole('button', { name: 'Manage', exact: true });
-  await shows(manage, 'the "Manage" button of the bottom bar', 15_000);
-  await manage.click();
-  await page.getByRole('button', { name: title, exact: true }).click();
-  await showsText(page, title);
-}
-
-async function openOrder(page: Page, order: Booked): Promise<void> {
-  const card = page.getByRole('button', { name: `Order ${order.order_id}`, exact: true });
-  await shows(card, `the card of ${order.order_id}`);
-  await card.click();
-  await showsText(page, 'BOOKING DETAILS DATA');
-  await showsText(page, `Request ID : ${order.order_id}`);
-}
-
 /** A picture of a step along the way, beside the one the harness takes at the end. */
 async function snap(page: Page, step: string): Promise<void> {
   await page.screenshot({ path: screenshotPath(`orders ${step}`) });
-}
-
-function button(page: Page, name: string): Locator {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 }
 
 /** A local calendar day as "yyyy-MM-dd" and as "dd-MM-yyyy". */
@@ -78,81 +38,82 @@ async function pickDay(page: Page, iso: string): Promise<void> {
   await day.click();
 }
 
-journey('a customer cancels an upcoming pickup with a reason and a comment', async ({ page, open, signInAs, backend }) => {
-  await signInAs(DEMO_MOBILE);
-  const [order] = await bookOrders(backend);
-  await open();
-  await openOrderList(page, 'Upcoming Orders');
-  await snap(page, 'upcoming list');
-  await openOrder(page, order!);
-  await snap(page, 'confirmed details');
+journey(
+  'a customer cancels an upcoming pickup with a reason and a comment',
+  async ({ page, open, signInAs, backend }) => {
+    await signInAs(DEMO_MOBILE);
+    const [order] = await bookOrders(backend);
+    await open();
+    await openOrderList(page, 'Upcoming Orders');
+    await snap(page, 'upcoming list');
+    await openOrder(page, order!);
+    await snap(page, 'confirmed details');
 
-  await button(page, 'CANCEL ORDER').click();
-  await showsText(page, 'CANCEL REQUEST');
-  const others = page.getByRole('radio', { name: 'Others.' });
-  assert.equal(await others.getAttribute('aria-checked'), 'true', '"Others." is chosen at first');
-  await page.getByRole('radio', { name: 'Already sold to other vendor.' }).click();
-  await page.getByLabel('Your Comments').fill('Sold it to a neighbour');
-  await snap(page, 'cancel view');
-  await button(page, 'Cancel Request').click();
+    await button(page, 'CANCEL ORDER').click();
+    await showsText(page, 'CANCEL REQUEST');
+    const others = page.getByRole('radio', { name: 'Others.' });
+    assert.equal(await others.getAttribute('aria-checked'), 'true', '"Others." is chosen at first');
+    await page.getByRole('radio', { name: 'Already sold to other vendor.' }).click();
+    await page.getByLabel('Your Comments').fill('Sold it to a neighbour');
+    await snap(page, 'cancel view');
+    await button(page, 'Cancel Request').click();
 
-  await showsText(page, 'Your pickup request has been cancelled');
-  await snap(page, 'cancel result');
-  await button(page, 'OK').click();
-  await showsText(page, 'Status : Cancelled');
-  assert.equal(await button(page, 'CANCEL ORDER').count(), 0, 'a cancelled order offers no actions');
-});
+    await showsText(page, 'Your pickup request has been cancelled');
+    await snap(page, 'cancel result');
+    await button(page, 'OK').click();
+    await showsText(page, 'Status : Cancelled');
+    assert.equal(await button(page, 'CANCEL ORDER').count(), 0, 'a cancelled order offers no actions');
+  },
+);
 
-journey('a customer reschedules a pickup after the weekly off and a past day are refused', async ({
-  page,
-  open,
-  signInAs,
-  backend,
-}) => {
-  await signInAs(DEMO_MOBILE);
-  const [order] = await bookOrders(backend);
-  await open();
-  await openOrderList(page, 'Upcoming Orders');
-  await openOrder(page, order!);
+journey(
+  'a customer reschedules a pickup after the weekly off and a past day are refused',
+  async ({ page, open, signInAs, backend }) => {
+    await signInAs(DEMO_MOBILE);
+    const [order] = await bookOrders(backend);
+    await open();
+    await openOrderList(page, 'Upcoming Orders');
+    await openOrder(page, order!);
 
-  await button(page, 'RESCHEDULE ORDER').click();
-  await showsText(page, 'RESCHEDULE REQUEST');
-  await button(page, 'Reschedule').click();
-  await showsText(page, 'Please select date');
+    await button(page, 'RESCHEDULE ORDER').click();
+    await showsText(page, 'RESCHEDULE REQUEST');
+    await button(page, 'Reschedule').click();
+    await showsText(page, 'Please select date');
 
-  let friday = days(1);
-  while (friday.date.getDay() !== 5) friday = days(1, friday.date);
-  await page.getByLabel('Date', { exact: true }).click();
-  await pickDay(page, friday.iso);
-  await snap(page, 'date dialog');
-  await button(page, 'CANCEL').click();
-  // "CANCEL" closes the calendar but keeps the day that was tapped.
-  assert.equal(await page.getByLabel('Date', { exact: true }).inputValue(), friday.app);
-  await button(page, 'Reschedule').click();
-  await showsText(page, 'Friday is our weekly off. Please choose another day');
-  await button(page, 'Ok').click();
-  await showsText(page, 'BOOKING DETAILS DATA');
+    let friday = days(1);
+    while (friday.date.getDay() !== 5) friday = days(1, friday.date);
+    await page.getByLabel('Date', { exact: true }).click();
+    await pickDay(page, friday.iso);
+    await snap(page, 'date dialog');
+    await button(page, 'CANCEL').click();
+    // "CANCEL" closes the calendar but keeps the day that was tapped.
+    assert.equal(await page.getByLabel('Date', { exact: true }).inputValue(), friday.app);
+    await button(page, 'Reschedule').click();
+    await showsText(page, 'Friday is our weekly off. Please choose another day');
+    await button(page, 'Ok').click();
+    await showsText(page, 'BOOKING DETAILS DATA');
 
-  await button(page, 'RESCHEDULE ORDER').click();
-  const field = page.getByLabel('Date', { exact: true });
-  assert.equal(await field.inputValue(), friday.app, 'the date stays while the screen lives');
-  await page.keyboard.press('Escape');
-  await field.fill(days(-2).app);
-  await button(page, 'Reschedule').click();
-  await showsText(page, 'Please choose a date after today');
-  await button(page, 'Ok').click();
-  await showsText(page, 'BOOKING DETAILS DATA');
+    await button(page, 'RESCHEDULE ORDER').click();
+    const field = page.getByLabel('Date', { exact: true });
+    assert.equal(await field.inputValue(), friday.app, 'the date stays while the screen lives');
+    await page.keyboard.press('Escape');
+    await field.fill(days(-2).app);
+    await button(page, 'Reschedule').click();
+    await showsText(page, 'Please choose a date after today');
+    await button(page, 'Ok').click();
+    await showsText(page, 'BOOKING DETAILS DATA');
 
-  const next = days(1).date.getDay() === 5 ? days(2) : days(1);
-  await button(page, 'RESCHEDULE ORDER').click();
-  await page.getByLabel('Date', { exact: true }).click();
-  await pickDay(page, next.iso);
-  await button(page, 'OK').click();
-  await button(page, 'Reschedule').click();
-  await showsText(page, 'Your Pickup has been Rescheduled Successfully');
-  await button(page, 'OK').click();
-  await showsText(page, `Pickup Date : ${next.app}`);
-});
+    const next = days(1).date.getDay() === 5 ? days(2) : days(1);
+    await button(page, 'RESCHEDULE ORDER').click();
+    await page.getByLabel('Date', { exact: true }).click();
+    await pickDay(page, next.iso);
+    await button(page, 'OK').click();
+    await button(page, 'Reschedule').click();
+    await showsText(page, 'Your Pickup has been Rescheduled Successfully');
+    await button(page, 'OK').click();
+    await showsText(page, `Pickup Date : ${next.app}`);
+  },
+);
 
 journey('a customer moves a pickup to another stored address', async ({ page, open, signInAs, backend }) => {
   const session: Session = await signInAs(DEMO_MOBILE);
@@ -174,7 +135,9 @@ journey('a customer moves a pickup to another stored address', async ({ page, op
     addressid: '',
   };
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const saved = (await (await fetch(`${backend.url}/api/users/user-profile.php`, { method: 'POST', body: form })).json()) as {
+  const saved = (await (
+    await fetch(`${backend.url}/api/users/user-profile.php`, { method: 'POST', body: form })
+  ).json()) as {
     status?: unknown;
   };
   assert.equal(String(saved.status), '1', `the second address was not stored: ${JSON.stringify(saved)}`);
@@ -229,17 +192,20 @@ journey('a completed pickup shows its bill and downloads a real invoice', async 
   await showsText(page, 'Invoice saved to documents directory.');
 });
 
-journey('a history of 2,000 pickups opens with only a window of cards drawn', async ({ page, open, signInAs, backend }) => {
-  await signInAs(DEMO_MOBILE);
-  const booked = await bookOrders(backend, 2000);
-  await open();
-  await openOrderList(page, 'Total Orders');
-  // Newest first: the last one booked heads the list.
-  await shows(textOf(page, booked[booked.length - 1]!.order_id), 'the newest order');
-  const drawn = await page.getByTestId('order-card').count();
-  assert.ok(drawn > 0 && drawn < 100, `${drawn} cards are drawn for 2,000 orders`);
-  await page.mouse.wheel(0, 4000);
-  await page.waitForTimeout(300);
-  const afterScroll = await page.getByTestId('order-card').count();
-  assert.ok(afterScroll < 200, `${afterScroll} cards are drawn after scrolling`);
-});
+journey(
+  'a history of 2,000 pickups opens with only a window of cards drawn',
+  async ({ page, open, signInAs, backend }) => {
+    await signInAs(DEMO_MOBILE);
+    const booked = await bookOrders(backend, 2000);
+    await open();
+    await openOrderList(page, 'Total Orders');
+    // Newest first: the last one booked heads the list.
+    await shows(textOf(page, booked[booked.length - 1]!.order_id), 'the newest order');
+    const drawn = await page.getByTestId('order-card').count();
+    assert.ok(drawn > 0 && drawn < 100, `${drawn} cards are drawn for 2,000 orders`);
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(300);
+    const afterScroll = await page.getByTestId('order-card').count();
+    assert.ok(afterScroll < 200, `${afterScroll} cards are drawn after scrolling`);
+  },
+);
