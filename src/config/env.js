@@ -71,9 +71,10 @@ function readSettingsFromEnv(env) {
 
 /**
  * The sign-in token travels with every request, so a release build talks to
- * the backend over https only. Plain http is accepted for a loopback host
- * (development against the dev backend), and a relative address is accepted
- * because the web build then shares the page's own origin and scheme.
+ * the backend over https only (its native projects also refuse plain http).
+ * Development builds may use plain http, for the dev backend on this machine.
+ * A relative address is accepted because the web build then shares the
+ * page's own origin and scheme.
  */
 function baseUrlProblem(baseUrl, release) {
   if (!baseUrl.endsWith('/api/')) return 'the base URL must end in "/api/"';
@@ -86,8 +87,7 @@ function baseUrlProblem(baseUrl, release) {
   }
   if (url.protocol === 'https:') return null;
   if (url.protocol !== 'http:') return 'the base URL must use https';
-  const loopback = ['localhost', '127.0.0.1', '[::1]', '10.0.2.2'].includes(url.hostname);
-  if (release && !loopback) return 'a release build needs an https base URL';
+  if (release) return 'a release build needs an https base URL';
   return null;
 }
 
