@@ -1,0 +1,134 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import type { Result } from 'lighthouse';
+import { findChromium } from '../e2e/harness/chromium';
+import { ROOT } from '../e2e/harness/paths';
+
+/** Lowest scores (0–100) the web build may get on the mobile preset. */
+export const LIGHTHOUSE_BUDGETS = { performance: 95, accessibility: 95 } as const;
+
+type Category = keyof typeof LIGHTHOUSE_BUDGETS;
+
+export interface LighthouseOpportunity {
+  id: string;
+  title: string;
+  /** Milliseconds Lighthouse estimates the fix would save, when it gives one. */
+  savingsMs: number | null;
+  displayValue: string | null;
+}
+
+export interface LighthouseReport {
+  url: string;
+  lighthouseVersion: string;
+  scores: Record<Category, number>;
+  /** Lab timings of the run, in milliseconds. */
+  metrics: Record<string, number | null>;
+  /** Performance audits that did not pass, largest estimated saving first. */
+  opportunities: LighthouseOpportunity[];
+  /** Accessibility audits that did not pass. */
+  accessibilityFailures: string[];
+  ok: boolean;
+}
+
+/** Chromium flags: headless, and none of its background calls home on a closed network. */
+function chromeFlags(): string[] {
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
+  // Chromium refuses to start its sandbox as root (containers, CI).
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  return flags;
+}
+
+const METRICS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'speed-index',
+  'interactive',
+] as const;
+
+/**
+ * One Lighthouse run on `url` with its default settings: the mobile form
+ * factor, a simulated slow 4G connection and a 4× slower CPU.
+ */
+export async function lighthouseReport(url: string): Promise<LighthouseReport> {
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'tolvane-lighthouse-'));
+  try {
+    const out = path.join(dir, 'lhr.json');
+    const child = path.join(ROOT, 'bench', 'lighthouse-child.mjs');
+    await promisify(execFile)(process.execPath, [child, url, findChromium(), out, ...chromeFlags()], {
+      cwd: ROOT,
+      timeout: 240_000,
+      maxBuffer: 16 * 1024 * 1024,
+    });
+    const lhr = JSON.parse(await fs.readFile(out, 'utf8')) as Result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    const score = (id: Category): number => Math.round((lhr.categories[id]?.score ?? 0) * 100);
+    const scores = { performance: score('performance'), accessibility: score('accessibility') };
+
+    const metrics: Record<string, number | null> = {};
+    for (const id of METRICS) metrics[id] = lhr.audits[id]?.numericValue ?? null;
+
+    const failing = (category: Category): string[] =>
+      (lhr.categories[category]?.auditRefs ?? [])
+        .map((ref) => ref.id)
+        .filter((id) => {
+          const audit = lhr.audits[id];
+          return audit && audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative';
+        });
+    const opportunities = Object.values(lhr.audits)
+      .filter((a) => a.score !== null && a.score < 0.9 && (a.details?.type === 'opportunity' || a.metricSavings))
+      .filter((a) => !METRICS.includes(a.id as (typeof METRICS)[number]))
+      .map((a) => ({
+        id: a.id,
+        title: a.title,
+        savingsMs:
+          a.details && 'overallSavingsMs' in a.details && typeof a.details.overallSavingsMs === 'number'
+            ? a.details.overallSavingsMs
+            : (a.metricSavings?.LCP ?? a.metricSavings?.FCP ?? a.metricSavings?.TBT ?? null),
+        displayValue: a.displayValue ?? null,
+      }))
+      .sort((x, y) => (y.savingsMs ?? 0) - (x.savingsMs ?? 0));
+    return {
+      url,
+      lighthouseVersion: lhr.lighthouseVersion,
+      scores,
+      metrics,
+      opportunities,
+      accessibilityFailures: failing('accessibility'),
+      ok:
+        scores.performance >= LIGHTHOUSE_BUDGETS.performance &&
+        scores.accessibility >= LIGHTHOUSE_BUDGETS.accessibility,
+    };
+  } finally {
+    await fs.rm(dir, { recursive: true, force: true });
+  }
+}
+
+export function printLighthouseReport(r: LighthouseReport): void {
+  console.log(`lighthouse ${r.lighthouseVersion} (mobile preset: simulated slow 4G, CPU ×4) on ${r.url}`);
+  for (const category of Object.keys(LIGHTHOUSE_BUDGETS) as Category[]) {
+    const budget = LIGHTHOUSE_BUDGETS[category];
+    const value = r.scores[category];
+    console.log(`  ${category}: ${value} (budget ≥ ${budget}): ${value >= budget ? 'ok' : 'UNDER BUDGET'}`);
+  }
+  const shown = Object.entries(r.metrics)
+    .filter(([, v]) => v !== null)
+    .map(([k, v]) => (k === 'cumulative-layout-shift' ? `${k} ${v!.toFixed(3)}` : `${k} ${Math.round(v!)} ms`));
+  console.log(`  ${shown.join(', ')}`);
+  for (const o of r.opportunities) {
+    const saving = o.savingsMs ? ` (about ${Math.round(o.savingsMs)} ms)` : '';
+    console.log(`  opportunity: ${o.title}${o.displayValue ? ` — ${o.displayValue}` : ''}${saving}`);
+  }
+  if (r.accessibilityFailures.length > 0) console.log(`  accessibility audits failing: ${r.accessibilityFailures.join(', ')}`);
+}
