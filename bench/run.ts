@@ -1,10 +1,10 @@
 /*
  * Benchmarks with budgets (not part of `npm test`):
  *
- *   npm run bench                    export the web app, then both benchmarks
+ *   npm run bench                    export the web app, then every benchmark
  *   BENCH_SKIP_BUILD=1 npm run bench reuse dist/ when it holds an export
  *   BENCH_RUNS=<n>                   cold loads per page for the start-up figures (default 5)
- *   BENCH_ONLY=startup|bundle        one of the two
+ *   BENCH_ONLY=startup|bundle|decode one of them (decode needs no web build)
  *
  * Figures are printed and written to bench/out/results.json; the exit code is
  * 1 when a budget is missed.
@@ -17,6 +17,7 @@ import { webBuild } from '../e2e/harness/build';
 import { launchChromium } from '../e2e/harness/chromium';
 import { ROOT } from '../e2e/harness/paths';
 import { type BundleReport, bundleReport, printBundleReport } from './bundle';
+import { type DecodeReport, decodeReport, printDecodeReport } from './decode';
 import { type StartupReport, printStartupReport, startupReport } from './startup';
 
 let backend: Backend | undefined;
@@ -36,8 +37,8 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 async function main(): Promise<number> {
   const only = process.env.BENCH_ONLY?.trim();
-  if (only && only !== 'startup' && only !== 'bundle') {
-    console.error(`BENCH_ONLY must be "startup" or "bundle", got "${only}"`);
+  if (only && only !== 'startup' && only !== 'bundle' && only !== 'decode') {
+    console.error(`BENCH_ONLY must be "startup", "bundle" or "decode", got "${only}"`);
     return 2;
   }
   const runs = Number(process.env.BENCH_RUNS ?? '5');
@@ -46,11 +47,18 @@ async function main(): Promise<number> {
     return 2;
   }
 
-  const build = await webBuild({ reuse: process.env.BENCH_SKIP_BUILD === '1' });
-  console.log(build.reused ? `web build: reusing ${build.dir}` : `web build: ${(build.ms / 1000).toFixed(1)} s`);
+  const results: { startup?: StartupReport; bundle?: BundleReport; decode?: DecodeReport } = {};
+  // Decoding runs in this process, before the browser and the backend take the machine's cores.
+  if (!only || only === 'decode') {
+    results.decode = decodeReport();
+    printDecodeReport(results.decode);
+  }
 
-  const results: { startup?: StartupReport; bundle?: BundleReport } = {};
-  if (only !== 'bundle') {
+  const needsBuild = only !== 'decode';
+  const build = needsBuild ? await webBuild({ reuse: process.env.BENCH_SKIP_BUILD === '1' }) : undefined;
+  if (build) console.log(build.reused ? `web build: reusing ${build.dir}` : `web build: ${(build.ms / 1000).toFixed(1)} s`);
+
+  if (build && (!only || only === 'startup')) {
     try {
       backend = await startBackend({ staticDir: build.dir });
       browser = await launchChromium();
@@ -60,7 +68,7 @@ async function main(): Promise<number> {
       await stopAll();
     }
   }
-  if (only !== 'startup') {
+  if (build && (!only || only === 'bundle')) {
     results.bundle = bundleReport(build.dir);
     printBundleReport(results.bundle);
   }
@@ -73,6 +81,7 @@ async function main(): Promise<number> {
     results.startup && !results.startup.paintOk && 'splash paint',
     results.startup && !results.startup.dashboardOk && 'dashboard after the splash timer',
     results.bundle && !results.bundle.ok && 'first-load bundle',
+    results.decode && !results.decode.ok && 'addresslist decoding',
   ].filter(Boolean);
   console.log(failed.length === 0 ? 'every budget met' : `budgets missed: ${failed.join(', ')}`);
   return failed.length === 0 ? 0 : 1;
