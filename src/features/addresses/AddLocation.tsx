@@ -399,7 +399,9 @@ export default function AddLocation() {
         log('createaddress: the answer is not JSON');
         return;
       }
-      Util.showToast(String(result.json.text ?? ''));
+      // Only a text is worth reading out; a list or an object in its place toasts as an empty one.
+      const text = result.json.text;
+      Util.showToast(typeof text === 'object' && text !== null ? '' : String(text ?? ''));
       if (result.success && mounted.current) nav();
     } catch (error) {
       Util.dismissDialog();

@@ -28,7 +28,9 @@ export async function deleteAddress(addressid: string, action: AddressAction, re
       log(`${action}: the answer is not JSON`);
       return false;
     }
-    Util.showToast(String(result.json.text ?? ''));
+    // Only a text is worth reading out; a list or an object in its place toasts as an empty one.
+    const text = result.json.text;
+    Util.showToast(typeof text === 'object' && text !== null ? '' : String(text ?? ''));
     void reloads.loadAddressList();
     void reloads.loadProfile();
     return true;

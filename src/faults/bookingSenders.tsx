@@ -1,0 +1,281 @@
+/**
+ * The senders behind booking and adding an address: the booking form (the
+ * booking itself on the client road, the day check on the direct road), the
+ * pincode dialog, and the add-location form with its locality list.
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import type { FakeBackend } from '../api/testing/fakeBackend';
+import { AppObjects } from '../appObjects';
+import AddLocation from '../features/addresses/AddLocation';
+import { BookingConfirmed } from '../features/booking/BookingConfirmed';
+import { addLocationParams, showCheckPincode } from '../features/booking/CheckPincode';
+import { NewHomeScreen } from '../features/booking/NewHomeScreen';
+import { useAppNavigation } from '../navigation/hooks';
+import type { RootStackParamList } from '../navigation/routes';
+import { freshPreferences, renderScreen, type RenderScreenResult } from '../test-utils/renderScreen';
+
+import { type Fault, type Json, look, settle } from './faults';
+import type { Sender } from './senders';
+
+const SIGNED_IN = { token: 'tok-fault-1', role: 'customer' };
+const all = { includeHiddenElements: true } as const;
+
+function Stand({ route }: { route: { name: string } }) {
+  return <View testID={`page-${route.name}`} />;
+}
+
+function CheckOpener() {
+  const navigation = useAppNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Open check"
+      onPress={() => showCheckPincode((area) => navigation.push('AddLocation', addLocationParams(area)))}
+    >
+      <Text>Open check</Text>
+    </Pressable>
+  );
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+const DEFAULT_ADDRESS = {
+  ID: '11',
+  pincode: '560001',
+  address: 'Flat 12, Lakeview Apartments',
+  latitude: '12.9730',
+  longitude: '77.6170',
+};
+const PROFILE = {
+  status: '1',
+  text: 'Profile details',
+  userdetails: { name: 'Demo Customer', mobile: '9876543210' },
+  addressfound: 1,
+  addressdetails: DEFAULT_ADDRESS,
+};
+const ENTRY = {
+  id: '11',
+  default: 1,
+  name: 'Home',
+  pincode: '560001',
+  city: 'Bengaluru',
+  locality: 'MG Road',
+  landmark: 'Metro',
+  address: 'Flat 12, Lakeview Apartments',
+  latitude: '12.9730',
+  longitude: '77.6170',
+};
+const ADD: RootStackParamList['AddLocation'] = {
+  pincode: '560034',
+  city: 'Bengaluru',
+  locality: 'Koramangala 1st Block',
+  addressid: '',
+  latitude: 0,
+  longitude: 0,
+  edit: false,
+};
+const LOCALITIES = {
+  status: '1',
+  message: '560034',
+  city: ['Bengaluru'],
+  locality: ['Koramangala 1st Block', 'Koramangala 4th Block'],
+};
+
+async function openHome(backend: FakeBackend): Promise<RenderScreenResult> {
+  freshPreferences(SIGNED_IN);
+  const objects = new AppObjects();
+  backend.answer('profile', { json: PROFILE });
+  backend.answer('addresslist', { json: { status: '1', text: '', addressarray: [ENTRY] } });
+  await objects.profileCubit.loadProfile();
+  await objects.addressListCubit.loadAddressList();
+  const view = renderScreen({
+    routes: {
+      DashboardPage: Stand,
+      NewHomeScreen,
+      BookingConfirmed,
+      PriceList: Stand,
+      LocationList: Stand,
+      AddLocation: Stand,
+    },
+    stack: ['DashboardPage', 'NewHomeScreen'],
+    objects,
+  });
+  await settle();
+  return view;
+}
+
+async function openAddLocation(): Promise<RenderScreenResult> {
+  freshPreferences(SIGNED_IN);
+  const view = renderScreen({
+    routes: { DashboardPage: Stand, NewHomeScreen: Stand, AddLocation, PriceList: Stand },
+    stack: ['DashboardPage', 'NewHomeScreen', { name: 'AddLocation', params: ADD }],
+  });
+  await settle();
+  await act(async () => press('NEXT'));
+  await settle();
+  return view;
+}
+
+const same = (broken: string, ok: string, wrongType: string): Record<Fault, string> => ({
+  offline: broken,
+  http500: broken,
+  html: broken,
+  empty: broken,
+  statusNumber: ok,
+  wrongType,
+});
+
+export function bookingSenders(): Sender[] {
+  return [
+    {
+      rows: [6],
+      action: 'createorder',
+      sender: 'NewHomeScreen',
+      how: 'form filled, "Book an Appointment"',
+      good: { status: '1', message: 'Your pickup is booked', orderid: 'TV000101' },
+      wrongType: { status: '1', message: 'Your pickup is booked', orderid: 101 },
+      async drive(backend) {
+        const view = await openHome(backend);
+        fireEvent.changeText(screen.getByLabelText('Enter Alternate Contact Number'), '9123456780');
+        fireEvent.changeText(screen.getByLabelText('What items do you have?'), 'Old newspapers');
+        fireEvent.press(screen.getByRole('button', { name: /^Request type/ }));
+        await settle(2);
+        fireEvent.press(screen.getByLabelText('Sell'));
+        await settle(2);
+        press('Book an Appointment');
+        await settle();
+        return look(
+          view,
+          'NewHomeScreen',
+          ['Something went wrong. Try again.', 'BOOKING SUCCESSFUL'],
+          [
+            ['Enter Alternate Contact Number', '9123456780'],
+            ['What items do you have?', 'Old newspapers'],
+          ],
+        );
+      },
+      // The client road reads a 500 with a booking in it as the booking.
+      expected: {
+        ...same(
+          'Something went wrong. Try again.',
+          'Something went wrong. Try again.',
+          'Something went wrong. Try again.',
+        ),
+        http500: 'BOOKING SUCCESSFUL → BookingConfirmed',
+      },
+    },
+    {
+      rows: [16],
+      action: 'pincodevalidation',
+      sender: 'CheckPincode',
+      how: 'pincode typed, "Verify"',
+      good: LOCALITIES,
+      wrongType: { status: '1', message: '560034', city: 'Bengaluru', locality: 'Koramangala 1st Block' },
+      async drive() {
+        freshPreferences(SIGNED_IN);
+        const view = renderScreen({ routes: { NewHomeScreen: CheckOpener, AddLocation: Stand } });
+        press('Open check');
+        await settle(2);
+        fireEvent.changeText(screen.getByLabelText('Pincode'), '560034');
+        press('Verify');
+        await settle();
+        return look(view, 'NewHomeScreen', ['Service not available in this area. Try another.'], []);
+      },
+      expected: same(
+        'Service not available in this area. Try another.',
+        'nothing → AddLocation',
+        'Service not available in this area. Try another.',
+      ),
+    },
+    {
+      rows: [17],
+      action: 'pincodevalidation',
+      sender: 'AddLocation (LocationListBloc)',
+      how: 'map step "NEXT" loads the localities',
+      good: LOCALITIES,
+      wrongType: { status: '1', locality: 'Koramangala 1st Block' },
+      async drive() {
+        const view = await openAddLocation();
+        return look(view, 'AddLocation', ['Failed to load Localities', 'Koramangala 1st Block'], []);
+      },
+      expected: same('Failed to load Localities', 'Koramangala 1st Block', 'Failed to load Localities'),
+    },
+    {
+      rows: [19],
+      action: 'localityvalidation',
+      sender: 'NewHomeScreen',
+      how: 'a day tapped in the picker',
+      good: { status: '1', message: 'Pickups open' },
+      wrongType: { status: '1', message: ['Pickups open'] },
+      async drive(backend) {
+        const view = await openHome(backend);
+        press('Select Date');
+        await settle();
+        const now = new Date();
+        let ahead = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3);
+        if (ahead.getDay() === 5) ahead = new Date(ahead.getFullYear(), ahead.getMonth(), ahead.getDate() + 1);
+        const pad = (n: number) => String(n).padStart(2, '0');
+        const key = `${ahead.getFullYear()}-${pad(ahead.getMonth() + 1)}-${pad(ahead.getDate())}`;
+        // Three days on lies in the next month at the end of one.
+        if (screen.queryByTestId(`pickup-calendar.day_${key}`, all) === null || ahead.getMonth() !== now.getMonth()) {
+          fireEvent.press(screen.getByTestId('pickup-calendar.header.rightArrow', all));
+          await settle(2);
+        }
+        const target = screen.getByTestId(`pickup-calendar.day_${key}`, all);
+        fireEvent.press(target);
+        await settle();
+        const months = [
+          'January',
+          'February',
+          'March',
+          'April',
+          'May',
+          'June',
+          'July',
+          'August',
+          'September',
+          'October',
+          'November',
+          'December',
+        ];
+        const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+        const taken = `${weekdays[ahead.getDay()]}, ${ahead.getDate()} ${months[ahead.getMonth()]} ${ahead.getFullYear()}`;
+        const seen = look(view, 'NewHomeScreen', ['Failed to check date availability.', 'Info', taken], []);
+        return { ...seen, outcome: seen.outcome === taken ? 'day taken' : seen.outcome };
+      },
+      expected: same('Failed to check date availability.', 'day taken', 'day taken'),
+    },
+    {
+      rows: [31],
+      action: 'createaddress',
+      sender: 'AddLocation',
+      how: 'form filled, "CONFIRM"',
+      good: { status: '1', text: 'Address saved' },
+      wrongType: { status: '1', text: { saved: true } },
+      prepare(backend) {
+        backend.answer('pincodevalidation', { json: LOCALITIES });
+      },
+      async drive() {
+        const view = await openAddLocation();
+        fireEvent.changeText(screen.getByLabelText('Landmark'), 'Gate 2');
+        fireEvent.changeText(screen.getByLabelText('Address Line 1'), 'Flat 1');
+        await act(async () => press('CONFIRM'));
+        await settle();
+        return look(
+          view,
+          'AddLocation',
+          ['Address saved'],
+          [
+            ['Landmark', 'Gate 2'],
+            ['Address Line 1', 'Flat 1'],
+          ],
+        );
+      },
+      expected: same('nothing', 'Address saved → DashboardPage', 'nothing → DashboardPage'),
+    },
+  ] satisfies Sender[];
+}
+
+export type { Json };

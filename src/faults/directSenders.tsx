@@ -1,0 +1,425 @@
+/**
+ * The direct road's senders: screens that read the answer's keys
+ * themselves. A status other than 200 counts as a failure on this road,
+ * and `status` as the number 1 counts as success.
+ */
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import type { FakeBackend } from '../api/testing/fakeBackend';
+import { ChangePassword } from '../features/account/ChangePassword';
+import { openProfileEditDialog } from '../features/account/ProfileEditPage';
+import { ChangeAddressPage } from '../features/addresses/ChangeAddressPage';
+import { LocationList } from '../features/addresses/LocationList';
+import AboutUs from '../features/info/AboutUs';
+import FAQ from '../features/info/FAQ';
+import PrivacyPolicy from '../features/info/PrivacyPolicy';
+import BookingDetails from '../features/orders/BookingDetails';
+import { CompletedOrders } from '../features/orders/CompletedOrders';
+import { TotalOrders } from '../features/orders/TotalOrders';
+import { UpcomingOrders } from '../features/orders/UpcomingOrders';
+import type { FakeDownloader } from '../platform/downloader/fake';
+import { freshPreferences, renderScreen, type RenderScreenResult } from '../test-utils/renderScreen';
+
+import { type Fault, type Json, look, settle, shown } from './faults';
+import type { Sender } from './senders';
+
+const SIGNED_IN = { token: 'tok-fault-1', role: 'customer' };
+
+function Stand({ route }: { route: { name: string } }) {
+  return <View testID={`page-${route.name}`} />;
+}
+
+/** Same outcome for the four faults no reader can take, the 500 (refused on this road) included. */
+function direct(broken: string, ok: string, wrongType: string): Record<Fault, string> {
+  return { offline: broken, http500: broken, html: broken, empty: broken, statusNumber: ok, wrongType };
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+const ORDER = {
+  id: '17',
+  order_id: 'TV000017',
+  name: 'Demo Customer',
+  mobile: '9876543210',
+  alternatemobile: '9123456780',
+  pincode: '560001',
+  city: 'Bengaluru',
+  locality: 'MG Road',
+  landmark: 'Near the metro',
+  address: 'Flat 12, Lakeview Apartments',
+  pickupdate: '22-12-2026',
+  status: 'Confirmed',
+};
+const BILL = {
+  request_id: 'TV000017',
+  customername: 'Demo Customer',
+  billdate: '21-12-2026',
+  location: 'Flat 12, MG Road',
+  requesttype: 'Sell',
+  billarray: [{ itemname: 'Newspaper', quantity: '12.5 kg', rate: '14.00', subtotal: '175.00' }],
+  totalamount: '175.00',
+};
+const ROW = {
+  id: 17,
+  order_id: 'TV000017',
+  pickupdate: '22-12-2026',
+  name: 'Office',
+  address: '4th Floor, Orbit Towers',
+  landmark: 'Opposite the park',
+  locality: 'Koramangala',
+  city: 'Bengaluru',
+  pincode: '560034',
+};
+const HOME = {
+  id: '7',
+  default: 1,
+  name: 'HOME',
+  pincode: '560001',
+  city: 'Bengaluru',
+  locality: 'MG Road',
+  landmark: 'Near Trinity Metro',
+  address: 'Flat 12, Lakeview',
+  fulladdress: 'MG Road, Bengaluru, 560001, India',
+  latitude: '12.973',
+  longitude: '77.617',
+};
+const SHOP = { ...HOME, id: '9', default: 0, name: 'Shop', address: 'Shop 3, 80 Feet Road', pincode: '560034' };
+
+async function openDetails(backend: FakeBackend, order: Json = ORDER): Promise<RenderScreenResult> {
+  freshPreferences(SIGNED_IN);
+  if (backend.sent('order').length === 0) backend.once('order', { json: { status: '1', orders: order } });
+  const view = renderScreen({
+    routes: { UpcomingOrders: Stand, BookingDetails, ChangeAddressPage: Stand },
+    stack: ['UpcomingOrders', { name: 'BookingDetails', params: { orderid: '17' } }],
+  });
+  await settle();
+  return view;
+}
+
+const DETAILS_WORDS = [
+  'Your pickup request has been cancelled',
+  'Your Pickup has been Rescheduled Successfully',
+  'BILL DETAILS',
+  'Invoice saved to documents directory.',
+  '["cancelled"]',
+  'Failed to download invoice. Try again',
+  'CANCEL REQUEST',
+  'RESCHEDULE REQUEST',
+  'BOOKING DETAILS DATA',
+  'Booking Details',
+];
+
+function orderList(
+  row: number,
+  screenName: 'TotalOrders' | 'UpcomingOrders' | 'CompletedOrders',
+  empty: string,
+): Sender {
+  const Screen = { TotalOrders, UpcomingOrders, CompletedOrders }[screenName];
+  return {
+    rows: [row],
+    action: 'orderlist',
+    sender: screenName,
+    how: 'opened',
+    good: { status: '1', orderarray: [ROW] },
+    wrongType: { status: '1', orderarray: { first: ROW } },
+    async drive() {
+      freshPreferences(SIGNED_IN);
+      const view = renderScreen({ routes: { [screenName]: Screen, BookingDetails: Stand } });
+      await settle();
+      const cards = screen.queryAllByTestId('order-card').length;
+      const seen = look(view, screenName, [empty], []);
+      return { ...seen, outcome: cards > 0 ? `${cards} card` : seen.outcome };
+    },
+    expected: direct(empty, '1 card', empty),
+  };
+}
+
+export function directSenders(downloads: FakeDownloader): Sender[] {
+  return [
+    orderList(8, 'TotalOrders', 'Orders not found'),
+    orderList(9, 'UpcomingOrders', 'No upcoming orders'),
+    orderList(10, 'CompletedOrders', 'No completed orders'),
+    {
+      rows: [11],
+      action: 'order',
+      sender: 'BookingDetails',
+      how: 'opened for an order id',
+      good: { status: '1', orders: ORDER },
+      wrongType: { status: '1', orders: 'TV000017' },
+      async drive(backend) {
+        freshPreferences(SIGNED_IN);
+        const view = renderScreen({
+          routes: { UpcomingOrders: Stand, BookingDetails },
+          stack: ['UpcomingOrders', { name: 'BookingDetails', params: { orderid: '17' } }],
+        });
+        await settle();
+        void backend;
+        return look(view, 'BookingDetails', DETAILS_WORDS.slice(-2), []);
+      },
+      expected: direct('Booking Details', 'BOOKING DETAILS DATA', 'Booking Details'),
+    },
+    {
+      rows: [12],
+      action: 'rescheduleorder',
+      sender: 'BookingDetails',
+      how: 'date typed, "Reschedule"',
+      good: { status: '1', message: 'Your Pickup has been Rescheduled Successfully' },
+      wrongType: { status: '1', message: { text: 'done' } },
+      async drive(backend) {
+        const view = await openDetails(backend);
+        press('RESCHEDULE ORDER');
+        fireEvent.changeText(screen.getByLabelText('Date'), '28-12-2026');
+        press('Reschedule');
+        await settle();
+        return look(view, 'BookingDetails', DETAILS_WORDS, [['Date', '28-12-2026']]);
+      },
+      expected: direct(
+        'RESCHEDULE REQUEST',
+        'Your Pickup has been Rescheduled Successfully',
+        'Your Pickup has been Rescheduled Successfully',
+      ),
+    },
+    {
+      rows: [13],
+      action: 'cancelorder',
+      sender: 'BookingDetails',
+      how: 'comment typed, "Cancel Request"',
+      good: { status: '1', message: 'Your pickup request has been cancelled' },
+      wrongType: { status: '1', message: ['cancelled'] },
+      async drive(backend) {
+        const view = await openDetails(backend);
+        press('CANCEL ORDER');
+        fireEvent.changeText(screen.getByLabelText('Your Comments'), 'Sold it');
+        press('Cancel Request');
+        await settle();
+        return look(view, 'BookingDetails', DETAILS_WORDS, [['Your Comments', 'Sold it']]);
+      },
+      expected: direct('CANCEL REQUEST', 'Your pickup request has been cancelled', '["cancelled"]'),
+    },
+    {
+      rows: [14],
+      action: 'generatepdf',
+      sender: 'BookingDetails',
+      how: 'completed order, "GENERATE PDF"',
+      good: { status: '1', message: 'https://files.example.test/invoices/TV000017.pdf' },
+      wrongType: { status: '1', message: 17 },
+      async drive(backend) {
+        downloads.reset();
+        const view = await openDetails(backend, { ...ORDER, status: 'Completed' });
+        press('GENERATE PDF');
+        await settle();
+        const seen = look(view, 'BookingDetails', DETAILS_WORDS.slice(3, 5), []);
+        return downloads.enqueued.length > 0 ? { ...seen, outcome: `download started` } : seen;
+      },
+      expected: direct('nothing', 'download started', 'nothing'),
+    },
+    {
+      rows: [15],
+      action: 'billinfo',
+      sender: 'BookingDetails',
+      how: 'completed order, "SHOW BILL"',
+      good: { status: '1', message: BILL },
+      wrongType: { status: '1', message: 'no bill' },
+      async drive(backend) {
+        const view = await openDetails(backend, { ...ORDER, status: 'Completed' });
+        press('SHOW BILL');
+        await settle();
+        return look(view, 'BookingDetails', DETAILS_WORDS, []);
+      },
+      expected: direct('BOOKING DETAILS DATA', 'BILL DETAILS', 'BOOKING DETAILS DATA'),
+    },
+    {
+      rows: [18],
+      action: 'changeaddress',
+      sender: 'ChangeAddressPage',
+      how: '"SELECT" on a card',
+      good: { status: '1', message: 'Address changed' },
+      wrongType: { status: ['1'], message: 'Address changed' },
+      prepare(backend) {
+        backend.answer('addresslist', { json: { status: '1', addressarray: [HOME, SHOP] } });
+      },
+      async drive() {
+        freshPreferences(SIGNED_IN);
+        const view = renderScreen({
+          routes: { BookingDetails: Stand, ChangeAddressPage },
+          stack: [
+            { name: 'BookingDetails', params: { orderid: '17' } },
+            { name: 'ChangeAddressPage', params: { orderid: '17' } },
+          ],
+        });
+        await settle();
+        fireEvent.press(screen.getAllByRole('link')[1]!);
+        await settle();
+        return look(view, 'ChangeAddressPage', ['Failed to select address'], []);
+      },
+      expected: direct('Failed to select address', 'nothing → BookingDetails', 'Failed to select address'),
+    },
+    {
+      rows: [27],
+      action: 'addresslist',
+      sender: 'ChangeAddressPage',
+      how: 'opened',
+      good: { status: '1', addressarray: [HOME, SHOP] },
+      wrongType: { status: '1', addressarray: 'HOME' },
+      async drive() {
+        freshPreferences(SIGNED_IN);
+        const view = renderScreen({
+          routes: { BookingDetails: Stand, ChangeAddressPage },
+          stack: [
+            { name: 'BookingDetails', params: { orderid: '17' } },
+            { name: 'ChangeAddressPage', params: { orderid: '17' } },
+          ],
+        });
+        await settle();
+        const cards = screen.queryAllByTestId('change-address-card').length;
+        const seen = look(view, 'ChangeAddressPage', ['Change Address'], []);
+        return cards > 0 ? { ...seen, outcome: `${cards} cards` } : seen;
+      },
+      expected: direct('Change Address', '2 cards', 'Change Address'),
+    },
+    ...(
+      [
+        [22, 'AboutUs', AboutUs, 'No details'],
+        [23, 'PrivacyPolicy', PrivacyPolicy, 'No PRIVACY POLICY details'],
+      ] as const
+    ).map(([row, name, Screen, none]): Sender => ({
+      rows: [row],
+      action: 'options',
+      sender: name,
+      how: 'opened',
+      good: { status: '1', message: '<p>Pickups at your door.</p>' },
+      wrongType: { status: '1', message: { html: '<p>x</p>' } },
+      async drive() {
+        freshPreferences(SIGNED_IN);
+        const view = renderScreen({ routes: { [name]: Screen } });
+        await settle();
+        return look(view, name, ['Pickups at your door.', 'No details', 'No PRIVACY POLICY details'], []);
+      },
+      expected: direct(none, 'Pickups at your door.', none),
+    })),
+    {
+      rows: [24],
+      action: 'faq',
+      sender: 'FAQ',
+      how: 'opened',
+      good: { status: '1', text: [{ title: 'How do I book?', content: 'From the dashboard.' }] },
+      wrongType: { status: '1', text: 'How do I book?' },
+      async drive() {
+        freshPreferences(SIGNED_IN);
+        const view = renderScreen({ routes: { FAQ } });
+        await settle();
+        return look(view, 'FAQ', ['How do I book?', 'No details'], []);
+      },
+      expected: direct('No details', 'How do I book?', 'No details'),
+    },
+    {
+      rows: [32],
+      action: 'changepassword',
+      sender: 'ChangePassword',
+      how: 'both passwords typed, "Change Password"',
+      good: { status: '1', text: 'Password changed successfully' },
+      wrongType: { status: '1', text: 404 },
+      async drive() {
+        freshPreferences(SIGNED_IN);
+        const view = renderScreen({
+          routes: { ChangePassword, DashboardPage: Stand, Profile: Stand },
+          stack: ['DashboardPage', 'Profile', 'ChangePassword'],
+        });
+        fireEvent.changeText(screen.getByLabelText('Enter old password'), 'old-secret');
+        fireEvent.changeText(screen.getByLabelText('Enter new password'), 'new-secret');
+        await act(async () => press('Change Password'));
+        await settle();
+        const message = shown(['Password changed successfully', 'Try again', '404']);
+        const typed = look(
+          view,
+          'ChangePassword',
+          [],
+          [
+            ['Enter old password', 'old-secret'],
+            ['Enter new password', 'new-secret'],
+          ],
+        );
+        await settle(30);
+        const after = look(view, 'ChangePassword', [], []);
+        return { ...typed, outcome: after.outcome.replace('nothing', message), progress: after.progress };
+      },
+      expected: {
+        ...direct('nothing', 'Password changed successfully → Profile', '404 → Profile'),
+        http500: 'Try again',
+      },
+    },
+    {
+      rows: [33],
+      action: 'deleteaddress',
+      sender: 'LocationList',
+      how: '"Delete address", "Ok"',
+      good: { status: '1', text: 'Address deleted successfully' },
+      wrongType: { status: '1', text: { done: true } },
+      prepare(backend) {
+        backend.answer('addresslist', { json: { status: '1', text: 'Address list', addressarray: [HOME, SHOP] } });
+        backend.answer('profile', { json: { status: '1', text: 'Profile details', addressfound: 0 } });
+      },
+      async drive() {
+        freshPreferences(SIGNED_IN);
+        const view = renderScreen({
+          routes: { DashboardPage: Stand, LocationList, AddLocation: Stand, PriceList: Stand },
+          stack: ['DashboardPage', 'LocationList'],
+        });
+        await act(() => view.objects.addressListCubit.loadAddressList());
+        fireEvent.press(within(screen.getByTestId('address-9')).getByRole('button', { name: 'Delete address' }));
+        await act(async () => press('Ok'));
+        await settle();
+        return look(view, 'LocationList', ['Address deleted successfully', 'Something went wrong'], []);
+      },
+      expected: direct('nothing', 'Address deleted successfully', 'nothing'),
+    },
+    {
+      rows: [34],
+      action: 'setdefaultaddress',
+      sender: 'LocationList',
+      how: 'the default switch of a card',
+      good: { status: '1', text: 'Default address updated' },
+      wrongType: { status: '1', text: ['updated'] },
+      prepare(backend) {
+        backend.answer('addresslist', { json: { status: '1', text: 'Address list', addressarray: [HOME, SHOP] } });
+        backend.answer('profile', { json: { status: '1', text: 'Profile details', addressfound: 0 } });
+      },
+      async drive() {
+        freshPreferences(SIGNED_IN);
+        const view = renderScreen({
+          routes: { DashboardPage: Stand, LocationList, AddLocation: Stand, PriceList: Stand },
+          stack: ['DashboardPage', 'LocationList'],
+        });
+        await act(() => view.objects.addressListCubit.loadAddressList());
+        fireEvent(within(screen.getByTestId('address-9')).getByRole('switch'), 'valueChange', true);
+        await settle();
+        return look(view, 'LocationList', ['Default address updated', 'Something went wrong'], []);
+      },
+      expected: direct('nothing', 'Default address updated → DashboardPage', 'nothing → DashboardPage'),
+    },
+    {
+      rows: [35],
+      action: 'updateprofile',
+      sender: 'ProfileEditPage',
+      how: 'name typed, "Update"',
+      good: { status: '1', text: 'Profile updated' },
+      wrongType: { status: '1', text: { name: 'Asha' } },
+      async drive() {
+        freshPreferences(SIGNED_IN);
+        const view = renderScreen({ routes: { DashboardPage: Stand } });
+        act(() => openProfileEditDialog('Demo Customer'));
+        fireEvent.changeText(screen.getByLabelText('Name'), 'Asha Rao');
+        await act(async () => press('Update'));
+        await settle();
+        return look(
+          view,
+          'DashboardPage',
+          ['Profile Updated', 'Failed To Update Profile. Try Again'],
+          [['Name', 'Asha Rao']],
+        );
+      },
+      expected: direct('Failed To Update Profile. Try Again', 'Profile Updated', 'Profile Updated'),
+    },
+  ];
+}

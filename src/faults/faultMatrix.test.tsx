@@ -1,0 +1,115 @@
+/**
+ * Every action of the catalogue against six broken answers. Each row names
+ * the part of the app that sends the action, drives it as the customer
+ * would, and says where each fault must leave it: the message it shows (or
+ * the holder's state), with the progress dialog closed and whatever the
+ * customer typed still in its field.
+ *
+ * FAULT_MATRIX_FILE=src/faults/matrix.md npx jest src/faults/faultMatrix
+ * also writes the matrix that ran as a markdown table.
+ */
+import fs from 'node:fs';
+
+import { CATALOGUE } from '../api/catalogue';
+import { installFakeBackend, type FakeBackend } from '../api/testing/fakeBackend';
+import { captureLog } from '../core/log';
+import type { FakeDownloader } from '../platform/downloader/fake';
+
+import { bookingSenders } from './bookingSenders';
+import { directSenders } from './directSenders';
+import { FAULT_TITLES, FAULTS, inject, type Fault } from './faults';
+import { CLIENT_SENDERS, type Observation, type Sender } from './senders';
+
+jest.mock('../platform/connectivity', () => ({
+  connectivity: require('../platform/connectivity/fake').fakeConnectivity(),
+}));
+jest.mock('../platform/downloader', () => ({
+  downloader: require('../platform/downloader/fake').fakeDownloader(),
+}));
+jest.mock('../platform/exit', () => ({
+  exit: require('../platform/exit/fake').fakeExit(),
+}));
+jest.mock('../platform/map', () => require('../platform/map/fake').fakeMapModule());
+jest.mock('../platform/geolocation', () => ({
+  geolocation: require('../platform/geolocation/fake').fakeGeolocation(),
+}));
+jest.mock('../platform/reverseLookup', () => ({
+  reverseLookup: require('../platform/reverseLookup/fake').fakeReverseLookup(),
+}));
+jest.mock('../platform/links', () => ({
+  links: { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) },
+}));
+
+const downloads = (jest.requireMock('../platform/downloader') as { downloader: FakeDownloader }).downloader;
+const SENDERS: Sender[] = [...CLIENT_SENDERS, ...directSenders(downloads), ...bookingSenders()].sort(
+  (a, b) => a.rows[0]! - b.rows[0]!,
+);
+
+let backend: FakeBackend;
+let restoreLog: () => void;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  backend = installFakeBackend();
+  backend.otherwise({ json: { status: '1' } });
+  restoreLog = captureLog([]);
+});
+
+afterEach(() => {
+  backend.restore();
+  restoreLog();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+const ran = new Map<string, Map<Fault, string>>();
+
+function record(sender: Sender, fault: Fault, seen: Observation): void {
+  const cells = ran.get(sender.sender + sender.rows.join()) ?? new Map<Fault, string>();
+  const kept = seen.kept === null ? '' : ', typed kept';
+  cells.set(fault, `✓ ${seen.outcome}${kept}`);
+  ran.set(sender.sender + sender.rows.join(), cells);
+}
+
+it('covers every row of the catalogue', () => {
+  const covered = SENDERS.flatMap((s) => s.rows).sort((a, b) => a - b);
+  expect(covered).toEqual(CATALOGUE.map((r) => r.row));
+  for (const s of SENDERS) {
+    for (const row of s.rows) expect(CATALOGUE[row - 1]?.action).toBe(s.action);
+  }
+});
+
+describe.each(SENDERS.map((s) => [`${s.rows.join(', ')} ${s.action} (${s.sender})`, s] as const))(
+  '%s',
+  (_name, sender) => {
+    it.each(FAULTS.map((f) => [FAULT_TITLES[f], f] as const))('%s', async (_title, fault) => {
+      await sender.prepare?.(backend);
+      inject(backend, sender.action, fault, sender.good, sender.wrongType);
+      const seen = await sender.drive(backend);
+      if (process.env.FAULT_MATRIX_DISCOVER) {
+        // eslint-disable-next-line no-console
+        console.info(`${sender.action} ${fault}: ${JSON.stringify(seen)}`);
+      }
+      expect(backend.sent(sender.action).length).toBeGreaterThan(0);
+      expect({ outcome: seen.outcome, progress: seen.progress, kept: seen.kept ?? true }).toEqual({
+        outcome: sender.expected[fault],
+        progress: false,
+        kept: true,
+      });
+      record(sender, fault, seen);
+    });
+  },
+);
+
+afterAll(() => {
+  const file = process.env.FAULT_MATRIX_FILE;
+  if (!file) return;
+  const head = `| Row | Action | Sender | ${FAULTS.map((f) => FAULT_TITLES[f]).join(' | ')} |`;
+  const rule = `|${' --- |'.repeat(FAULTS.length + 3)}`;
+  const lines = SENDERS.map((s) => {
+    const cells = ran.get(s.sender + s.rows.join());
+    const shownCells = FAULTS.map((f) => cells?.get(f) ?? '✗ not run');
+    return `| ${s.rows.join(', ')} | \`${s.action}\` | ${s.sender}: ${s.how} | ${shownCells.join(' | ')} |`;
+  });
+  fs.writeFileSync(file, [head, rule, ...lines, ''].join('\n'));
+});

@@ -1,0 +1,378 @@
+/**
+ * The senders of the catalogue's actions, one entry per request a part of
+ * the app sends: how to bring it to the point of sending, what a sound
+ * answer and one with a value of the wrong type look like, and what each
+ * fault must end in.
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { registerApiServices } from '../api/testing/services';
+import type { FakeBackend } from '../api/testing/fakeBackend';
+import { tolvaneNode } from '../api/TolvaneNode';
+import { sharedPreferences } from '../api/SharedPreferencesService';
+import { LoginPage } from '../features/account/LoginPage';
+import { Register } from '../features/account/Register';
+import { StubPage } from '../features/account/testing';
+import { LiveLocationCubit } from '../features/orders/tracking/LiveLocationCubit';
+import { TrackOrderCubit } from '../features/orders/tracking/TrackOrderCubit';
+import { PushFirebaseTokenCubit } from '../features/shell/push/PushFirebaseTokenCubit';
+import { AddressListCubit } from '../state/AddressListCubit';
+import { AppDataCubit } from '../state/AppDataCubit';
+import { DeleteAccountCubit } from '../state/DeleteAccountCubit';
+import { ProfileCubit } from '../state/ProfileCubit';
+import { RateListCubit } from '../state/RateListCubit';
+import { freshPreferences, renderScreen } from '../test-utils/renderScreen';
+
+import { type Fault, type Json, look, type Observation, settle } from './faults';
+
+export type { Observation };
+
+export interface Sender {
+  rows: number[];
+  action: string;
+  sender: string;
+  how: string;
+  good: Json;
+  wrongType: Json;
+  /** Sound answers for the requests sent before this one. */
+  prepare?(backend: FakeBackend): void | Promise<void>;
+  drive(backend: FakeBackend): Promise<Observation>;
+  expected: Record<Fault, string>;
+}
+
+const SIGNED_IN = { token: 'tok-fault-1', role: 'customer' };
+
+/** The same outcome for the four faults that leave no readable answer, and the two readable ones. */
+function outcomes(
+  broken: string,
+  http500: string,
+  readable: { statusNumber: string; wrongType: string },
+): Record<Fault, string> {
+  return { offline: broken, http500, html: broken, empty: broken, ...readable };
+}
+
+async function holder<S extends { kind: string }>(
+  make: () => { state: S; close(): void },
+  run: (h: never) => Promise<void>,
+) {
+  const h = make();
+  await run(h as never);
+  const state = h.state as S & { message?: string };
+  h.close();
+  return { outcome: state.message ? `${state.kind} "${state.message}"` : state.kind, progress: false, kept: null };
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+const PROFILE = { status: '1', text: 'ok', userdetails: { name: 'Asha', mobile: '9876543210' }, addressfound: 0 };
+const ADDRESS = {
+  id: '5',
+  name: 'Home',
+  pincode: '560001',
+  city: 'Bengaluru',
+  locality: 'MG Road',
+  landmark: 'Near the metro',
+  address: 'Flat 12',
+  fulladdress: 'Flat 12, MG Road, Bengaluru',
+  latitude: '12.97',
+  longitude: '77.59',
+  defaultaddress: '1',
+};
+const ADDRESS_LIST = { status: '1', text: 'ok', addressarray: [ADDRESS] };
+const MOBILE = '9876543210';
+
+const LOGIN_WORDS = ['Login Success', 'Failed to send OTP', 'Failed to verify OTP', 'OTP sent', 'Wrong OTP'];
+const REGISTER_WORDS = [
+  'OTP Send Successfully',
+  'Failed to send otp. Try again.',
+  'Registration Failed. Try Again',
+  'OTP Resend Successfully',
+  'Failed to resend OTP. Try again',
+];
+
+export const CLIENT_SENDERS: Sender[] = [
+  {
+    rows: [1],
+    action: 'loginotp',
+    sender: 'LoginPage',
+    how: 'number typed, "Sent OTP"',
+    good: { status: '1', usersid: '17', text: 'OTP sent' },
+    wrongType: { status: '1', usersid: { id: 17 }, text: ['OTP sent'] },
+    async drive() {
+      freshPreferences();
+      const view = renderScreen({ routes: { LoginPage, DashboardPage: StubPage, Register: StubPage } });
+      type('Enter Mobile Number', MOBILE);
+      press('Sent OTP');
+      await settle();
+      return look(view, 'LoginPage', [...LOGIN_WORDS, 'VERIFY OTP'], [['Enter Mobile Number', MOBILE]]);
+    },
+    expected: outcomes('Failed to send OTP', 'VERIFY OTP', {
+      statusNumber: 'Failed to send OTP',
+      wrongType: 'Failed to send OTP',
+    }),
+  },
+  {
+    rows: [2],
+    action: 'loginverify',
+    sender: 'LoginPage',
+    how: 'code typed, "VERIFY OTP"',
+    good: { status: '1', text: 'ok', token: 'tok-new', role: 'customer', usersid: '17' },
+    wrongType: { status: '1', text: 'ok', token: 42, role: ['customer'] },
+    prepare(backend) {
+      backend.answer('loginotp', { json: { status: '1', usersid: '17', text: 'OTP sent' } });
+    },
+    async drive() {
+      freshPreferences();
+      const view = renderScreen({ routes: { LoginPage, DashboardPage: StubPage, Register: StubPage } });
+      type('Enter Mobile Number', MOBILE);
+      press('Sent OTP');
+      await settle();
+      type('Enter OTP', '1234');
+      press('VERIFY OTP');
+      await settle();
+      return look(view, 'LoginPage', LOGIN_WORDS, [['Enter OTP', '1234']]);
+    },
+    expected: outcomes('Failed to verify OTP', 'Login Success → DashboardPage', {
+      statusNumber: 'Failed to verify OTP',
+      wrongType: 'Failed to verify OTP',
+    }),
+  },
+  {
+    rows: [3],
+    action: 'registration',
+    sender: 'Register',
+    how: 'name and number typed, "Send OTP"',
+    good: { status: '1', text: 'OTP sent', usersid: 41 },
+    wrongType: { status: '1', text: 'OTP sent', usersid: 'forty-one' },
+    async drive() {
+      freshPreferences();
+      const view = renderScreen({
+        routes: { Register, LoginPage: StubPage, DashboardPage: StubPage, PriceList: StubPage },
+      });
+      type('Enter Name', 'Meera');
+      type('Enter Mobile Number', MOBILE);
+      press('Send OTP');
+      await settle();
+      return look(view, 'Register', REGISTER_WORDS, [
+        ['Enter Name', 'Meera'],
+        ['Enter Mobile Number', MOBILE],
+      ]);
+    },
+    expected: outcomes('Failed to send otp. Try again.', 'OTP Send Successfully', {
+      statusNumber: 'Failed to send otp. Try again.',
+      wrongType: 'Failed to send otp. Try again.',
+    }),
+  },
+  {
+    rows: [4],
+    action: 'resend-otp',
+    sender: 'Register',
+    how: 'stage 2, 30 s later "Resend"',
+    good: { status: '1', text: 'OTP sent again' },
+    wrongType: { status: ['1'], text: 7 },
+    prepare(backend) {
+      backend.answer('registration', { json: { status: '1', text: 'OTP sent', usersid: 41 } });
+    },
+    async drive() {
+      freshPreferences();
+      const view = renderScreen({
+        routes: { Register, LoginPage: StubPage, DashboardPage: StubPage, PriceList: StubPage },
+      });
+      type('Enter Name', 'Meera');
+      type('Enter Mobile Number', MOBILE);
+      press('Send OTP');
+      await settle();
+      for (let i = 0; i < 31; i++) await act(async () => jest.advanceTimersByTime(1000));
+      type('Enter OTP', '12');
+      fireEvent.press(screen.getByRole('link', { name: 'Resend' }));
+      await settle();
+      return look(view, 'Register', REGISTER_WORDS.slice(3), [['Enter OTP', '12']]);
+    },
+    expected: outcomes('Failed to resend OTP. Try again', 'OTP Resend Successfully', {
+      statusNumber: 'Failed to resend OTP. Try again',
+      wrongType: 'Failed to resend OTP. Try again',
+    }),
+  },
+  {
+    rows: [5],
+    action: 'loginverify',
+    sender: 'Register',
+    how: 'stage 2, code typed, "Verify"',
+    good: { status: '1', text: 'ok', token: 'tok-new', role: 'customer', usersid: '41' },
+    wrongType: { status: '1', text: 'ok', token: 42, role: ['customer'] },
+    prepare(backend) {
+      backend.answer('registration', { json: { status: '1', text: 'OTP sent', usersid: 41 } });
+    },
+    async drive() {
+      freshPreferences();
+      const view = renderScreen({
+        routes: { Register, LoginPage: StubPage, DashboardPage: StubPage, PriceList: StubPage },
+      });
+      type('Enter Name', 'Meera');
+      type('Enter Mobile Number', MOBILE);
+      press('Send OTP');
+      await settle();
+      type('Enter OTP', '1234');
+      press('Verify');
+      await settle();
+      return look(view, 'Register', REGISTER_WORDS.slice(1, 3), [['Enter OTP', '1234']]);
+    },
+    expected: outcomes('Registration Failed. Try Again', 'nothing → DashboardPage', {
+      statusNumber: 'Registration Failed. Try Again',
+      wrongType: 'Registration Failed. Try Again',
+    }),
+  },
+  {
+    rows: [7],
+    action: 'trackorders',
+    sender: 'TrackOrderCubit',
+    how: 'track()',
+    good: { status: '1', orderarray: [], executivename: 'Ravi', ordernumber: 'TV1', inc: 1, estdtime: '10:30 AM' },
+    wrongType: { status: '1', orderarray: 'none' },
+    async drive() {
+      registerApiServices(SIGNED_IN);
+      return holder(
+        () => new TrackOrderCubit(tolvaneNode()),
+        (h: TrackOrderCubit) => h.track(),
+      );
+    },
+    expected: outcomes('OrderTracksLoadError', 'OrderTracksLoaded', {
+      statusNumber: 'OrderTracksLoadError',
+      wrongType: 'OrderTracksLoadError',
+    }),
+  },
+  {
+    rows: [20],
+    action: 'scrapitems',
+    sender: 'RateListCubit',
+    how: 'loadRateList()',
+    good: { status: '1', message: 'ok', scraparray: [{ id: '1', name: 'Iron', amount: '30' }] },
+    wrongType: { status: '1', message: 'ok', scraparray: { id: '1' } },
+    async drive() {
+      registerApiServices();
+      return holder(
+        () => new RateListCubit(tolvaneNode()),
+        (h: RateListCubit) => h.loadRateList(),
+      );
+    },
+    expected: outcomes('RateListLoadError', 'RateListLoaded', {
+      statusNumber: 'RateListLoadError',
+      wrongType: 'RateListLoadError',
+    }),
+  },
+  {
+    rows: [21],
+    action: 'completelist',
+    sender: 'AppDataCubit',
+    how: 'loadAppData()',
+    good: { status: '1', responselist: { companyWhatsapp: '9000000001', companyWhatsapp1: '9000000002' } },
+    wrongType: { status: '1', responselist: ['9000000001'] },
+    async drive() {
+      registerApiServices();
+      return holder(
+        () => new AppDataCubit(tolvaneNode(), sharedPreferences()),
+        (h: AppDataCubit) => h.loadAppData(),
+      );
+    },
+    expected: outcomes('AppDataLoadError', 'AppDataLoaded', {
+      statusNumber: 'AppDataLoadError',
+      wrongType: 'AppDataLoadError',
+    }),
+  },
+  {
+    rows: [25],
+    action: 'profile',
+    sender: 'ProfileCubit',
+    how: 'loadProfile()',
+    good: PROFILE,
+    wrongType: { ...PROFILE, userdetails: 'Asha' },
+    async drive() {
+      registerApiServices(SIGNED_IN);
+      return holder(
+        () => new ProfileCubit(tolvaneNode()),
+        (h: ProfileCubit) => h.loadProfile(),
+      );
+    },
+    expected: outcomes('ProfileLoadError', 'ProfileLoaded', {
+      statusNumber: 'ProfileLoadError',
+      wrongType: 'ProfileLoadError',
+    }),
+  },
+  {
+    rows: [26],
+    action: 'addresslist',
+    sender: 'AddressListCubit',
+    how: 'loadAddressList()',
+    good: ADDRESS_LIST,
+    wrongType: { ...ADDRESS_LIST, addressarray: 'Flat 12' },
+    async drive() {
+      registerApiServices(SIGNED_IN);
+      return holder(
+        () => new AddressListCubit(tolvaneNode()),
+        (h: AddressListCubit) => h.loadAddressList(),
+      );
+    },
+    expected: outcomes('AddressListLoadError', 'AddressListLoaded', {
+      statusNumber: 'AddressListLoadError',
+      wrongType: 'AddressListLoadError',
+    }),
+  },
+  {
+    rows: [28],
+    action: 'deleteaccount',
+    sender: 'DeleteAccountCubit',
+    how: 'deleteAccount()',
+    good: { status: '1', text: 'Account deleted' },
+    wrongType: { status: { value: '1' }, text: 'Account deleted' },
+    async drive() {
+      registerApiServices(SIGNED_IN);
+      return holder(
+        () => new DeleteAccountCubit(() => tolvaneNode()),
+        (h: DeleteAccountCubit) => h.deleteAccount(),
+      );
+    },
+    expected: outcomes('DeleteAccountLoadError', 'DeleteAccountLoaded', {
+      statusNumber: 'DeleteAccountLoadError',
+      wrongType: 'DeleteAccountLoadError',
+    }),
+  },
+  {
+    rows: [29],
+    action: 'executivelocation',
+    sender: 'LiveLocationCubit',
+    how: 'track()',
+    good: { status: '1', data: { latitude: '12.97', longitude: '77.59' } },
+    wrongType: { status: '1', data: { latitude: true, longitude: [77] } },
+    async drive() {
+      registerApiServices(SIGNED_IN);
+      return holder(
+        () => new LiveLocationCubit(tolvaneNode()),
+        (h: LiveLocationCubit) => h.track(),
+      );
+    },
+    expected: outcomes('LiveLocationInitial', 'LiveLocationLoaded', {
+      statusNumber: 'LiveLocationInitial',
+      wrongType: 'LiveLocationInitial',
+    }),
+  },
+  {
+    rows: [30],
+    action: 'pushid',
+    sender: 'PushFirebaseTokenCubit',
+    how: 'updateFirebaseToken(token)',
+    good: { status: '1', text: 'ok' },
+    wrongType: { status: ['1'], text: 'ok' },
+    async drive() {
+      registerApiServices(SIGNED_IN);
+      return holder(
+        () => new PushFirebaseTokenCubit(tolvaneNode(), sharedPreferences(), 'android'),
+        (h: PushFirebaseTokenCubit) => h.updateFirebaseToken('fcm-1'),
+      );
+    },
+    expected: outcomes('PushFirebaseTokenError', 'PushFirebaseTokenError', {
+      statusNumber: 'PushFirebaseTokenError',
+      wrongType: 'PushFirebaseTokenError',
+    }),
+  },
+];
