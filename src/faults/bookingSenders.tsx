@@ -26,7 +26,7 @@ function Stand({ route }: { route: { name: string } }) {
   return <View testID={`page-${route.name}`} />;
 }
 
-function CheckOpener() {
+export function CheckOpener() {
   const navigation = useAppNavigation();
   return (
     <Pressable
@@ -76,14 +76,14 @@ const ADD: RootStackParamList['AddLocation'] = {
   longitude: 0,
   edit: false,
 };
-const LOCALITIES = {
+export const LOCALITIES = {
   status: '1',
   message: '560034',
   city: ['Bengaluru'],
   locality: ['Koramangala 1st Block', 'Koramangala 4th Block'],
 };
 
-async function openHome(backend: FakeBackend): Promise<RenderScreenResult> {
+export async function openHome(backend: FakeBackend): Promise<RenderScreenResult> {
   freshPreferences(SIGNED_IN);
   const objects = new AppObjects();
   backend.answer('profile', { json: PROFILE });
@@ -106,7 +106,7 @@ async function openHome(backend: FakeBackend): Promise<RenderScreenResult> {
   return view;
 }
 
-async function openAddLocation(): Promise<RenderScreenResult> {
+export async function openAddLocation(): Promise<RenderScreenResult> {
   freshPreferences(SIGNED_IN);
   const view = renderScreen({
     routes: { DashboardPage: Stand, NewHomeScreen: Stand, AddLocation, PriceList: Stand },

@@ -26,7 +26,7 @@ import type { Sender } from './senders';
 
 const SIGNED_IN = { token: 'tok-fault-1', role: 'customer' };
 
-function Stand({ route }: { route: { name: string } }) {
+export function Stand({ route }: { route: { name: string } }) {
   return <View testID={`page-${route.name}`} />;
 }
 
@@ -37,7 +37,7 @@ function direct(broken: string, ok: string, wrongType: string): Record<Fault, st
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
-const ORDER = {
+export const ORDER = {
   id: '17',
   order_id: 'TV000017',
   name: 'Demo Customer',
@@ -71,7 +71,7 @@ const ROW = {
   city: 'Bengaluru',
   pincode: '560034',
 };
-const HOME = {
+export const HOME = {
   id: '7',
   default: 1,
   name: 'HOME',
@@ -84,9 +84,9 @@ const HOME = {
   latitude: '12.973',
   longitude: '77.617',
 };
-const SHOP = { ...HOME, id: '9', default: 0, name: 'Shop', address: 'Shop 3, 80 Feet Road', pincode: '560034' };
+export const SHOP = { ...HOME, id: '9', default: 0, name: 'Shop', address: 'Shop 3, 80 Feet Road', pincode: '560034' };
 
-async function openDetails(backend: FakeBackend, order: Json = ORDER): Promise<RenderScreenResult> {
+export async function openDetails(backend: FakeBackend, order: Json = ORDER): Promise<RenderScreenResult> {
   freshPreferences(SIGNED_IN);
   if (backend.sent('order').length === 0) backend.once('order', { json: { status: '1', orders: order } });
   const view = renderScreen({

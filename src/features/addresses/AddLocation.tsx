@@ -227,6 +227,8 @@ export default function AddLocation() {
 
   const fullAddress = useRef('');
   const centre = useRef<LatLng>({ latitude: inputLatitude, longitude: inputLongitude });
+  /** An address is being saved: a second quick "CONFIRM" sends nothing. */
+  const saving = useRef(false);
   const zoom = useRef(PLACE_ZOOM);
   const mapController = useRef<MapHandle | null>(null);
   const mapRef = useRef<MapHandle | null>(null);
@@ -378,6 +380,8 @@ export default function AddLocation() {
   };
 
   const createAddress = async () => {
+    if (saving.current) return;
+    saving.current = true;
     Util.showProgress();
     try {
       const answer = await sendCreateAddress({
@@ -406,6 +410,8 @@ export default function AddLocation() {
     } catch (error) {
       Util.dismissDialog();
       log('createaddress failed:', error);
+    } finally {
+      saving.current = false;
     }
   };
 

@@ -17,7 +17,24 @@ export interface AddressReloads {
  * answered (with whatever outcome; its `text` is toasted and the lists
  * reload); false when it did not answer usefully, which shows nothing.
  */
-export async function deleteAddress(addressid: string, action: AddressAction, reloads: AddressReloads): Promise<boolean> {
+export async function deleteAddress(
+  addressid: string,
+  action: AddressAction,
+  reloads: AddressReloads,
+): Promise<boolean> {
+  // A second quick tap while one change is under way does nothing.
+  if (changing) return false;
+  changing = true;
+  try {
+    return await changeAddress(addressid, action, reloads);
+  } finally {
+    changing = false;
+  }
+}
+
+let changing = false;
+
+async function changeAddress(addressid: string, action: AddressAction, reloads: AddressReloads): Promise<boolean> {
   Util.showProgress();
   try {
     const answer = await (action === 'deleteaddress' ? sendDelete(addressid) : setDefaultAddress(addressid));

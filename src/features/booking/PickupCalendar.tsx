@@ -18,6 +18,9 @@ const Calendar = lazy(() => loadCalendar().then((m) => ({ default: m.Calendar })
 export const WEEKLY_OFF_TEXT = 'Friday is a weekly off for the Tolvane Team';
 export const DAY_CHECK_FAILED = 'Failed to check date availability.';
 
+/** A day check is under way. */
+let checking = false;
+
 interface SelectionContext {
   pickup: PickupDay;
   /** The default address's pincode, "" when it has none. */
@@ -39,8 +42,16 @@ export async function onSelectionChanged(
     showMessageDialog({ title: 'Weekly Off', message: WEEKLY_OFF_TEXT, button: 'OK', onButton: closePicker });
     return;
   }
+  // Two taps quicker than the progress dialog: the second waits for no answer of its own.
+  if (checking) return;
+  checking = true;
   Util.showProgress();
-  const result = await checkPickupDay(value, pincode);
+  let result: Awaited<ReturnType<typeof checkPickupDay>>;
+  try {
+    result = await checkPickupDay(value, pincode);
+  } finally {
+    checking = false;
+  }
   Util.dismissDialog();
   switch (result.kind) {
     case 'accepted':

@@ -62,6 +62,9 @@ export const RESCHEDULED = 'Your Pickup has been Rescheduled Successfully';
  * live as long as the screen, through "Close" and reloads alike.
  */
 export class BookingDetailsCubit extends Cubit<BookingDetailsState> {
+  /** A cancel, reschedule, bill or invoice request is under way. */
+  private requesting = false;
+
   constructor(readonly orderid: string) {
     super({ order: null, loading: true, mode: 0, reason: DEFAULT_REASON, comment: '', date: '', bill: null });
   }
@@ -99,26 +102,48 @@ export class BookingDetailsCubit extends Cubit<BookingDetailsState> {
 
   cancelOrder(): Promise<RequestOutcome> {
     const { reason, comment } = this.state;
-    return this.request('cancelorder', () => cancelOrder(this.orderid, CANCEL_REASONS[reason] ?? 'Others.', comment));
+    return this.alone<RequestOutcome>({ kind: 'failed' }, () =>
+      this.request('cancelorder', () => cancelOrder(this.orderid, CANCEL_REASONS[reason] ?? 'Others.', comment)),
+    );
   }
 
   rescheduleOrder(): Promise<RequestOutcome> {
     const { date } = this.state;
-    return this.request('rescheduleorder', () => rescheduleOrder(this.orderid, date));
+    return this.alone<RequestOutcome>({ kind: 'failed' }, () =>
+      this.request('rescheduleorder', () => rescheduleOrder(this.orderid, date)),
+    );
   }
 
   /** Asks for the bill; with one found it is kept and the bill view shown. */
-  async showBill(): Promise<void> {
-    const result = await this.send('billinfo', () => billInfo(this.orderid));
-    if (result?.kind === 'answer' && result.success && isRecord(result.json.message)) {
-      this.update({ bill: result.json.message, mode: 3 });
-    }
+  showBill(): Promise<void> {
+    return this.alone(undefined, async () => {
+      const result = await this.send('billinfo', () => billInfo(this.orderid));
+      if (result?.kind === 'answer' && result.success && isRecord(result.json.message)) {
+        this.update({ bill: result.json.message, mode: 3 });
+      }
+    });
   }
 
   /** Asks for the invoice; resolves with its address as the backend gave it, or null when there is none. */
-  async generatePdf(): Promise<string | null> {
-    const result = await this.send('generatepdf', () => generatePdf(this.orderid));
-    return result?.kind === 'answer' && result.success ? text(result.json.message) : null;
+  generatePdf(): Promise<string | null> {
+    return this.alone(null, async () => {
+      const result = await this.send('generatepdf', () => generatePdf(this.orderid));
+      return result?.kind === 'answer' && result.success ? text(result.json.message) : null;
+    });
+  }
+
+  /**
+   * Runs one of the customer's requests unless another is still under way:
+   * a second quick tap then ends at once in `idle`, which shows nothing.
+   */
+  private async alone<T>(idle: T, work: () => Promise<T>): Promise<T> {
+    if (this.requesting) return idle;
+    this.requesting = true;
+    try {
+      return await work();
+    } finally {
+      this.requesting = false;
+    }
   }
 
   private async request(action: string, call: () => Promise<HttpAnswer>): Promise<RequestOutcome> {
