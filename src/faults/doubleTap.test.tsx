@@ -38,9 +38,12 @@ jest.mock('../platform/push', () => {
   return { push: fake.port, fake };
 });
 
+type ReactTestInstance = ReturnType<typeof screen.getByRole>;
+
 const SIGNED_IN = { token: 'tok-tap-1', role: 'customer' };
 const MOBILE = '9876543210';
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const maybe = (name: string) => screen.queryByRole('button', { name });
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
 interface Tap {
@@ -48,11 +51,23 @@ interface Tap {
   action: string;
   /** Brings the screen to the tap; sound answers for what it asks first. */
   open(backend: FakeBackend): Promise<void>;
-  /** One tap on the button. */
-  tap(): void;
-  /** Whether the button is still there to be tapped. */
-  present?(): boolean;
+  /** The button as it is now; null once it has given way (to a spinner, a dialog, another page). */
+  target(): ReactTestInstance | null;
+  /** How a tap reaches it; a press unless told otherwise. */
+  fire?(element: ReactTestInstance): void;
 }
+
+const ALL = { includeHiddenElements: true } as const;
+
+/** Three days on, a day the picker offers; a Friday is a weekly off, so the Saturday then. */
+function threeDaysOn(): Date {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3);
+  return day.getDay() === 5 ? new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1) : day;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const calendarKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 const accountRoutes = { LoginPage: Stand, DashboardPage: Stand, Register: Stand, PriceList: Stand };
 
@@ -65,7 +80,7 @@ const TAPS: Tap[] = [
       renderScreen({ routes: { ...accountRoutes, LoginPage } });
       type('Enter Mobile Number', MOBILE);
     },
-    tap: () => fireEvent.press(button('Sent OTP')),
+    target: () => maybe('Sent OTP'),
   },
   {
     button: '"VERIFY OTP" (sign-in)',
@@ -79,7 +94,7 @@ const TAPS: Tap[] = [
       await settle();
       type('Enter OTP', '1234');
     },
-    tap: () => fireEvent.press(button('VERIFY OTP')),
+    target: () => maybe('VERIFY OTP'),
   },
   {
     button: '"Send OTP" (registration)',
@@ -90,7 +105,7 @@ const TAPS: Tap[] = [
       type('Enter Name', 'Meera');
       type('Enter Mobile Number', MOBILE);
     },
-    tap: () => fireEvent.press(button('Send OTP')),
+    target: () => maybe('Send OTP'),
   },
   {
     button: '"Verify" (registration)',
@@ -105,7 +120,7 @@ const TAPS: Tap[] = [
       await settle();
       type('Enter OTP', '1234');
     },
-    tap: () => fireEvent.press(button('Verify')),
+    target: () => maybe('Verify'),
   },
   {
     button: '"Book an Appointment"',
@@ -119,7 +134,7 @@ const TAPS: Tap[] = [
       fireEvent.press(screen.getByLabelText('Sell'));
       await settle(2);
     },
-    tap: () => fireEvent.press(button('Book an Appointment')),
+    target: () => maybe('Book an Appointment'),
   },
   {
     button: '"Verify" (pincode check)',
@@ -131,7 +146,7 @@ const TAPS: Tap[] = [
       await settle(2);
       type('Pincode', '560034');
     },
-    tap: () => fireEvent.press(button('Verify')),
+    target: () => maybe('Verify'),
   },
   {
     button: 'a day of the pickup calendar',
@@ -140,19 +155,12 @@ const TAPS: Tap[] = [
       await openHome(backend);
       fireEvent.press(button('Select Date'));
       await settle();
-    },
-    tap() {
-      const now = new Date();
-      let ahead = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3);
-      if (ahead.getDay() === 5) ahead = new Date(ahead.getFullYear(), ahead.getMonth(), ahead.getDate() + 1);
-      const pad = (n: number) => String(n).padStart(2, '0');
-      const key = `${ahead.getFullYear()}-${pad(ahead.getMonth() + 1)}-${pad(ahead.getDate())}`;
-      const all = { includeHiddenElements: true } as const;
-      if (screen.queryByTestId(`pickup-calendar.day_${key}`, all) === null) {
-        fireEvent.press(screen.getByTestId('pickup-calendar.header.rightArrow', all));
+      if (threeDaysOn().getMonth() !== new Date().getMonth()) {
+        fireEvent.press(screen.getByTestId('pickup-calendar.header.rightArrow', ALL));
+        await settle(2);
       }
-      fireEvent.press(screen.getByTestId(`pickup-calendar.day_${key}`, all));
     },
+    target: () => screen.queryByTestId(`pickup-calendar.day_${calendarKey(threeDaysOn())}`, ALL),
   },
   {
     button: '"CONFIRM" (new address)',
@@ -163,7 +171,7 @@ const TAPS: Tap[] = [
       type('Landmark', 'Gate 2');
       type('Address Line 1', 'Flat 1');
     },
-    tap: () => fireEvent.press(button('CONFIRM')),
+    target: () => maybe('CONFIRM'),
   },
   {
     button: '"Ok" of "Delete Address"',
@@ -172,13 +180,14 @@ const TAPS: Tap[] = [
       await openLocations(backend);
       fireEvent.press(within(screen.getByTestId('address-9')).getByRole('button', { name: 'Delete address' }));
     },
-    tap: () => fireEvent.press(screen.getAllByRole('button', { name: 'Ok' }).at(-1)!),
+    target: () => screen.queryAllByRole('button', { name: 'Ok' }).at(-1) ?? null,
   },
   {
     button: 'the default switch',
     action: 'setdefaultaddress',
     open: openLocations,
-    tap: () => fireEvent(within(screen.getByTestId('address-9')).getByRole('switch'), 'valueChange', true),
+    target: () => within(screen.getByTestId('address-9')).queryByRole('switch'),
+    fire: (element) => fireEvent(element, 'valueChange', true),
   },
   {
     button: '"Cancel Request"',
@@ -187,7 +196,7 @@ const TAPS: Tap[] = [
       await openDetails(backend);
       fireEvent.press(button('CANCEL ORDER'));
     },
-    tap: () => fireEvent.press(button('Cancel Request')),
+    target: () => maybe('Cancel Request'),
   },
   {
     button: '"Reschedule"',
@@ -197,7 +206,7 @@ const TAPS: Tap[] = [
       fireEvent.press(button('RESCHEDULE ORDER'));
       type('Date', '28-12-2026');
     },
-    tap: () => fireEvent.press(button('Reschedule')),
+    target: () => maybe('Reschedule'),
   },
   {
     button: '"SELECT" (change of address)',
@@ -214,19 +223,19 @@ const TAPS: Tap[] = [
       });
       await settle();
     },
-    tap: () => fireEvent.press(screen.getAllByRole('link')[1]!),
+    target: () => screen.queryAllByRole('link')[1] ?? null,
   },
   {
     button: '"SHOW BILL"',
     action: 'billinfo',
     open: (backend) => openDetails(backend, { ...ORDER, status: 'Completed' }).then(() => undefined),
-    tap: () => fireEvent.press(button('SHOW BILL')),
+    target: () => maybe('SHOW BILL'),
   },
   {
     button: '"GENERATE PDF"',
     action: 'generatepdf',
     open: (backend) => openDetails(backend, { ...ORDER, status: 'Completed' }).then(() => undefined),
-    tap: () => fireEvent.press(button('GENERATE PDF')),
+    target: () => maybe('GENERATE PDF'),
   },
   {
     button: '"Change Password"',
@@ -240,7 +249,7 @@ const TAPS: Tap[] = [
       type('Enter old password', 'old-secret');
       type('Enter new password', 'new-secret');
     },
-    tap: () => fireEvent.press(button('Change Password')),
+    target: () => maybe('Change Password'),
   },
   {
     button: '"Update" (profile name)',
@@ -251,7 +260,7 @@ const TAPS: Tap[] = [
       act(() => openProfileEditDialog('Demo Customer'));
       type('Name', 'Asha Rao');
     },
-    tap: () => fireEvent.press(button('Update')),
+    target: () => maybe('Update'),
   },
   {
     button: '"DELETE" (account)',
@@ -269,7 +278,7 @@ const TAPS: Tap[] = [
       fireEvent.press(button('Delete My Account'));
       type('Confirm by typing DELETE', DELETE_CONFIRMATION);
     },
-    tap: () => fireEvent.press(button('DELETE')),
+    target: () => maybe('DELETE'),
   },
 ];
 
@@ -282,31 +291,6 @@ async function openLocations(backend: FakeBackend): Promise<void> {
     stack: ['DashboardPage', 'LocationList'],
   });
   await act(() => view.objects.addressListCubit.loadAddressList());
-}
-
-/** The button is there when its tap finds it; a tap that finds nothing throws. */
-function tappable(t: Tap): boolean {
-  if (t.present) return t.present();
-  try {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    return findable(t);
-  } finally {
-    jest.restoreAllMocks();
-  }
-}
-
-function findable(t: Tap): boolean {
-  const original = fireEvent.press;
-  let found = true;
-  try {
-    fireEvent.press = (() => undefined) as unknown as typeof fireEvent.press;
-    t.tap();
-  } catch {
-    found = false;
-  } finally {
-    fireEvent.press = original;
-  }
-  return found;
 }
 
 let backend: FakeBackend;
@@ -329,9 +313,13 @@ afterEach(() => {
 it.each(TAPS.map((t) => [t.button, t] as const))('%s sends one request for two quick taps', async (_name, t) => {
   await t.open(backend);
   const gate = backend.hold(t.action);
-  t.tap();
-  // A button that gives way to a spinner at the first tap cannot be tapped again.
-  if (tappable(t)) t.tap();
+  const fire = t.fire ?? ((element: ReactTestInstance) => fireEvent.press(element));
+  const first = t.target();
+  expect(first).not.toBeNull();
+  fire(first!);
+  // A button that gave way at the first tap cannot take a second one.
+  const second = t.target();
+  if (second) fire(second);
   await settle(3);
   expect(backend.sent(t.action)).toHaveLength(1);
   await act(async () => gate.release());
