@@ -4,7 +4,8 @@
  *   npm run bench                    export the web app, then every benchmark
  *   BENCH_SKIP_BUILD=1 npm run bench reuse dist/ when it holds an export
  *   BENCH_RUNS=<n>                   cold loads per page for the start-up figures (default 5)
- *   BENCH_ONLY=startup|bundle|decode one of them (decode needs no web build)
+ *   BENCH_ONLY=startup|bundle|decode|lists one of them (decode needs no web build)
+ *   BENCH_LISTS_CPU=<n>              CPU slowdown for the list figures (default 1: none)
  *
  * Figures are printed and written to bench/out/results.json; the exit code is
  * 1 when a budget is missed.
@@ -18,6 +19,7 @@ import { launchChromium } from '../e2e/harness/chromium';
 import { ROOT } from '../e2e/harness/paths';
 import { type BundleReport, bundleReport, printBundleReport } from './bundle';
 import { type DecodeReport, decodeReport, printDecodeReport } from './decode';
+import { type ListsReport, listsReport, printListsReport } from './lists';
 import { type StartupReport, printStartupReport, startupReport } from './startup';
 
 let backend: Backend | undefined;
@@ -37,8 +39,8 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 async function main(): Promise<number> {
   const only = process.env.BENCH_ONLY?.trim();
-  if (only && only !== 'startup' && only !== 'bundle' && only !== 'decode') {
-    console.error(`BENCH_ONLY must be "startup", "bundle" or "decode", got "${only}"`);
+  if (only && !['startup', 'bundle', 'decode', 'lists'].includes(only)) {
+    console.error(`BENCH_ONLY must be "startup", "bundle", "decode" or "lists", got "${only}"`);
     return 2;
   }
   const runs = Number(process.env.BENCH_RUNS ?? '5');
@@ -47,7 +49,7 @@ async function main(): Promise<number> {
     return 2;
   }
 
-  const results: { startup?: StartupReport; bundle?: BundleReport; decode?: DecodeReport } = {};
+  const results: { startup?: StartupReport; bundle?: BundleReport; decode?: DecodeReport; lists?: ListsReport } = {};
   // Decoding runs in this process, before the browser and the backend take the machine's cores.
   if (!only || only === 'decode') {
     results.decode = decodeReport();
@@ -68,6 +70,17 @@ async function main(): Promise<number> {
       await stopAll();
     }
   }
+  if (build && (!only || only === 'lists')) {
+    // A backend of its own: the long lists it is seeded with must not reach the start-up figures.
+    try {
+      backend = await startBackend({ staticDir: build.dir });
+      browser = await launchChromium();
+      results.lists = await listsReport(browser, backend, runs);
+      printListsReport(results.lists);
+    } finally {
+      await stopAll();
+    }
+  }
   if (build && (!only || only === 'bundle')) {
     results.bundle = bundleReport(build.dir);
     printBundleReport(results.bundle);
@@ -82,6 +95,7 @@ async function main(): Promise<number> {
     results.startup && !results.startup.dashboardOk && 'dashboard after the splash timer',
     results.bundle && !results.bundle.ok && 'first-load bundle',
     results.decode && !results.decode.ok && 'addresslist decoding',
+    results.lists && !results.lists.ok && 'long lists',
   ].filter(Boolean);
   console.log(failed.length === 0 ? 'every budget met' : `budgets missed: ${failed.join(', ')}`);
   return failed.length === 0 ? 0 : 1;

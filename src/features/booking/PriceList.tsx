@@ -88,7 +88,10 @@ export function PriceList() {
             progressBackgroundColor="#FFFFFF"
           />
         }
-        initialNumToRender={8}
+        // Counted in rows of two: four rows fill the first screen, and each later
+        // batch adds one row, a task short enough not to hold up a fast scroll.
+        initialNumToRender={4}
+        maxToRenderPerBatch={1}
         windowSize={5}
       />
     </Header2>

@@ -91,7 +91,8 @@ export function OrderListScreen({ config }: { config: OrderListConfig }) {
       renderItem={renderItem}
       ListEmptyComponent={empty}
       initialNumToRender={8}
-      maxToRenderPerBatch={8}
+      // Four cards a batch: on a slow phone eight at once made a task of over 50 ms while scrolling.
+      maxToRenderPerBatch={4}
       windowSize={7}
       removeClippedSubviews={Platform.OS === 'android'}
       contentContainerStyle={state.rows.length > 0 ? styles.listEnd : styles.emptyFill}
