@@ -1,4 +1,6 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -26,8 +28,14 @@ export interface BundleReport {
   firstLoad: Sizes;
   allChunks: Sizes;
   budget: number;
+  /** The first load of a bare Expo web export built in the same run, and ours against it. */
+  bare?: Sizes;
+  ratio?: number;
   ok: boolean;
 }
+
+/** The first load may weigh at most this many times a bare Expo app's. */
+export const BARE_RATIO_BUDGET = 2.5;
 
 /** gzip at zlib's default level, the one most servers use for text. */
 function gzipSize(file: string): number {
@@ -89,13 +97,62 @@ export function bundleReport(distDir: string): BundleReport {
   };
 }
 
+/**
+ * Exports a bare Expo app (one View, one Text) with this repository's
+ * installed packages and returns its first load: the floor any Expo web app
+ * starts from.
+ */
+export function bareExpoFirstLoad(root: string): Sizes {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-bare-'));
+  try {
+    fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'bare', version: '1.0.0', main: 'index.js', private: true }));
+    fs.writeFileSync(
+      path.join(dir, 'app.json'),
+      JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }),
+    );
+    fs.writeFileSync(path.join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+    fs.writeFileSync(
+      path.join(dir, 'index.js'),
+      [
+        "import { registerRootComponent } from 'expo';",
+        "import { Text, View } from 'react-native';",
+        'function App() { return (<View style={{ flex: 1 }}><Text>Hello</Text></View>); }',
+        'registerRootComponent(App);',
+        '',
+      ].join('\n'),
+    );
+    fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      cwd: dir,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+    if (result.status !== 0) throw new Error(`bare Expo export failed: ${result.stderr || result.stdout}`);
+    return bundleReport(path.join(dir, 'dist')).firstLoad;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Our first load against the bare app's. */
+export function withBareComparison(report: BundleReport, bare: Sizes): BundleReport {
+  const ratio = report.firstLoad.gzip / bare.gzip;
+  return { ...report, bare, ratio, ok: report.ok && ratio <= BARE_RATIO_BUDGET };
+}
+
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
 export function printBundleReport(r: BundleReport): void {
   console.log('bundle');
   console.log(
     `  first load: ${r.firstLoad.files.length} script(s), ${kb(r.firstLoad.gzip)} gzip (${kb(r.firstLoad.raw)} raw), ` +
-      `budget ${kb(r.budget)} gzip: ${r.ok ? 'ok' : 'OVER BUDGET'}`,
+      `budget ${kb(r.budget)} gzip: ${r.firstLoad.gzip <= r.budget ? 'ok' : 'OVER BUDGET'}`,
   );
   console.log(`  all chunks: ${r.allChunks.files.length} script(s), ${kb(r.allChunks.gzip)} gzip (${kb(r.allChunks.raw)} raw)`);
+  if (r.bare && r.ratio !== undefined) {
+    console.log(
+      `  bare Expo app: ${kb(r.bare.gzip)} gzip; ours is ${r.ratio.toFixed(2)}× it, budget ${BARE_RATIO_BUDGET}×: ` +
+        (r.ratio <= BARE_RATIO_BUDGET ? 'ok' : 'OVER BUDGET'),
+    );
+  }
 }

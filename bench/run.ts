@@ -5,6 +5,7 @@
  *   BENCH_SKIP_BUILD=1 npm run bench reuse dist/ when it holds an export
  *   BENCH_RUNS=<n>                   cold loads per page for the start-up figures (default 5)
  *   BENCH_ONLY=startup|bundle|decode|lists one of them (decode needs no web build)
+ *   BENCH_ONLY=lighthouse            Lighthouse's mobile preset on the web build
  *   BENCH_LISTS_CPU=<n>              CPU slowdown for the list figures (default 1: none)
  *
  * Figures are printed and written to bench/out/results.json; the exit code is
@@ -17,8 +18,9 @@ import { type Backend, startBackend } from '../e2e/harness/backend';
 import { webBuild } from '../e2e/harness/build';
 import { launchChromium } from '../e2e/harness/chromium';
 import { ROOT } from '../e2e/harness/paths';
-import { type BundleReport, bundleReport, printBundleReport } from './bundle';
+import { bareExpoFirstLoad, type BundleReport, bundleReport, printBundleReport, withBareComparison } from './bundle';
 import { type DecodeReport, decodeReport, printDecodeReport } from './decode';
+import { type LighthouseReport, lighthouseReport, printLighthouseReport } from './lighthouse';
 import { type ListsReport, listsReport, printListsReport } from './lists';
 import { type StartupReport, printStartupReport, startupReport } from './startup';
 
@@ -39,8 +41,8 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 async function main(): Promise<number> {
   const only = process.env.BENCH_ONLY?.trim();
-  if (only && !['startup', 'bundle', 'decode', 'lists'].includes(only)) {
-    console.error(`BENCH_ONLY must be "startup", "bundle", "decode" or "lists", got "${only}"`);
+  if (only && !['startup', 'bundle', 'decode', 'lists', 'lighthouse'].includes(only)) {
+    console.error(`BENCH_ONLY must be "startup", "bundle", "decode", "lists" or "lighthouse", got "${only}"`);
     return 2;
   }
   const runs = Number(process.env.BENCH_RUNS ?? '5');
@@ -49,7 +51,13 @@ async function main(): Promise<number> {
     return 2;
   }
 
-  const results: { startup?: StartupReport; bundle?: BundleReport; decode?: DecodeReport; lists?: ListsReport } = {};
+  const results: {
+    startup?: StartupReport;
+    bundle?: BundleReport;
+    decode?: DecodeReport;
+    lists?: ListsReport;
+    lighthouse?: LighthouseReport;
+  } = {};
   // Decoding runs in this process, before the browser and the backend take the machine's cores.
   if (!only || only === 'decode') {
     results.decode = decodeReport();
@@ -81,8 +89,18 @@ async function main(): Promise<number> {
       await stopAll();
     }
   }
+  if (build && (!only || only === 'lighthouse')) {
+    // Lighthouse starts a Chromium of its own; the backend serves the build as it serves the journeys.
+    try {
+      backend = await startBackend({ staticDir: build.dir });
+      results.lighthouse = await lighthouseReport(`${backend.url}/`);
+      printLighthouseReport(results.lighthouse);
+    } finally {
+      await stopAll();
+    }
+  }
   if (build && (!only || only === 'bundle')) {
-    results.bundle = bundleReport(build.dir);
+    results.bundle = withBareComparison(bundleReport(build.dir), bareExpoFirstLoad(ROOT));
     printBundleReport(results.bundle);
   }
 
@@ -96,6 +114,7 @@ async function main(): Promise<number> {
     results.bundle && !results.bundle.ok && 'first-load bundle',
     results.decode && !results.decode.ok && 'addresslist decoding',
     results.lists && !results.lists.ok && 'long lists',
+    results.lighthouse && !results.lighthouse.ok && 'lighthouse scores',
   ].filter(Boolean);
   console.log(failed.length === 0 ? 'every budget met' : `budgets missed: ${failed.join(', ')}`);
   return failed.length === 0 ? 0 : 1;
