@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { auditOf } from './axe';
 import { whyTextNotSeen } from './observe';
 
 /** The first visible element with exactly this text. */
@@ -13,6 +14,8 @@ export async function shows(locator: Locator, what: string, timeoutMs = 10_000):
   } catch {
     throw new Error(`Expected to see ${what} within ${timeoutMs} ms`);
   }
+  // The first time a journey reaches a screen, it is also checked for accessibility.
+  await auditOf(locator.page())?.check(`on seeing ${what}`, { contrast: false });
 }
 
 export async function showsText(page: Page, text: string, timeoutMs = 10_000): Promise<void> {

@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { auditScreens } from './axe';
 import type { Backend, Session } from './backend';
 import { newPhoneContext } from './chromium';
 import { type ApiCall, preloadSession, recordApiCalls, watchFirstSeen } from './observe';
@@ -64,6 +65,8 @@ export async function runJourney(j: Journey, browser: Browser, backend: Backend)
   const api = recordApiCalls(context);
   await watchFirstSeen(context);
   const page = await context.newPage();
+  const takeScreenshot = page.screenshot.bind(page);
+  const audit = auditScreens(page);
   const problems: string[] = [];
   page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
   page.on('console', (message) => {
@@ -87,6 +90,7 @@ export async function runJourney(j: Journey, browser: Browser, backend: Backend)
 
   try {
     await withTimeout(j.body(kit), j.timeoutMs, `"${j.name}"`);
+    await audit.check('end of the journey', { always: true });
   } catch (err) {
     if (problems.length > 0 && err instanceof Error) {
       err.message += `\nIn the page:\n  ${problems.slice(0, 10).join('\n  ')}`;
@@ -94,7 +98,7 @@ export async function runJourney(j: Journey, browser: Browser, backend: Backend)
     throw err;
   } finally {
     await fs.mkdir(E2E_OUT_DIR, { recursive: true });
-    await page.screenshot({ path: screenshotPath(j.name), timeout: 5_000 }).catch(() => undefined);
+    await takeScreenshot({ path: screenshotPath(j.name), timeout: 5_000 }).catch(() => undefined);
     await context.close().catch(() => undefined);
   }
 }

@@ -62,9 +62,9 @@ journey('a new customer adds an address by place search and the booking form the
 
   await page.getByRole('search', { name: 'Search Address' }).click();
   await field(page, 'Search Address').fill('indoor stadium');
-  await shows(button(page, 'Koramangala Indoor Stadium'), 'the place found');
+  await shows(page.getByRole('button', { name: /^Koramangala Indoor Stadium / }).filter({ visible: true }), 'the place found');
   await page.screenshot({ path: 'e2e/out/addresses-search-results.png' });
-  await button(page, 'Koramangala Indoor Stadium').click();
+  await page.getByRole('button', { name: /^Koramangala Indoor Stadium / }).filter({ visible: true }).click();
 
   // The map has jumped to the place: the pin now stands north-west of the device dot.
   await shows(map, 'the map again');
@@ -77,7 +77,7 @@ journey('a new customer adds an address by place search and the booking form the
   assert.equal(await page.getByRole('radio', { name: 'Home' }).getAttribute('aria-checked'), 'true');
   await page.getByRole('radio', { name: 'Office' }).click();
   assert.equal(await page.getByRole('radio', { name: 'Office' }).getAttribute('aria-checked'), 'true');
-  await button(page, 'Locality').click();
+  await page.getByRole('button', { name: /^Locality:/ }).click();
   await page.getByRole('radio', { name: 'Koramangala 4th Block' }).click();
   await showsText(page, 'Koramangala 4th Block');
   // The place's name came over as Address Line 1.

@@ -103,7 +103,8 @@ export async function openOrderList(page: Page, title: string): Promise<void> {
 }
 
 export async function openOrder(page: Page, order: Booked): Promise<void> {
-  const card = page.getByRole('button', { name: `Order ${order.order_id}`, exact: true });
+  // The card's name goes on with the day and the address it shows.
+  const card = page.getByRole('button', { name: new RegExp(`^Order ${order.order_id} `) });
   await shows(card, `the card of ${order.order_id}`);
   await card.click();
   await showsText(page, 'BOOKING DETAILS DATA');

@@ -13,7 +13,7 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
       <Suspense
         fallback={
           <View style={styles.wait}>
-            <ActivityIndicator color="#023B00" />
+            <ActivityIndicator accessibilityLabel="Loading" color="#023B00" />
           </View>
         }
       >

@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { CalendarProps } from 'react-native-calendars';
 
+import { CalendarMonthHeader } from './CalendarMonthHeader';
 import { loadCalendar } from './calendarLoader';
 import { PlatformSpinner } from './Spinner';
 import { ColorA } from './theme';
@@ -18,7 +19,7 @@ export function LazyCalendar(props: CalendarProps & { height?: number }) {
         </View>
       }
     >
-      <Calendar {...props} />
+      <Calendar customHeader={CalendarMonthHeader} {...props} />
     </Suspense>
   );
 }

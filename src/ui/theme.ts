@@ -36,12 +36,15 @@ export function withAlpha(hex: string, alpha: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${a})`;
 }
 
-/** The Paper theme, built around the green swatch with 500 as the primary shade. */
+/**
+ * The Paper theme, built around the green swatch. 900 is the primary shade:
+ * text in it can be read on white and on raised (tinted) surfaces alike.
+ */
 export const paperTheme: MD3Theme = {
   ...MD3LightTheme,
   colors: {
     ...MD3LightTheme.colors,
-    primary: green[500],
+    primary: green[900],
     onPrimary: '#FFFFFF',
     primaryContainer: green[100],
     onPrimaryContainer: green[900],

@@ -113,7 +113,7 @@ function pressBack(): boolean {
   return taken;
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 
 async function toForm() {
   await act(async () => press('NEXT'));
@@ -282,9 +282,9 @@ describe('AddLocation, the form step', () => {
     expect(screen.getByRole('radio', { name: 'Home' }).props.accessibilityState.checked).toBe(true);
     expect(screen.getByText('560034')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('radio', { name: 'Office' }));
-    await act(async () => press('Locality'));
+    await act(async () => press(/^Locality/));
     fireEvent.press(screen.getByRole('radio', { name: 'Koramangala 4th Block' }));
-    expect(screen.getByRole('button', { name: 'Locality' })).toHaveTextContent(/Koramangala 4th Block/);
+    expect(screen.getByRole('button', { name: /^Locality/ })).toHaveTextContent(/Koramangala 4th Block/);
     fireEvent.changeText(screen.getByLabelText('Address Line 1'), 'Flat 4B');
     fireEvent.changeText(screen.getByLabelText('Landmark'), 'Near the park');
     backend.answer('createaddress', { json: { status: '1', text: 'Address added successfully' } });

@@ -154,8 +154,7 @@ function LocalityPicker({ state, value, onChange }: { state: LocationListState; 
       </AppText>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Locality"
-        accessibilityHint={value}
+        accessibilityLabel={`Locality: ${value}`}
         onPress={() => chooseLocality(state.localities, value, onChange)}
         style={styles.dropDown}
       >

@@ -92,7 +92,8 @@ describe('SearchMapAddressPage', () => {
     type('bengaluru');
     act(() => jest.advanceTimersByTime(SEARCH_PAUSE_MS));
     await act(async () => places.answer([outside('Lalbagh'), { name: 'Nowhere' }, inside('Forum')]));
-    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    // A row's name starts with the place's name and goes on with what the row shows.
+    const names = screen.getAllByRole('button').map((b) => (b.props.accessibilityLabel as string).split(' ')[0] ?? '');
     expect(names.filter((n) => ['Lalbagh', 'Nowhere', 'Forum'].includes(n))).toEqual(['Forum', 'Lalbagh', 'Nowhere']);
     expect(screen.getAllByText('Not in 560034')).toHaveLength(2);
     expect(screen.getByText('N/A')).toBeOnTheScreen();

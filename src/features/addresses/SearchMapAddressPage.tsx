@@ -40,17 +40,18 @@ const ResultRow = memo(function ResultRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={place.name ?? 'N/A'}
+      accessibilityLabel={[place.name ?? 'N/A', place.formattedAddress ?? 'N/A', inside ? '' : 'Not in ' + pincode].join(' ').trim()}
       onPress={() => onChoose(place)}
       style={styles.row}
     >
       <MaterialIcons name="location-on" size={30} color={inside ? ColorA.baseGreen : LIGHT_GREY} />
+      {/* The lines end in a space, so that read as one they match the row's name word for word. */}
       <View style={styles.rowText}>
         <AppText size={16} weight="bold" color={textColour}>
-          {place.name ?? 'N/A'}
+          {`${place.name ?? 'N/A'} `}
         </AppText>
         <AppText size={14} color={textColour}>
-          {place.formattedAddress ?? 'N/A'}
+          {`${place.formattedAddress ?? 'N/A'} `}
         </AppText>
         {inside ? null : (
           <AppText size={13} weight="bold" color={DARK_RED}>

@@ -11,6 +11,9 @@ import { AppText, ColorA, getDoodle, PlatformSpinner, Util } from '../../ui';
 import { imageType } from '../../ui/imageType';
 
 /** Whether an entry's switch is on: the chosen address, or before any choice the default one. */
+// The browser's dialog element takes its spoken name from the modal's own props.
+const SHEET_NAME = { 'aria-label': 'Choose an address' } as object;
+
 export function isSelected(entry: Addressarray, chosenAddressId: string | null): boolean {
   return chosenAddressId === null ? entry.default === 1 : entry.id === chosenAddressId;
 }
@@ -136,7 +139,7 @@ export function AddressSheet({
   }
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} {...SHEET_NAME}>
       <View style={styles.backdrop}>
         <Pressable
           accessibilityRole="button"

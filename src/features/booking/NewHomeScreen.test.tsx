@@ -149,7 +149,7 @@ async function openHome({
 async function fillForm(user: Awaited<ReturnType<typeof openHome>>['user'], typeLabel = 'Sell') {
   await user.type(screen.getByLabelText('Enter Alternate Contact Number'), '9123456780');
   await user.type(screen.getByLabelText('What items do you have?'), 'Old newspapers');
-  await user.press(screen.getByRole('button', { name: 'Request type' }));
+  await user.press(screen.getByRole('button', { name: /^Request type/ }));
   await user.press(await screen.findByLabelText(typeLabel));
 }
 
@@ -392,7 +392,7 @@ describe('the pickup day picker', () => {
 
   async function openPicker(open: Open = {}) {
     const view = await openHome(open);
-    await view.user.press(screen.getByRole('button', { name: 'Select Date' }));
+    await view.user.press(screen.getByRole('button', { name: /^Select Date/ }));
     await screen.findByTestId('pickup-calendar');
     return view;
   }
@@ -422,7 +422,7 @@ describe('the pickup day picker', () => {
     await user.press(screen.getByRole('button', { name: 'Change address' }));
     fireEvent(within(await screen.findByTestId('address-sheet')).getByLabelText(/^Select Office/), 'valueChange', true);
     await waitFor(() => expect(screen.queryByTestId('address-sheet')).toBeNull());
-    await user.press(screen.getByRole('button', { name: 'Select Date' }));
+    await user.press(screen.getByRole('button', { name: /^Select Date/ }));
     await user.press(await screen.findByTestId('pickup-calendar.day_2026-06-15'));
 
     await gate.arrived;

@@ -132,8 +132,7 @@ function RequestTypeSelector({ value, onChange }: { value: string | null; onChan
       anchor={
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Request type"
-          accessibilityHint={label ?? 'SELECT TYPE'}
+          accessibilityLabel={`Request type: ${label ?? 'SELECT TYPE'}`}
           onPress={() => setOpen(true)}
           style={styles.selector}
         >
@@ -144,17 +143,19 @@ function RequestTypeSelector({ value, onChange }: { value: string | null; onChan
         </Pressable>
       }
     >
-      {REQUEST_TYPES.map((t) => (
-        <Menu.Item
-          key={t.key}
-          title={t.label}
-          accessibilityLabel={t.label}
-          onPress={() => {
-            setOpen(false);
-            onChange(t.key);
-          }}
-        />
-      ))}
+      <View accessibilityRole="menu" accessibilityLabel="Request types">
+        {REQUEST_TYPES.map((t) => (
+          <Menu.Item
+            key={t.key}
+            title={t.label}
+            accessibilityLabel={t.label}
+            onPress={() => {
+              setOpen(false);
+              onChange(t.key);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }
@@ -281,14 +282,13 @@ export function NewHomeScreen() {
       <View style={styles.form}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Select Date"
-          accessibilityHint={displayPickupDate(selectedDate)}
+          accessibilityLabel={`Select Date ${displayPickupDate(selectedDate)}`}
           style={styles.dateBar}
           onPress={() => void selectDate(pickup, pincodeOfDefault)}
         >
           <Image source={calendarImage} style={styles.dateIcon} resizeMode="contain" />
           <AppText size={15} weight="600" color={ColorA.baseGreen} style={styles.dateLabel}>
-            Select Date
+            {'Select Date '}
           </AppText>
           <AppText size={15} weight="bold" color={ColorA.baseGreen} testID="pickup-date">
             {displayPickupDate(selectedDate)}

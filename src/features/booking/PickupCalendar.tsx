@@ -6,6 +6,7 @@ import { Button, Dialog } from 'react-native-paper';
 import { useCubitState } from '../../core/hooks';
 import { haptics } from '../../platform/haptics';
 import { ColorA, openDialog, PlatformSpinner, showSnackBar, Util } from '../../ui';
+import { CalendarMonthHeader } from '../../ui/CalendarMonthHeader';
 
 import { loadCalendar } from '../../ui/calendarLoader';
 import { checkPickupDay } from './dayCheck';
@@ -87,6 +88,7 @@ export function PickupCalendar({ pickup, openedAt, onDay, close }: PickupCalenda
       >
         <Calendar
           testID="pickup-calendar"
+          customHeader={CalendarMonthHeader}
           initialDate={selected}
           minDate={calendarKey(earliestPickupDay(openedAt))}
           markedDates={{ [selected]: { selected: true, selectedColor: ColorA.baseGreen } }}

@@ -65,6 +65,8 @@ export function PriceList() {
     <Header2 showRateList={false} headerMode={1}>
       <FlatList
         testID="rate-list"
+        // Reachable by keyboard, so that its rows can be scrolled without a pointer.
+        focusable
         data={items}
         numColumns={2}
         keyExtractor={keyOf}

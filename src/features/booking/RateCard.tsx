@@ -32,6 +32,8 @@ function ItemPicture({ uri }: { uri: string | undefined }) {
       cachePolicy="memory-disk"
       transition={0}
       onError={() => setFailed(true)}
+      // The item's name is written under its picture.
+      accessibilityLabel=""
       accessibilityIgnoresInvertColors
     />
   );

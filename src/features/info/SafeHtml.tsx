@@ -1,6 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import RenderHtml, { type MixedStyleDeclaration, type RenderersProps } from 'react-native-render-html';
+import RenderHtml, {
+  type CustomBlockRenderer,
+  type MixedStyleDeclaration,
+  type RenderersProps,
+} from 'react-native-render-html';
 
 import { APP_FONT_FAMILY } from '../../ui/typography';
 import { ColorA } from '../../ui/theme';
@@ -43,6 +47,19 @@ const renderersProps: Partial<RenderersProps> = {
   a: { onPress: (_event: unknown, href: string) => openPageLink(href) },
 };
 
+/**
+ * A picture without a description is decoration: screen readers skip it
+ * (and the box drawn when it fails to load) rather than announce an image
+ * with no name.
+ */
+const ImageRenderer: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => {
+  const alt = props.tnode.attributes.alt?.trim();
+  const picture = <TDefaultRenderer {...props} />;
+  return alt ? picture : <View importantForAccessibility="no-hide-descendants">{picture}</View>;
+};
+
+const renderers = { img: ImageRenderer };
+
 const baseStyle: MixedStyleDeclaration = {
   fontFamily: APP_FONT_FAMILY,
   fontSize: 15,
@@ -71,6 +88,7 @@ export function SafeHtml({ html }: { html: string }) {
         contentWidth={width}
         ignoredDomTags={DROPPED_TAGS}
         renderersProps={renderersProps}
+        renderers={renderers}
         baseStyle={baseStyle}
         tagsStyles={tagsStyles}
         systemFonts={systemFonts}

@@ -38,7 +38,7 @@ export function BillView({ bill, onClose }: { bill: JsonRecord; onClose: () => v
       <DetailLine label="Bill date : " value={text(bill.billdate)} />
       <DetailLine label="Location : " value={text(bill.location)} />
       <DetailLine label="Request type  : " value={text(bill.requesttype)} />
-      <ScrollView horizontal style={styles.table} testID="bill-table">
+      <ScrollView horizontal focusable style={styles.table} testID="bill-table">
         <View>
           <Row cells={['SI.no', 'Desc', 'Quantity', 'Rate', 'Amount']} bold testID="bill-head" />
           {items.map((item, i) => (

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Divider, RadioButton } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Divider } from 'react-native-paper';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import { useCubitState } from '../../core/hooks';
@@ -91,11 +92,12 @@ function CancelView({ state, cubit, flows }: { state: BookingDetailsState; cubit
               onPress={() => cubit.chooseReason(i)}
               style={styles.reason}
             >
-              <RadioButton.Android
-                value={reason}
-                status={checked ? 'checked' : 'unchecked'}
-                color={ColorA.baseGreen}
-                onPress={() => cubit.chooseReason(i)}
+              {/* A picture of a radio button: the row itself is the radio a screen reader announces. */}
+              <MaterialIcons
+                name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+                size={24}
+                color={checked ? ColorA.baseGreen : '#757575'}
+                style={styles.radioMark}
               />
               <AppText size={14} style={styles.reasonText}>
                 {reason}
@@ -299,6 +301,7 @@ export default function BookingDetails() {
 }
 
 const styles = StyleSheet.create({
+  radioMark: { padding: 8 },
   scroll: { flexGrow: 1, paddingBottom: 24 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   actionRow: { flexDirection: 'row', marginTop: 16, marginHorizontal: -4 },

@@ -17,23 +17,24 @@ export const OrderCard = memo(function OrderCard({ row, onOpen }: OrderCardProps
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Order ${number}`}
+      accessibilityLabel={`Order ${[number, text(row.pickupdate), text(row.name), addressLine(row)].join(' ')}`}
       onPress={() => onOpen(text(row.id))}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID="order-card"
     >
       <View style={styles.badge}>
-        <Image source={iconFor(row.name)} style={styles.icon} resizeMode="contain" testID="order-icon" />
+        <Image source={iconFor(row.name)} style={styles.icon} resizeMode="contain" testID="order-icon" alt="" />
       </View>
+      {/* Each line ends in a space, so that read as one the shown words stay apart, as in the card's name. */}
       <View style={styles.lines}>
         <AppText size={18} weight="700" color={ColorA.baseGreen}>
-          {number}
+          {`${number} `}
         </AppText>
         <AppText size={14} color="#333333" style={styles.line}>
-          {text(row.pickupdate)}
+          {`${text(row.pickupdate)} `}
         </AppText>
         <AppText size={14} weight="700" color="#000000" style={styles.line}>
-          {text(row.name)}
+          {`${text(row.name)} `}
         </AppText>
         <AppText size={13} color="#444444" style={styles.line}>
           {addressLine(row)}

@@ -110,7 +110,7 @@ describe('an order list', () => {
   it('opens the order with its numeric id passed on as text', async () => {
     backend.answer('orderlist', { json: { orderarray: [ROW] } });
     const view = open('UpcomingOrders');
-    fireEvent.press(await screen.findByRole('button', { name: 'Order TV000017' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Order TV000017 / }));
     expect(view.currentRoute()).toEqual({ name: 'BookingDetails', params: { orderid: '17' } });
   });
 

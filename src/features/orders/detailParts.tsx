@@ -36,11 +36,9 @@ export function ActionButton({ lines, onPress }: { lines: readonly string[]; onP
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
-      {lines.map((line) => (
-        <AppText key={line} size={12} weight="700" color={ColorA.tal} style={styles.centred}>
-          {line}
-        </AppText>
-      ))}
+      <AppText size={12} weight="700" color={ColorA.tal} style={styles.centred}>
+        {lines.join('\n')}
+      </AppText>
     </Pressable>
   );
 }
