@@ -22,6 +22,10 @@ export interface LighthouseOpportunity {
 
 export interface LighthouseReport {
   url: string;
+  /** Lighthouse runs made; the report is the one with the median performance score. */
+  runs: number;
+  /** Every run's performance score, in order. */
+  performanceScores: number[];
   lighthouseVersion: string;
   scores: Record<Category, number>;
   /** Lab timings of the run, in milliseconds. */
@@ -58,10 +62,20 @@ const METRICS = [
 ] as const;
 
 /**
- * One Lighthouse run on `url` with its default settings: the mobile form
- * factor, a simulated slow 4G connection and a 4× slower CPU.
+ * Lighthouse `runs` times on `url` with its default settings (the mobile
+ * form factor, a simulated slow 4G connection and a 4× slower CPU). The
+ * performance score moves by a few points from run to run with the
+ * machine's load, so the run with the median score is the one reported.
  */
-export async function lighthouseReport(url: string): Promise<LighthouseReport> {
+export async function lighthouseReport(url: string, runs = 3): Promise<LighthouseReport> {
+  const all: Omit<LighthouseReport, 'runs' | 'performanceScores'>[] = [];
+  for (let i = 0; i < runs; i++) all.push(await lighthouseRun(url));
+  const performanceScores = all.map((r) => r.scores.performance);
+  const median = [...all].sort((a, b) => a.scores.performance - b.scores.performance)[Math.floor((runs - 1) / 2)]!;
+  return { ...median, runs, performanceScores };
+}
+
+async function lighthouseRun(url: string): Promise<Omit<LighthouseReport, 'runs' | 'performanceScores'>> {
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'tolvane-lighthouse-'));
   try {
     const out = path.join(dir, 'lhr.json');
@@ -116,7 +130,10 @@ export async function lighthouseReport(url: string): Promise<LighthouseReport> {
 }
 
 export function printLighthouseReport(r: LighthouseReport): void {
-  console.log(`lighthouse ${r.lighthouseVersion} (mobile preset: simulated slow 4G, CPU ×4) on ${r.url}`);
+  console.log(
+    `lighthouse ${r.lighthouseVersion} (mobile preset: simulated slow 4G, CPU ×4) on ${r.url}, ` +
+      `median of ${r.runs} runs (performance ${r.performanceScores.join(', ')})`,
+  );
   for (const category of Object.keys(LIGHTHOUSE_BUDGETS) as Category[]) {
     const budget = LIGHTHOUSE_BUDGETS[category];
     const value = r.scores[category];

@@ -5,7 +5,7 @@
  *   BENCH_SKIP_BUILD=1 npm run bench reuse dist/ when it holds an export
  *   BENCH_RUNS=<n>                   cold loads per page for the start-up figures (default 5)
  *   BENCH_ONLY=startup|bundle|decode|lists one of them (decode needs no web build)
- *   BENCH_ONLY=lighthouse            Lighthouse's mobile preset on the web build
+ *   BENCH_ONLY=lighthouse            Lighthouse's mobile preset on the web build (median of 3 runs)
  *   BENCH_LISTS_CPU=<n>              CPU slowdown for the list figures (default 1: none)
  *
  * Figures are printed and written to bench/out/results.json; the exit code is
