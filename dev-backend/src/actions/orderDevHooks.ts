@@ -45,8 +45,8 @@ export interface NewOrders {
 }
 
 /** Books `count` confirmed orders at the customer's default (or else first) address; returns their ids. */
-export function createOrders(db: Db, spec: NewOrders): number[] {
-  const address = addressesOf(db, spec.customerId)[0];
+export function createOrders(db: Db, wanted: NewOrders): number[] {
+  const address = addressesOf(db, wanted.customerId)[0];
   if (!address) throw new OrderHookError(409, 'The customer has no address to pick up from');
   const insert = db.prepare(
     `INSERT INTO orders (customer_id, address_id, address_name, pincode, city, locality, landmark, address,
@@ -55,9 +55,9 @@ export function createOrders(db: Db, spec: NewOrders): number[] {
   );
   return db.transaction(() => {
     const ids: number[] = [];
-    for (let i = 0; i < (spec.count ?? 1); i++) {
+    for (let i = 0; i < (wanted.count ?? 1); i++) {
       const result = insert.run(
-        spec.customerId,
+        wanted.customerId,
         address.id,
         address.type_name,
         address.pincode,
@@ -68,9 +68,9 @@ export function createOrders(db: Db, spec: NewOrders): number[] {
         address.fulladdress,
         address.latitude,
         address.longitude,
-        spec.pickupDay,
-        spec.requestType ?? 'Sell',
-        spec.description ?? 'Old newspapers and cartons',
+        wanted.pickupDay,
+        wanted.requestType ?? 'Sell',
+        wanted.description ?? 'Old newspapers and cartons',
       );
       ids.push(Number(result.lastInsertRowid));
     }

@@ -96,7 +96,7 @@ export function buildEntries(
   drawer: DrawerControl,
 ): DrawerEntry[] {
   return titles.map((title) => {
-    const spec: EntrySpec = ENTRY_SPECS[title];
-    return { title, image: spec.image, onTap: actionOf(spec.opens, navigation, drawer) };
+    const entry: EntrySpec = ENTRY_SPECS[title];
+    return { title, image: entry.image, onTap: actionOf(entry.opens, navigation, drawer) };
   });
 }
