@@ -44,6 +44,7 @@ journey('a signed-in customer sees the dashboard without the Login pill and with
   page,
   open,
   signInAs,
+  api,
 }) => {
   await signInAs(DEMO_MOBILE);
   await open();
@@ -56,6 +57,11 @@ journey('a signed-in customer sees the dashboard without the Login pill and with
     Math.abs(title.textCentreX - title.barCentreX) <= 2,
     `the title is not centred (text centre ${title.textCentreX}, bar centre ${title.barCentreX})`,
   );
+
+  // A signed-in cold start adds the profile and the address list, once each.
+  await page.waitForLoadState('networkidle');
+  const actions = api.map((call) => call.action ?? `${call.method} ${call.endpoint}.php without an action`).sort();
+  assert.deepEqual(actions, ['addresslist', 'completelist', 'profile', 'scrapitems']);
 });
 
 journey('a customer on an outdated app version is asked to update', async ({ page, open, signInAs, backend }) => {
