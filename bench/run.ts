@@ -14,7 +14,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { type Backend, startBackend } from '../e2e/harness/backend';
+import { type Backend, DEMO_MOBILE, startBackend } from '../e2e/harness/backend';
 import { webBuild } from '../e2e/harness/build';
 import { launchChromium } from '../e2e/harness/chromium';
 import { ROOT } from '../e2e/harness/paths';
@@ -53,6 +53,7 @@ async function main(): Promise<number> {
 
   const results: {
     startup?: StartupReport;
+    startupSignedIn?: StartupReport;
     bundle?: BundleReport;
     decode?: DecodeReport;
     lists?: ListsReport;
@@ -74,6 +75,9 @@ async function main(): Promise<number> {
       browser = await launchChromium();
       results.startup = await startupReport(browser, `${backend.url}/`, runs);
       printStartupReport(results.startup);
+      const { token } = await backend.seedSession(DEMO_MOBILE);
+      results.startupSignedIn = await startupReport(browser, `${backend.url}/`, runs, token);
+      printStartupReport(results.startupSignedIn, 'signed-in customer');
     } finally {
       await stopAll();
     }
@@ -111,6 +115,8 @@ async function main(): Promise<number> {
   const failed = [
     results.startup && !results.startup.paintOk && 'splash paint',
     results.startup && !results.startup.dashboardOk && 'dashboard after the splash timer',
+    results.startupSignedIn && !results.startupSignedIn.paintOk && 'splash paint (signed in)',
+    results.startupSignedIn && !results.startupSignedIn.dashboardOk && 'dashboard after the splash timer (signed in)',
     results.bundle && !results.bundle.ok && 'first-load bundle',
     results.decode && !results.decode.ok && 'addresslist decoding',
     results.lists && !results.lists.ok && 'long lists',

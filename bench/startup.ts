@@ -114,8 +114,15 @@ async function paintTimes(page: Page): Promise<PaintTimes> {
 type Marks = { splashTimerFired?: number; dashboardInteractive?: number };
 
 /** Loads `url` cold (a fresh context has an empty cache) on the slow phone profile. */
-async function coldLoad(browser: Browser, url: string, readMarks: boolean): Promise<AppRun> {
+async function coldLoad(browser: Browser, url: string, readMarks: boolean, token?: string): Promise<AppRun> {
   const context = await newPhoneContext(browser, url);
+  if (token) {
+    // A signed-in customer: the token is in the store before the app's first script runs.
+    await context.addInitScript((t) => {
+      localStorage.setItem('tolvane:keytoken', t);
+      localStorage.setItem('tolvane:keyrole', 'customer');
+    }, token);
+  }
   try {
     const page = await context.newPage();
     await throttle(page);
@@ -144,7 +151,7 @@ async function coldLoad(browser: Browser, url: string, readMarks: boolean): Prom
  * Cold starts of the app and of the floor page, alternating so that a
  * change in the machine's load touches both alike; medians of `runs` each.
  */
-export async function startupReport(browser: Browser, appUrl: string, runs: number): Promise<StartupReport> {
+export async function startupReport(browser: Browser, appUrl: string, runs: number, token?: string): Promise<StartupReport> {
   const floor = await startFloorServer();
   try {
     const floorRuns: PaintTimes[] = [];
@@ -153,7 +160,7 @@ export async function startupReport(browser: Browser, appUrl: string, runs: numb
       floorRuns.push(await coldLoad(browser, floor.url, false));
       // An app without the marks is known after one minute-long wait; the later runs skip it.
       const readMarks = i === 0 || appRuns[0]!.dashboardAfterTimer !== null;
-      appRuns.push(await coldLoad(browser, appUrl, readMarks));
+      appRuns.push(await coldLoad(browser, appUrl, readMarks, token));
     }
     const instrumented = appRuns.every((r) => r.dashboardAfterTimer !== null);
     const app = {
@@ -181,8 +188,10 @@ export async function startupReport(browser: Browser, appUrl: string, runs: numb
 
 const ms = (value: number): string => `${Math.round(value)} ms`;
 
-export function printStartupReport(r: StartupReport): void {
-  console.log(`startup (median of ${r.runs} cold loads, CPU ×${CPU_SLOWDOWN}, ${NETWORK.latency} ms latency, 1.6 Mbit/s down)`);
+export function printStartupReport(r: StartupReport, who = 'guest'): void {
+  console.log(
+    `startup, ${who} (median of ${r.runs} cold loads, CPU ×${CPU_SLOWDOWN}, ${NETWORK.latency} ms latency, 1.6 Mbit/s down)`,
+  );
   console.log(`  floor page: first paint ${ms(r.floor.firstPaint)}, first contentful paint ${ms(r.floor.firstContentfulPaint)}`);
   console.log(`  app:        first paint ${ms(r.app.firstPaint)}, first contentful paint ${ms(r.app.firstContentfulPaint)}`);
   console.log(
