@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { TextInput } from 'react-native-paper';
 import { useCubitListener, useCubitState } from '../../core/hooks';
 import { haptics } from '../../platform/haptics';
 import { AppText } from '../../ui/AppText';
+import { DialogCloseButton } from '../../ui/DialogCloseButton';
 import { openDialog, type DialogHandle } from '../../ui/overlay';
 import { showSnackBar } from '../../ui/snackBar';
 import { Spinner } from '../../ui/Spinner';
@@ -42,18 +42,7 @@ export function ProfileEditPage({ input, onClose }: ProfileEditPageProps) {
 
   return (
     <View style={styles.form}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        hitSlop={10}
-        style={styles.close}
-        onPress={() => {
-          haptics.medium();
-          onClose();
-        }}
-      >
-        <MaterialIcons name="close" size={26} color={ColorA.tal} />
-      </Pressable>
+      <DialogCloseButton onClose={onClose} size={26} />
       <AppText accessibilityRole="header" size={20} weight="700" color={ColorA.tal} style={styles.title}>
         Update Profile
       </AppText>
@@ -109,7 +98,6 @@ export function openProfileEditDialog(name: string): DialogHandle {
 const styles = StyleSheet.create({
   dialog: { backgroundColor: ColorA.baseGreen, borderRadius: 12 },
   form: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },
-  close: { alignSelf: 'flex-end', padding: 4 },
   title: { textAlign: 'center', marginBottom: 16 },
   field: { backgroundColor: '#FFFFFF' },
   updateArea: { marginTop: 20, minHeight: 44, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Dimensions, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Keyboard, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { pincodeValidation, readDirect } from '../../api/direct';
@@ -8,6 +7,7 @@ import { log } from '../../core/log';
 import type { RootStackParamList } from '../../navigation/routes';
 import { haptics } from '../../platform/haptics';
 import { AppText, ArgonButton, ButtonState, ColorA, openDialog, Spinner, Util, type ArgonTapHandler } from '../../ui';
+import { DialogCloseButton } from '../../ui/DialogCloseButton';
 
 export const NOT_SERVICEABLE = 'Service not available in this area. Try another.';
 
@@ -86,18 +86,7 @@ export function CheckPincode({ close, onServed }: CheckPincodeProps) {
 
   return (
     <View style={styles.body}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        hitSlop={10}
-        style={styles.close}
-        onPress={() => {
-          haptics.medium();
-          close();
-        }}
-      >
-        <MaterialIcons name="close" size={24} color={ColorA.tal} />
-      </Pressable>
+      <DialogCloseButton onClose={close} />
       <TextInput
         mode="outlined"
         label="Pincode"
@@ -152,7 +141,6 @@ export function showCheckPincode(onServed: (area: ServedArea) => void): void {
 const styles = StyleSheet.create({
   surface: { backgroundColor: ColorA.baseGreen, borderRadius: 16 },
   body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20 },
-  close: { alignSelf: 'flex-end', padding: 4 },
   input: { marginTop: 6, backgroundColor: '#FFFFFF' },
   button: { marginTop: 20, alignItems: 'center' },
   notice: { marginTop: 14, textAlign: 'center' },

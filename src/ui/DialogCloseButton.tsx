@@ -1,0 +1,26 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { haptics } from '../platform/haptics';
+
+import { ColorA } from './theme';
+
+/** The white close icon at the top right of a green dialog: a haptic tap, then close. */
+export function DialogCloseButton({ onClose, size = 24 }: { onClose: () => void; size?: number }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      hitSlop={10}
+      style={styles.close}
+      onPress={() => {
+        haptics.medium();
+        onClose();
+      }}
+    >
+      <MaterialIcons name="close" size={size} color={ColorA.tal} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ close: { alignSelf: 'flex-end', padding: 4 } });
