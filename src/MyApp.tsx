@@ -1,18 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppObjectsProvider } from './appObjects';
 import { AppNavigator } from './navigation/AppNavigator';
 import { navigationRef } from './navigation/navigationRef';
 import { installWebBackDefault } from './navigation/webBackDefault';
-import { paperTheme } from './ui/theme';
 import { UiHost } from './ui/UiHost';
 
 /**
- * The root: the theme, the app-wide holders (made on first use) and the one
+ * The root: the app-wide holders (made on first use) and the one
  * navigation stack, starting at the splash. On a wide browser window the app
  * is drawn in a phone-width column in the middle.
  */
@@ -22,14 +20,12 @@ export function MyApp() {
     <SafeAreaProvider>
       <View style={styles.outer}>
         <View style={styles.column}>
-          <PaperProvider theme={paperTheme}>
-            <AppObjectsProvider>
-              <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Tolvane' }}>
-                <AppNavigator />
-              </NavigationContainer>
-              <UiHost />
-            </AppObjectsProvider>
-          </PaperProvider>
+          <AppObjectsProvider>
+            <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Tolvane' }}>
+              <AppNavigator />
+            </NavigationContainer>
+            <UiHost />
+          </AppObjectsProvider>
         </View>
       </View>
     </SafeAreaProvider>

@@ -106,7 +106,7 @@ journey(
     assert.equal(await page.getByLabel('Enter OTP').inputValue(), wrong, 'the OTP field took a fifth digit');
     await page.getByRole('button', { name: 'VERIFY OTP' }).click();
     await showsText(page, 'Incorrect OTP. 4 tries left.');
-    assert.equal(await backgroundBehind(page, 'Incorrect OTP. 4 tries left.'), 'rgb(244, 67, 54)');
+    assert.equal(await backgroundBehind(page, 'Incorrect OTP. 4 tries left.'), 'rgb(211, 47, 47)'); // SNACK_RED
     assert.equal(await page.getByLabel('Enter OTP').inputValue(), wrong, 'the refused OTP was cleared');
     await showsText(page, 'you can resend otp in 30 seconds', 2_000);
 
@@ -115,7 +115,7 @@ journey(
     await signedInDashboard(page);
     // The page has gone; its green message stays over the dashboard.
     await showsText(page, 'Login Success');
-    assert.equal(await backgroundBehind(page, 'Login Success'), 'rgb(76, 175, 80)');
+    assert.equal(await backgroundBehind(page, 'Login Success'), 'rgb(46, 125, 50)'); // SNACK_GREEN
 
     // Signed in, the tile no longer leads through the sign-in page.
     await textOf(page, 'Book an Appointment').click();

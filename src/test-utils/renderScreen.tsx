@@ -15,7 +15,7 @@ import { registerApiServices } from '../api/testing/services';
 import { AppObjects, AppObjectsProvider } from '../appObjects';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { resetOverlay } from '../ui/overlay';
-import { paperTheme } from '../ui/theme';
+import { paperTheme } from '../ui/paper';
 import { UiHost } from '../ui/UiHost';
 
 /** A phone-sized window with a notch and a home indicator. */

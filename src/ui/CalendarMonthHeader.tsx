@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from './icons';
 import { format } from 'date-fns';
 import { Pressable, StyleSheet, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from './icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { sharedPreferences } from '../api/SharedPreferencesService';
@@ -47,6 +47,7 @@ function openConnectUs(firstNumberOnTop: boolean): void {
   const second = { number: '+91 ' + prefs.getNumber2(), onCall: () => void call2() };
   const rows = firstNumberOnTop ? [first, second] : [second, first];
   openDialog({
+    label: 'Connect Us at',
     dismissable: true,
     style: styles.surface,
     render: () => (

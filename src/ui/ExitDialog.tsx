@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { exit } from '../platform/exit';
 
 import { AppText } from './AppText';
+import { TextButton } from './dialogParts';
 import { openDialog } from './overlay';
 import { ColorA } from './theme';
 
@@ -16,6 +16,7 @@ export function onWillPop(): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     let answer = false;
     openDialog({
+      label: 'Do you want to exit?',
       style: styles.surface,
       onClose: () => resolve(answer),
       render: (close) => (
@@ -24,10 +25,8 @@ export function onWillPop(): Promise<boolean> {
             Do you want to exit?
           </AppText>
           <View style={styles.actions}>
-            <Button
-              mode="text"
-              textColor={ColorA.tal}
-              accessibilityLabel="Yes"
+            <TextButton
+              color={ColorA.tal}
               onPress={() => {
                 answer = true;
                 close();
@@ -35,10 +34,10 @@ export function onWillPop(): Promise<boolean> {
               }}
             >
               Yes
-            </Button>
-            <Button mode="text" textColor={ColorA.tal} accessibilityLabel="No" onPress={close}>
+            </TextButton>
+            <TextButton color={ColorA.tal} onPress={close}>
               No
-            </Button>
+            </TextButton>
           </View>
         </View>
       ),

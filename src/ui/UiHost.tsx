@@ -1,40 +1,65 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { overlaySnapshot, subscribeOverlay, type OpenDialog } from './overlay';
 import { SnackBarLayer } from './snackBar';
 import { ColorA } from './theme';
 
-function HostedDialog({ entry }: { entry: OpenDialog }) {
+function HostedDialog({ entry, onTop }: { entry: OpenDialog; onTop: boolean }) {
   const { options, close } = entry;
   const dismissable = options.dismissable ?? true;
+  const closeOnBack = options.closeOnBack ?? dismissable;
+
+  // A keyboard's Escape does on the web what the back key does on a phone.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !onTop || !closeOnBack) return;
+    const target = globalThis.document as Document | undefined;
+    if (!target?.addEventListener) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') close();
+    };
+    target.addEventListener('keydown', onKey);
+    return () => target.removeEventListener('keydown', onKey);
+  }, [onTop, closeOnBack, close]);
+
   return (
-    <Dialog
-      visible
-      dismissable={dismissable}
-      dismissableBackButton={options.closeOnBack ?? dismissable}
-      onDismiss={close}
-      style={options.style}
-    >
-      {options.render(close)}
-    </Dialog>
+    <View style={styles.layer}>
+      <Pressable
+        testID="modal-backdrop"
+        accessible={false}
+        focusable={false}
+        importantForAccessibility="no"
+        disabled={!dismissable}
+        onPress={close}
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+      />
+      <View
+        role="dialog"
+        aria-modal
+        aria-label={options.label}
+        accessibilityViewIsModal
+        style={[styles.surface, options.style]}
+      >
+        {options.render(close)}
+      </View>
+    </View>
   );
 }
 
 /**
- * Draws the dialogs and the toast that `openDialog` and `showToast` asked for.
- * Mount it once, inside the Paper provider (and the safe-area provider). What
- * it draws sits outside the navigator, so dialog contents get what they need
- * from the caller rather than from navigation hooks.
+ * Draws the dialogs, the snack bar and the toast that `openDialog`,
+ * `showSnackBar` and `showToast` asked for, above everything else. Mount it
+ * once, after the navigator. What it draws sits outside the navigator, so
+ * dialog contents get what they need from the caller rather than from
+ * navigation hooks.
  */
 export function UiHost() {
   const { dialogs, toast } = useSyncExternalStore(subscribeOverlay, overlaySnapshot, overlaySnapshot);
   return (
-    <Portal>
-      {dialogs.map((entry) => (
-        <HostedDialog key={entry.id} entry={entry} />
+    <>
+      {dialogs.map((entry, i) => (
+        <HostedDialog key={entry.id} entry={entry} onTop={i === dialogs.length - 1} />
       ))}
       <SnackBarLayer />
       {toast ? (
@@ -46,11 +71,33 @@ export function UiHost() {
           </View>
         </View>
       ) : null}
-    </Portal>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'center',
+    zIndex: 20,
+  },
+  backdrop: { backgroundColor: 'rgba(50, 47, 55, 0.4)' },
+  surface: {
+    marginHorizontal: 26,
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    borderRadius: 28,
+    backgroundColor: '#F4F8F3',
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
   toastLayer: {
     position: 'absolute',
     top: 0,
@@ -61,6 +108,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingBottom: 64,
     paddingHorizontal: 24,
+    zIndex: 40,
   },
   toast: {
     backgroundColor: '#000000',

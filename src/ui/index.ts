@@ -13,7 +13,8 @@ export { LightBgInputField, type LightBgInputFieldProps, type MaterialIconName }
 export { closeTopDialog, openDialog, type DialogHandle, type DialogOptions, type ToastLength } from './overlay';
 export { dismissDialog, showProgress } from './progress';
 export { PlatformSpinner, Spinner, type SpinnerProps } from './Spinner';
-export { ColorA, ERROR_RED, green, paperTheme, withAlpha } from './theme';
+export { DialogActions, DialogContent, DialogTitle, TextButton, type TextButtonProps } from './dialogParts';
+export { ColorA, ERROR_RED, green, withAlpha } from './theme';
 export { showSnackBar, type SnackBarOptions } from './snackBar';
 export { showToast } from './toast';
 export { APP_FONT_FAMILY, txt } from './typography';

@@ -12,6 +12,8 @@ import { resetSnackBar } from './snackBar';
  */
 
 export interface DialogOptions {
+  /** What a screen reader calls the dialog: its title, or what it is for. */
+  label: string;
   /** What the dialog shows; `close` shuts this dialog. */
   render: (close: () => void) => ReactNode;
   /** A tap outside closes the dialog. Default true. */

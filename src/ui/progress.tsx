@@ -8,6 +8,7 @@ import { ColorA } from './theme';
 /** The modal "Please wait..." card. Neither a tap outside nor the back key closes it; `dismissDialog` does. */
 export function showProgress(): void {
   openDialog({
+    label: 'Please wait',
     dismissable: false,
     closeOnBack: false,
     style: styles.surface,

@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
 import { ColorA } from './theme';
@@ -63,26 +63,56 @@ function dismiss(id: number): void {
   if (current?.id === id) publish(null);
 }
 
-/** Drawn once, by `UiHost`. */
-export function SnackBarLayer() {
-  const entry = useSyncExternalStore(subscribe, snapshot, snapshot);
-  if (!entry) return null;
+/** How long a bar takes to fade in; its time on screen counts from then. */
+const APPEAR_MS = 200;
+
+function Bar({ entry }: { entry: SnackBarEntry }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    Animated.timing(opacity, { toValue: 1, duration: APPEAR_MS, useNativeDriver: Platform.OS !== 'web' }).start(({ finished }) => {
+      if (finished) timer = setTimeout(() => dismiss(entry.id), entry.durationMs);
+    });
+    return () => {
+      opacity.stopAnimation();
+      if (timer) clearTimeout(timer);
+    };
+  }, [entry, opacity]);
   return (
-    <Snackbar
-      key={entry.id}
-      visible
-      duration={entry.durationMs}
-      onDismiss={() => dismiss(entry.id)}
-      style={entry.color ? { backgroundColor: entry.color } : undefined}
-      wrapperStyle={styles.wrapper}
-    >
+    <Animated.View style={[styles.bar, entry.color ? { backgroundColor: entry.color } : null, { opacity }]}>
       <AppText size={14} color={ColorA.tal} accessibilityLiveRegion="polite">
         {entry.message}
       </AppText>
-    </Snackbar>
+    </Animated.View>
+  );
+}
+
+/** Drawn once, by `UiHost`: a bar stays its time, then goes, unless a newer one took its place. */
+export function SnackBarLayer() {
+  const entry = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const insets = useSafeAreaInsets();
+  if (!entry) return null;
+  return (
+    <View pointerEvents="box-none" style={[styles.wrapper, { paddingBottom: insets.bottom }]}>
+      <Bar key={entry.id} entry={entry} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wrapper: { zIndex: 10 },
+  wrapper: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 30 },
+  bar: {
+    margin: 8,
+    minHeight: 48,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    justifyContent: 'center',
+    backgroundColor: '#313033',
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
 });

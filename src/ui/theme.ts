@@ -1,5 +1,3 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
-
 /** The app's own three colours. */
 export const ColorA = {
   /** Main dark green: titles, labels, icons, highlighted text, dialog backgrounds. */
@@ -35,23 +33,3 @@ export function withAlpha(hex: string, alpha: number): string {
   const a = Math.min(1, Math.max(0, alpha));
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${a})`;
 }
-
-/**
- * The Paper theme, built around the green swatch. 900 is the primary shade:
- * text in it can be read on white and on raised (tinted) surfaces alike.
- */
-export const paperTheme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: green[900],
-    onPrimary: '#FFFFFF',
-    primaryContainer: green[100],
-    onPrimaryContainer: green[900],
-    secondary: green[700],
-    onSecondary: '#FFFFFF',
-    secondaryContainer: green[50],
-    onSecondaryContainer: green[900],
-    surfaceVariant: green[50],
-  },
-};

@@ -104,7 +104,7 @@ describe('deleting the account', () => {
     expect(confirmationField().props.value).toBe('DELET');
     fireEvent.changeText(confirmationField(), 'DELETE');
     act(() => {
-      fireEvent.press(screen.getByTestId('modal-backdrop'));
+      fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
     });
     await waitFor(() => expect(screen.queryByText('Whoa There!')).toBeNull());
     expect(backend.sent('deleteaccount')).toHaveLength(0);

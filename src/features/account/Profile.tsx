@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/icons';
 import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -61,6 +61,7 @@ export function Profile() {
 
   const openDeleteDialog = () => {
     dialog.current = openDialog({
+      label: 'Whoa There!',
       render: (close) => (
         <DeleteDialog
           initial={confirmation.current}

@@ -6,6 +6,7 @@ import { useCubitListener, useCubitState } from '../../core/hooks';
 import { haptics } from '../../platform/haptics';
 import { AppText } from '../../ui/AppText';
 import { DialogCloseButton } from '../../ui/DialogCloseButton';
+import { PaperFrame } from '../../ui/paper';
 import { openDialog, type DialogHandle } from '../../ui/overlay';
 import { showSnackBar } from '../../ui/snackBar';
 import { Spinner } from '../../ui/Spinner';
@@ -90,7 +91,12 @@ export function ProfileEditPage({ input, onClose }: ProfileEditPageProps) {
 /** Opens the profile edit form in a dialog over whatever is showing, starting with `name`. */
 export function openProfileEditDialog(name: string): DialogHandle {
   return openDialog({
-    render: (close) => <ProfileEditPage input={name} onClose={close} />,
+    label: 'Update Profile',
+    render: (close) => (
+      <PaperFrame>
+        <ProfileEditPage input={name} onClose={close} />
+      </PaperFrame>
+    ),
     style: styles.dialog,
   });
 }

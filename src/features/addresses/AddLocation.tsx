@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/icons';
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
@@ -38,6 +38,7 @@ interface DialogChoice {
 
 function permissionDialog(title: string, text: string, choices: DialogChoice[]): void {
   openDialog({
+    label: title,
     dismissable: false,
     style: styles.dialog,
     render: (close) => (
@@ -99,6 +100,7 @@ function TypeTile({ index, chosen, onChoose }: { index: number; chosen: boolean;
 /** The list of localities to choose from, over the form; the current one is marked. */
 function chooseLocality(localities: readonly string[], current: string, onChange: (v: string) => void): void {
   openDialog({
+    label: 'Localities',
     style: styles.dialog,
     render: (close) => (
       <View style={styles.pickList} accessibilityRole="radiogroup" accessibilityLabel="Locality">

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/icons';
 import { memo, useCallback, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
@@ -102,6 +102,7 @@ const EDIT_IMAGE = require('../../../assets/locationedit.png');
 
 function confirmDelete(onOk: () => void): void {
   openDialog({
+    label: 'Delete Address',
     style: styles.dialog,
     render: (close) => (
       <View style={styles.dialogBody}>

@@ -8,6 +8,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { haptics } from '../../platform/haptics';
 import { AppText, ArgonButton, ButtonState, ColorA, openDialog, Spinner, Util, type ArgonTapHandler } from '../../ui';
 import { DialogCloseButton } from '../../ui/DialogCloseButton';
+import { PaperFrame } from '../../ui/paper';
 
 export const NOT_SERVICEABLE = 'Service not available in this area. Try another.';
 
@@ -132,9 +133,14 @@ export function CheckPincode({ close, onServed }: CheckPincodeProps) {
  */
 export function showCheckPincode(onServed: (area: ServedArea) => void): void {
   openDialog({
+    label: 'Service availability',
     dismissable: true,
     style: styles.surface,
-    render: (close) => <CheckPincode close={close} onServed={onServed} />,
+    render: (close) => (
+      <PaperFrame>
+        <CheckPincode close={close} onServed={onServed} />
+      </PaperFrame>
+    ),
   });
 }
 

@@ -1,11 +1,10 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
-import { Button, Dialog } from 'react-native-paper';
 
 import { useCubitState } from '../../core/hooks';
 import { haptics } from '../../platform/haptics';
-import { ColorA, openDialog, PlatformSpinner, showSnackBar, Util } from '../../ui';
+import { ColorA, DialogActions, openDialog, PlatformSpinner, showSnackBar, TextButton, Util } from '../../ui';
 import { CalendarMonthHeader } from '../../ui/CalendarMonthHeader';
 
 import { loadCalendar } from '../../ui/calendarLoader';
@@ -107,14 +106,14 @@ export function PickupCalendar({ pickup, openedAt, onDay, close }: PickupCalenda
           style={styles.calendar}
         />
       </Suspense>
-      <Dialog.Actions>
-        <Button accessibilityLabel="CANCEL" textColor={ColorA.baseGreen} onPress={close}>
+      <DialogActions>
+        <TextButton color={ColorA.baseGreen} onPress={close}>
           CANCEL
-        </Button>
-        <Button accessibilityLabel="OK" textColor={ColorA.baseGreen} onPress={close}>
+        </TextButton>
+        <TextButton color={ColorA.baseGreen} onPress={close}>
           OK
-        </Button>
-      </Dialog.Actions>
+        </TextButton>
+      </DialogActions>
     </View>
   );
 }
@@ -128,6 +127,7 @@ export function selectDate(pickup: PickupDay, pincodeOf: () => string): Promise<
   const openedAt = new Date();
   return new Promise((resolve) => {
     openDialog({
+      label: 'Choose a pickup date',
       dismissable: true,
       style: styles.surface,
       onClose: resolve,

@@ -1,7 +1,15 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
 
-import { AppText, ColorA, openDialog, type DialogHandle } from '../../ui';
+import {
+  AppText,
+  ColorA,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  openDialog,
+  TextButton,
+  type DialogHandle,
+} from '../../ui';
 
 export interface MessageDialog {
   title: string;
@@ -15,28 +23,28 @@ export interface MessageDialog {
 /** A title, a line of text and one button that closes it. */
 export function showMessageDialog({ title, message, button, onButton }: MessageDialog): DialogHandle {
   return openDialog({
+    label: title,
     dismissable: true,
     style: styles.surface,
     render: (close) => (
       <>
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-        <Dialog.Content>
+        <DialogTitle style={styles.title}>{title}</DialogTitle>
+        <DialogContent>
           <AppText size={16} color="#212121">
             {message}
           </AppText>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            accessibilityLabel={button}
-            textColor={ColorA.baseGreen}
+        </DialogContent>
+        <DialogActions>
+          <TextButton
+            color={ColorA.baseGreen}
             onPress={() => {
               close();
               onButton?.();
             }}
           >
             {button}
-          </Button>
-        </Dialog.Actions>
+          </TextButton>
+        </DialogActions>
       </>
     ),
   });

@@ -1,12 +1,15 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { OptionName } from '../../api/direct';
 import { useCubitState } from '../../core/hooks';
+import { ColorA, PlatformSpinner } from '../../ui';
 
 import { HtmlPageCubit } from './HtmlPageCubit';
 import { InfoPage, NoContent, refreshControl, usePullToRefresh } from './InfoPage';
-import { SafeHtml } from './SafeHtml';
+import { loadSafeHtml } from './htmlLoader';
+
+const SafeHtml = lazy(() => loadSafeHtml().then((m) => ({ default: m.SafeHtml })));
 
 export interface HtmlInfoPageProps {
   optionname: OptionName;
@@ -33,7 +36,9 @@ export function HtmlInfoPage({ optionname, title, emptyText, panel = false }: Ht
       {content.length > 0 ? (
         <ScrollView contentContainerStyle={styles.scroll} refreshControl={refreshControl(refresh)}>
           <View style={panel ? styles.panel : styles.plain} testID="html-content">
-            <SafeHtml html={content} />
+            <Suspense fallback={<PlatformSpinner color={ColorA.baseGreen} />}>
+              <SafeHtml html={content} />
+            </Suspense>
           </View>
         </ScrollView>
       ) : (

@@ -5,11 +5,11 @@ import { sharedPreferences } from '../../api/SharedPreferencesService';
 import { useProfileCubit } from '../../appObjects';
 import { useCubitState } from '../../core/hooks';
 import { useAppNavigation } from '../../navigation/hooks';
+import { loadScreens } from '../../navigation/loadScreens';
 import { deleteDeviceToken } from '../../platform/push/deleteDeviceToken';
 import type { ProfileState } from '../../state/ProfileCubit';
 import { AppText } from '../../ui/AppText';
 import { ColorA } from '../../ui/theme';
-import { openProfileEditDialog } from '../account/ProfileEditPage';
 
 import { buildEntries, SIGNED_IN_ENTRIES } from './drawerEntries';
 import { DrawerButton, DrawerEntries, DrawerFrame } from './DrawerParts';
@@ -54,7 +54,8 @@ export function NewDrawerView() {
 
   const editProfile = (name: string) => {
     drawer.close();
-    openProfileEditDialog(name);
+    // The form comes with the screens fetched on demand.
+    void loadScreens().then((m) => m.openProfileEditDialog(name));
   };
 
   // Leaves the account on this device only: nothing is sent to the service.

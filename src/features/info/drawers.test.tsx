@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, View } from 'react-native';
 
 import { installFakeBackend, type FakeBackend } from '../../api/testing/fakeBackend';
@@ -22,6 +22,7 @@ jest.mock('../../platform/push', () => {
 });
 jest.mock('../../platform/share', () => ({ share: { shareText: jest.fn(async () => undefined) } }));
 jest.mock('../account/ProfileEditPage', () => ({ openProfileEditDialog: jest.fn() }));
+jest.mock('../../navigation/loadScreens', () => ({ loadScreens: async () => require('../account/ProfileEditPage') }));
 
 const backPort = exit as ReturnType<typeof fakeExit>;
 const pushRecord = (jest.requireMock('../../platform/push') as { record: ReturnType<typeof fakePush>['record'] })
@@ -139,13 +140,13 @@ describe('NewDrawerView', () => {
     const drawer = openDrawer();
     expect(within(drawer).getAllByText('N/A')).toHaveLength(2);
     fireEvent.press(within(drawer).getByRole('button', { name: 'Edit profile' }));
-    expect(openProfileEditDialog).toHaveBeenCalledWith('');
+    await waitFor(() => expect(openProfileEditDialog).toHaveBeenCalledWith(''));
     expect(screen.queryByTestId('side-drawer')).toBeNull();
 
     backend.answer('profile', { json: { status: '1', userdetails: { name: 'Asha Rao' } } });
     await act(() => view.objects.profileCubit.loadProfile());
     fireEvent.press(within(openDrawer()).getByRole('button', { name: 'Edit profile' }));
-    expect(openProfileEditDialog).toHaveBeenLastCalledWith('Asha Rao');
+    await waitFor(() => expect(openProfileEditDialog).toHaveBeenLastCalledWith('Asha Rao'));
   });
 
   it('"LOG OUT" empties the store, drops the push token without waiting for it, and replaces the dashboard', () => {

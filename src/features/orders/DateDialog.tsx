@@ -61,7 +61,7 @@ function DateDialog({ cubit, close }: { cubit: BookingDetailsCubit; close: () =>
 
 /** The date dialog: every tapped day is written into the reschedule field at once. */
 export function openDateDialog(cubit: BookingDetailsCubit): void {
-  openDialog({ style: styles.surface, render: (close) => <DateDialog cubit={cubit} close={close} /> });
+  openDialog({ label: 'Choose a new pickup date', style: styles.surface, render: (close) => <DateDialog cubit={cubit} close={close} /> });
 }
 
 const styles = StyleSheet.create({

@@ -64,6 +64,7 @@ export function WideButton({ label, onPress }: { label: string; onPress: () => v
  */
 export function showResultDialog(message: string, button: 'OK' | 'Ok', after?: () => void): void {
   openDialog({
+    label: message,
     style: styles.resultSurface,
     onClose: after,
     render: (close) => (

@@ -1,7 +1,6 @@
-import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
+import { FontAwesome, MaterialIcons } from '../../ui/icons';
 import { memo, useMemo, useState, type ComponentProps, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_ID } from '../../config/env';
@@ -16,6 +15,7 @@ import { haptics } from '../../platform/haptics';
 import { links } from '../../platform/links';
 import { AppText } from '../../ui/AppText';
 import { showConnectUsDialog } from '../../ui/ConnectUsDialog';
+import { Portal } from '../../ui/portal';
 import { callWhatsapp } from '../../ui/contact';
 import { ColorA, green } from '../../ui/theme';
 import { Util } from '../../ui/Util';

@@ -1,8 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/icons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sharedPreferences } from '../../api/SharedPreferencesService';
@@ -14,6 +13,10 @@ import { useAppNavigation } from '../../navigation/hooks';
 import { exit } from '../../platform/exit';
 import { links } from '../../platform/links';
 import { push } from '../../platform/push';
+import { AppText } from '../../ui/AppText';
+import { DialogActions, DialogContent, DialogTitle, TextButton } from '../../ui/dialogParts';
+import { openDialog, type DialogHandle } from '../../ui/overlay';
+import { PortalHost } from '../../ui/portal';
 import { ColorA, green } from '../../ui/theme';
 import { Util } from '../../ui/Util';
 import { BackLayers, BackLayersProvider } from '../../ui/backLayers';
@@ -33,6 +36,29 @@ const MENU_ICON = 28;
 export const MISSION_TEXT =
   'We are a team of passionate people who are committed to making a difference in India by providing a sustainable solution to the waste management problem.';
 
+/** Once offered, the update stays on screen: neither a tap outside nor the back key closes it. */
+function offerUpdate(): DialogHandle {
+  const storePage = Platform.OS === 'ios' ? settings.iosStoreUrl : settings.androidStoreUrl;
+  return openDialog({
+    label: 'App update available',
+    dismissable: false,
+    closeOnBack: false,
+    render: () => (
+      <>
+        <DialogTitle>App update available</DialogTitle>
+        <DialogContent>
+          <AppText size={16} color="#212121">
+            Update to latest version to continue using the app.
+          </AppText>
+        </DialogContent>
+        <DialogActions>
+          <TextButton onPress={() => void links.open(storePage)}>Update</TextButton>
+        </DialogActions>
+      </>
+    ),
+  });
+}
+
 /**
  * The hub, at the bottom of the stack for the rest of the run: the app name
  * (with a sign-in pill for guests), the flyer, and four large tiles.
@@ -43,7 +69,7 @@ export function DashboardPage() {
   const pushToken = usePushFirebaseTokenCubit();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [updateOffered, setUpdateOffered] = useState(false);
+  const updateDialog = useRef<DialogHandle | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [layers] = useState(() => new BackLayers());
   const signedIn = sharedPreferences().isLoggedIn();
@@ -61,9 +87,10 @@ export function DashboardPage() {
   // The version check follows every profile load for as long as this page exists, covered or not.
   useCubitListener(profile, (state) => {
     if (state.kind === 'ProfileLoaded' && isOutdated(state.profile, Platform.OS, settings.appVersion)) {
-      setUpdateOffered(true);
+      if (!updateDialog.current?.isOpen) updateDialog.current = offerUpdate();
     }
   });
+  useEffect(() => () => updateDialog.current?.close(), []);
 
   // Back on the dashboard never leaves the page; only "Yes" in the exit dialog closes the app.
   // An open drawer or sheet is shut first.
@@ -105,13 +132,11 @@ export function DashboardPage() {
     [navigation],
   );
 
-  const storePage = Platform.OS === 'ios' ? settings.iosStoreUrl : settings.androidStoreUrl;
-
   return (
     <View style={styles.page}>
       {/* The drawer and the manage sheet live inside this page, so a screen opened above covers them too. */}
       <BackLayersProvider layers={layers}>
-        <Portal.Host>
+        <PortalHost>
           <View style={[styles.bar, { paddingTop: insets.top }]}>
             <View style={styles.barRow}>
               <Pressable
@@ -171,20 +196,8 @@ export function DashboardPage() {
           <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
             {signedIn ? <NewDrawerView /> : <NoLoginDrawerView />}
           </SideDrawer>
-        </Portal.Host>
+        </PortalHost>
       </BackLayersProvider>
-
-      <Portal>
-        <Dialog visible={updateOffered} dismissable={false} dismissableBackButton={false}>
-          <Dialog.Title>App update available</Dialog.Title>
-          <Dialog.Content>
-            <Text>Update to latest version to continue using the app.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => void links.open(storePage)}>Update</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
     </View>
   );
 }

@@ -1,0 +1,66 @@
+import createIconSet from '@expo/vector-icons/build/createIconSet';
+
+/*
+ * The icons the app draws, from the two icon fonts it uses. The icon kit's
+ * own components bring the name table of a whole font (the Material one
+ * alone is 17 KB compressed, in the first download); these tables hold only
+ * the icons used here. A test checks every code point against the font's
+ * full table, so adding a name here is all a new icon needs.
+ */
+
+const MATERIAL_GLYPHS = {
+  'arrow-back': 0xe5c4,
+  'arrow-drop-down': 0xe5c5,
+  call: 0xe0b0,
+  check: 0xe5ca,
+  'chevron-left': 0xe5cb,
+  'chevron-right': 0xe5cc,
+  close: 0xe5cd,
+  delete: 0xe872,
+  'event-available': 0xe614,
+  home: 0xe88a,
+  'image-not-supported': 0xf116,
+  'ios-share': 0xe6b8,
+  'keyboard-arrow-down': 0xe313,
+  'keyboard-arrow-up': 0xe316,
+  list: 0xe896,
+  'local-shipping': 0xe558,
+  'location-off': 0xe0c7,
+  'location-on': 0xe0c8,
+  lock: 0xe897,
+  'lock-outline': 0xe899,
+  mail: 0xe158,
+  'manage-accounts': 0xf02e,
+  menu: 0xe5d2,
+  person: 0xe7fd,
+  phone: 0xe0cd,
+  'radio-button-checked': 0xe837,
+  'radio-button-unchecked': 0xe836,
+  refresh: 0xe5d5,
+  search: 0xe8b6,
+  'star-border': 0xe83a,
+  visibility: 0xe8f4,
+  'visibility-off': 0xe8f5,
+} as const;
+
+const FONT_AWESOME_GLYPHS = {
+  whatsapp: 0xf232,
+} as const;
+
+/** Exposed for the test that checks the code points. */
+export const GLYPHS = { material: MATERIAL_GLYPHS, fontAwesome: FONT_AWESOME_GLYPHS } as const;
+
+// The font family names are the kit's own, so a font is loaded once whichever table draws it.
+export const MaterialIcons = createIconSet(
+  MATERIAL_GLYPHS,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
+
+export const FontAwesome = createIconSet(
+  FONT_AWESOME_GLYPHS,
+  'FontAwesome',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+);
+
+export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
