@@ -8,15 +8,17 @@ import zlib from 'node:zlib';
  * Budget for the JavaScript a cold start downloads before the splash can hand
  * over to the dashboard, gzip-compressed as a server would send it.
  *
- * Navigation with react-native-web alone weighs about 300 KB on this stack;
- * the first bundle adds react-native-paper (dialogs, snack bars), valibot, the
- * transport and the shell screens, and measured 365 KB when the budget was
- * set. 450 KB leaves room for the sign-in screens and the small screens that
- * share the first bundle, and none for a map, the calendar or HTML rendering,
- * which load with their own screens. At the slow mobile profile of the
- * start-up benchmark (1.6 Mbit/s) 450 KB is about 2.3 s of download.
+ * The first download holds react-dom and react-native-web (as a bare Expo app
+ * does), the navigation core, valibot, the transport, the holders and the
+ * shell (splash, dashboard, drawers, bottom bar, the app's own dialogs and
+ * snack bars); it measured 218 KB when the budget was set. Everything else
+ * (the other screens with the UI kit, the map, the calendar, the HTML
+ * renderer) loads when first needed. 250 KB leaves room for small additions
+ * to the shell and none for a library that belongs to another screen. At the
+ * slow mobile profile of the start-up benchmark (1.6 Mbit/s) 250 KB is about
+ * 1.3 s of download.
  */
-export const FIRST_LOAD_GZIP_BUDGET = 450 * 1024;
+export const FIRST_LOAD_GZIP_BUDGET = 250 * 1024;
 
 export interface Sizes {
   files: string[];

@@ -95,3 +95,20 @@ journey('the back button on the dashboard asks before leaving and "No" stays', a
     for (const tile of TILES) await showsText(page, tile, 2_000);
   }
 });
+
+journey('a screen whose code cannot be fetched offers to try again, and the retry opens it', async ({ page, open }) => {
+  // The first request for the on-demand screens fails as on a dropped connection.
+  let refused = 0;
+  await page.route(/\/lazyScreens-[0-9a-f]+\.js$/, async (route) => {
+    if (refused++ === 0) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  await open();
+  await dashboardShown(page);
+
+  await textOf(page, 'Rate Card').click();
+  await showsText(page, 'This part of the app could not be loaded. Check your connection and try again.');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await showsText(page, 'Today Market Rate', 15_000);
+  assert.equal(refused, 2, 'the retry fetched the screens again');
+});

@@ -1,27 +1,26 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { onDemand } from '../core/onDemand';
+import { LoadFailed } from '../ui/LoadFailed';
 
 /**
  * A screen whose code (and the heavy library it needs: maps, the calendar,
  * HTML rendering) is fetched the first time the screen opens, so the first
- * bundle stays small.
+ * bundle stays small. When the fetch fails the screen offers to try again;
+ * the back key and the browser's back button work meanwhile.
  */
 export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  const Lazy = lazy(load);
-  function LazyScreen(props: P) {
-    return (
-      <Suspense
-        fallback={
-          <View style={styles.wait}>
-            <ActivityIndicator accessibilityLabel="Loading" color="#023B00" />
-          </View>
-        }
-      >
-        <Lazy {...props} />
-      </Suspense>
-    );
-  }
-  return LazyScreen;
+  return onDemand(load, {
+    fallback: (
+      <View style={styles.wait}>
+        <ActivityIndicator accessibilityLabel="Loading" color="#023B00" />
+      </View>
+    ),
+    failed: (retry) => <LoadFailed retry={retry} />,
+  });
 }
 
-const styles = StyleSheet.create({ wait: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({
+  wait: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

@@ -1,19 +1,15 @@
-import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
 import { useCubitState } from '../../core/hooks';
 import { haptics } from '../../platform/haptics';
-import { ColorA, DialogActions, openDialog, PlatformSpinner, showSnackBar, TextButton, Util } from '../../ui';
-import { CalendarMonthHeader } from '../../ui/CalendarMonthHeader';
+import { ColorA, DialogActions, openDialog, showSnackBar, TextButton, Util } from '../../ui';
+import { LazyCalendar } from '../../ui/LazyCalendar';
 
-import { loadCalendar } from '../../ui/calendarLoader';
 import { checkPickupDay } from './dayCheck';
 import { showMessageDialog } from './messageDialog';
 import { calendarKey, earliestPickupDay, isWeeklyOff, localDay } from './pickupDate';
 import type { PickupDay } from './PickupDay';
-
-const Calendar = lazy(() => loadCalendar().then((m) => ({ default: m.Calendar })));
 
 export const WEEKLY_OFF_TEXT = 'Friday is a weekly off for the Tolvane Team';
 export const DAY_CHECK_FAILED = 'Failed to check date availability.';
@@ -78,34 +74,25 @@ export function PickupCalendar({ pickup, openedAt, onDay, close }: PickupCalenda
   const selected = calendarKey(selectedDate);
   return (
     <View>
-      <Suspense
-        fallback={
-          <View style={styles.waiting}>
-            <PlatformSpinner color={ColorA.baseGreen} />
-          </View>
-        }
-      >
-        <Calendar
-          testID="pickup-calendar"
-          customHeader={CalendarMonthHeader}
-          initialDate={selected}
-          minDate={calendarKey(earliestPickupDay(openedAt))}
-          markedDates={{ [selected]: { selected: true, selectedColor: ColorA.baseGreen } }}
-          onDayPress={(d: DateData) => onDay(localDay(d.year, d.month, d.day))}
-          enableSwipeMonths
-          disableAllTouchEventsForDisabledDays
-          theme={{
-            todayTextColor: ColorA.baseGreen,
-            selectedDayBackgroundColor: ColorA.baseGreen,
-            selectedDayTextColor: ColorA.tal,
-            arrowColor: ColorA.baseGreen,
-            monthTextColor: ColorA.baseGreen,
-            textMonthFontWeight: 'bold',
-            calendarBackground: '#FFFFFF',
-          }}
-          style={styles.calendar}
-        />
-      </Suspense>
+      <LazyCalendar
+        testID="pickup-calendar"
+        initialDate={selected}
+        minDate={calendarKey(earliestPickupDay(openedAt))}
+        markedDates={{ [selected]: { selected: true, selectedColor: ColorA.baseGreen } }}
+        onDayPress={(d: DateData) => onDay(localDay(d.year, d.month, d.day))}
+        enableSwipeMonths
+        disableAllTouchEventsForDisabledDays
+        theme={{
+          todayTextColor: ColorA.baseGreen,
+          selectedDayBackgroundColor: ColorA.baseGreen,
+          selectedDayTextColor: ColorA.tal,
+          arrowColor: ColorA.baseGreen,
+          monthTextColor: ColorA.baseGreen,
+          textMonthFontWeight: 'bold',
+          calendarBackground: '#FFFFFF',
+        }}
+        style={styles.calendar}
+      />
       <DialogActions>
         <TextButton color={ColorA.baseGreen} onPress={close}>
           CANCEL
@@ -146,5 +133,4 @@ export function selectDate(pickup: PickupDay, pincodeOf: () => string): Promise<
 const styles = StyleSheet.create({
   surface: { backgroundColor: '#FFFFFF', paddingTop: 8 },
   calendar: { marginHorizontal: 8 },
-  waiting: { height: 330, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,15 +1,20 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { OptionName } from '../../api/direct';
 import { useCubitState } from '../../core/hooks';
+import { onDemand } from '../../core/onDemand';
 import { ColorA, PlatformSpinner } from '../../ui';
+import { LoadFailed } from '../../ui/LoadFailed';
 
 import { HtmlPageCubit } from './HtmlPageCubit';
 import { InfoPage, NoContent, refreshControl, usePullToRefresh } from './InfoPage';
 import { loadSafeHtml } from './htmlLoader';
 
-const SafeHtml = lazy(() => loadSafeHtml().then((m) => ({ default: m.SafeHtml })));
+const SafeHtml = onDemand(() => loadSafeHtml().then((m) => ({ default: m.SafeHtml })), {
+  fallback: <PlatformSpinner color={ColorA.baseGreen} />,
+  failed: (retry) => <LoadFailed retry={retry} />,
+});
 
 export interface HtmlInfoPageProps {
   optionname: OptionName;
@@ -36,9 +41,7 @@ export function HtmlInfoPage({ optionname, title, emptyText, panel = false }: Ht
       {content.length > 0 ? (
         <ScrollView contentContainerStyle={styles.scroll} refreshControl={refreshControl(refresh)}>
           <View style={panel ? styles.panel : styles.plain} testID="html-content">
-            <Suspense fallback={<PlatformSpinner color={ColorA.baseGreen} />}>
-              <SafeHtml html={content} />
-            </Suspense>
+            <SafeHtml html={content} />
           </View>
         </ScrollView>
       ) : (

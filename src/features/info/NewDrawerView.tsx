@@ -9,7 +9,9 @@ import { loadScreens } from '../../navigation/loadScreens';
 import { deleteDeviceToken } from '../../platform/push/deleteDeviceToken';
 import type { ProfileState } from '../../state/ProfileCubit';
 import { AppText } from '../../ui/AppText';
+import { LOAD_FAILED_TEXT } from '../../ui/LoadFailed';
 import { ColorA } from '../../ui/theme';
+import { showToast } from '../../ui/toast';
 
 import { buildEntries, SIGNED_IN_ENTRIES } from './drawerEntries';
 import { DrawerButton, DrawerEntries, DrawerFrame } from './DrawerParts';
@@ -55,7 +57,10 @@ export function NewDrawerView() {
   const editProfile = (name: string) => {
     drawer.close();
     // The form comes with the screens fetched on demand.
-    void loadScreens().then((m) => m.openProfileEditDialog(name));
+    loadScreens().then(
+      (m) => m.openProfileEditDialog(name),
+      () => showToast(LOAD_FAILED_TEXT, 'long'),
+    );
   };
 
   // Leaves the account on this device only: nothing is sent to the service.

@@ -1,5 +1,6 @@
-import { lazy, Suspense } from 'react';
-import { View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { onDemand } from '../../core/onDemand';
 
 import type { MapPort, MapViewProps } from './types';
 
@@ -8,18 +9,21 @@ import type { MapPort, MapViewProps } from './types';
  * maps; were each to import Leaflet itself, the bundler would move it into
  * the chunk shared by all lazily loaded screens, which the page loads at start.
  */
-const LeafletMapView = lazy(() => import('./LeafletMap'));
 
 /** The canvas colour the map draws on, shown while Leaflet loads. */
 const WAITING = { backgroundColor: '#EAE6DC' } as const;
+const FAILED = { alignItems: 'center', justifyContent: 'center', padding: 16 } as const;
+const FAILED_TEXT = { color: '#3C3C3C', textAlign: 'center' } as const;
 
-function MapView(props: MapViewProps) {
-  return (
-    <Suspense fallback={<View style={[WAITING, props.style]} testID={props.testID} />}>
-      <LeafletMapView {...props} />
-    </Suspense>
-  );
-}
+const MapView = onDemand<MapViewProps>(() => import('./LeafletMap'), {
+  fallback: (props) => <View style={[WAITING, props.style]} testID={props.testID} />,
+  // A dropped connection leaves the canvas with a way to try again.
+  failed: (retry, props) => (
+    <Pressable accessibilityRole="button" onPress={retry} style={[WAITING, FAILED, props.style]} testID={props.testID}>
+      <Text style={FAILED_TEXT}>The map could not be loaded. Tap to try again.</Text>
+    </Pressable>
+  ),
+});
 
 export const map = { MapView } satisfies MapPort;
 export { MapView };
