@@ -65,11 +65,11 @@ const FLOOR_HTML = `<!DOCTYPE html>
 </style></head>
 <body><main><img src="/splash.png" alt="" /></main></body></html>`;
 
-/** Serves the floor page and its two pictures from assets/ on a free loopback port. */
+/** Serves the floor page and the two pictures the app's page shows (its splash and the doodle) on a free loopback port. */
 export async function startFloorServer(): Promise<{ url: string; close(): Promise<void> }> {
   const files: Record<string, { type: string; body: Buffer }> = {
     '/': { type: 'text/html; charset=utf-8', body: Buffer.from(FLOOR_HTML) },
-    '/splash.png': { type: 'image/png', body: fs.readFileSync(path.join(ROOT, 'assets', 'splash.png')) },
+    '/splash.png': { type: 'image/png', body: fs.readFileSync(path.join(ROOT, 'public', 'splash', 'splash.png')) },
     '/doodle.png': { type: 'image/png', body: fs.readFileSync(path.join(ROOT, 'assets', 'Scrap_Doodles.png')) },
   };
   const server = http.createServer((req, res) => {

@@ -11,6 +11,20 @@ import { keyValueStore } from './platform/storage';
 import { StartupFailed } from './StartupFailed';
 import { startUp } from './startup';
 
+/**
+ * In the browser the page has drawn its own splash with the HTML; the app's
+ * first render waits until that picture is on screen, so the start-up work
+ * never holds back the first frame. (A frame callback runs just before a
+ * paint; a task queued from it runs after.)
+ */
+function afterFirstPaint(run: () => void): void {
+  if (Platform.OS === 'web' && typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(run, 0));
+  } else {
+    run();
+  }
+}
+
 export function start(): void {
   startUp({
     os: Platform.OS,
@@ -18,7 +32,7 @@ export function start(): void {
     push,
     downloader,
     configureInjection: () => configureInjection(keyValueStore),
-    showRoot: () => registerRootComponent(MyApp),
+    showRoot: () => afterFirstPaint(() => registerRootComponent(MyApp)),
     showFailure: (error) => {
       log('Start-up failed', error);
       registerRootComponent(() => StartupFailed({ error }));

@@ -18,6 +18,10 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const pictures = {
   // the mark and the words
   'assets/splash.png': svg(1242, 1242, mark(621, 520, 720) + word(621, 1044, 190)),
+  // The web page's splash, written into the HTML itself: the same drawing at
+  // half the pixels, which a phone-width column (at most 480 points) still
+  // shows sharply enough, and which decodes in time for the first frame.
+  'public/splash/splash.png': svg(621, 621, g({ transform: 'scale(0.5)' }, mark(621, 520, 720) + word(621, 1044, 190))),
   'assets/splash-icon.png': svg(512, 512, mark(256, 256, 480)),
   'assets/logo.png': svg(512, 512, mark(256, 256, 492, { halo: true })),
   'assets/tolvane-final.png': svg(1200, 400, mark(196, 200, 340) + word(392, 261, 168, { anchor: 'start' })),

@@ -13,11 +13,18 @@ export const SPLASH_MS = 1000;
 const onWeb = Platform.OS === 'web';
 
 /**
- * The web page draws the same picture in its HTML before any script runs,
- * from the same two files, which the browser then already holds. The page's
- * picture goes away once the app's copy is drawn, so the switch is invisible.
+ * The web page draws the same picture in its HTML before any script runs:
+ * the splash itself is written into the page, the doodle comes from a file
+ * the browser then already holds. The app draws the page's own copies, and
+ * the page's picture goes away once they are drawn, so the switch is
+ * invisible.
  */
-const SPLASH: ImageSourcePropType = onWeb ? { uri: '/splash/splash.png' } : require('../../../assets/splash.png');
+function htmlSplashSource(): string {
+  const picture = globalThis.document?.getElementById('tolvane-splash-picture') as HTMLImageElement | null | undefined;
+  return picture?.getAttribute('src') || '/splash/splash.png';
+}
+
+const SPLASH: ImageSourcePropType = onWeb ? { uri: htmlSplashSource() } : require('../../../assets/splash.png');
 const DOODLE: ImageSourcePropType = { uri: '/splash/doodle.png' };
 
 function removeHtmlSplash(): void {
@@ -52,6 +59,7 @@ export function SplashScreen() {
         void profile.loadProfile();
         void addressList.loadAddressList();
       }
+      // Drawn as a transition: the dashboard is built in short slices, so taps and frames are not held up.
       navigation.replace('DashboardPage');
     }, SPLASH_MS);
     return () => {

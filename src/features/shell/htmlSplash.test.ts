@@ -5,18 +5,21 @@ const root = join(__dirname, '../../..');
 const read = (p: string) => readFileSync(join(root, p));
 
 describe('the web page splash', () => {
-  // The page draws these copies before the app runs; the app then draws the same picture.
-  it.each([
-    ['public/splash/splash.png', 'assets/splash.png'],
-    ['public/splash/doodle.png', 'assets/Scrap_Doodles.png'],
-  ])('%s is the same picture as %s', (copy, original) => {
-    expect(read(copy).equals(read(original))).toBe(true);
+  const html = read('public/index.html').toString();
+
+  // The page draws these before the app runs; the app then draws the page's own copies.
+  it('holds the web splash picture itself (scripts/inline-splash.mjs writes it)', () => {
+    const inlined = /<img id="tolvane-splash-picture" src="data:image\/png;base64,([A-Za-z0-9+/=]+)"/.exec(html)?.[1];
+    expect(inlined).toBeDefined();
+    expect(Buffer.from(inlined!, 'base64').equals(read('public/splash/splash.png'))).toBe(true);
+  });
+
+  it('draws the doodle from the same file as the app artwork', () => {
+    expect(read('public/splash/doodle.png').equals(read('assets/Scrap_Doodles.png'))).toBe(true);
   });
 
   it('is drawn by the HTML itself, without a script', () => {
-    const html = read('public/index.html').toString();
     expect(html).toContain('id="tolvane-splash"');
-    expect(html).toContain('/splash/splash.png');
     expect(html).not.toMatch(/<script/i);
   });
 });

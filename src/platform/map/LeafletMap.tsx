@@ -1,5 +1,3 @@
-import 'leaflet/dist/leaflet.css';
-
 import L from 'leaflet';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
@@ -204,6 +202,30 @@ export const canvas: CSSProperties = {
     'linear-gradient(rgba(0,0,0,0.05) 1px, transparent 1px), linear-gradient(90deg, rgba(0,0,0,0.05) 1px, transparent 1px)',
   backgroundSize: '32px 32px',
 };
+
+const LEAFLET_STYLES: number = require('leaflet/dist/leaflet.css');
+let stylesAdded: Promise<void> | null = null;
+
+/**
+ * Links Leaflet's style sheet into the page, once, and resolves when it has
+ * arrived: drawn without it, tiles and markers land in the wrong places. A
+ * failed fetch is forgotten, so the next map tries again.
+ */
+export function leafletStyles(): Promise<void> {
+  stylesAdded ??= new Promise<void>((resolve, reject) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = assetUri(LEAFLET_STYLES).uri;
+    link.onload = () => resolve();
+    link.onerror = () => {
+      link.remove();
+      stylesAdded = null;
+      reject(new Error(`could not load ${link.href}`));
+    };
+    document.head.appendChild(link);
+  });
+  return stylesAdded;
+}
 
 export default function LeafletMapView({
   initialCamera,

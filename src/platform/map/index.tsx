@@ -15,7 +15,7 @@ const WAITING = { backgroundColor: '#EAE6DC' } as const;
 const FAILED = { alignItems: 'center', justifyContent: 'center', padding: 16 } as const;
 const FAILED_TEXT = { color: '#3C3C3C', textAlign: 'center' } as const;
 
-const MapView = onDemand<MapViewProps>(() => import('./LeafletMap'), {
+const MapView = onDemand<MapViewProps>(() => import('./LeafletMap').then((m) => m.leafletStyles().then(() => m)), {
   fallback: (props) => <View style={[WAITING, props.style]} testID={props.testID} />,
   // A dropped connection leaves the canvas with a way to try again.
   failed: (retry, props) => (

@@ -79,5 +79,8 @@ describe('web marker pictures', () => {
     const { assetUri } = require('./web') as typeof import('./web');
     const fromExport = { uri: '/assets/placeholder.png', width: 96, height: 96 } as unknown as number;
     expect(assetUri(fromExport)).toEqual({ uri: '/assets/placeholder.png', width: 96, height: 96 });
+    // A bundled file that is not a picture (the map's style sheet) comes as its address alone.
+    const sheet = '/assets/node_modules/leaflet/dist/leaflet.css' as unknown as number;
+    expect(assetUri(sheet).uri).toBe('/assets/node_modules/leaflet/dist/leaflet.css');
   });
 });

@@ -4,6 +4,8 @@ import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 export function assetUri(asset: number): { uri: string; width: number; height: number } {
   // The web export hands a bundled picture over as its address and size rather than as a number.
   const given: unknown = asset;
+  // Files that are not pictures (the map's style sheet) come as their address alone.
+  if (typeof given === 'string') return { uri: given, width: 32, height: 32 };
   if (typeof given === 'object' && given !== null && typeof (given as { uri?: unknown }).uri === 'string') {
     const picture = given as { uri: string; width?: number; height?: number };
     return { uri: picture.uri, width: picture.width ?? 32, height: picture.height ?? 32 };
