@@ -64,3 +64,13 @@ export const FontAwesome = createIconSet(
 );
 
 export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
+
+/**
+ * Fetches both icon fonts now, so that the screens drawn later (the dashboard
+ * after the splash) find them ready: no work at their first draw, and no icon
+ * that appears a moment after its screen.
+ */
+export function preloadIconFonts(): void {
+  void MaterialIcons.loadFont().catch(() => undefined);
+  void FontAwesome.loadFont().catch(() => undefined);
+}

@@ -5,6 +5,7 @@ import { sharedPreferences } from '../../api/SharedPreferencesService';
 import { useAddressListCubit, useAppDataCubit, useProfileCubit, useRateListCubit } from '../../appObjects';
 import { useAppNavigation } from '../../navigation/hooks';
 import { getDoodle } from '../../ui/doodle';
+import { preloadIconFonts } from '../../ui/icons';
 
 import { mark } from './marks';
 
@@ -53,6 +54,7 @@ export function SplashScreen() {
     const fallback = onWeb ? setTimeout(removeHtmlSplash, SPLASH_MS) : undefined;
     void rateList.loadRateList();
     void appData.loadAppData();
+    preloadIconFonts();
     const timer = setTimeout(() => {
       mark('splashTimerFired');
       if (sharedPreferences().isLoggedIn()) {
