@@ -1,7 +1,7 @@
-import { MaterialIcons } from './icons';
 import { format } from 'date-fns';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { AppText } from './AppText';
 import { ColorA } from './theme';
 

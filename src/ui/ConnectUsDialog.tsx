@@ -1,6 +1,6 @@
-import { MaterialIcons } from './icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { sharedPreferences } from '../api/SharedPreferencesService';
 
 import { AppText } from './AppText';

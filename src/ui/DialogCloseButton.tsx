@@ -1,6 +1,6 @@
-import { MaterialIcons } from './icons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { haptics } from '../platform/haptics';
 
 import { ColorA } from './theme';

@@ -1,8 +1,8 @@
-import { MaterialIcons } from './icons';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from './icons';
 import { useAppNavigation } from '../navigation/hooks';
 import { haptics } from '../platform/haptics';
 

@@ -1,14 +1,13 @@
-import { MaterialIcons } from './icons';
-import type { ComponentProps } from 'react';
 import { useRef } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { MaterialIcons, type MaterialIconName } from './icons';
 import { AppText } from './AppText';
 import { useFormField, type Validator } from './form';
 import { ColorA, ERROR_RED, withAlpha } from './theme';
 import { APP_FONT_FAMILY } from './typography';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { MaterialIconName } from './icons';
 
 export interface LightBgInputFieldProps {
   hintText: string;

@@ -3,6 +3,7 @@ export { ArgonButton, ButtonState, type ArgonButtonProps, type ArgonTapHandler }
 export { showConnectUsDialog } from './ConnectUsDialog';
 export { Constants, toTitleCase } from './Constants';
 export { call, call2, callWhatsapp } from './contact';
+export { DialogActions, DialogContent, DialogTitle, TextButton, type TextButtonProps } from './dialogParts';
 export { DoodleBackground, getDoodle } from './doodle';
 export { onWillPop } from './ExitDialog';
 export { Form, FormController, useForm, useFormField, type FieldBinding, type FormField, type Validator } from './form';
@@ -13,7 +14,6 @@ export { LightBgInputField, type LightBgInputFieldProps, type MaterialIconName }
 export { closeTopDialog, openDialog, type DialogHandle, type DialogOptions, type ToastLength } from './overlay';
 export { dismissDialog, showProgress } from './progress';
 export { PlatformSpinner, Spinner, type SpinnerProps } from './Spinner';
-export { DialogActions, DialogContent, DialogTitle, TextButton, type TextButtonProps } from './dialogParts';
 export { ColorA, ERROR_RED, green, withAlpha } from './theme';
 export { showSnackBar, type SnackBarOptions } from './snackBar';
 export { showToast } from './toast';

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '../../ui/icons';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../ui/icons';
 import { settings } from '../../config/settings';
 import { AppText } from '../../ui/AppText';
 import { Spinner } from '../../ui/Spinner';

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../../ui/icons';
 import { useRef, useState } from 'react';
 import {
   Image,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../ui/icons';
 import { changePassword, readDirect } from '../../api/direct';
 import { log } from '../../core/log';
 import { useAppNavigation } from '../../navigation/hooks';

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '../../ui/icons';
 import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../ui/icons';
 import { sharedPreferences } from '../../api/SharedPreferencesService';
 import { tolvaneNode } from '../../api/TolvaneNode';
 import { useProfileCubit } from '../../appObjects';

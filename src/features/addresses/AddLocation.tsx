@@ -1,8 +1,8 @@
-import { MaterialIcons } from '../../ui/icons';
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '../../ui/icons';
 import { createAddress as sendCreateAddress, readDirect } from '../../api/direct';
 import { useAddressListCubit, useProfileCubit } from '../../appObjects';
 import { useCubitState } from '../../core/hooks';

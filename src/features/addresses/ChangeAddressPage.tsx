@@ -1,9 +1,9 @@
-import { MaterialIcons } from '../../ui/icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../ui/icons';
 import { directAddressList, readDirect } from '../../api/direct';
 import { useCubitListener, useCubitState } from '../../core/hooks';
 import { log } from '../../core/log';

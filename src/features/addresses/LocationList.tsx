@@ -1,8 +1,8 @@
-import { MaterialIcons } from '../../ui/icons';
 import { memo, useCallback, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
+import { MaterialIcons } from '../../ui/icons';
 import type { Addressarray } from '../../api/models/AddressListModel';
 import { useAddressListCubit, useProfileCubit } from '../../appObjects';
 import { useCubitState } from '../../core/hooks';

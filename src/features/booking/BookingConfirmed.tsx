@@ -1,7 +1,7 @@
-import { MaterialIcons } from '../../ui/icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { MaterialIcons } from '../../ui/icons';
 import { useAppNavigation } from '../../navigation/hooks';
 import type { RootStackParamList } from '../../navigation/routes';
 import { haptics } from '../../platform/haptics';

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '../../ui/icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Keyboard, Platform, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Menu, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../ui/icons';
 import type { Addressarray } from '../../api/models/AddressListModel';
 import type { ProfileModel } from '../../api/models/ProfileModel';
 import { useAddressListCubit, useProfileCubit } from '../../appObjects';

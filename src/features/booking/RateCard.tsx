@@ -1,8 +1,8 @@
-import { MaterialIcons } from '../../ui/icons';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../ui/icons';
 import type { Scraparray } from '../../api/models/PriceListModel';
 import { AppText, ColorA } from '../../ui';
 

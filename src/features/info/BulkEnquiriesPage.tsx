@@ -1,9 +1,9 @@
-import { FontAwesome, MaterialIcons } from '../../ui/icons';
 import type { ComponentProps } from 'react';
 import { memo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FontAwesome, MaterialIcons } from '../../ui/icons';
 import { settings } from '../../config/settings';
 import { useAppNavigation } from '../../navigation/hooks';
 import { haptics } from '../../platform/haptics';

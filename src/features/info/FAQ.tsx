@@ -1,7 +1,7 @@
-import { MaterialIcons } from '../../ui/icons';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { MaterialIcons } from '../../ui/icons';
 import { useCubitState } from '../../core/hooks';
 import { haptics } from '../../platform/haptics';
 import { AppText } from '../../ui/AppText';

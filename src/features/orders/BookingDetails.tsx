@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { MaterialIcons } from '../../ui/icons';
 import { Divider } from 'react-native-paper';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
+import { MaterialIcons } from '../../ui/icons';
 import { useCubitState } from '../../core/hooks';
 import { useAppNavigation } from '../../navigation/hooks';
 import type { RootStackParamList } from '../../navigation/routes';

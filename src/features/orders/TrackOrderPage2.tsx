@@ -1,9 +1,9 @@
-import { MaterialIcons } from '../../ui/icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../ui/icons';
 import type { Orderarray } from '../../api/models/TrackOrderModel';
 import { useCubitListener, useCubitState } from '../../core/hooks';
 import { log } from '../../core/log';

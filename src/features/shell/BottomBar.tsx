@@ -1,8 +1,8 @@
-import { FontAwesome, MaterialIcons } from '../../ui/icons';
 import { memo, useMemo, useState, type ComponentProps, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FontAwesome, MaterialIcons } from '../../ui/icons';
 import { APP_ID } from '../../config/env';
 import { settings } from '../../config/settings';
 import { ensureLoggedIn } from '../../navigation/ensureLoggedIn';

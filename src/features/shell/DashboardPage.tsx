@@ -1,9 +1,9 @@
-import { MaterialIcons } from '../../ui/icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../ui/icons';
 import { sharedPreferences } from '../../api/SharedPreferencesService';
 import { usePushFirebaseTokenCubit, useProfileCubit } from '../../appObjects';
 import { settings } from '../../config/settings';
