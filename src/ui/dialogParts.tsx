@@ -30,7 +30,7 @@ export interface TextButtonProps {
   /** The label, also what a screen reader says. */
   children: string;
   onPress: () => void;
-  /** The label's colour; the theme's dark green by default. */
+  /** The label's colour as "#RRGGBB"; the theme's dark green by default. */
   color?: string;
   disabled?: boolean;
   /** What a screen reader says, when it should differ from the label. */
@@ -46,20 +46,13 @@ export function TextButton({ children, onPress, color = green[900], disabled, ac
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && { backgroundColor: withAlpha(toHex(color), 0.12) }]}
+      style={({ pressed }) => [styles.button, pressed && { backgroundColor: withAlpha(color, 0.12) }]}
     >
       <AppText size={14} weight="500" color={color} style={[styles.label, disabled && styles.disabled]}>
         {children}
       </AppText>
     </Pressable>
   );
-}
-
-/** "#FFF" and "#FFFFFF" as "#FFFFFF"; anything else falls back to the theme green for the pressed tint. */
-function toHex(color: string): string {
-  if (/^#[0-9a-f]{6}$/i.test(color)) return color;
-  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(color);
-  return short ? `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}` : green[900];
 }
 
 const styles = StyleSheet.create({
