@@ -339,6 +339,20 @@ describe('billinfo and generatepdf', () => {
     assert.ok(readInvoiceToken(tokenText));
     assert.equal(readInvoiceToken(tokenText, Date.now() + 25 * 60 * 60 * 1000), null);
   });
+
+  it('take only the exact signature text: a last letter that decodes to the same bytes is refused', async () => {
+    const { app, token, seeded } = demo();
+    const link = new URL(String((await send(app, token, 'generatepdf', { orderid: String(seeded.completed) })).message));
+    const tokenText = link.pathname.split('/')[2]!;
+    const [payload, signature] = tokenText.split('.') as [string, string];
+    // The 43rd letter holds 4 bits of the signature and 2 the decoder ignores; flip one of the ignored ones.
+    const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    const last = letters.indexOf(signature.at(-1)!);
+    const twin = `${payload}.${signature.slice(0, -1)}${letters[last ^ 1]}`;
+    assert.ok(Buffer.from(twin.split('.')[1]!, 'base64url').equals(Buffer.from(signature, 'base64url')));
+    assert.equal(readInvoiceToken(twin), null);
+    assert.ok(readInvoiceToken(tokenText));
+  });
 });
 
 describe('another customer', () => {

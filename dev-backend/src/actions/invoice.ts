@@ -46,6 +46,8 @@ export function readInvoiceToken(token: string, now = Date.now()): LinkClaims | 
   if (!m) return null;
   const payload = Buffer.from(m[1]!, 'base64url').toString('utf8');
   const given = Buffer.from(m[2]!, 'base64url');
+  // The last of the 43 letters carries two bits the decoder drops; only the exact text this server wrote is a link.
+  if (given.toString('base64url') !== m[2]) return null;
   const expected = sign(payload);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(payload);
