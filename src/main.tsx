@@ -1,9 +1,8 @@
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 import { Platform } from 'react-native';
 
 import { log } from './core/log';
-import { configureInjection } from './di/injection';
-import { MyApp } from './MyApp';
 import { downloader } from './platform/downloader';
 import { orientation } from './platform/orientation';
 import { push } from './platform/push';
@@ -11,18 +10,50 @@ import { keyValueStore } from './platform/storage';
 import { StartupFailed } from './StartupFailed';
 import { startUp } from './startup';
 
+const onWeb = Platform.OS === 'web';
+
+/** Resolves in a task of its own, so that the page may draw and take input first. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Resolves after the next frame has been drawn. (A frame callback runs just before a paint; a task queued from it runs after.) */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /**
- * In the browser the page has drawn its own splash with the HTML; the app's
- * first render waits until that picture is on screen, so the start-up work
- * never holds back the first frame. (A frame callback runs just before a
- * paint; a task queued from it runs after.)
+ * In the browser the page has drawn its own splash with the HTML, and the
+ * start-up keeps every piece of its work short so that the page is never
+ * held up for long: the app's modules are run in a few tasks of their own
+ * (the registry's, the screens' and the root's, each `require`d when its
+ * turn comes), the first render waits until the page's splash is on screen,
+ * and that render is a transition, which React builds in short slices.
+ * Natively all of this runs at once.
  */
-function afterFirstPaint(run: () => void): void {
-  if (Platform.OS === 'web' && typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(run, 0));
-  } else {
-    run();
+async function showRoot(): Promise<void> {
+  if (onWeb) {
+    await afterPaint();
+    require('./features/shell/DashboardPage');
+    await nextTask();
   }
+  const { MyApp } = require('./MyApp') as typeof import('./MyApp');
+  if (!onWeb) {
+    registerRootComponent(MyApp);
+    return;
+  }
+  await nextTask();
+  startTransition(() => registerRootComponent(MyApp));
+}
+
+function configureInjection(): Promise<void> {
+  const injection = require('./di/injection') as typeof import('./di/injection');
+  return injection.configureInjection(keyValueStore);
+}
+
+function showFailure(error: unknown): void {
+  log('Start-up failed', error);
+  registerRootComponent(() => StartupFailed({ error }));
 }
 
 export function start(): void {
@@ -31,11 +62,9 @@ export function start(): void {
     orientation,
     push,
     downloader,
-    configureInjection: () => configureInjection(keyValueStore),
-    showRoot: () => afterFirstPaint(() => registerRootComponent(MyApp)),
-    showFailure: (error) => {
-      log('Start-up failed', error);
-      registerRootComponent(() => StartupFailed({ error }));
-    },
+    configureInjection,
+    betweenSteps: onWeb ? nextTask : undefined,
+    showRoot: () => void showRoot().catch(showFailure),
+    showFailure,
   });
 }

@@ -52,11 +52,27 @@ describe('start-up', () => {
     expect(order.at(-1)).toBe('showRoot');
   });
 
-  it('looks up no push options in the browser', async () => {
+  it('looks up no push options and asks for no permission in the browser', async () => {
     const { p, order } = ports('web');
     await startUp(p);
     expect(order).not.toContain('initialise');
-    expect(order).toContain('requestPermission');
+    expect(order).not.toContain('requestPermission');
+    expect(order).toContain('onForegroundMessage');
+  });
+
+  it('gives the page back between the steps when asked to, the registry set-up included', async () => {
+    const { p, order } = ports('web');
+    p.betweenSteps = async () => void order.push('next task');
+    await startUp(p);
+    expect(order).toEqual([
+      'lockPortrait',
+      'downloader',
+      'next task',
+      'setBackgroundHandler',
+      'onForegroundMessage',
+      'next task',
+      'configureInjection',
+    ]);
   });
 
   it('stops at the push step on a desktop platform with the option error', async () => {

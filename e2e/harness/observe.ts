@@ -94,7 +94,10 @@ const FIRST_SEEN_SCRIPT = `(() => {
     const now = performance.now();
     if (document.body) {
       if (seen.splash === undefined && splashShown()) seen.splash = now;
-      if (seen.dashboard === undefined && document.body.innerText.includes('Book an Appointment')) seen.dashboard = now;
+      // The dashboard may be built beneath the page's splash: it is seen once nothing covers it.
+      if (seen.dashboard === undefined && document.body.innerText.includes('Book an Appointment') && !splashShown()) {
+        seen.dashboard = now;
+      }
     }
     if (seen.dashboard === undefined) requestAnimationFrame(tick);
   };

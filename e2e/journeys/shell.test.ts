@@ -10,6 +10,8 @@ const TILES = ['Book an Appointment', 'Track Order', 'Rate Card', 'Corporate Enq
 async function dashboardShown(page: Page): Promise<void> {
   // The splash lasts a second; a cold export on a busy machine may add a few.
   await showsText(page, TILES[0]!, 15_000);
+  // The dashboard is built beneath the page's splash picture; it is shown once that picture has gone.
+  await goesAway(page.locator('#tolvane-splash'), "the page's splash picture", 15_000);
   await showsText(page, 'Tolvane');
   for (const tile of TILES) await showsText(page, tile);
   // Present in the page is not enough: the tiles must have room on a phone's screen.

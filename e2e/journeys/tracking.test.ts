@@ -21,8 +21,10 @@ async function openTracking(page: Page, open: (route?: string) => Promise<void>)
   await page.clock.install();
   await open();
   const tile = page.getByRole('button', { name: 'Track Order', exact: true }).filter({ visible: true }).first();
-  // The splash holds the dashboard back for a second of the page's clock.
-  for (let i = 0; i < 20 && !(await tile.isVisible()); i++) {
+  // The splash holds the dashboard back for a second of the page's clock (the dashboard may already
+  // be built beneath the page's splash picture, which takes the taps until it goes).
+  const covered = async () => !(await tile.isVisible()) || (await page.locator('#tolvane-splash').count()) > 0;
+  for (let i = 0; i < 20 && (await covered()); i++) {
     await page.clock.runFor(1_000);
     await page.waitForTimeout(250);
   }

@@ -3,7 +3,7 @@ import { installFakeBackend, type FakeBackend } from '../api/testing/fakeBackend
 import { registerApiServices } from '../api/testing/services';
 import { tolvaneNode } from '../api/TolvaneNode';
 
-import { captureLog, log, redact, rememberSecret } from './log';
+import { captureLog, consoleSink, log, redact, rememberSecret } from './log';
 
 describe('redact', () => {
   it.each<[string, string, string]>([
@@ -91,5 +91,25 @@ describe('requests and answers in the debug log', () => {
     for (const hidden of ['0ld-Secret', 'N3w-Secret', '8642', STORED]) expect(all).not.toContain(hidden);
     expect(all).toContain('username=9000000001');
     expect(all).toContain('userID=42');
+  });
+});
+
+describe('the console', () => {
+  it('gets each line in a task of its own after the one that logged it, in the order logged', () => {
+    jest.useFakeTimers();
+    const printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      consoleSink('first');
+      consoleSink('second');
+      expect(printed).not.toHaveBeenCalled();
+      jest.advanceTimersToNextTimer();
+      expect(printed.mock.calls).toEqual([['first']]);
+      consoleSink('third');
+      jest.runAllTimers();
+      expect(printed.mock.calls).toEqual([['first'], ['second'], ['third']]);
+    } finally {
+      printed.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });

@@ -6,12 +6,27 @@
 
 type Sink = (line: string) => void;
 
-const defaultSink: Sink = (line) => {
+/**
+ * Lines reach the console a moment later, each in a task of its own: printing
+ * a long answer while a page is watched through developer tools takes
+ * milliseconds, and the requests logged at start-up would otherwise all be
+ * printed inside the app's first tasks. The order stays that of `log`.
+ */
+const queued: string[] = [];
+
+function printNext(): void {
+  const line = queued.shift();
   // eslint-disable-next-line no-console
-  console.log(line);
+  if (line !== undefined) console.log(line);
+  if (queued.length > 0) setTimeout(printNext, 0);
+}
+
+export const consoleSink: Sink = (line) => {
+  queued.push(line);
+  if (queued.length === 1) setTimeout(printNext, 0);
 };
 
-let sink: Sink = defaultSink;
+let sink: Sink = consoleSink;
 const secrets = new Set<string>();
 
 /** Values that must never be printed (the current sign-in token). */

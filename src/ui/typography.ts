@@ -16,3 +16,42 @@ export const APP_FONT_FAMILY: string | undefined = Platform.select({
 export function txt(fontSize: number, fontWeight: TextStyle['fontWeight'], color: string): TextStyle {
   return { fontFamily: APP_FONT_FAMILY, fontSize, fontWeight, color };
 }
+
+/** The weights of the first page's text (regular, the captions' semibold, the title's bold). */
+export const FIRST_PAGE_WEIGHTS = ['400', '600', '700'] as const;
+
+type ProbeDocument = {
+  body: { appendChild(node: unknown): unknown } | null;
+  createElement(tag: 'span'): {
+    style: { cssText: string };
+    textContent: string | null;
+    offsetWidth: number;
+    setAttribute(name: string, value: string): void;
+    remove(): void;
+  };
+};
+
+/**
+ * Browser: the first text laid out in a face and weight makes the browser
+ * look that face up among the system's fonts, which on some systems takes
+ * tens of milliseconds per weight. A hidden word is laid out at each weight of
+ * the first page, one weight per task, while the splash is still up, so the
+ * first page's own layout finds the faces ready.
+ */
+export function warmTypeFace(
+  doc: ProbeDocument,
+  schedule: (run: () => void) => void = (run) => setTimeout(run, 0),
+): void {
+  for (const weight of FIRST_PAGE_WEIGHTS) {
+    schedule(() => {
+      if (!doc.body) return;
+      const probe = doc.createElement('span');
+      probe.setAttribute('aria-hidden', 'true');
+      probe.style.cssText = `position:absolute;visibility:hidden;font-family:${APP_FONT_FAMILY};font-weight:${weight}`;
+      probe.textContent = 'Tolvane';
+      doc.body.appendChild(probe);
+      void probe.offsetWidth;
+      probe.remove();
+    });
+  }
+}

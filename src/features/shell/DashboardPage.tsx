@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { DialogActions, DialogContent, DialogTitle, TextButton } from '../../ui/
 import { openDialog, type DialogHandle } from '../../ui/overlay';
 import { PortalHost } from '../../ui/portal';
 import { ColorA, green } from '../../ui/theme';
+import { txt } from '../../ui/typography';
 import { Util } from '../../ui/Util';
 import { BackLayers, BackLayersProvider } from '../../ui/backLayers';
 import { NewDrawerView } from '../info/NewDrawerView';
@@ -27,6 +28,7 @@ import { SideDrawer } from '../info/SideDrawer';
 import { BottomBar } from './BottomBar';
 import { DashboardItem } from './DashboardItem';
 import { mark } from './marks';
+import { pageSplash } from './pageSplash';
 import { setupToken } from './push/setupToken';
 import { isOutdated } from './versionCheck';
 
@@ -75,9 +77,18 @@ export function DashboardPage() {
   const signedIn = sharedPreferences().isLoggedIn();
   const tall = height >= TALL_SCREEN;
 
+  // In the browser this page is built beneath the page's splash, which goes once the page is here.
+  // Its content is then drawn as a transition of its own: the navigation's change of page is drawn
+  // in one piece (its state is an external store), a transition in short slices.
+  const [drawn, setDrawn] = useState(() => !pageSplash.held);
   useEffect(() => {
-    mark('dashboardInteractive');
-  }, []);
+    if (!drawn) {
+      startTransition(() => setDrawn(true));
+      return;
+    }
+    pageSplash.ready();
+    pageSplash.whenLifted(() => mark('dashboardInteractive'));
+  }, [drawn]);
 
   // Each new dashboard renews the topic and, when signed in, reports a token the backend does not have yet.
   useEffect(() => {
@@ -132,6 +143,7 @@ export function DashboardPage() {
     [navigation],
   );
 
+  if (!drawn) return <View style={styles.page} />;
   return (
     <View style={styles.page}>
       {/* The drawer and the manage sheet live inside this page, so a screen opened above covers them too. */}
@@ -207,14 +219,14 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: green[900] },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   menu: { width: MENU_ICON, marginRight: 12 },
-  title: { color: ColorA.tal, fontSize: 22, fontWeight: '700' },
+  title: txt(22, '700', ColorA.tal),
   titleCentred: { flex: 1, textAlign: 'center' },
   titleStart: { flex: 1, textAlign: 'left' },
   pill: { backgroundColor: ColorA.tal, borderRadius: 50, paddingHorizontal: 18, paddingVertical: 6 },
-  pillText: { color: ColorA.baseGreen, fontWeight: '700', fontSize: 14 },
+  pillText: txt(14, '700', ColorA.baseGreen),
   flyer: { width: '100%', aspectRatio: 16 / 7 },
   fill: { width: '100%', height: '100%' },
-  mission: { color: ColorA.baseGreen, textAlign: 'center', fontSize: 13, paddingHorizontal: 16, paddingVertical: 8 },
+  mission: { ...txt(13, 'normal', ColorA.baseGreen), textAlign: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   tiles: { flex: 1, padding: 6 },
   tileRow: { flex: 1, flexDirection: 'row' },
 });

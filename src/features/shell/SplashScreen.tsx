@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { sharedPreferences } from '../../api/SharedPreferencesService';
@@ -6,31 +6,18 @@ import { useAddressListCubit, useAppDataCubit, useProfileCubit, useRateListCubit
 import { useAppNavigation } from '../../navigation/hooks';
 import { getDoodle } from '../../ui/doodle';
 import { preloadIconFonts } from '../../ui/icons';
+import { warmTypeFace } from '../../ui/typography';
 
 import { mark } from './marks';
+import { pageSplash } from './pageSplash';
 
 export const SPLASH_MS = 1000;
 
 const onWeb = Platform.OS === 'web';
 
-/**
- * The web page draws the same picture in its HTML before any script runs:
- * the splash itself is written into the page, the doodle comes from a file
- * the browser then already holds. The app draws the page's own copies, and
- * the page's picture goes away once they are drawn, so the switch is
- * invisible.
- */
-function htmlSplashSource(): string {
-  const picture = globalThis.document?.getElementById('tolvane-splash-picture') as HTMLImageElement | null | undefined;
-  return picture?.getAttribute('src') || '/splash/splash.png';
-}
-
-const SPLASH: ImageSourcePropType = onWeb ? { uri: htmlSplashSource() } : require('../../../assets/splash.png');
+// In the browser the page's splash (see pageSplash.ts) is normally on top; these copies are only drawn without it.
+const SPLASH: ImageSourcePropType = onWeb ? { uri: '/splash/splash.png' } : require('../../../assets/splash.png');
 const DOODLE: ImageSourcePropType = { uri: '/splash/doodle.png' };
-
-function removeHtmlSplash(): void {
-  globalThis.document?.getElementById('tolvane-splash')?.remove();
-}
 
 /**
  * The first page: starts the loads the whole app needs and after one second
@@ -43,51 +30,46 @@ export function SplashScreen() {
   const profile = useProfileCubit();
   const addressList = useAddressListCubit();
 
-  const pending = useRef(onWeb ? 2 : 0);
-  const pictureDrawn = () => {
-    pending.current -= 1;
-    if (pending.current === 0) removeHtmlSplash();
-  };
+  // Read once: the page's picture is lifted by the dashboard, after this page has gone.
+  const [underPageSplash] = useState(() => pageSplash.held);
 
   useEffect(() => {
-    // Should a picture never load, the page's own copy must still give way.
-    const fallback = onWeb ? setTimeout(removeHtmlSplash, SPLASH_MS) : undefined;
     void rateList.loadRateList();
     void appData.loadAppData();
-    preloadIconFonts();
-    const timer = setTimeout(() => {
+    // A task of its own, after the loads have gone out.
+    const fonts = setTimeout(preloadIconFonts, 0);
+    const secondOver = () => {
       mark('splashTimerFired');
       if (sharedPreferences().isLoggedIn()) {
         void profile.loadProfile();
         void addressList.loadAddressList();
       }
-      // Drawn as a transition: the dashboard is built in short slices, so taps and frames are not held up.
+    };
+    if (underPageSplash) {
+      // The page's picture stays up for the second, and the dashboard is built beneath it now (it
+      // draws its content in short slices); the type face is looked up before that content is laid out.
+      pageSplash.hold(SPLASH_MS, secondOver);
+      warmTypeFace(document);
+      navigation.replace('DashboardPage');
+      return undefined;
+    }
+    const timer = setTimeout(() => {
+      secondOver();
       navigation.replace('DashboardPage');
     }, SPLASH_MS);
     return () => {
+      clearTimeout(fonts);
       clearTimeout(timer);
-      clearTimeout(fallback);
     };
     // The loads run once per page set-up; the holders and navigation are stable.
   }, []);
 
+  if (underPageSplash) return <View style={styles.page} testID="splash" />;
   return (
     <View style={styles.page} testID="splash">
-      {onWeb ? (
-        <Image
-          source={DOODLE}
-          style={StyleSheet.absoluteFill}
-          resizeMode="stretch"
-          onLoad={pictureDrawn}
-          onError={pictureDrawn}
-        />
-      ) : (
-        getDoodle()
-      )}
+      {onWeb ? <Image source={DOODLE} style={StyleSheet.absoluteFill} resizeMode="stretch" /> : getDoodle()}
       <Image
         source={SPLASH}
-        onLoad={onWeb ? pictureDrawn : undefined}
-        onError={onWeb ? pictureDrawn : undefined}
         style={styles.picture}
         resizeMode="contain"
         accessibilityRole="image"
