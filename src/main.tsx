@@ -9,6 +9,7 @@ import { push } from './platform/push';
 import { keyValueStore } from './platform/storage';
 import { StartupFailed } from './StartupFailed';
 import { startUp } from './startup';
+import { STARTUP_MODULE_GROUPS } from './startupModules';
 
 const onWeb = Platform.OS === 'web';
 
@@ -26,16 +27,18 @@ function afterPaint(): Promise<void> {
  * In the browser the page has drawn its own splash with the HTML, and the
  * start-up keeps every piece of its work short so that the page is never
  * held up for long: the app's modules are run in a few tasks of their own
- * (the registry's, the screens' and the root's, each `require`d when its
- * turn comes), the first render waits until the page's splash is on screen,
- * and that render is a transition, which React builds in short slices.
- * Natively all of this runs at once.
+ * (the registry's, the groups of `startupModules`, then the root's, each
+ * `require`d when its turn comes), and the first render waits until the
+ * page's splash is on screen. That render is asked for as a transition, so
+ * React may build it in slices. Natively all of this runs at once.
  */
 async function showRoot(): Promise<void> {
   if (onWeb) {
     await afterPaint();
-    require('./features/shell/DashboardPage');
-    await nextTask();
+    for (const group of STARTUP_MODULE_GROUPS) {
+      group();
+      await nextTask();
+    }
   }
   const { MyApp } = require('./MyApp') as typeof import('./MyApp');
   if (!onWeb) {
