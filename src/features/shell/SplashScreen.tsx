@@ -21,7 +21,9 @@ const DOODLE: ImageSourcePropType = { uri: '/splash/doodle.png' };
 
 /**
  * The first page: starts the loads the whole app needs and after one second
- * makes way for the dashboard, whether or not the loads have answered.
+ * makes way for the dashboard, whether or not the loads have answered. Under
+ * the web page's own splash picture it makes way at once instead: the
+ * dashboard is built beneath the picture, which stays up for the second.
  */
 export function SplashScreen() {
   const navigation = useAppNavigation();
