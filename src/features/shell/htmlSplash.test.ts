@@ -7,7 +7,7 @@ const read = (p: string) => readFileSync(join(root, p));
 describe('the web page splash', () => {
   const html = read('public/index.html').toString();
 
-  // The page draws these before the app runs; the app then draws the page's own copies.
+  // The page draws these before the app runs and keeps them up while the app builds its dashboard beneath.
   it('holds the web splash picture itself (scripts/inline-splash.mjs writes it)', () => {
     const inlined = /<img id="tolvane-splash-picture" src="data:image\/png;base64,([A-Za-z0-9+/=]+)"/.exec(html)?.[1];
     expect(inlined).toBeDefined();
