@@ -14,15 +14,18 @@ const styles = StyleSheet.create({ waiting: { height: 330, alignItems: 'center',
 
 type Props = CalendarProps & { height?: number };
 
+/** While the month view loads (or could not be), its place keeps the height the caller gave it. */
+const room = (props: Props) => [styles.waiting, props.height ? { height: props.height } : null];
+
 /** The library's month view, fetched the first time a calendar is shown. */
 const Calendar = onDemand<Props>(() => loadCalendar().then((m) => ({ default: m.Calendar as ComponentType<Props> })), {
-  fallback: (
-    <View style={styles.waiting}>
+  fallback: (props) => (
+    <View style={room(props)}>
       <PlatformSpinner color={ColorA.baseGreen} />
     </View>
   ),
-  failed: (retry) => (
-    <View style={styles.waiting}>
+  failed: (retry, props) => (
+    <View style={room(props)}>
       <LoadFailed retry={retry} />
     </View>
   ),
