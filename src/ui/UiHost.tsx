@@ -6,23 +6,9 @@ import { overlaySnapshot, subscribeOverlay, type OpenDialog } from './overlay';
 import { SnackBarLayer } from './snackBar';
 import { ColorA } from './theme';
 
-function HostedDialog({ entry, onTop }: { entry: OpenDialog; onTop: boolean }) {
+function HostedDialog({ entry }: { entry: OpenDialog }) {
   const { options, close } = entry;
   const dismissable = options.dismissable ?? true;
-  const closeOnBack = options.closeOnBack ?? dismissable;
-
-  // A keyboard's Escape does on the web what the back key does on a phone.
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !onTop || !closeOnBack) return;
-    const target = globalThis.document as Document | undefined;
-    if (!target?.addEventListener) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') close();
-    };
-    target.addEventListener('keydown', onKey);
-    return () => target.removeEventListener('keydown', onKey);
-  }, [onTop, closeOnBack, close]);
-
   return (
     <View style={styles.layer}>
       <Pressable
@@ -56,10 +42,23 @@ function HostedDialog({ entry, onTop }: { entry: OpenDialog; onTop: boolean }) {
  */
 export function UiHost() {
   const { dialogs, toast } = useSyncExternalStore(subscribeOverlay, overlaySnapshot, overlaySnapshot);
+  const top = dialogs.at(-1);
+
+  // A keyboard's Escape does on the web what the back key does on a phone to the dialog on top.
+  useEffect(() => {
+    const target = globalThis.document as Document | undefined;
+    if (Platform.OS !== 'web' || !top || !target?.addEventListener) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') top.back();
+    };
+    target.addEventListener('keydown', onKey);
+    return () => target.removeEventListener('keydown', onKey);
+  }, [top]);
+
   return (
     <>
-      {dialogs.map((entry, i) => (
-        <HostedDialog key={entry.id} entry={entry} onTop={i === dialogs.length - 1} />
+      {dialogs.map((entry) => (
+        <HostedDialog key={entry.id} entry={entry} />
       ))}
       <SnackBarLayer />
       {toast ? (

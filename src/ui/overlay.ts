@@ -30,6 +30,8 @@ export interface OpenDialog {
   readonly id: number;
   readonly options: DialogOptions;
   readonly close: () => void;
+  /** What the back key does to this dialog while it is on top. */
+  readonly back: () => void;
 }
 
 export interface DialogHandle {
@@ -86,15 +88,18 @@ export function openDialog(options: DialogOptions): DialogHandle {
     closeDialog(id);
   };
   const closeOnBack = options.closeOnBack ?? options.dismissable ?? true;
+  const back = () => {
+    if (closeOnBack) close();
+  };
   // Opened last, so heard first: while this dialog is on top the back key is its own.
   backReleases.set(
     id,
     exit.onBack(() => {
-      if (closeOnBack) close();
+      back();
       return true;
     }),
   );
-  publish({ ...snapshot, dialogs: [...snapshot.dialogs, { id, options, close }] });
+  publish({ ...snapshot, dialogs: [...snapshot.dialogs, { id, options, close, back }] });
   return {
     close,
     get isOpen() {
