@@ -16,6 +16,7 @@ export interface RawSettings {
     senderId: string;
     projectId: string;
     storageBucket: string;
+    databaseUrl: string;
     androidApiKey: string;
     androidAppId: string;
     iosApiKey: string;

@@ -35,6 +35,7 @@ const SettingsSchema = object({
     senderId: text,
     projectId: text,
     storageBucket: text,
+    databaseUrl: text,
     androidApiKey: text,
     androidAppId: text,
     iosApiKey: text,
