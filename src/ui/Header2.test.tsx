@@ -127,13 +127,13 @@ describe('contact from the header', () => {
     expect(screen.getByText('Connect Us at')).toBeOnTheScreen();
   });
 
-  it('a device without WhatsApp: the image does nothing visible', async () => {
+  it('a device without WhatsApp: the image says so instead of opening anything', async () => {
     freshPreferences({ company_whatsapp: '9000000001' });
     canOpen.mockResolvedValue(false);
     renderScreen({ routes, stack: ['DashboardPage', 'Profile'] });
     fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' }));
     await waitFor(() => expect(canOpen).toHaveBeenCalledWith('whatsapp://send?phone=919000000001'));
     expect(open).not.toHaveBeenCalled();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(await screen.findByText('WhatsApp is not installed')).toBeOnTheScreen();
   });
 });

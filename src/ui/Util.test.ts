@@ -1,21 +1,25 @@
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { settings } from '../config/settings';
-import { links } from '../platform/links';
 import { share } from '../platform/share';
 import { freshPreferences } from '../test-utils/renderScreen';
 
 import { toTitleCase } from './Constants';
-import { toastDuration } from './overlay';
+import { overlaySnapshot, resetOverlay, toastDuration } from './overlay';
 import { shareText, Util } from './Util';
 
-jest.mock('../platform/links', () => ({ links: { canOpen: jest.fn(), open: jest.fn(async () => true) } }));
+// The links port is the phone's own adapter over React Native's Linking; only
+// Linking's answers are played here, so a link the device refuses is seen as it
+// would be on a phone.
 jest.mock('../platform/share', () => ({ share: { shareText: jest.fn(async () => undefined) } }));
 
-const canOpen = links.canOpen as jest.Mock;
-const open = links.open as jest.Mock;
+const canOpenURL = jest.mocked(Linking.canOpenURL);
+const openURL = jest.mocked(Linking.openURL);
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetOverlay();
+});
 
 describe('Util.location', () => {
   type Case = [string, [string, string, string, string, string], string];
@@ -75,17 +79,34 @@ describe('share text', () => {
 });
 
 describe('Util.whatsApp', () => {
-  it('opens the chat link when some app can', async () => {
-    canOpen.mockResolvedValue(true);
+  const CHAT = 'whatsapp://send?phone=919876543210';
+  const toast = () => overlaySnapshot().toast?.message;
+
+  it('opens the chat link when some app can, and says nothing', async () => {
+    canOpenURL.mockResolvedValue(true);
+    openURL.mockResolvedValue(undefined);
     await Util.whatsApp('919876543210');
-    expect(canOpen).toHaveBeenCalledWith('whatsapp://send?phone=919876543210');
-    expect(open).toHaveBeenCalledWith('whatsapp://send?phone=919876543210');
+    expect(canOpenURL).toHaveBeenCalledWith(CHAT);
+    expect(openURL).toHaveBeenCalledWith(CHAT);
+    expect(toast()).toBeUndefined();
   });
 
-  it('does nothing when no app can open it', async () => {
-    canOpen.mockResolvedValue(false);
+  it.each<[string, () => void, boolean]>([
+    ['the device says no app takes the link', () => canOpenURL.mockResolvedValue(false), false],
+    ['the check itself fails', () => canOpenURL.mockRejectedValue(new Error('not allowed to query')), false],
+    [
+      'the app does not open',
+      () => {
+        canOpenURL.mockResolvedValue(true);
+        openURL.mockRejectedValue(new Error('no activity found'));
+      },
+      true,
+    ],
+  ])('tells the customer when %s', async (_, device, triedToOpen) => {
+    device();
     await Util.whatsApp('919876543210');
-    expect(open).not.toHaveBeenCalled();
+    expect(openURL).toHaveBeenCalledTimes(triedToOpen ? 1 : 0);
+    expect(toast()).toBe('WhatsApp is not installed');
   });
 });
 

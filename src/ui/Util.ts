@@ -28,10 +28,15 @@ function share(): Promise<void> {
   return sharePort.shareText(shareText());
 }
 
-/** Opens a WhatsApp chat with `number` (country code first, digits only) when the device can; otherwise nothing. */
+/**
+ * Opens a WhatsApp chat with `number` (country code first, digits only).
+ * When the device says no app takes the link, or the app would not open,
+ * the customer is told instead of the tap doing nothing.
+ */
 async function whatsApp(number: string): Promise<void> {
   const url = 'whatsapp://send?phone=' + number;
-  if (await links.canOpen(url)) await links.open(url);
+  if ((await links.canOpen(url)) && (await links.open(url))) return;
+  showToast('WhatsApp is not installed');
 }
 
 /** The one-line address. Empty parts stay in, so the separators always appear. */

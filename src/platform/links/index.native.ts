@@ -4,9 +4,12 @@ import type { LinksPort } from './types';
 
 export const links = {
   canOpen: (url) => Linking.canOpenURL(url).catch(() => false),
-  open: (url) =>
-    Linking.openURL(url).then(
-      () => true,
-      () => false,
-    ),
+  async open(url) {
+    try {
+      await Linking.openURL(url);
+      return true;
+    } catch {
+      return false;
+    }
+  },
 } satisfies LinksPort;
