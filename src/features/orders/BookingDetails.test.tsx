@@ -380,7 +380,7 @@ describe('the invoice', () => {
     expect(downloads.enqueued).toEqual([
       {
         url: LINK,
-        savedDir: '/storage/emulated/0/Download',
+        savedDir: 'file:///data/user/0/com.tolvane.user/files/',
         fileName: null,
         headers: {},
         showNotification: true,

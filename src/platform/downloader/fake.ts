@@ -11,7 +11,7 @@ export function fakeDownloader() {
   let nextId = 1;
   const port = {
     granted: true,
-    folder: '/storage/emulated/0/Download',
+    folder: 'file:///data/user/0/com.tolvane.user/files/',
     permissionAsked: 0,
     foldersPrepared: 0,
     enqueued: [] as DownloadRequest[],

@@ -1,36 +1,41 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Notifications from 'expo-notifications';
 import * as Sharing from 'expo-sharing';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import type { DownloadCallback, DownloaderPort, DownloadRequest, DownloadStatus } from './types';
 
 /*
  * Downloads on the phones: expo-file-system fetches the file with progress,
  * expo-notifications shows the progress and the outcome in the notification
- * shade, and a tap on the finished notification opens the file through the
- * system's "open with" sheet.
+ * shade, and expo-sharing hands the finished file to the system's share
+ * sheet, from which the customer opens it in a viewer or keeps it wherever
+ * they keep their other files.
  *
- * Android: the customer grants the app the public Download folder once per
- * run through the system's folder picker (that grant is the storage
- * permission on current Android versions); the file is fetched into the app's
- * cache and then written into that folder. iOS: the file goes straight into
- * the app's documents folder, which the Files app shows.
+ * Both phones save into the app's documents folder. The app may always write
+ * there, so nothing is asked: no storage permission and no folder picker
+ * (Android 11 and later grant no app the public Download folder itself, and a
+ * folder grant would have to be asked for again on every run).
+ *
+ * The file is fetched into a folder of its own in the cache and moved into
+ * the documents only once it is whole. On Android the library writes straight
+ * into its destination, so a download that broke off there would leave half a
+ * file in place of an invoice saved earlier under the same name. A finished
+ * download replaces an earlier file of the same name.
  */
 
 const CHANNEL_ID = 'downloads';
-const DOWNLOAD_TREE = 'content://com.android.externalstorage.documents/tree/primary%3ADownload';
 const NOTIFICATION_KIND = 'tolvane-download';
 
-let callback: DownloadCallback | null = null;
-let androidDownloads: Directory | null = null;
-let nextId = 1;
+type ShowNotification = (title: string, body: string, fileUri: string | null, ongoing: boolean) => Promise<void>;
 
-function report(id: string, status: DownloadStatus, progress: number): void {
-  callback?.(id, status, progress);
-}
-
-async function notify(id: string, title: string, body: string, fileUri: string | null, ongoing: boolean): Promise<void> {
+async function notify(
+  id: string,
+  title: string,
+  body: string,
+  fileUri: string | null,
+  ongoing: boolean,
+): Promise<void> {
   try {
     await Notifications.scheduleNotificationAsync({
       identifier: `download-${id}`,
@@ -48,88 +53,118 @@ async function notify(id: string, title: string, body: string, fileUri: string |
   }
 }
 
-function cacheFolder(): Directory {
-  const folder = new Directory(Paths.cache, 'downloads');
-  if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
-  return folder;
+/**
+ * One download's notifications, shown strictly one after the other: a
+ * progress update still on its way must not land after "Download complete"
+ * and leave an ongoing notification behind (they share one identifier).
+ */
+function notificationsFor(id: string, enabled: boolean): ShowNotification {
+  let last: Promise<void> = Promise.resolve();
+  return (title, body, fileUri, ongoing) => {
+    if (enabled) last = last.then(() => notify(id, title, body, fileUri, ongoing));
+    return last;
+  };
 }
 
-async function run(id: string, request: DownloadRequest): Promise<void> {
-  const label = request.fileName ?? 'Invoice';
-  let shown = -1;
-  try {
-    const ios = Platform.OS !== 'android';
-    const into = ios ? new Directory(request.savedDir) : cacheFolder();
-    const destination = request.fileName ? new File(into, request.fileName) : into;
-    report(id, 'running', 0);
-    if (request.showNotification) await notify(id, label, 'Downloading…', null, true);
-    const file = await File.downloadFileAsync(request.url, destination, {
-      headers: { ...request.headers },
-      idempotent: true,
-      onProgress: ({ bytesWritten, totalBytes }) => {
-        if (totalBytes <= 0) return;
-        const percent = Math.min(99, Math.floor((bytesWritten / totalBytes) * 100));
-        if (Math.floor(percent / 10) <= Math.floor(shown / 10)) return;
-        shown = percent;
-        report(id, 'running', percent);
-        if (request.showNotification) void notify(id, label, `Downloading… ${percent}%`, null, true);
-      },
-    });
-    if (!ios && request.saveInPublicStorage && androidDownloads) {
-      const target = androidDownloads.createFile(file.name, file.type || 'application/octet-stream');
-      target.write(await file.bytes());
-    }
-    if (request.showNotification) {
-      await notify(id, file.name, 'Download complete', request.openFileFromNotification ? file.uri : null, false);
-    }
-    report(id, 'complete', 100);
-  } catch {
-    if (request.showNotification) await notify(id, label, 'Download failed', null, false);
-    report(id, 'failed', 0);
-  }
+function documentsFolder(): Directory {
+  const documents = Paths.document;
+  if (!documents.exists) documents.create({ intermediates: true, idempotent: true });
+  return documents;
 }
 
-export const downloader = {
-  async initialise() {
-    if (Platform.OS === 'android') {
-      await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
-        name: 'Downloads',
-        importance: Notifications.AndroidImportance.LOW,
-      });
-    }
-    Notifications.addNotificationResponseReceivedListener((response) => {
-      const data = response.notification.request.content.data as { kind?: unknown; fileUri?: unknown } | undefined;
-      if (data?.kind !== NOTIFICATION_KIND || typeof data.fileUri !== 'string') return;
-      void Sharing.shareAsync(data.fileUri).catch(() => undefined);
-    });
-  },
+/** Hands a saved file to the system's share sheet; a sheet already open or a missing activity is no fault. */
+function share(fileUri: string, name: string): void {
+  void Sharing.shareAsync(fileUri, { dialogTitle: name }).catch(() => undefined);
+}
 
-  async requestStoragePermission() {
-    if (Platform.OS !== 'android') return true;
-    if (androidDownloads) return true;
+function openTappedDownload(response: Notifications.NotificationResponse): void {
+  const data = response.notification.request.content.data as { kind?: unknown; fileUri?: unknown } | undefined;
+  // Push messages and other notifications are none of the downloader's business.
+  if (data?.kind !== NOTIFICATION_KIND || typeof data.fileUri !== 'string') return;
+  const name = decodeURIComponent(data.fileUri.split('/').pop() ?? '');
+  share(data.fileUri, name);
+}
+
+export function createPhoneDownloader() {
+  let callback: DownloadCallback | null = null;
+  let tapListener: { remove(): void } | null = null;
+  let nextId = 1;
+
+  const report = (id: string, status: DownloadStatus, progress: number) => callback?.(id, status, progress);
+
+  async function run(id: string, request: DownloadRequest): Promise<void> {
+    const label = request.fileName ?? 'Invoice';
+    const show = notificationsFor(id, request.showNotification);
+    const staging = new Directory(Paths.cache, 'downloads', id);
+    let shown = -1;
     try {
-      androidDownloads = await Directory.pickDirectoryAsync(DOWNLOAD_TREE);
-      return true;
+      staging.create({ intermediates: true, idempotent: true });
+      report(id, 'running', 0);
+      await show(label, 'Downloading…', null, true);
+      const fetched = await File.downloadFileAsync(
+        request.url,
+        request.fileName ? new File(staging, request.fileName) : staging,
+        {
+          headers: { ...request.headers },
+          idempotent: true,
+          onProgress: ({ bytesWritten, totalBytes }) => {
+            if (totalBytes <= 0) return;
+            const percent = Math.min(99, Math.floor((bytesWritten / totalBytes) * 100));
+            // One report per tenth is enough for a progress display.
+            if (Math.floor(percent / 10) <= Math.floor(shown / 10)) return;
+            shown = percent;
+            report(id, 'running', percent);
+            void show(label, `Downloading… ${percent}%`, null, true);
+          },
+        },
+      );
+      await fetched.move(new Directory(request.savedDir), { overwrite: true });
+      await show(fetched.name, 'Download complete', request.openFileFromNotification ? fetched.uri : null, false);
+      report(id, 'complete', 100);
+      // The documents folder is the app's own; the share sheet is how the customer
+      // puts the invoice with their other files, offered while they are looking.
+      if (request.saveInPublicStorage && AppState.currentState === 'active') share(fetched.uri, fetched.name);
     } catch {
-      return false;
+      await show(label, 'Download failed', null, false);
+      report(id, 'failed', 0);
+    } finally {
+      try {
+        if (staging.exists) staging.delete();
+      } catch {
+        // The cache is the system's to clear; a leftover folder there does no harm.
+      }
     }
-  },
+  }
 
-  async downloadFolder() {
-    if (Platform.OS === 'android' && androidDownloads) return androidDownloads.uri;
-    const documents = Paths.document;
-    if (!documents.exists) documents.create({ intermediates: true, idempotent: true });
-    return documents.uri;
-  },
+  return {
+    async initialise() {
+      if (Platform.OS === 'android') {
+        await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+          name: 'Downloads',
+          importance: Notifications.AndroidImportance.LOW,
+        });
+      }
+      tapListener ??= Notifications.addNotificationResponseReceivedListener(openTappedDownload);
+    },
 
-  async enqueue(request) {
-    const id = String(nextId++);
-    report(id, 'enqueued', 0);
-    void run(id, request);
-    return id;
-  },
+    /** The documents folder needs no permission on either phone. */
+    requestStoragePermission: async () => true,
 
-  registerCallback(cb) {
-    callback = cb;
-  },
-} satisfies DownloaderPort;
+    async downloadFolder() {
+      return documentsFolder().uri;
+    },
+
+    async enqueue(request) {
+      const id = String(nextId++);
+      report(id, 'enqueued', 0);
+      void run(id, request);
+      return id;
+    },
+
+    registerCallback(cb) {
+      callback = cb;
+    },
+  } satisfies DownloaderPort;
+}
+
+export const downloader = createPhoneDownloader();

@@ -28,7 +28,11 @@ export interface DownloadRequest {
   /** A tap on the finished notification opens the file. */
   openFileFromNotification: boolean;
   requiresStorageNotLow: boolean;
-  /** Save where the customer's other files are (Android's public Download folder), not in the app's own storage. */
+  /**
+   * Let the customer put the file where their other files are. The browser
+   * saves into its downloads; the phones keep it in the app's documents and
+   * offer it to the system's share sheet once it is saved.
+   */
   saveInPublicStorage: boolean;
 }
 
@@ -38,9 +42,9 @@ export type DownloadCallback = (id: string, status: DownloadStatus, progress: nu
 export interface DownloaderPort {
   /** Prepares the downloader at start-up; its debug output stays off. */
   initialise(): Promise<void>;
-  /** Asks for the right to save downloads; true when it is granted. */
+  /** Asks for the right to save downloads; true when it is granted (at once where none is needed). */
   requestStoragePermission(): Promise<boolean>;
-  /** The platform's folder for downloads (Android: the public Download folder; iOS: the app's documents), created with its parents when missing. */
+  /** The platform's folder for downloads (the phones: the app's documents folder), created with its parents when missing. */
   downloadFolder(): Promise<string>;
   /** Hands the download to the platform; resolves with its task id once it is queued, long before it ends. */
   enqueue(request: DownloadRequest): Promise<string>;
