@@ -4,8 +4,9 @@ import createIconSet from '@expo/vector-icons/build/createIconSet';
  * The icons the app draws, from the two icon fonts it uses. The icon kit's
  * own components bring the name table of a whole font (the Material one
  * alone is 17 KB compressed, in the first download); these tables hold only
- * the icons used here. A test checks every code point against the font's
- * full table, so adding a name here is all a new icon needs.
+ * the icons used here. A new icon is a line here and a run of
+ * `npm run assets`; the tests check every code point against the kit's full
+ * table and against the glyphs of the shipped font.
  */
 
 const MATERIAL_GLYPHS = {
@@ -47,20 +48,29 @@ const FONT_AWESOME_GLYPHS = {
   whatsapp: 0xf232,
 } as const;
 
-/** Exposed for the test that checks the code points. */
+/**
+ * The fonts hold only the glyphs of these tables: `npm run assets` cuts them
+ * from the icon kit's whole fonts (about 520 KB, which every install and the
+ * first visit of the web page would otherwise carry) to a few KB. Each has a
+ * family name of its own, the one written in the file: iOS registers a font
+ * under that name, and the kit's whole fonts, were anything to load them, keep
+ * theirs.
+ */
+export const ICON_FONT_FAMILIES = { material: 'TolvaneMaterialIcons', fontAwesome: 'TolvaneFontAwesome' } as const;
+
+/** Exposed for the tests that check the code points against the fonts. */
 export const GLYPHS = { material: MATERIAL_GLYPHS, fontAwesome: FONT_AWESOME_GLYPHS } as const;
 
-// The font family names are the kit's own, so a font is loaded once whichever table draws it.
 export const MaterialIcons = createIconSet(
   MATERIAL_GLYPHS,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  ICON_FONT_FAMILIES.material,
+  require('../../assets/fonts/TolvaneMaterialIcons.ttf'),
 );
 
 export const FontAwesome = createIconSet(
   FONT_AWESOME_GLYPHS,
-  'FontAwesome',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+  ICON_FONT_FAMILIES.fontAwesome,
+  require('../../assets/fonts/TolvaneFontAwesome.ttf'),
 );
 
 export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;

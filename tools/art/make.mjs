@@ -1,4 +1,5 @@
-// Draws every picture of the app as SVG and renders it to PNG.
+// Draws every picture of the app as SVG and renders it to PNG, and cuts the
+// icon fonts down to the glyphs the app uses.
 // Run from this folder: `npm install && node make.mjs`. The output is the same
 // on every run: the drawings are fixed, the doodle scatter uses a seeded
 // random source and the fonts are read from fixed files.
@@ -11,6 +12,7 @@ import { doodleSvg } from './doodles.mjs';
 import * as I from './icons.mjs';
 import * as S from './scenes.mjs';
 import { items, itemNames } from './items.mjs';
+import { iconFonts } from './iconFonts.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -84,4 +86,10 @@ for (const [file, text] of Object.entries(pictures)) {
 if (!only.length || only.some((o) => 'assets/Passcode.svg'.includes(o))) {
   writeFileSync(join(ROOT, 'assets/Passcode.svg'), I.padlockSvg(96) + '\n');
   console.log('assets/Passcode.svg');
+}
+// The icon fonts, cut down to the glyphs of the app's icon tables.
+for (const [file, font] of Object.entries(await iconFonts(ROOT))) {
+  if (only.length && !only.some((o) => file.includes(o))) continue;
+  writeFile(join(ROOT, file), font);
+  console.log(`${file.padEnd(44)} ${(font.length / 1024).toFixed(1).padStart(16)} KB`);
 }
