@@ -140,11 +140,11 @@ describe('coordinateText', () => {
 
 describe('AddLocation, the map step', () => {
   it('opens the map at the inputs, then moves to the device position when no point is stored', async () => {
+    geo.holdPositions = true;
     await addLocation();
     expect(map.props?.initialCamera).toEqual({ target: { latitude: 0, longitude: 0 }, zoom: PLACE_ZOOM });
-    await waitFor(() =>
-      expect(map.calls).toContainEqual({ method: 'animateCamera', camera: { target: DEVICE, zoom: PLACE_ZOOM } }),
-    );
+    await act(async () => geo.answerPosition());
+    expect(map.calls).toEqual([{ method: 'animateCamera', camera: { target: DEVICE, zoom: PLACE_ZOOM } }]);
   });
 
   it('a stored point is kept even though the device position is asked for', async () => {
@@ -259,6 +259,117 @@ describe('AddLocation, the location permission', () => {
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     await act(async () => press('Cancel'));
     expect(screen.queryByText('Location permission is permanently denied')).toBeNull();
+  });
+});
+
+describe('AddLocation, a permission given after the map is there', () => {
+  const PICKED = { latitude: 12.9279, longitude: 77.6271 };
+  const animatedTo = () => map.calls.filter((c) => c.method === 'animateCamera').map((c) => c.camera.target);
+
+  /** The point the last "createaddress" carried, or null when none was sent. */
+  function sentPoint(): (string | undefined)[] | null {
+    if (backend.sent('createaddress').length === 0) return null;
+    const sent = backend.last('createaddress');
+    return [sent.field('latitude'), sent.field('longitude')];
+  }
+
+  /** Fills the form and saves; the point sent, or null when nothing was sent. */
+  async function saveFromForm(label = 'CONFIRM') {
+    await toForm();
+    fireEvent.changeText(screen.getByLabelText('Landmark'), 'Near the park');
+    fireEvent.changeText(screen.getByLabelText('Address Line 1'), 'Flat 4B');
+    backend.answer('createaddress', { json: { status: '1', text: 'Address added successfully' } });
+    await confirm(label);
+    return sentPoint();
+  }
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'in the system prompt, still open when the map was created',
+      async () => {
+        geo.holdPrompt = true;
+        await addLocation();
+        await act(async () => geo.answerPrompt('granted'));
+      },
+    ],
+    [
+      'on "Retry" after a refusal',
+      async () => {
+        geo.requestAnswers = ['denied', 'granted'];
+        await addLocation();
+        await screen.findByText('Location permission is required');
+        await act(async () => press('Retry'));
+      },
+    ],
+  ])('given %s: the camera goes once to the device, and that point is saved', async (_, grant) => {
+    geo.permissionNow = 'denied';
+    await grant();
+    // The map's own request came before the permission and was refused.
+    expect(geo.calls.slice(0, 2)).toEqual(['currentPosition', 'permission']);
+    await waitFor(() => expect(animatedTo()).toEqual([DEVICE]));
+    expect(await saveFromForm()).toEqual([coordinateText(DEVICE.latitude), coordinateText(DEVICE.longitude)]);
+    expect(animatedTo()).toEqual([DEVICE]);
+  });
+
+  it.each<[string, RootStackParamList['AddLocation'], () => Promise<void>, { latitude: number; longitude: number }, string]>([
+    ['dragged the map', ADD, async () => act(() => map.fireCameraMove({ target: PICKED, zoom: 17 })), PICKED, 'CONFIRM'],
+    [
+      'taken a place from the search',
+      ADD,
+      async () => {
+        await act(async () => fireEvent.press(screen.getByRole('search', { name: 'Search Address' })));
+        await act(async () => searchPage.resolve([PICKED.latitude, PICKED.longitude, 'Forum Mall', 'Hosur Road, 560029, India']));
+      },
+      PICKED,
+      'CONFIRM',
+    ],
+    ['opened a stored address', EDIT, async () => undefined, { latitude: EDIT.latitude!, longitude: EDIT.longitude! }, 'UPDATE'],
+  ])('the customer has %s before allowing: the camera stays there', async (_, params, move, point, button) => {
+    geo.permissionNow = 'denied';
+    geo.holdPrompt = true;
+    await addLocation(params);
+    await move();
+    await act(async () => geo.answerPrompt('granted'));
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(animatedTo()).not.toContainEqual(DEVICE);
+    expect(await saveFromForm(button)).toEqual([coordinateText(point.latitude), coordinateText(point.longitude)]);
+  });
+
+  it('a position that arrives after the customer has moved the map does not move it again', async () => {
+    geo.holdPositions = true;
+    await addLocation();
+    // Both the new map and the given permission asked for the device position.
+    expect(geo.waitingPositions).toBe(2);
+    await act(async () => geo.answerPosition());
+    expect(animatedTo()).toEqual([DEVICE]);
+    act(() => map.fireCameraMove({ target: PICKED, zoom: 18 }));
+    geo.position = { latitude: 13.0358, longitude: 77.597 };
+    await act(async () => geo.answerPosition());
+    expect(animatedTo()).toEqual([DEVICE]);
+    expect(await saveFromForm()).toEqual(['12.9279', '77.6271']);
+  });
+
+  it.each<[string, RootStackParamList['AddLocation']]>([
+    ['CONFIRM', ADD],
+    ['UPDATE', { ...EDIT, latitude: 0, longitude: 0 }],
+  ])('refused: the map stays at 0, 0 and "%s" asks for the pin, sends nothing and keeps the form', async (button, params) => {
+    geo.permissionNow = 'denied';
+    geo.requestAnswers = ['denied'];
+    await addLocation(params);
+    await act(async () => press('Cancel'));
+    expect(map.calls).toEqual([]);
+    expect(await saveFromForm(button)).toBeNull();
+    expect(screen.getByText('Please place the pin on your pickup address')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Landmark').props.value).toBe('Near the park');
+    expect(screen.getByLabelText('Address Line 1').props.value).toBe('Flat 4B');
+
+    // Back on the map the customer drags the pin onto the address; the form is as it was.
+    await act(async () => press('BACK'));
+    act(() => map.fireCameraMove({ target: PICKED, zoom: 18 }));
+    await toForm();
+    expect(screen.getByLabelText('Landmark').props.value).toBe('Near the park');
+    await confirm(button);
+    expect(sentPoint()).toEqual(['12.9279', '77.6271']);
   });
 });
 

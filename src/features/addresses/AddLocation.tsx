@@ -31,6 +31,12 @@ const PIN = require('../../../assets/pin.png');
 
 const cameraAt = (target: LatLng, zoom: number): Camera => ({ target, zoom });
 
+/**
+ * The point a map opens at when nothing is known yet: latitude 0, longitude 0,
+ * in the sea. A reading within a hair of it (a map's own rounding) counts too.
+ */
+const atNoPoint = ({ latitude, longitude }: LatLng): boolean => Math.abs(latitude) < 1e-6 && Math.abs(longitude) < 1e-6;
+
 interface DialogChoice {
   label: string;
   run: () => void;
@@ -234,6 +240,12 @@ export default function AddLocation() {
   const mapController = useRef<MapHandle | null>(null);
   const mapRef = useRef<MapHandle | null>(null);
   const firstPosition = useRef(false);
+  /**
+   * The camera has been sent to a real point (the stored one, the device's,
+   * a search result) or the customer has moved it: the device position, when
+   * it comes late, leaves it where it is.
+   */
+  const placed = useRef(inputLatitude !== 0);
   const mounted = useRef(true);
   const stepNow = useRef(step);
   stepNow.current = step;
@@ -249,14 +261,51 @@ export default function AddLocation() {
     if (mounted.current) redraw();
   }, [redraw]);
 
+  /** Animates the camera to `target` at the place zoom; the map centre is that point from now on. */
+  const placeCamera = useCallback((target: LatLng) => {
+    placed.current = true;
+    centre.current = target;
+    zoom.current = PLACE_ZOOM;
+    mapController.current?.animateCamera(cameraAt(target, PLACE_ZOOM));
+  }, []);
+
+  /** Moves the map onto the device, unless it has a real point already or is not on screen. */
+  const showDevice = useCallback(
+    (device: LatLng) => {
+      if (!mounted.current || placed.current || stepNow.current !== 0) return;
+      placeCamera(device);
+    },
+    [placeCamera],
+  );
+
+  /**
+   * The map asks for the device position when it is created, which on a
+   * first visit is while the system's permission prompt is still open: the
+   * phone refuses the position then. Once the permission is given, the
+   * position is asked for again, for a map that has not been placed yet.
+   */
+  const findDevice = useCallback(async () => {
+    if (placed.current) return;
+    let device: LatLng;
+    try {
+      device = await geolocation.currentPosition();
+    } catch (error) {
+      log('device position unavailable:', error);
+      return;
+    }
+    showDevice(device);
+  }, [showDevice]);
+
   const getLocation = useCallback(() => {
     void updateAddress();
     // Once the map has begun positioning itself (on the device, or on the
     // stored point) the camera is left alone: a move to the opening point now
-    // would pull it back while that first move is still on its way.
+    // would pull it back while that first move is still on its way. Only a
+    // map still waiting for a point is sent to the device.
     if (!firstPosition.current) mapController.current?.animateCamera(cameraAt(centre.current, zoom.current));
+    else void findDevice();
     redraw();
-  }, [updateAddress, redraw]);
+  }, [updateAddress, findDevice, redraw]);
 
   const getCurrentLocation = useCallback(async (): Promise<void> => {
     const openSettings = { label: 'Open Settings', run: () => void geolocation.openAppSettings() };
@@ -333,13 +382,16 @@ export default function AddLocation() {
       log('device position unavailable:', error);
       return;
     }
-    const target = inputLatitude === 0 ? device : { latitude: inputLatitude, longitude: inputLongitude };
-    mapController.current?.animateCamera(cameraAt(target, PLACE_ZOOM));
-  }, [inputLatitude, inputLongitude]);
+    if (inputLatitude === 0) showDevice(device);
+    else placeCamera({ latitude: inputLatitude, longitude: inputLongitude });
+  }, [inputLatitude, inputLongitude, showDevice, placeCamera]);
 
   const _updatePosition = useCallback((camera: Camera) => {
     centre.current = camera.target;
     zoom.current = camera.zoom;
+    // Before the screen has sent the camera anywhere, a move away from the
+    // opening point is the customer's (a drag, the device-location button).
+    if (!atNoPoint(camera.target)) placed.current = true;
   }, []);
 
   const search = async () => {
@@ -351,6 +403,7 @@ export default function AddLocation() {
     setAddressLine(name);
     fullAddress.current = formatted;
     redraw();
+    placed.current = true;
     centre.current = { latitude, longitude };
     zoom.current = PLACE_ZOOM;
     const camera = cameraAt(centre.current, PLACE_ZOOM);
@@ -425,6 +478,8 @@ export default function AddLocation() {
     Keyboard.dismiss();
     if (landmark.length === 0) Util.showToast('Please Enter Landmark');
     else if (addressLine.length === 0) Util.showToast('Please Enter Address Line 1');
+    // The map never found the customer and the pin was never moved: no pickup address is out at sea.
+    else if (atNoPoint(centre.current)) Util.showToast('Please place the pin on your pickup address');
     else void createAddress();
   };
 
