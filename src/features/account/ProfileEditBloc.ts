@@ -10,9 +10,14 @@ export type ProfileEditState =
   | { readonly kind: 'ProfileEditLoaded' }
   | { readonly kind: 'ProfileEditLoadError' };
 
-/** Saves the customer's name for the profile edit form, which creates and closes it. */
+/**
+ * Saves the customer's name for the profile edit form, which creates and
+ * closes it. `onSaved` runs whenever the backend accepted a name, also when
+ * the form was closed before the answer came, since the name has changed
+ * all the same.
+ */
 export class ProfileEditBloc extends Bloc<ProfileEditEvent, ProfileEditState> {
-  constructor() {
+  constructor(private readonly onSaved: () => void = () => undefined) {
     super({ kind: 'ProfileEditInitial' });
   }
 
@@ -25,9 +30,9 @@ export class ProfileEditBloc extends Bloc<ProfileEditEvent, ProfileEditState> {
     try {
       const result = readDirect(await updateProfile(name));
       if (result.kind === 'answer') log('updateprofile answered', result.json);
-      this.emit(
-        result.kind === 'answer' && result.success ? { kind: 'ProfileEditLoaded' } : { kind: 'ProfileEditLoadError' },
-      );
+      const saved = result.kind === 'answer' && result.success;
+      this.emit(saved ? { kind: 'ProfileEditLoaded' } : { kind: 'ProfileEditLoadError' });
+      if (saved) this.onSaved();
     } catch (error) {
       log('updateprofile failed:', error);
       this.emit({ kind: 'ProfileEditLoadError' });

@@ -3,8 +3,9 @@ import { View } from 'react-native';
 
 import { installFakeBackend, type FakeBackend, type FakeReply } from '../../api/testing/fakeBackend';
 import { captureLog } from '../../core/log';
-import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
+import { freshPreferences, renderScreen, type RenderScreenResult } from '../../test-utils/renderScreen';
 
+import { Profile } from './Profile';
 import { openProfileEditDialog } from './ProfileEditPage';
 
 function Page() {
@@ -13,12 +14,13 @@ function Page() {
 
 let backend: FakeBackend;
 let restoreLog: () => void;
+let view: RenderScreenResult | undefined;
 
 beforeEach(() => {
   backend = installFakeBackend();
   restoreLog = captureLog([]);
   freshPreferences({ token: 'tok-1', role: 'customer' });
-  renderScreen({ routes: { DashboardPage: Page } });
+  view = undefined;
 });
 
 afterEach(() => {
@@ -26,7 +28,9 @@ afterEach(() => {
   restoreLog();
 });
 
+/** Opens the form over the dashboard, or over the screens the test rendered already. */
 function open(name = 'Demo Customer') {
+  view ??= renderScreen({ routes: { DashboardPage: Page } });
   act(() => {
     openProfileEditDialog(name);
   });
@@ -39,7 +43,7 @@ const pressUpdate = () =>
   });
 
 describe('ProfileEditPage', () => {
-  it('sends the typed name on the direct road, says "Profile Updated" and closes, without reloading the profile', async () => {
+  it('sends the typed name on the direct road, says "Profile Updated" and closes', async () => {
     const gate = backend.hold('updateprofile');
     open();
     expect(screen.getByText('Update Profile')).toBeOnTheScreen();
@@ -60,7 +64,24 @@ describe('ProfileEditPage', () => {
     await act(async () => gate.release({ json: { status: 1, text: 'Profile updated' } }));
     expect(screen.getByText('Profile Updated')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('Update Profile')).toBeNull());
-    expect(backend.sent('profile')).toHaveLength(0);
+  });
+
+  it('reloads the app-wide profile after "Profile Updated", so the profile screen shows the new name', async () => {
+    const shown = renderScreen({ routes: { DashboardPage: Page, Profile }, stack: ['DashboardPage', 'Profile'] });
+    view = shown;
+    backend.answer('profile', { json: { status: '1', userdetails: { name: 'Demo Customer', mobile: '9876543210' } } });
+    await act(() => shown.objects.profileCubit.loadProfile());
+    expect(screen.getByText('Name : Demo Customer')).toBeOnTheScreen();
+
+    backend.answer('updateprofile', { json: { status: '1', text: 'Profile updated' } });
+    backend.answer('profile', { json: { status: '1', userdetails: { name: 'Asha Rao', mobile: '9876543210' } } });
+    open();
+    fireEvent.changeText(nameField(), 'Asha Rao');
+    await pressUpdate();
+
+    await waitFor(() => expect(screen.getByText('Name : Asha Rao')).toBeOnTheScreen());
+    expect(backend.sent('profile')).toHaveLength(2);
+    expect(screen.getByText('Profile Updated')).toBeOnTheScreen();
   });
 
   it('sends an empty name unchanged', async () => {
@@ -76,23 +97,27 @@ describe('ProfileEditPage', () => {
     ['HTTP 500 even with status "1"', { status: 500, json: { status: '1' } }],
     ['an HTML page', { body: '<html>Bad gateway</html>' }],
     ['no connection', { error: new TypeError('Network request failed') }],
-  ])('%s: "Failed To Update Profile. Try Again" and the form stays with its button', async (_what, reply) => {
-    backend.answer('updateprofile', reply);
-    open();
-    fireEvent.changeText(nameField(), 'Asha');
-    await pressUpdate();
-    // Drawn above the dialog; screen readers leave it alone while the dialog holds their focus.
-    await waitFor(() =>
-      expect(
-        screen.getByText('Failed To Update Profile. Try Again', { includeHiddenElements: true }),
-      ).toBeOnTheScreen(),
-    );
-    expect(screen.getByText('Update Profile')).toBeOnTheScreen();
-    expect(nameField().props.value).toBe('Asha');
-    expect(screen.getByRole('button', { name: 'Update' })).toBeOnTheScreen();
-  });
+  ])(
+    '%s: "Failed To Update Profile. Try Again", the form stays with its button, the profile is not reloaded',
+    async (_what, reply) => {
+      backend.answer('updateprofile', reply);
+      open();
+      fireEvent.changeText(nameField(), 'Asha');
+      await pressUpdate();
+      // Drawn above the dialog; screen readers leave it alone while the dialog holds their focus.
+      await waitFor(() =>
+        expect(
+          screen.getByText('Failed To Update Profile. Try Again', { includeHiddenElements: true }),
+        ).toBeOnTheScreen(),
+      );
+      expect(screen.getByText('Update Profile')).toBeOnTheScreen();
+      expect(nameField().props.value).toBe('Asha');
+      expect(screen.getByRole('button', { name: 'Update' })).toBeOnTheScreen();
+      expect(backend.sent('profile')).toHaveLength(0);
+    },
+  );
 
-  it('closes from its close icon without sending, and an answer after closing shows nothing', async () => {
+  it('closes from its close icon without sending; a name saved after closing shows nothing but still reloads the profile', async () => {
     open();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByText('Update Profile')).toBeNull());
@@ -104,5 +129,6 @@ describe('ProfileEditPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await act(async () => gate.release({ json: { status: '1' } }));
     expect(screen.queryByText('Profile Updated')).toBeNull();
+    expect(backend.sent('profile')).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useProfileCubit } from '../../appObjects';
 import { useCubitListener, useCubitState } from '../../core/hooks';
 import { haptics } from '../../platform/haptics';
 import { AppText } from '../../ui/AppText';
@@ -22,11 +23,12 @@ export interface ProfileEditPageProps {
 }
 
 /**
- * The small form that renames the customer. It does not reload the profile:
- * screens show the new name after the profile's next load.
+ * The small form that renames the customer. A saved name reloads the
+ * app-wide profile, so the drawer and the profile screen show it.
  */
 export function ProfileEditPage({ input, onClose }: ProfileEditPageProps) {
-  const [bloc] = useState(() => new ProfileEditBloc());
+  const profile = useProfileCubit();
+  const [bloc] = useState(() => new ProfileEditBloc(() => void profile.loadProfile()));
   const [name, setName] = useState(input);
   const state = useCubitState(bloc);
 
