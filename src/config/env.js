@@ -24,7 +24,7 @@ const SETTINGS_TABLE = [
   { env: 'TOLVANE_ANDROID_STORE_URL', fallback: `https://play.google.com/store/apps/details?id=${APP_ID}`, about: 'Android store page link' },
   { env: 'TOLVANE_IOS_STORE_URL', fallback: 'https://apps.apple.com/app/tolvane/id0', about: 'iOS store page link' },
   { env: 'TOLVANE_FOOTER_NOTICE', fallback: '© Tolvane. All rights reserved.', about: 'footer notice of the sign-in page' },
-  { env: 'TOLVANE_RELEASE', fallback: '', about: '"1" for a release build: refuses a base URL that is not https' },
+  { env: 'TOLVANE_RELEASE', fallback: '', about: '"1" for a release build: refuses a base URL that is not https, and on the phones an empty maps key' },
   { env: 'TOLVANE_FCM_SENDER_ID', fallback: '', about: 'push messaging: sender id (both platforms)' },
   { env: 'TOLVANE_FCM_PROJECT_ID', fallback: '', about: 'push messaging: project id (both platforms)' },
   { env: 'TOLVANE_FCM_STORAGE_BUCKET', fallback: '', about: 'push messaging: storage bucket (both platforms)' },
@@ -93,4 +93,100 @@ function baseUrlProblem(baseUrl, release) {
   return null;
 }
 
-module.exports = { APP_ID, APP_VERSION, SETTINGS_TABLE, readSettingsFromEnv, baseUrlProblem };
+/** An absolute http or https address, or null. */
+function absoluteUrl(text) {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What keeps these settings from making a working phone build, one entry
+ * per setting (none when they are fine). The web build may leave the backend
+ * and the map web services on its page's own origin ("/api/", "/maps/");
+ * a phone has no such origin, so every request of such a build would fail.
+ * A release phone build also needs a maps key, without which the map view
+ * shows the maps library's placeholder instead of a map, and an https maps
+ * host, since its native projects refuse plain http.
+ */
+function phoneSettingsProblems(settings) {
+  const problems = [];
+  const add = (key, env, problem) => problems.push({ key, env, value: settings[key], problem });
+  if (!absoluteUrl(settings.baseUrl)) {
+    add('baseUrl', 'TOLVANE_BASE_URL', 'a phone build needs the full http(s) address of the backend; a relative one works only on the web');
+  }
+  const mapsHost = absoluteUrl(settings.mapsHost);
+  if (!mapsHost) {
+    add('mapsHost', 'TOLVANE_MAPS_HOST', 'a phone build needs the full http(s) address of the map web services; a relative one works only on the web');
+  } else if (settings.release && mapsHost.protocol !== 'https:') {
+    add('mapsHost', 'TOLVANE_MAPS_HOST', 'a release build refuses plain http, so the map web services need an https address');
+  }
+  if (settings.release && settings.mapsApiKey === '') {
+    add('mapsApiKey', 'TOLVANE_MAPS_API_KEY', 'a release phone build needs a maps API key');
+  }
+  return problems;
+}
+
+/**
+ * Whether the command this process runs builds for a phone, from its
+ * arguments: a short description of it, or null. app.config.ts is read by
+ * every build, but is not told for which platform, so this is how it knows:
+ *
+ * - the native builds themselves (Gradle, Xcode, and so EAS Build too) read
+ *   the app's settings through expo-constants' getAppConfig.js, which writes
+ *   them into the app: every phone app's settings pass through there;
+ * - `expo prebuild` and `expo run:android|ios` make or build native projects;
+ * - `expo export:embed` bundles for a native build; `expo export` does when
+ *   it is not given web as its only platform (by default it exports all).
+ *
+ * Anything else (`expo start`, which serves the web and the phones alike,
+ * `expo config`, the test runner) is not a phone build; a phone app that
+ * still gets settings unfit for it stops at start-up (settings.ts).
+ */
+function phoneBuildCommand(argv) {
+  const script = (argv[1] ?? '').replace(/\\/g, '/');
+  if (/expo-constants\/scripts\/getAppConfig\.js$/.test(script)) return 'the native build';
+  // Expo's command line: its .bin link, its package's entry, or the CLI package itself.
+  if (!/(^|\/)expo(\.cmd|\.js)?$|\/expo\/bin\/cli(\.js)?$|\/@expo\/cli\//.test(script)) return null;
+  const args = argv.slice(2);
+  const command = args.find((a) => !a.startsWith('-'));
+  if (command === 'prebuild' || command === 'run:android' || command === 'run:ios' || command === 'export:embed') {
+    return `expo ${command}`;
+  }
+  if (command !== 'export') return null;
+  const platforms = [];
+  args.forEach((arg, i) => {
+    if (arg === '--platform' || arg === '-p') platforms.push(args[i + 1] ?? '');
+    else if (arg.startsWith('--platform=')) platforms.push(arg.slice('--platform='.length));
+  });
+  if (platforms.length > 0 && platforms.every((p) => p === 'web')) return null;
+  return `expo export${platforms.length > 0 ? ` --platform ${platforms.join(',')}` : ''}`;
+}
+
+/**
+ * The push service files of the native builds, from the environment (paths,
+ * relative to the project or absolute); a file that is not given is not
+ * used. They are build configuration only: the push library's config
+ * plugins copy them into the native projects, and the app never reads them.
+ */
+function readServiceFilesFromEnv(env) {
+  const path = (name) => (env[name] ? env[name] : undefined);
+  return {
+    android: path('TOLVANE_GOOGLE_SERVICES_JSON'),
+    ios: path('TOLVANE_GOOGLE_SERVICE_INFO_PLIST'),
+  };
+}
+
+module.exports = {
+  APP_ID,
+  APP_VERSION,
+  SETTINGS_TABLE,
+  readSettingsFromEnv,
+  baseUrlProblem,
+  phoneSettingsProblems,
+  phoneBuildCommand,
+  readServiceFilesFromEnv,
+};

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 import {
   boolean,
   email,
@@ -14,7 +15,7 @@ import {
   type InferOutput,
 } from 'valibot';
 
-import { baseUrlProblem, type RawSettings } from './env';
+import { baseUrlProblem, phoneSettingsProblems, type RawSettings } from './env';
 
 const text = string();
 
@@ -47,19 +48,32 @@ const SettingsSchema = object({
 
 export type Settings = Readonly<InferOutput<typeof SettingsSchema>>;
 
-/** Checks the settings the build carried; a wrong one stops the app at once with a clear reason. */
-export function parseSettings(raw: unknown): Settings {
+/**
+ * Checks the settings the build carried; a wrong one stops the app at once
+ * with a clear reason. On a phone the rules of a phone build apply as well
+ * (the build refuses such settings already; this catches a development
+ * server that serves the web defaults to a phone).
+ */
+export function parseSettings(raw: unknown, { phone = false }: { phone?: boolean } = {}): Settings {
   const result = safeParse(SettingsSchema, raw);
   if (!result.success) {
     const where = result.issues.map((i) => `${getDotPath(i) ?? '?'}: ${i.message}`).join('; ');
     throw new Error(`Invalid build settings: ${where}`);
   }
+  const problems: string[] = [];
   const problem = baseUrlProblem(result.output.baseUrl, result.output.release);
-  if (problem) throw new Error(`Invalid build settings: baseUrl: ${problem}`);
+  if (problem) problems.push(`baseUrl: ${problem}`);
+  if (phone) for (const p of phoneSettingsProblems(result.output)) problems.push(`${p.key}: ${p.problem} (${p.env})`);
+  if (problems.length > 0) throw new Error(`Invalid build settings: ${problems.join('; ')}`);
   return Object.freeze(result.output);
 }
 
 const extra = Constants.expoConfig?.extra as { settings?: RawSettings } | undefined;
 
+// Under the test runner (NODE_ENV "test") the app's code runs in Node against fakes, under a phone's
+// platform name but not on a phone, with the web defaults; bundles for a phone carry "development" or
+// "production" there instead.
+const onPhone = Platform.OS !== 'web' && process.env.NODE_ENV !== 'test';
+
 /** The build-time settings of this app, validated once. */
-export const settings: Settings = parseSettings(extra?.settings);
+export const settings: Settings = parseSettings(extra?.settings, { phone: onPhone });
