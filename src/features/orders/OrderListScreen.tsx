@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
@@ -5,6 +6,7 @@ import type { OrderType } from '../../api/direct';
 import { useCubitState } from '../../core/hooks';
 import { useAppNavigation } from '../../navigation/hooks';
 import { haptics } from '../../platform/haptics';
+import { orderChanges } from '../../state/ordersChanged';
 import { AppText, ColorA, DoodleBackground, Header2, PlatformSpinner } from '../../ui';
 import { checkConnection, useStartMonitoring } from '../shell/checkConnection';
 
@@ -43,21 +45,36 @@ export function OrderListScreen({ config }: { config: OrderListConfig }) {
   const state = useCubitState(cubit);
   const [refreshing, setRefreshing] = useState(false);
   const alive = useRef(true);
+  // The count of order changes when the last load started: a change after it may not be in the rows.
+  const loadedAt = useRef(orderChanges());
+
+  const load = useCallback(() => {
+    loadedAt.current = orderChanges();
+    return cubit.getList();
+  }, [cubit]);
 
   useEffect(() => {
     alive.current = true;
-    void cubit.getList();
+    void load();
     return () => {
       alive.current = false;
       cubit.close();
     };
-  }, [cubit]);
+  }, [cubit, load]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
-    await cubit.getList();
+    await load();
     if (alive.current) setRefreshing(false);
-  }, [cubit]);
+  }, [load]);
+
+  // Back in front after an order was cancelled, rescheduled or moved: load again as a pull
+  // would, with the old cards shown until the answer is in. Any other return asks nothing.
+  useFocusEffect(
+    useCallback(() => {
+      if (orderChanges() !== loadedAt.current) void refresh();
+    }, [refresh]),
+  );
 
   const open = useCallback(
     (id: string) => {

@@ -1,8 +1,10 @@
+import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { installFakeBackend, networkError, type FakeBackend } from '../../api/testing/fakeBackend';
 import type { FakeConnectivity } from '../../platform/connectivity/fake';
+import { reportOrderChanged } from '../../state/ordersChanged';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 
 import { CompletedOrders } from './CompletedOrders';
@@ -172,7 +174,11 @@ describe('an order list', () => {
   });
 
   it('draws only a window of a 2,000-order history', async () => {
-    const history = Array.from({ length: 2000 }, (_, i) => ({ ...ROW, id: i + 1, order_id: `TV${String(i + 1).padStart(6, '0')}` }));
+    const history = Array.from({ length: 2000 }, (_, i) => ({
+      ...ROW,
+      id: i + 1,
+      order_id: `TV${String(i + 1).padStart(6, '0')}`,
+    }));
     backend.answer('orderlist', { json: { orderarray: history } });
     open('TotalOrders');
     expect(await screen.findByText('TV000001')).toBeOnTheScreen();
@@ -180,5 +186,70 @@ describe('an order list', () => {
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(60);
     expect(screen.queryByText('TV002000')).toBeNull();
+  });
+});
+
+/** An order's detail screen that goes back as it is, or after the backend accepted a change of the order. */
+function ChangingDetails() {
+  const navigation = useNavigation();
+  return (
+    <View>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cancel and back"
+        onPress={() => {
+          reportOrderChanged();
+          navigation.goBack();
+        }}
+      />
+    </View>
+  );
+}
+
+describe('an order list back from an order', () => {
+  it('loads again only when the order was changed, keeping the old cards until the answer', async () => {
+    // A change reported before the list opened is in its first load already.
+    reportOrderChanged();
+    backend.answer('orderlist', { json: { orderarray: [ROW] } });
+    renderScreen({ routes: { UpcomingOrders, BookingDetails: ChangingDetails } });
+    const card = await screen.findByRole('button', { name: /^Order TV000017 / });
+    const list = () => screen.getByTestId('order-list');
+
+    fireEvent.press(card);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('TV000017')).toBeOnTheScreen();
+    expect(backend.sent('orderlist')).toHaveLength(1);
+
+    const gate = backend.hold('orderlist');
+    fireEvent.press(screen.getByRole('button', { name: /^Order TV000017 / }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel and back' }));
+    await gate.arrived;
+    expect(backend.last('orderlist').field('ordertype')).toBe('upcoming');
+    expect(screen.getByText('TV000017')).toBeOnTheScreen();
+    expect(list().props.refreshControl.props.refreshing).toBe(true);
+
+    await act(async () => gate.release({ json: { orderarray: [] } }));
+    expect(screen.getByText('No upcoming orders')).toBeOnTheScreen();
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
+    expect(backend.sent('orderlist')).toHaveLength(2);
+  });
+
+  it('loads again when it comes back to the front after a change made further up the stack', async () => {
+    backend.answer('orderlist', { json: { orderarray: [ROW] } });
+    const view = renderScreen({
+      routes: { TotalOrders, BookingDetails: ChangingDetails },
+      stack: ['TotalOrders', { name: 'BookingDetails', params: { orderid: '17' } }],
+    });
+    await act(async () => undefined);
+    expect(backend.sent('orderlist')).toHaveLength(1);
+
+    // The list beneath asks nothing while it is covered, and once when it is in front again.
+    act(() => reportOrderChanged());
+    expect(backend.sent('orderlist')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(view.stackNames()).toEqual(['TotalOrders']);
+    expect(await screen.findByText('TV000017')).toBeOnTheScreen();
+    expect(backend.sent('orderlist')).toHaveLength(2);
   });
 });
