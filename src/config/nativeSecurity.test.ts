@@ -1,11 +1,9 @@
 /**
  * @jest-environment node
  */
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import { XML, type AndroidManifest, type ExportedConfig, type InfoPlist } from 'expo/config-plugins';
 
@@ -13,75 +11,13 @@ import withBackupExclusion from '../../plugins/withBackupExclusion';
 import withReleaseNetworkSecurity from '../../plugins/withReleaseNetworkSecurity';
 
 /*
- * What the phones' native configuration says about backups and cleartext
- * traffic. The first tests build the app's whole configuration the way a
- * prebuild does (app.config.ts with every plugin, in introspection: nothing
- * is written); the last runs our plugins' steps on a sample project.
+ * Our plugins' steps on a sample project, over what another plugin might
+ * have left there. What the generated projects say about backups and
+ * cleartext traffic is checked on the output of a real prebuild
+ * (tools-tests/prebuild.test.ts).
  */
-
-const ROOT = path.resolve(__dirname, '../..');
-const run = promisify(execFile);
 
 type Attributes = Record<string, string | undefined>;
-
-interface Native {
-  application: Attributes;
-  transportSecurity: unknown;
-}
-
-/**
- * The native configuration a prebuild would write, as the Expo command line
- * reports it in introspection (no files are written), for a release or a
- * development build. It runs in its own process so that app.config.ts reads
- * the environment given here.
- */
-async function nativeConfig(release: boolean): Promise<Native> {
-  const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
-  const { stdout } = await run(process.execPath, [cli, 'config', '--type', 'introspect', '--json'], {
-    cwd: ROOT,
-    env: { ...process.env, TOLVANE_RELEASE: release ? '1' : '', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    maxBuffer: 32 * 1024 * 1024,
-  });
-  const config = JSON.parse(stdout) as {
-    _internal: { modResults: { android: { manifest: AndroidManifest }; ios: { infoPlist: InfoPlist } } };
-  };
-  const { android, ios } = config._internal.modResults;
-  const application = android.manifest.manifest.application?.[0]?.$ as Attributes | undefined;
-  if (!application) throw new Error('the manifest has no application');
-  return { application, transportSecurity: ios.infoPlist.NSAppTransportSecurity };
-}
-
-describe('native configuration', () => {
-  let release: Native;
-  let development: Native;
-
-  beforeAll(async () => {
-    release = await nativeConfig(true);
-    development = await nativeConfig(false);
-  });
-
-  it('a release build refuses cleartext on Android and allows no exception to App Transport Security', () => {
-    expect(release.application['android:usesCleartextTraffic']).toBe('false');
-    expect(release.application['android:networkSecurityConfig']).toBe(`@xml/${withReleaseNetworkSecurity.CONFIG_NAME}`);
-    expect(release.transportSecurity).toEqual({ NSAllowsArbitraryLoads: false });
-  });
-
-  it('a development build keeps the platform defaults, so it can reach the dev backend over http', () => {
-    expect(development.application['android:usesCleartextTraffic']).toBeUndefined();
-    expect(development.application['android:networkSecurityConfig']).toBeUndefined();
-    expect(development.transportSecurity).not.toEqual({ NSAllowsArbitraryLoads: false });
-  });
-
-  it.each([
-    ['release', () => release],
-    ['development', () => development],
-  ])('a %s build keeps the app out of backups and device transfers, with our rules and no one else’s', (_, build) => {
-    const { application } = build();
-    expect(application['android:allowBackup']).toBe('false');
-    expect(application['android:dataExtractionRules']).toBe(`@xml/${withBackupExclusion.RULES_NAME}`);
-    expect(application['android:fullBackupContent']).toBe(`@xml/${withBackupExclusion.LEGACY_RULES_NAME}`);
-  });
-});
 
 interface NetworkXml {
   'network-security-config': {
