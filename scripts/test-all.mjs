@@ -2,29 +2,67 @@
 // that fails. The last line reads "N passed, M failed" (counted in steps) for
 // CI to pick up; the exit code is 0 only when every step passed.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import { ROOT } from './lib/setup.mjs';
 
 const NPM = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const NPX = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
+// A phone build refuses the web's relative addresses, so the phone bundles
+// are made for the Android emulator's address of this machine.
+const PHONE_ENV = {
+  TOLVANE_BASE_URL: 'http://10.0.2.2:8787/api/',
+  TOLVANE_MAPS_HOST: 'http://10.0.2.2:8787/maps/',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+};
+
+/** The JavaScript bundle a phone build would carry, exported into a temporary folder that goes afterwards. */
+function phoneBundle(platform, label) {
+  return {
+    name: `${label} bundle (expo export)`,
+    command: NPX,
+    args: (out) => ['expo', 'export', '--platform', platform, '--output-dir', out],
+    env: PHONE_ENV,
+    temporaryOutput: `tolvane-export-${platform}-`,
+  };
+}
+
+// The unit step includes tools-tests/prebuild.test.ts: the native projects
+// generated offline into a temporary folder, and the checks on their files.
 const STEPS = [
   { name: 'type-check (web, native, tools)', command: NPM, args: ['run', '--silent', 'typecheck'] },
   { name: 'lint', command: NPM, args: ['run', '--silent', 'lint'] },
   { name: 'unit and screen tests', command: NPX, args: ['jest', '--ci'] },
   { name: 'dev-backend type-check', command: NPM, args: ['--prefix', 'dev-backend', 'run', '--silent', 'typecheck'] },
   { name: 'dev-backend tests', command: NPM, args: ['--prefix', 'dev-backend', 'test'] },
+  phoneBundle('android', 'Android'),
+  phoneBundle('ios', 'iOS'),
   { name: 'browser journeys', command: NPM, args: ['run', '--silent', 'e2e'] },
 ];
 
 let current;
 
-function runStep(step) {
+function runStep(step, args) {
   return new Promise((resolve) => {
-    current = spawn(step.command, step.args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '0' } });
+    const env = { ...process.env, ...step.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '0' };
+    current = spawn(step.command, args, { cwd: ROOT, stdio: 'inherit', env });
     current.on('error', (err) => resolve({ ok: false, detail: err.message }));
     current.on('exit', (code, signal) => resolve({ ok: code === 0, detail: code === 0 ? '' : `exit ${code ?? signal}` }));
   });
+}
+
+async function runWithOutput(step) {
+  if (!step.temporaryOutput) return runStep(step, step.args);
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), step.temporaryOutput));
+  try {
+    return await runStep(step, step.args(out));
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
 }
 
 // Ctrl-C reaches the running step through the terminal; stop after it.
@@ -44,9 +82,10 @@ async function main() {
   const results = [];
   for (const step of STEPS) {
     if (interrupted) break;
-    console.log(`\n==> ${step.name}: ${[step.command, ...step.args].join(' ')}`);
+    const shown = typeof step.args === 'function' ? step.args('<temporary folder>') : step.args;
+    console.log(`\n==> ${step.name}: ${[step.command, ...shown].join(' ')}`);
     const t = Date.now();
-    const { ok, detail } = await runStep(step);
+    const { ok, detail } = await runWithOutput(step);
     results.push({ step, ok, ms: Date.now() - t, detail });
     if (!ok) break;
   }
