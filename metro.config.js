@@ -1,4 +1,5 @@
 /* The web build drops the code it never uses (tree shaking), which keeps the first download small. */
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
@@ -13,4 +14,23 @@ config.transformer.getTransformOptions = async () => ({
  */
 config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
 config.resolver.assetExts = [...config.resolver.assetExts, 'css'];
+/*
+ * The UI kit draws its icons through the icon component the app gives it
+ * (src/ui/paper.tsx), from the app's own icon font. Its default icon
+ * component still asks for the icon module of another, much larger icon font
+ * under three names (Expo maps the second onto the first), which would bring
+ * its name table and a font file of over a megabyte into every build; for the
+ * kit those modules are empty.
+ */
+const KIT_DIR = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const KIT_DEFAULT_ICONS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
+const resolveBefore = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (KIT_DEFAULT_ICONS.has(moduleName) && context.originModulePath.includes(KIT_DIR)) return { type: 'empty' };
+  return (resolveBefore ?? context.resolveRequest)(context, moduleName, platform);
+};
 module.exports = config;
