@@ -46,7 +46,9 @@ jest.mock('expo-font', () => ({
 }));
 
 // The messaging SDK and the local-notification library need their native
-// halves; these stand-ins record the calls so the push adapter can be checked.
+// halves; these stand-ins record the calls. The push adapter's own test and
+// the start-up contract test use the SDK's real JavaScript over a stand-in of
+// its native half instead (src/platform/push/bridgeFake.ts).
 jest.mock('@react-native-firebase/app', () => ({
   getApps: jest.fn(() => []),
   initializeApp: jest.fn(() => Promise.resolve({})),
@@ -68,6 +70,8 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   setNotificationChannelAsync: jest.fn(() => Promise.resolve(null)),
   scheduleNotificationAsync: jest.fn(() => Promise.resolve('')),
+  requestPermissionsAsync: jest.fn(() => Promise.resolve({ granted: true, status: 'granted', canAskAgain: true })),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: () => undefined })),
 }));
 
 // Connectivity monitor: the library's own mock (a Wi-Fi link that never changes).

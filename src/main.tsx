@@ -1,15 +1,15 @@
 import { registerRootComponent } from 'expo';
-import { startTransition } from 'react';
 import { Platform } from 'react-native';
 
 import { log } from './core/log';
 import { downloader } from './platform/downloader';
+import { nativeSplash } from './platform/nativeSplash';
 import { orientation } from './platform/orientation';
 import { push } from './platform/push';
 import { keyValueStore } from './platform/storage';
-import { StartupFailed } from './StartupFailed';
 import { startUp } from './startup';
 import { STARTUP_MODULE_GROUPS } from './startupModules';
+import { StartupRoot, startupView } from './StartupRoot';
 
 const onWeb = Platform.OS === 'web';
 
@@ -28,11 +28,11 @@ function afterPaint(): Promise<void> {
  * start-up keeps every piece of its work short so that the page is never
  * held up for long: the app's modules are run in a few tasks of their own
  * (the registry's, the groups of `startupModules`, then the root's, each
- * `require`d when its turn comes), and the first render waits until the
+ * `require`d when its turn comes), and the app's first render waits until the
  * page's splash is on screen. That render is asked for as a transition, so
  * React may build it in slices. Natively all of this runs at once.
  */
-async function showRoot(): Promise<void> {
+async function showApp(): Promise<void> {
   if (onWeb) {
     await afterPaint();
     for (const group of STARTUP_MODULE_GROUPS) {
@@ -42,11 +42,15 @@ async function showRoot(): Promise<void> {
   }
   const { MyApp } = require('./MyApp') as typeof import('./MyApp');
   if (!onWeb) {
-    registerRootComponent(MyApp);
+    startupView.show({ kind: 'app', App: MyApp });
     return;
   }
   await nextTask();
-  startTransition(() => registerRootComponent(MyApp));
+  startupView.show({ kind: 'app', App: MyApp }, { transition: true });
+}
+
+function showRoot(): void {
+  showApp().catch((error: unknown) => showFailure(error, showRoot));
 }
 
 function configureInjection(): Promise<void> {
@@ -54,20 +58,35 @@ function configureInjection(): Promise<void> {
   return injection.configureInjection(keyValueStore);
 }
 
-function showFailure(error: unknown): void {
+function showFailure(error: unknown, retry: () => void): void {
   log('Start-up failed', error);
-  registerRootComponent(() => StartupFailed({ error }));
+  startupView.show({
+    kind: 'failed',
+    error,
+    retry: () => {
+      startupView.show({ kind: 'starting' });
+      retry();
+    },
+  });
 }
 
+/**
+ * The entry point. A phone runs the root registered as "main" as soon as the
+ * entry file has been evaluated, so the root is registered here at once and
+ * draws the splash while the start-up steps run; it shows the app when they
+ * are done. The phone's launch screen stays up until that splash is drawn.
+ */
 export function start(): void {
-  startUp({
+  nativeSplash.keepUp();
+  registerRootComponent(StartupRoot);
+  void startUp({
     os: Platform.OS,
     orientation,
     push,
     downloader,
     configureInjection,
     betweenSteps: onWeb ? nextTask : undefined,
-    showRoot: () => void showRoot().catch(showFailure),
+    showRoot,
     showFailure,
   });
 }

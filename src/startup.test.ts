@@ -1,10 +1,11 @@
+import { captureLog } from './core/log';
 import { fakeDownloader } from './platform/downloader/fake';
 import { fakePush } from './platform/push/fake';
 import { startUp, type StartupPorts } from './startup';
 
-function ports(os: string, overrides: Partial<StartupPorts> = {}) {
+function ports(os: string, overrides: Partial<StartupPorts> = {}, push = fakePush()) {
   const order: string[] = [];
-  const push = fakePush();
+  const retries: Array<() => void> = [];
   const wrapped = new Proxy(push.port, {
     get(target, key: keyof typeof push.port) {
       const fn = target[key];
@@ -26,13 +27,24 @@ function ports(os: string, overrides: Partial<StartupPorts> = {}) {
         finishInjection = resolve;
       }),
     showRoot: () => order.push('showRoot'),
-    showFailure: (e) => order.push(`failure: ${(e as Error).message}`),
+    showFailure: (e, retry) => {
+      order.push(`failure: ${(e as Error).message}`);
+      retries.push(retry);
+    },
     ...overrides,
   };
-  return { p, order, push, finish: () => finishInjection() };
+  return { p, order, push, retries, finish: () => finishInjection() };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+
+let lines: string[];
+let restoreLog: () => void;
+beforeEach(() => {
+  lines = [];
+  restoreLog = captureLog(lines);
+});
+afterEach(() => restoreLog());
 
 describe('start-up', () => {
   it('brings the platform up step by step, asks for notifications before any screen, and shows the root after the registry', async () => {
@@ -50,6 +62,7 @@ describe('start-up', () => {
     finish();
     await flush();
     expect(order.at(-1)).toBe('showRoot');
+    expect(lines).toEqual([]);
   });
 
   it('looks up no push options and asks for no permission in the browser', async () => {
@@ -75,6 +88,44 @@ describe('start-up', () => {
     ]);
   });
 
+  it('without a push service goes on with one log line, still asks for the permission, and registers no handlers', async () => {
+    const { p, order, finish } = ports('ios', {}, fakePush({ initialiseError: new Error('this build has no push settings') }));
+    await startUp(p);
+    finish();
+    await flush();
+    expect(order).toEqual(['lockPortrait', 'initialise', 'downloader', 'requestPermission', 'configureInjection', 'showRoot']);
+    expect(lines).toEqual(['Push messages are off: Error: this build has no push settings']);
+  });
+
+  it.each<[string, Partial<StartupPorts>, ReturnType<typeof fakePush>, string]>([
+    [
+      'the notification request',
+      {},
+      fakePush({ permissionError: new Error('prompt failed') }),
+      'Notification permission request failed: Error: prompt failed',
+    ],
+    [
+      'the orientation lock',
+      { orientation: { lockPortrait: () => Promise.reject(new Error('no lock')) } },
+      fakePush(),
+      'Orientation lock failed: Error: no lock',
+    ],
+    [
+      'the downloader',
+      { downloader: { ...fakeDownloader(), initialise: () => Promise.reject(new Error('no channel')) } },
+      fakePush(),
+      'Downloader set-up failed: Error: no channel',
+    ],
+  ])('notes a failure of %s in the log and reaches the root all the same', async (_step, overrides, push, line) => {
+    const { p, order, finish } = ports('android', overrides, push);
+    await startUp(p);
+    finish();
+    await flush();
+    expect(lines).toEqual([line]);
+    expect(order).toContain('onForegroundMessage');
+    expect(order.at(-1)).toBe('showRoot');
+  });
+
   it('stops at the push step on a desktop platform with the option error', async () => {
     const { p, order } = ports('windows');
     await startUp(p);
@@ -84,11 +135,22 @@ describe('start-up', () => {
     ]);
   });
 
-  it('reports a failed registry set-up instead of showing the root', async () => {
-    const { p, order } = ports('ios', { configureInjection: () => Promise.reject(new Error('disk full')) });
+  it('reports a store that does not open instead of showing the root, and a retry opens it again without redoing the platform steps', async () => {
+    let attempts = 0;
+    const { p, order, retries } = ports('ios', {
+      configureInjection: async () => {
+        order.push('configureInjection');
+        if (++attempts === 1) throw new Error('disk full');
+      },
+    });
     await startUp(p);
     await flush();
-    expect(order).toContain('failure: disk full');
+    expect(order.at(-1)).toBe('failure: disk full');
     expect(order).not.toContain('showRoot');
+
+    const before = order.length;
+    retries[0]!();
+    await flush();
+    expect(order.slice(before)).toEqual(['configureInjection', 'showRoot']);
   });
 });

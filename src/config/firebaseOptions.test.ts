@@ -7,6 +7,7 @@ const s = parseSettings(
     TOLVANE_FCM_SENDER_ID: 'sender',
     TOLVANE_FCM_PROJECT_ID: 'project',
     TOLVANE_FCM_STORAGE_BUCKET: 'bucket',
+    TOLVANE_FCM_DATABASE_URL: 'https://project.example-db.app',
     TOLVANE_FCM_ANDROID_API_KEY: 'a-key',
     TOLVANE_FCM_ANDROID_APP_ID: 'a-app',
     TOLVANE_FCM_IOS_API_KEY: 'i-key',
@@ -23,6 +24,7 @@ describe('DefaultFirebaseOptions', () => {
       messagingSenderId: 'sender',
       projectId: 'project',
       storageBucket: 'bucket',
+      databaseURL: 'https://project.example-db.app',
     });
     expect(DefaultFirebaseOptions.forPlatform('ios', s)).toEqual({
       apiKey: 'i-key',
@@ -30,6 +32,7 @@ describe('DefaultFirebaseOptions', () => {
       messagingSenderId: 'sender',
       projectId: 'project',
       storageBucket: 'bucket',
+      databaseURL: 'https://project.example-db.app',
       iosClientId: 'i-client',
       iosBundleId: 'com.tolvane.user',
     });

@@ -11,6 +11,7 @@ function android(s: Settings): PushOptions {
     messagingSenderId: s.firebase.senderId,
     projectId: s.firebase.projectId,
     storageBucket: s.firebase.storageBucket,
+    databaseURL: s.firebase.databaseUrl,
   };
 }
 
@@ -21,6 +22,7 @@ function ios(s: Settings): PushOptions {
     messagingSenderId: s.firebase.senderId,
     projectId: s.firebase.projectId,
     storageBucket: s.firebase.storageBucket,
+    databaseURL: s.firebase.databaseUrl,
     iosClientId: s.firebase.iosClientId,
     iosBundleId: s.firebase.iosBundleId,
   };

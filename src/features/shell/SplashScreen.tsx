@@ -1,23 +1,17 @@
 import { useEffect, useState } from 'react';
-import { Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { sharedPreferences } from '../../api/SharedPreferencesService';
 import { useAddressListCubit, useAppDataCubit, useProfileCubit, useRateListCubit } from '../../appObjects';
 import { useAppNavigation } from '../../navigation/hooks';
-import { getDoodle } from '../../ui/doodle';
 import { preloadIconFonts } from '../../ui/icons';
 import { warmTypeFace } from '../../ui/typography';
 
 import { mark } from './marks';
 import { pageSplash } from './pageSplash';
+import { SplashPicture } from './SplashPicture';
 
 export const SPLASH_MS = 1000;
-
-const onWeb = Platform.OS === 'web';
-
-// In the browser the page's splash (see pageSplash.ts) is normally on top; these copies are only drawn without it.
-const SPLASH: ImageSourcePropType = onWeb ? { uri: '/splash/splash.png' } : require('../../../assets/splash.png');
-const DOODLE: ImageSourcePropType = { uri: '/splash/doodle.png' };
 
 /**
  * The first page: starts the loads the whole app needs and after one second
@@ -67,21 +61,10 @@ export function SplashScreen() {
   }, []);
 
   if (underPageSplash) return <View style={styles.page} testID="splash" />;
-  return (
-    <View style={styles.page} testID="splash">
-      {onWeb ? <Image source={DOODLE} style={StyleSheet.absoluteFill} resizeMode="stretch" /> : getDoodle()}
-      <Image
-        source={SPLASH}
-        style={styles.picture}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Tolvane"
-      />
-    </View>
-  );
+  // The same picture the start-up drew (natively over the phone's launch screen), so nothing moves.
+  return <SplashPicture testID="splash" />;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: '100%', aspectRatio: 1 },
+  page: { flex: 1 },
 });

@@ -1,7 +1,9 @@
 import type { LocalNotification, PushMessage, PushOptions, PushPort } from './types';
 
 /** Tests: plays the messaging service's side and records what the app asked of it. */
-export function fakePush(options: { token?: string | null; granted?: boolean } = {}) {
+export function fakePush(
+  options: { token?: string | null; granted?: boolean; initialiseError?: Error; permissionError?: Error } = {},
+) {
   const foreground: Array<(m: PushMessage) => void> = [];
   let background: ((m: PushMessage) => Promise<void>) | undefined;
   const record = {
@@ -15,9 +17,11 @@ export function fakePush(options: { token?: string | null; granted?: boolean } =
     async initialise(o) {
       record.calls.push('initialise');
       record.initialisedWith = o;
+      if (options.initialiseError) throw options.initialiseError;
     },
     async requestPermission() {
       record.calls.push('requestPermission');
+      if (options.permissionError) throw options.permissionError;
       return options.granted ?? true;
     },
     setBackgroundHandler(handler) {

@@ -1,63 +1,218 @@
-import * as firebaseApp from '@react-native-firebase/app';
-import * as messaging from '@react-native-firebase/messaging';
-import * as Notifications from 'expo-notifications';
+/*
+ * The phone adapter over the messaging library's real JavaScript: only the
+ * library's native half is stood in for (bridgeFake.ts), so the library's own
+ * checks of the options and arguments run as they do on a phone. Runs under
+ * the iOS and the Android presets.
+ */
+import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { push } from './index.native';
+import type { PushBridge, PushBridgeOptions } from './bridgeFake';
+import type { PushOptions, PushPort } from './types';
 
-const notification = { id: 42, title: 'Pickup', body: 'Tomorrow', channelId: 'tolvane_notification' };
+jest.unmock('@react-native-firebase/app');
+jest.unmock('@react-native-firebase/messaging');
 
-afterEach(() => jest.clearAllMocks());
+const FULL: PushOptions = {
+  apiKey: 'api-key',
+  appId: '1:123:android:abc',
+  messagingSenderId: '123',
+  projectId: 'tolvane-project',
+  storageBucket: 'tolvane-project.appspot.com',
+  databaseURL: 'https://tolvane-project.firebaseio.com',
+  iosClientId: 'client.apps.example',
+  iosBundleId: 'com.tolvane.user',
+};
 
-describe('native push adapter', () => {
-  it('on Android makes the channel once, then shows each notification on it under its own id', async () => {
-    const restore = jest.replaceProperty(Platform, 'OS', 'android');
-    await push.showLocal(notification);
-    await push.showLocal({ ...notification, id: 43 });
-    restore.restore();
-    expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
-    expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith('tolvane_notification', {
-      name: 'Tolvane',
-      description: 'Tolvane Notification',
-      importance: Notifications.AndroidImportance.DEFAULT,
+const EMPTY: PushOptions = {
+  apiKey: '',
+  appId: '',
+  messagingSenderId: '',
+  projectId: '',
+  storageBucket: '',
+  databaseURL: '',
+  iosClientId: '',
+  iosBundleId: 'com.tolvane.user',
+};
+
+let bridge: PushBridge;
+let push: PushPort;
+let Notifications: jest.Mocked<typeof ExpoNotifications>;
+
+/** A fresh library and adapter over a fresh native half, as at the start of a run. */
+function load(options: PushBridgeOptions = {}) {
+  jest.resetModules();
+  bridge = (require('./bridgeFake') as typeof import('./bridgeFake')).installPushBridge(options);
+  push = (require('./index.native') as typeof import('./index.native')).push;
+  Notifications = require('expo-notifications');
+}
+
+afterEach(() => bridge.remove());
+
+describe('native push adapter over the messaging library', () => {
+  it('hands the library a complete option set, then reaches the service for the token, the topic and the token drop', async () => {
+    load({ token: 'device-token' });
+    await push.initialise(FULL);
+    expect(bridge.app.initializeApp).toHaveBeenCalledTimes(1);
+    const [options] = bridge.app.initializeApp.mock.calls[0]!;
+    expect(options).toMatchObject({
+      apiKey: 'api-key',
+      appId: '1:123:android:abc',
+      messagingSenderId: '123',
+      projectId: 'tolvane-project',
+      storageBucket: 'tolvane-project.appspot.com',
+      databaseURL: 'https://tolvane-project.firebaseio.com',
+      clientId: 'client.apps.example',
     });
-    expect(jest.mocked(Notifications.scheduleNotificationAsync).mock.calls.map(([r]) => r)).toEqual([
+
+    await expect(push.getToken()).resolves.toBe('device-token');
+    expect(bridge.messaging.getToken).toHaveBeenCalledWith('[DEFAULT]', '123');
+    await push.subscribeToTopic('general');
+    expect(bridge.messaging.subscribeToTopic).toHaveBeenCalledWith('general');
+    await push.deleteToken();
+    expect(bridge.messaging.deleteToken).toHaveBeenCalledTimes(1);
+
+    // A second set-up in the same run (the background handler does one) leaves the app as it is.
+    await push.initialise(FULL);
+    expect(bridge.app.initializeApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes the library its checks with an empty database address and bucket, which push does not use', async () => {
+    load();
+    await push.initialise({ ...FULL, databaseURL: '', storageBucket: '' });
+    expect(bridge.app.initializeApp.mock.calls[0]![0]).toMatchObject({ databaseURL: '', storageBucket: '' });
+  });
+
+  it('takes the app the phone made from its service files instead of making another', async () => {
+    load({ nativeApps: [{ appConfig: { name: '[DEFAULT]' }, options: { messagingSenderId: '77', appId: 'x', apiKey: 'k' } }], token: 't' });
+    await push.initialise(EMPTY);
+    expect(bridge.app.initializeApp).not.toHaveBeenCalled();
+    await expect(push.getToken()).resolves.toBe('t');
+  });
+
+  it.each<[string, PushOptions, string]>([
+    ['no push settings at all', EMPTY, 'this build has no push settings'],
+    ['some settings left empty', { ...FULL, appId: '', projectId: '' }, 'push settings missing: appId, projectId'],
+  ])('with %s refuses to start push without asking the service', async (_case, options, message) => {
+    load();
+    await expect(push.initialise(options)).rejects.toThrow(message);
+    expect(bridge.app.initializeApp).not.toHaveBeenCalled();
+  });
+
+  it('when the service does not come up, answers everything as a device without push, and never reaches the service', async () => {
+    load({ initializeApp: async () => Promise.reject(new Error('the service refused')) });
+    await expect(push.initialise(FULL)).rejects.toThrow('the service refused');
+
+    await expect(push.getToken()).resolves.toBeNull();
+    await expect(push.subscribeToTopic('general')).resolves.toBeUndefined();
+    await expect(push.deleteToken()).resolves.toBeUndefined();
+    push.setBackgroundHandler(async () => undefined);
+    const stop = push.onForegroundMessage(() => undefined);
+    stop();
+    expect(bridge.messaging.getToken).not.toHaveBeenCalled();
+    expect(bridge.messaging.subscribeToTopic).not.toHaveBeenCalled();
+    expect(bridge.messaging.deleteToken).not.toHaveBeenCalled();
+    expect(bridge.calls).not.toContain('signalBackgroundMessageHandlerSet');
+  });
+
+  it('hands a foreground message on in the app’s terms, and stops when asked', async () => {
+    load();
+    await push.initialise(FULL);
+    const heard: unknown[] = [];
+    const stop = push.onForegroundMessage((m) => heard.push(m));
+    const remote = {
+      messageId: 'm-1',
+      data: { order: '42', nested: { a: 1 } },
+      notification: { title: 'Pickup', body: 'Tomorrow', android: { channelId: 'tolvane_notification' } },
+    };
+    bridge.deliverForeground(remote);
+    stop();
+    bridge.deliverForeground(remote);
+    expect(heard).toEqual([
       {
-        identifier: '42',
-        content: { title: 'Pickup', body: 'Tomorrow' },
-        trigger: { channelId: 'tolvane_notification' },
-      },
-      {
-        identifier: '43',
-        content: { title: 'Pickup', body: 'Tomorrow' },
-        trigger: { channelId: 'tolvane_notification' },
+        messageId: 'm-1',
+        data: { order: '42', nested: '{"a":1}' },
+        notification: { title: 'Pickup', body: 'Tomorrow', android: { channelId: 'tolvane_notification', imageUrl: undefined } },
       },
     ]);
   });
 
-  it('asks for alert, badge and sound and counts only an authorised answer as granted', async () => {
-    jest.mocked(messaging.requestPermission).mockResolvedValueOnce(messaging.AuthorizationStatus.DENIED);
-    await expect(push.requestPermission()).resolves.toBe(false);
-    expect(jest.mocked(messaging.requestPermission).mock.calls[0]?.[1]).toMatchObject({
-      alert: true,
-      badge: true,
-      sound: true,
-    });
-    await expect(push.requestPermission()).resolves.toBe(true);
-  });
-
-  it('initialises the service once, and lets notifications show while the app is open', async () => {
-    const options = { apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p', storageBucket: 'b' };
-    await push.initialise(options);
-    expect(firebaseApp.initializeApp).toHaveBeenCalledTimes(1);
-    expect(Notifications.setNotificationHandler).toHaveBeenCalledTimes(1);
-    jest.mocked(firebaseApp.getApps).mockReturnValueOnce([{} as ReturnType<typeof firebaseApp.getApps>[number]]);
-    await push.initialise(options);
-    expect(firebaseApp.initializeApp).toHaveBeenCalledTimes(1);
-  });
-
   it('hands an empty token on as none', async () => {
-    jest.mocked(messaging.getToken).mockResolvedValueOnce('');
+    load({ token: '' });
+    await push.initialise(FULL);
     await expect(push.getToken()).resolves.toBeNull();
   });
+
+  if (Platform.OS === 'ios') {
+    it('on iOS asks the service for alert, badge and sound, and counts only an authorised answer as granted', async () => {
+      load({ permissionStatus: 0 });
+      await push.initialise(FULL);
+      await expect(push.requestPermission()).resolves.toBe(false);
+      expect(bridge.messaging.requestPermission.mock.calls[0]![0]).toMatchObject({
+        alert: true,
+        badge: true,
+        sound: true,
+        provisional: false,
+        criticalAlert: false,
+      });
+      expect(Notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+    });
+
+    it('on iOS without push asks the system for the same, for the downloads’ notifications', async () => {
+      load();
+      await expect(push.initialise(EMPTY)).rejects.toThrow();
+      await expect(push.requestPermission()).resolves.toBe(true);
+      expect(Notifications.requestPermissionsAsync).toHaveBeenCalledWith({
+        ios: { allowAlert: true, allowBadge: true, allowSound: true },
+      });
+      expect(bridge.messaging.requestPermission).not.toHaveBeenCalled();
+    });
+
+    it('on iOS shows a notification at once, without a channel', async () => {
+      load();
+      await push.showLocal({ id: 42, title: 'Pickup', body: 'Tomorrow', channelId: 'tolvane_notification' });
+      expect(Notifications.setNotificationChannelAsync).not.toHaveBeenCalled();
+      expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
+        identifier: '42',
+        content: { title: 'Pickup', body: 'Tomorrow' },
+        trigger: null,
+      });
+    });
+  }
+
+  if (Platform.OS === 'android') {
+    it('on Android makes the app’s channel and then asks the system, whose answer counts (the service would say yes unasked)', async () => {
+      load();
+      await push.initialise(FULL);
+      const order: string[] = [];
+      Notifications.setNotificationChannelAsync.mockImplementation(async (id) => {
+        order.push(`channel ${id}`);
+        return null;
+      });
+      Notifications.requestPermissionsAsync.mockImplementation(async () => {
+        order.push('ask');
+        return { granted: false, status: 'denied', canAskAgain: false, expires: 'never' } as never;
+      });
+      await expect(push.requestPermission()).resolves.toBe(false);
+      expect(order).toEqual(['channel tolvane_notification', 'ask']);
+      expect(bridge.messaging.requestPermission).not.toHaveBeenCalled();
+    });
+
+    it('on Android makes the channel once, then shows each notification on it under its own id', async () => {
+      load();
+      const notification = { id: 42, title: 'Pickup', body: 'Tomorrow', channelId: 'tolvane_notification' };
+      await push.showLocal(notification);
+      await push.showLocal({ ...notification, id: 43 });
+      expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
+      expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith('tolvane_notification', {
+        name: 'Tolvane',
+        description: 'Tolvane Notification',
+        importance: Notifications.AndroidImportance.DEFAULT,
+      });
+      expect(Notifications.scheduleNotificationAsync.mock.calls.map(([r]) => r)).toEqual([
+        { identifier: '42', content: { title: 'Pickup', body: 'Tomorrow' }, trigger: { channelId: 'tolvane_notification' } },
+        { identifier: '43', content: { title: 'Pickup', body: 'Tomorrow' }, trigger: { channelId: 'tolvane_notification' } },
+      ]);
+    });
+  }
 });

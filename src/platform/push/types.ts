@@ -4,6 +4,8 @@ export interface PushOptions {
   messagingSenderId: string;
   projectId: string;
   storageBucket: string;
+  /** The project's database address; the messaging library insists on it, empty or not. */
+  databaseURL: string;
   iosClientId?: string;
   iosBundleId?: string;
 }
@@ -28,6 +30,11 @@ export interface LocalNotification {
 }
 
 export interface PushPort {
+  /**
+   * Brings the messaging service up. Rejects when it cannot (no settings in
+   * the build, or the service refused); the app then runs without push, and
+   * every other operation here answers as a device without a token would.
+   */
   initialise(options: PushOptions): Promise<void>;
   /** Asks for alert, badge and sound (no provisional or critical alerts). Resolves whether it was granted. */
   requestPermission(): Promise<boolean>;
