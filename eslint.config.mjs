@@ -13,6 +13,7 @@ const NATIVE_MODULES = [
   'expo-screen-orientation',
   'expo-file-system',
   'expo-sharing',
+  'expo-splash-screen',
   'expo-linking',
   'expo-crypto',
   '@react-native-community/netinfo',
