@@ -30,13 +30,27 @@ describe('SharedPreferencesService', () => {
     expect(new SharedPreferencesService(memoryStore(entries)).isLoggedIn()).toBe(expected);
   });
 
-  it('reads every entry as "" and is signed out after flush, and a name never written reads ""', () => {
-    const store = memoryStore({ keytoken: 'abc', keyrole: 'customer', keyfirebase_token: 'f', keycompany_whatsapp: '1' });
+  it('after flush reads the account\'s entries as "" and is signed out; a name never written reads ""', () => {
+    const store = memoryStore({ keytoken: 'abc', keyrole: 'customer', keyfirebase_token: 'f', keyname: 'x' });
     const prefs = new SharedPreferencesService(store);
-    expect(prefs.getString('name')).toBe('');
+    expect(prefs.getString('other')).toBe('');
     prefs.flush();
     expect(store.dump()).toEqual({});
-    expect([prefs.getToken(), prefs.getRole(), prefs.firebaseToken(), prefs.getNumber(), prefs.getNumber2()]).toEqual(['', '', '', '', '']);
+    expect([prefs.getToken(), prefs.getRole(), prefs.firebaseToken(), prefs.getString('name')]).toEqual(['', '', '', '']);
+    expect(prefs.isLoggedIn()).toBe(false);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['both numbers', { keycompany_whatsapp: '9000000001', keycompany_whatsapp1: '9000000002' }],
+    ['the first number alone', { keycompany_whatsapp: '9000000001' }],
+    ['the second number alone', { keycompany_whatsapp1: '9000000002' }],
+  ])('keeps the company numbers across flush (%s), so a signed-out guest can still call', (_name, numbers) => {
+    const store = memoryStore({ keytoken: 'abc', keyrole: 'customer', keyfirebase_token: 'f', ...numbers });
+    const prefs = new SharedPreferencesService(store);
+    prefs.flush();
+    expect(store.dump()).toEqual(numbers);
+    expect(prefs.getNumber()).toBe(numbers.keycompany_whatsapp ?? '');
+    expect(prefs.getNumber2()).toBe(numbers.keycompany_whatsapp1 ?? '');
     expect(prefs.isLoggedIn()).toBe(false);
   });
 

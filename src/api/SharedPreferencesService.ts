@@ -55,9 +55,17 @@ export class SharedPreferencesService {
     return this.getString('company_whatsapp1');
   }
 
-  /** Erases every entry: the sign-out. */
+  /**
+   * Erases the account's entries: the sign-out. The two company numbers belong
+   * to the service, not to the customer, and nothing loads them again before the
+   * next start, so they are written back: "Connect Us at" and the call and
+   * WhatsApp buttons keep working for the guest that is left.
+   */
   flush(): void {
+    const numbers = [this.getNumber(), this.getNumber2()];
     this.store.clearAll();
+    if (numbers[0] !== '') this.saveNumber(numbers[0]);
+    if (numbers[1] !== '') this.saveNumber2(numbers[1]);
   }
 }
 

@@ -55,7 +55,7 @@ describe('BulkEnquiriesPage', () => {
     expect(jest.mocked(links.open).mock.calls).toEqual([['tel://+919000012345'], ['tel://+919000067890']]);
   });
 
-  it('with no stored numbers (a guest after a sign-out) still offers "+91 " and dials "+91" alone', async () => {
+  it('with no stored numbers (before the app data has loaded) still offers "+91 " and dials "+91" alone', async () => {
     freshPreferences();
     renderScreen({ routes: { BulkEnquiriesPage } });
     await tap('Call Us');

@@ -102,13 +102,13 @@ describe('NoLoginDrawerView', () => {
     expect(within(drawer).queryByRole('button', { name: 'LOG OUT' })).toBeNull();
   });
 
-  it('"Login" empties the store, the company numbers too, and puts the sign-in page in place of the dashboard', () => {
+  it('"Login" empties the store but for the company numbers, and puts the sign-in page in place of the dashboard', () => {
     const prefs = freshPreferences({ company_whatsapp: '9000012345', company_whatsapp1: '9000067890' });
     const view = renderScreen({ routes });
     fireEvent.press(within(openDrawer()).getByRole('button', { name: 'Login' }));
     expect(view.stackNames()).toEqual(['LoginPage']);
-    expect(prefs.getNumber()).toBe('');
-    expect(prefs.getNumber2()).toBe('');
+    expect(prefs.getNumber()).toBe('9000012345');
+    expect(prefs.getNumber2()).toBe('9000067890');
     expect(pushRecord.calls).not.toContain('deleteToken');
   });
 });
@@ -149,7 +149,7 @@ describe('NewDrawerView', () => {
     await waitFor(() => expect(openProfileEditDialog).toHaveBeenLastCalledWith('Asha Rao'));
   });
 
-  it('"LOG OUT" empties the store, drops the push token without waiting for it, and replaces the dashboard', () => {
+  it('"LOG OUT" empties the store but for the company numbers, drops the push token without waiting for it, and replaces the dashboard', () => {
     const prefs = freshPreferences({ token: 'tok-1', role: 'customer', company_whatsapp: '9000012345' });
     const never = new Promise<undefined>(() => undefined);
     const deleteToken = jest.spyOn(push, 'deleteToken').mockReturnValue(never);
@@ -159,7 +159,7 @@ describe('NewDrawerView', () => {
     expect(view.stackNames()).toEqual(['LoginPage']);
     expect(prefs.isLoggedIn()).toBe(false);
     expect(prefs.getRole()).toBe('');
-    expect(prefs.getNumber()).toBe('');
+    expect(prefs.getNumber()).toBe('9000012345');
     expect(backend.requests.filter((r) => r.action !== 'profile' && r.action !== 'pushid')).toEqual([]);
     deleteToken.mockRestore();
   });
