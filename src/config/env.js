@@ -24,7 +24,7 @@ const SETTINGS_TABLE = [
   { env: 'TOLVANE_ANDROID_STORE_URL', fallback: `https://play.google.com/store/apps/details?id=${APP_ID}`, about: 'Android store page link' },
   { env: 'TOLVANE_IOS_STORE_URL', fallback: 'https://apps.apple.com/app/tolvane/id0', about: 'iOS store page link' },
   { env: 'TOLVANE_FOOTER_NOTICE', fallback: '© Tolvane. All rights reserved.', about: 'footer notice of the sign-in page' },
-  { env: 'TOLVANE_RELEASE', fallback: '', about: '"1" for a release build: refuses a base URL that is not https, and on the phones an empty maps key' },
+  { env: 'TOLVANE_RELEASE', fallback: '', about: '"1" for a release build: refuses a base URL that is not https, and on the phones an empty maps key or a plain-http maps host' },
   { env: 'TOLVANE_FCM_SENDER_ID', fallback: '', about: 'push messaging: sender id (both platforms)' },
   { env: 'TOLVANE_FCM_PROJECT_ID', fallback: '', about: 'push messaging: project id (both platforms)' },
   { env: 'TOLVANE_FCM_STORAGE_BUCKET', fallback: '', about: 'push messaging: storage bucket (both platforms)' },
