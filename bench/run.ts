@@ -5,6 +5,7 @@
  *   BENCH_SKIP_BUILD=1 npm run bench reuse dist/ when it holds an export
  *   BENCH_RUNS=<n>                   cold loads per page for the start-up figures (default 5)
  *   BENCH_ONLY=startup|bundle|decode|lists one of them (decode needs no web build)
+ *   BENCH_ONLY=native                the Android export's size: bytecode and assets (no web build)
  *   BENCH_ONLY=lighthouse            Lighthouse's mobile preset on the web build (median of 3 runs)
  *   BENCH_LISTS_CPU=<n>              CPU slowdown for the list figures (default 1: none)
  *
@@ -22,6 +23,7 @@ import { bareExpoFirstLoad, type BundleReport, bundleReport, printBundleReport, 
 import { type DecodeReport, decodeReport, printDecodeReport } from './decode';
 import { type LighthouseReport, lighthouseReport, printLighthouseReport } from './lighthouse';
 import { type ListsReport, listsReport, printListsReport } from './lists';
+import { type NativeReport, nativeReport, printNativeReport } from './native';
 import { type StartupReport, printStartupReport, startupReport } from './startup';
 
 let backend: Backend | undefined;
@@ -41,8 +43,8 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 async function main(): Promise<number> {
   const only = process.env.BENCH_ONLY?.trim();
-  if (only && !['startup', 'bundle', 'decode', 'lists', 'lighthouse'].includes(only)) {
-    console.error(`BENCH_ONLY must be "startup", "bundle", "decode", "lists" or "lighthouse", got "${only}"`);
+  if (only && !['startup', 'bundle', 'decode', 'lists', 'lighthouse', 'native'].includes(only)) {
+    console.error(`BENCH_ONLY must be "startup", "bundle", "decode", "lists", "lighthouse" or "native", got "${only}"`);
     return 2;
   }
   const runs = Number(process.env.BENCH_RUNS ?? '5');
@@ -58,6 +60,7 @@ async function main(): Promise<number> {
     decode?: DecodeReport;
     lists?: ListsReport;
     lighthouse?: LighthouseReport;
+    native?: NativeReport;
   } = {};
   // Decoding runs in this process, before the browser and the backend take the machine's cores.
   if (!only || only === 'decode') {
@@ -65,7 +68,13 @@ async function main(): Promise<number> {
     printDecodeReport(results.decode);
   }
 
-  const needsBuild = only !== 'decode';
+  // The Android export takes every core for about a minute: it runs before the browser figures, not beside them.
+  if (!only || only === 'native') {
+    results.native = nativeReport(ROOT);
+    printNativeReport(results.native);
+  }
+
+  const needsBuild = only !== 'decode' && only !== 'native';
   const build = needsBuild ? await webBuild({ reuse: process.env.BENCH_SKIP_BUILD === '1' }) : undefined;
   if (build) console.log(build.reused ? `web build: reusing ${build.dir}` : `web build: ${(build.ms / 1000).toFixed(1)} s`);
 
@@ -121,6 +130,7 @@ async function main(): Promise<number> {
     results.decode && !results.decode.ok && 'addresslist decoding',
     results.lists && !results.lists.ok && 'long lists',
     results.lighthouse && !results.lighthouse.ok && 'lighthouse scores',
+    results.native && !results.native.ok && 'Android export size',
   ].filter(Boolean);
   console.log(failed.length === 0 ? 'every budget met' : `budgets missed: ${failed.join(', ')}`);
   return failed.length === 0 ? 0 : 1;
