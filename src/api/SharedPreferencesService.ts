@@ -62,10 +62,11 @@ export class SharedPreferencesService {
    * WhatsApp buttons keep working for the guest that is left.
    */
   flush(): void {
-    const numbers = [this.getNumber(), this.getNumber2()];
+    const first = this.getNumber();
+    const second = this.getNumber2();
     this.store.clearAll();
-    if (numbers[0] !== '') this.saveNumber(numbers[0]);
-    if (numbers[1] !== '') this.saveNumber2(numbers[1]);
+    if (first !== '') this.saveNumber(first);
+    if (second !== '') this.saveNumber2(second);
   }
 }
 
