@@ -416,7 +416,7 @@ describe('the pickup day picker', () => {
     expect(screen.getByTestId('pickup-date', all)).toHaveTextContent('Thu, 11 June 2026');
   });
 
-  it('takes a day the service accepts while the picker stays open, asking with the default pincode even for a chosen address', async () => {
+  it('takes a day the service accepts while the picker stays open, asking with the pincode of the chosen address', async () => {
     const gate = backend.hold('localityvalidation');
     const { user } = await openHome();
     await user.press(screen.getByRole('button', { name: 'Change address' }));
@@ -431,7 +431,7 @@ describe('the pickup day picker', () => {
       ['action', 'localityvalidation'],
       ['token', 'tok-1'],
       ['role', 'customer'],
-      ['pincode', '560001'],
+      ['pincode', '560034'],
       ['pickupdate', '15-06-2026'],
     ]);
     await act(async () => gate.release({ json: { status: 1, message: 'Pickup available' } }));
@@ -448,6 +448,7 @@ describe('the pickup day picker', () => {
     await user.press(screen.getByRole('button', { name: 'Book an Appointment' }));
     await waitFor(() => expect(backend.sent('createorder')).toHaveLength(1));
     expect(backend.last('createorder').field('pickupdate')).toBe('15-06-2026');
+    expect(backend.last('createorder').field('addressid')).toBe('12');
   });
 
   it('shows the service\'s refusal in "Info"; after "OK" the picker is still open and the day unchanged', async () => {
@@ -476,12 +477,29 @@ describe('the pickup day picker', () => {
     expect(screen.getByTestId('pickup-calendar', all)).toBeTruthy();
   });
 
-  it('sends an empty pincode when the default address has none', async () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the default address\'s pincode when no address was chosen', profileAnswer(), '560001'],
+    [
+      'an empty pincode when the default address has none',
+      profileAnswer({ addressdetails: { ...DEFAULT_ADDRESS, pincode: undefined } }),
+      '',
+    ],
+  ])('sends %s', async (_, profile, pincode) => {
     backend.answer('localityvalidation', { json: { status: '1' } });
-    const { user } = await openPicker({
-      profile: profileAnswer({ addressdetails: { ...DEFAULT_ADDRESS, pincode: undefined } }),
-    });
+    const { user } = await openPicker({ profile });
     await user.press(day('2026-06-18'));
+    await waitFor(() => expect(backend.sent('localityvalidation')).toHaveLength(1));
+    expect(backend.last('localityvalidation').field('pincode')).toBe(pincode);
+  });
+
+  it('sends an empty pincode for a chosen address without one, not the default\'s', async () => {
+    backend.answer('localityvalidation', { json: { status: '1' } });
+    const { user } = await openHome({ entries: [ENTRIES[0], { ...ENTRIES[2], pincode: undefined }] });
+    await user.press(screen.getByRole('button', { name: 'Change address' }));
+    fireEvent(within(await screen.findByTestId('address-sheet')).getByLabelText(/^Select Shop/), 'valueChange', true);
+    await waitFor(() => expect(screen.queryByTestId('address-sheet')).toBeNull());
+    await user.press(screen.getByRole('button', { name: /^Select Date/ }));
+    await user.press(await screen.findByTestId('pickup-calendar.day_2026-06-18'));
     await waitFor(() => expect(backend.sent('localityvalidation')).toHaveLength(1));
     expect(backend.last('localityvalidation').field('pincode')).toBe('');
   });

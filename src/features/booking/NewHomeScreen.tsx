@@ -49,6 +49,8 @@ interface ChosenAddress {
   longitude: string | undefined;
   /** Its type name, for the confirmation's label and icon. */
   name: string | undefined;
+  /** Where the pickup day is checked for this booking. */
+  pincode: string;
 }
 
 type DefaultAddress = NonNullable<ProfileModel['addressdetails']>;
@@ -234,6 +236,7 @@ export function NewHomeScreen() {
       latitude: entry.latitude,
       longitude: entry.longitude,
       name: entry.name,
+      pincode: entry.pincode ?? '',
     });
     if (entry.latitude !== undefined && entry.longitude !== undefined && mapController.current) {
       mapController.current.animateCamera(addressCamera(entry.latitude, entry.longitude));
@@ -274,7 +277,8 @@ export function NewHomeScreen() {
     }
   });
 
-  const pincodeOfDefault = () => defaultAddressOf(profileCubit.state)?.pincode ?? '';
+  // The day is checked where the pickup will be made: at the address chosen for this booking, else the default one.
+  const pincodeOfBooking = () => (chosen ? chosen.pincode : (defaultAddressOf(profileCubit.state)?.pincode ?? ''));
 
   let body: ReactNode;
   if (profileState.kind === 'ProfileLoaded' && profileState.profile.addressfound === 1) {
@@ -284,7 +288,7 @@ export function NewHomeScreen() {
           accessibilityRole="button"
           accessibilityLabel={`Select Date ${displayPickupDate(selectedDate)}`}
           style={styles.dateBar}
-          onPress={() => void selectDate(pickup, pincodeOfDefault)}
+          onPress={() => void selectDate(pickup, pincodeOfBooking)}
         >
           <Image source={calendarImage} style={styles.dateIcon} resizeMode="contain" />
           <AppText size={15} weight="600" color={ColorA.baseGreen} style={styles.dateLabel}>

@@ -19,7 +19,7 @@ let checking = false;
 
 interface SelectionContext {
   pickup: PickupDay;
-  /** The default address's pincode, "" when it has none. */
+  /** The pincode of the address being booked, "" when it has none. */
   pincode: string;
   closePicker: () => void;
 }
