@@ -161,19 +161,35 @@ describe('Register, stage 2', () => {
     ['a wrong OTP', { json: { status: '0', text: 'Incorrect OTP. 4 tries left.' } }, 'Incorrect OTP. 4 tries left.'],
     ['no network', { error: new TypeError('Network request failed') }, 'Registration Failed. Try Again'],
     ['an empty body', { body: '' }, 'Registration Failed. Try Again'],
-  ])('after %s shows its message and offers "Resend" at once', async (_, reply, message) => {
+  ])('after %s shows its message and keeps counting from when the code was sent', async (_, reply, message) => {
     backend.answer('loginverify', reply);
     const { user, stackNames } = await reachStage2();
+    await seconds(10);
     await user.type(field('Enter OTP'), '1111');
     await user.press(button('Verify'));
     expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(screen.getByText("Didn't get the otp ?")).toBeOnTheScreen();
-    expect(resendLink()).toBeOnTheScreen();
+    expect(screen.getByText('you can resend otp in 20 seconds')).toBeOnTheScreen();
+    expect(resendLink()).toBeNull();
     expect(field('Enter OTP').props.value).toBe('1111');
     expect(stackNames()).toEqual(['Register']);
+    await seconds(19);
+    expect(screen.getByText('you can resend otp in 1 seconds')).toBeOnTheScreen();
+    await seconds(1);
+    expect(resendLink()).toBeOnTheScreen();
   });
 
-  it('"Resend" sends the number and user id; after success the count starts from 30 again', async () => {
+  it('a wrong OTP after the wait offers "Resend" at once', async () => {
+    backend.answer('loginverify', { json: { status: '0', text: 'Incorrect OTP. 4 tries left.' } });
+    const { user } = await reachStage2();
+    await seconds(45);
+    await user.type(field('Enter OTP'), '1111');
+    await user.press(button('Verify'));
+    expect(screen.getByText('Incorrect OTP. 4 tries left.')).toBeOnTheScreen();
+    expect(screen.getByText("Didn't get the otp ?")).toBeOnTheScreen();
+    expect(resendLink()).toBeOnTheScreen();
+  });
+
+  it('"Resend" sends the number and user id; after success the count starts from 30 again, also after a wrong OTP', async () => {
     const { user } = await reachStage2();
     expect(resendLink()).toBeNull();
     await seconds(30);
@@ -186,14 +202,28 @@ describe('Register, stage 2', () => {
     expect(screen.getByText('OTP Resend Successfully')).toBeOnTheScreen();
     expect(screen.getByText('you can resend otp in 30 seconds')).toBeOnTheScreen();
     expect(resendLink()).toBeNull();
+
+    backend.answer('loginverify', { json: { status: '0', text: 'Incorrect OTP. 4 tries left.' } });
+    await seconds(5);
+    await user.type(field('Enter OTP'), '1111');
+    await user.press(button('Verify'));
+    expect(screen.getByText('you can resend otp in 25 seconds')).toBeOnTheScreen();
   });
 
-  it('a refused resend says so and offers "Resend" at once', async () => {
-    backend.answer('resend-otp', { json: { status: '0', text: 'Please wait 12 seconds before asking for a new OTP' } });
+  it.each<[string, FakeReply, string]>([
+    [
+      'a refused resend shows the service\'s reason',
+      { json: { status: '0', text: 'Please wait 12 seconds before asking for a new OTP' } },
+      'Please wait 12 seconds before asking for a new OTP',
+    ],
+    ['a refusal without a reason', { json: { status: '0' } }, 'Failed to resend OTP. Try again'],
+    ['no network', { error: new TypeError('Network request failed') }, 'Failed to resend OTP. Try again'],
+  ])('%s and still offers "Resend" once the wait is over', async (_, reply, message) => {
+    backend.answer('resend-otp', reply);
     const { user } = await reachStage2();
     await seconds(30);
     await user.press(resendLink()!);
-    expect(screen.getByText('Failed to resend OTP. Try again')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(resendLink()).toBeOnTheScreen();
   });
 });

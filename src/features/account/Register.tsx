@@ -14,7 +14,7 @@ import { ColorA } from '../../ui/theme';
 import { AccountButton, AccountFrame, AccountLinkLine, AccountSpinner } from './AccountFrame';
 import { useLeaveOnBack } from './leaving';
 import { SendOtpCubit, VerifyOtpCubit } from './RegisterCubit';
-import { ResendCountdown, RESEND_SECONDS } from './ResendCountdown';
+import { ResendCountdown } from './ResendCountdown';
 import { messageOr } from './signIn';
 
 const requireName = (value: string) => (value === '' ? 'Please enter your name' : null);
@@ -47,6 +47,8 @@ export function Register() {
   const [mobile, setMobile] = useState('');
   const [otp, setOtp] = useState('');
   const [userId, setUserId] = useState<number | undefined>(undefined);
+  // The service gives no new code within the resend wait of the last one, so the count runs from there.
+  const [sentAt, setSentAt] = useState(0);
   const form = useForm();
   const stage2 = userId !== undefined;
 
@@ -63,6 +65,7 @@ export function Register() {
   useCubitListener(sendHolder, (next) => {
     if (next.kind === 'OtpSendSuccess') {
       setUserId(next.usersid);
+      setSentAt(Date.now());
       showSnackBar('OTP Send Successfully');
     } else if (next.kind === 'RegisterError') {
       showSnackBar(messageOr(next.message, 'Failed to send otp. Try again.'));
@@ -75,6 +78,7 @@ export function Register() {
     } else if (next.kind === 'RegisterError') {
       showSnackBar(messageOr(next.message, 'Registration Failed. Try Again'));
     } else if (next.kind === 'OtpReSendSuccess') {
+      setSentAt(Date.now());
       showSnackBar('OTP Resend Successfully');
     }
   });
@@ -96,12 +100,11 @@ export function Register() {
   } else if (verifyState.kind === 'RegisterLoading') {
     area = <AccountSpinner />;
   } else {
-    // After a failed check "Resend" is offered at once.
-    const from = verifyState.kind === 'RegisterError' ? 0 : RESEND_SECONDS;
+    // A wrong code or a failed resend leaves the count where it is: until the wait is over a new code would be refused.
     area = (
       <View>
         <AccountButton label="Verify" onPress={verify} />
-        <ResendCountdown key={from} from={from} onResend={resend} />
+        <ResendCountdown sentAt={sentAt} onResend={resend} />
       </View>
     );
   }

@@ -5,7 +5,7 @@ import type { TolvaneNodeApi } from '../../api/TolvaneNodeApi';
 import { Cubit } from '../../core/Cubit';
 import { fetchRecord } from '../../state/fetchRecord';
 
-import { storeSignIn } from './signIn';
+import { messageOr, storeSignIn } from './signIn';
 
 export type RegisterState =
   | { readonly kind: 'RegisterInitial' }
@@ -62,6 +62,11 @@ export class VerifyOtpCubit extends RegisterCubit {
   async resend(mobile: string, userId: number | undefined): Promise<void> {
     this.emit({ kind: 'RegisterLoading' });
     const model = await fetchRecord('resend-otp', () => this.api.resend(mobile, userId ?? 0), SensOtpModel.fromJson);
-    this.emit(model?.status === '1' ? { kind: 'OtpReSendSuccess' } : { kind: 'RegisterError', message: RESEND_FAILED });
+    if (model?.status === '1') {
+      this.emit({ kind: 'OtpReSendSuccess' });
+    } else {
+      // A refusal's own words say why (such as how long to wait); anything else is the fixed text.
+      this.emit({ kind: 'RegisterError', message: messageOr(model?.text, RESEND_FAILED) });
+    }
   }
 }

@@ -7,34 +7,50 @@ import { ColorA } from '../../ui/theme';
 /** Seconds before a new one-time password may be asked for. */
 export const RESEND_SECONDS = 30;
 
+/** Whole seconds left until `until` (a time in milliseconds), never below 0. */
+function secondsUntil(until: number): number {
+  return Math.max(0, Math.ceil((until - Date.now()) / 1000));
+}
+
 /**
- * Counts down from `from` to 0, one step a second, starting when the caller
- * mounts. A caller that unmounts and mounts again starts a new count.
+ * The whole seconds left before `until`, redrawn as each second passes. It
+ * reads the clock rather than counting ticks, so a caller that unmounts and
+ * mounts again (the pages swap the line for a spinner during each request)
+ * goes on from where the time really is.
  */
-export function useCountdown(from: number): number {
-  const [left, setLeft] = useState(from);
-  const running = left > 0;
+export function useCountdown(until: number): number {
+  const [left, setLeft] = useState(() => secondsUntil(until));
   useEffect(() => {
-    if (!running) return undefined;
-    const timer = setInterval(() => setLeft((s) => Math.max(0, s - 1)), 1000);
-    return () => clearInterval(timer);
-  }, [running]);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const tick = () => {
+      const now = secondsUntil(until);
+      setLeft(now);
+      if (now === 0) return;
+      // Wakes at the next whole second before `until`.
+      timer = setTimeout(tick, (until - Date.now()) % 1000 || 1000);
+    };
+    tick();
+    return () => clearTimeout(timer);
+  }, [until]);
   return left;
 }
 
 export interface ResendCountdownProps {
-  /** Where the count starts; 0 offers "Resend" at once. */
-  from?: number;
+  /**
+   * When the last code was sent, in milliseconds. Without it the count runs
+   * the full time from when the line first shows.
+   */
+  sentAt?: number;
   onResend: () => void;
 }
 
 /**
- * The resend line under the check button. The sign-in and registration pages
- * replace their whole button area with a spinner during each request, so the
- * line is mounted afresh, and its count restarts, after every request.
+ * The resend line under the check button: the seconds until a new code may
+ * be asked for, then "Resend".
  */
-export function ResendCountdown({ from = RESEND_SECONDS, onResend }: ResendCountdownProps) {
-  const left = useCountdown(from);
+export function ResendCountdown({ sentAt, onResend }: ResendCountdownProps) {
+  const [shownAt] = useState(() => Date.now());
+  const left = useCountdown((sentAt ?? shownAt) + RESEND_SECONDS * 1000);
   if (left > 0) {
     return (
       <AppText size={14} color={ColorA.baseGreen} style={styles.line} accessibilityLiveRegion="polite">
