@@ -52,9 +52,10 @@ const FONT_AWESOME_GLYPHS = {
  * The fonts hold only the glyphs of these tables: `npm run assets` cuts them
  * from the icon kit's whole fonts (about 520 KB, which every install and the
  * first visit of the web page would otherwise carry) to a few KB. Each has a
- * family name of its own, the one written in the file: iOS registers a font
- * under that name, and the kit's whole fonts, were anything to load them, keep
- * theirs.
+ * family name of its own, also written in the file as its family and
+ * PostScript name (iOS registers a loaded font under the PostScript name in
+ * the file), so that neither the loader nor iOS takes one of these for the
+ * kit's whole font of the same icons, should anything else load that.
  */
 export const ICON_FONT_FAMILIES = { material: 'TolvaneMaterialIcons', fontAwesome: 'TolvaneFontAwesome' } as const;
 

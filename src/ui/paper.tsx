@@ -62,13 +62,18 @@ export function kitIconName(name: string): MaterialIconName | undefined {
  * Draws the kit's icons (a text field's icon, a menu item's) from the app's
  * own icon font, so the kit's default icon font, over a megabyte, is never
  * loaded nor shipped (the bundler leaves it out: metro.config.js). An icon
- * the table lacks keeps its room empty and says so in the log: add it to the
- * table in icons.tsx.
+ * the table lacks keeps its room empty and says so in the log, once: add it
+ * to the table in icons.tsx.
  */
+const reportedMissing = new Set<string>();
+
 export function KitIcon({ name, color, size, direction, testID }: KitIconProps) {
   const own = typeof name === 'string' ? kitIconName(name) : undefined;
   if (!own) {
-    log(`no icon "${String(name)}" in the app's icon table; its room stays empty`);
+    if (!reportedMissing.has(String(name))) {
+      reportedMissing.add(String(name));
+      log(`no icon "${String(name)}" in the app's icon table; its room stays empty`);
+    }
     return <View testID={testID} style={{ width: size, height: size }} />;
   }
   return (
