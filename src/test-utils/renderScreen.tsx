@@ -15,7 +15,7 @@ import { registerApiServices } from '../api/testing/services';
 import { AppObjects, AppObjectsProvider } from '../appObjects';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { resetOverlay } from '../ui/overlay';
-import { paperTheme } from '../ui/paper';
+import { paperSettings, paperTheme } from '../ui/paper';
 import { UiHost } from '../ui/UiHost';
 
 /** A phone-sized window with a notch and a home indicator. */
@@ -75,7 +75,7 @@ export function renderScreen({ routes, stack, objects = new AppObjects() }: Rend
 
   const result = render(
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
         <AppObjectsProvider objects={objects}>
           <NavigationContainer ref={navigationRef} initialState={initialState}>
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
