@@ -4,8 +4,9 @@ import { View } from 'react-native';
 import { installFakeBackend, type FakeBackend, type FakeReply } from '../../api/testing/fakeBackend';
 import { captureLog } from '../../core/log';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
+import { overlaySnapshot } from '../../ui/overlay';
 
-import { ChangePassword } from './ChangePassword';
+import { ChangePassword, CHANGE_PASSWORD_FAILED } from './ChangePassword';
 
 jest.mock('../../platform/connectivity', () => ({
   connectivity: require('../../platform/connectivity/fake').fakeConnectivity(),
@@ -95,22 +96,34 @@ describe('ChangePassword', () => {
     expect(view.currentRoute()?.name).toBe('Profile');
   });
 
-  it.each<[string, FakeReply, string | null]>([
+  it.each<[string, FakeReply, string]>([
     ['a refusal', { json: { status: '0', text: 'Old password is incorrect' } }, 'Old password is incorrect'],
+    ['a refusal without words', { json: { status: '0' } }, CHANGE_PASSWORD_FAILED],
+    ['a refusal whose words are a number', { json: { status: '0', text: 404 } }, CHANGE_PASSWORD_FAILED],
     ['another HTTP status', { status: 502, body: 'Bad gateway' }, 'Try again'],
-    ['an HTML page', { body: '<html></html>' }, null],
-    ['no connection', { error: new TypeError('Network request failed') }, null],
-  ])('%s: the screen stays with both fields as typed and the button idle again', async (_what, reply, toast) => {
+    ['an HTML page', { body: '<html></html>' }, CHANGE_PASSWORD_FAILED],
+    ['no connection', { error: new TypeError('Network request failed') }, CHANGE_PASSWORD_FAILED],
+  ])('%s: says so, and the screen stays with both fields as typed and the button idle again', async (_what, reply, toast) => {
     backend.answer('changepassword', reply);
     const view = changePasswordScreen();
     fill('old-secret', 'new-secret');
     await tap();
     await idleAgain();
-    if (toast) expect(screen.getByText(toast)).toBeOnTheScreen();
-    else expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText(toast)).toBeOnTheScreen();
     expect(oldField().props.value).toBe('old-secret');
     expect(newField().props.value).toBe('new-secret');
     expect(view.stackNames()).toEqual(['DashboardPage', 'Profile', 'ChangePassword']);
+  });
+
+  it('a success whose words are not text shows no empty toast and still leads to the profile', async () => {
+    const gate = backend.hold('changepassword');
+    const view = changePasswordScreen();
+    fill('old-secret', 'new-secret');
+    await tap();
+    await act(async () => gate.release({ json: { status: '1', text: { done: true } } }));
+    // No toast at all, not even an empty one.
+    expect(overlaySnapshot().toast).toBeNull();
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('Profile'), { timeout: 3000 });
   });
 
   it('the eye shows and hides only the new password', () => {

@@ -14,6 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../ui/icons';
+import { messageOr, messageText } from '../../api/answerMessage';
 import { changePassword, readDirect } from '../../api/direct';
 import { log } from '../../core/log';
 import { useAppNavigation } from '../../navigation/hooks';
@@ -30,10 +31,14 @@ import { checkConnection } from '../shell/checkConnection';
 const LOCK = require('../../../assets/Passcode.png');
 const LOGO = require('../../../assets/tolvane-final.png');
 
+/** What the customer reads when the service could not be reached or its answer cannot be read. */
+export const CHANGE_PASSWORD_FAILED = 'Failed to change password. Try again.';
+
 /**
  * Sends the old and the new password; the backend decides. True only when it
- * took the new one. Every answer it reads aloud as a toast; an answer that
- * cannot be read, or none at all, only goes to the debug log.
+ * took the new one. The customer always hears how it ended: the backend's
+ * words, "Try again" for another status code, and the failure text for no
+ * answer, an answer that cannot be read, or a refusal without words.
  */
 export async function updatePassword(oldPassword: string, newPassword: string): Promise<boolean> {
   try {
@@ -44,13 +49,20 @@ export async function updatePassword(oldPassword: string, newPassword: string): 
     }
     if (result.kind === 'badBody') {
       log('changepassword: the answer is not a JSON object');
+      showToast(CHANGE_PASSWORD_FAILED);
       return false;
     }
-    const text = result.json.text;
-    if (typeof text === 'string' || typeof text === 'number') showToast(String(text));
-    return result.success;
+    if (!result.success) {
+      showToast(messageOr(result.json.text, CHANGE_PASSWORD_FAILED));
+      return false;
+    }
+    // A success without words still leads to the profile, which says enough.
+    const said = messageText(result.json.text);
+    if (said !== undefined) showToast(said);
+    return true;
   } catch (error) {
     log('changepassword failed:', error);
+    showToast(CHANGE_PASSWORD_FAILED);
     return false;
   }
 }

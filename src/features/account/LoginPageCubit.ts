@@ -1,10 +1,11 @@
+import { messageOr } from '../../api/answerMessage';
 import { StatusModel } from '../../api/models/StatusModel';
 import { tolvaneNode } from '../../api/TolvaneNode';
 import type { TolvaneNodeApi } from '../../api/TolvaneNodeApi';
 import { Cubit } from '../../core/Cubit';
 import { fetchRecord } from '../../state/fetchRecord';
 
-import { messageOr, storeSignIn } from './signIn';
+import { storeSignIn } from './signIn';
 
 export type LoginState =
   | { readonly kind: 'LoginInitial' }

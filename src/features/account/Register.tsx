@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { messageOr } from '../../api/answerMessage';
 import { useAddressListCubit, useProfileCubit } from '../../appObjects';
 import { useCubitListener, useCubitState } from '../../core/hooks';
 import { useAppNavigation } from '../../navigation/hooks';
@@ -15,7 +16,6 @@ import { AccountButton, AccountFrame, AccountLinkLine, AccountSpinner } from './
 import { useLeaveOnBack } from './leaving';
 import { SendOtpCubit, VerifyOtpCubit } from './RegisterCubit';
 import { ResendCountdown } from './ResendCountdown';
-import { messageOr } from './signIn';
 
 const requireName = (value: string) => (value === '' ? 'Please enter your name' : null);
 const requireMobile = (value: string) => (value === '' ? 'Please enter your mobile number' : null);

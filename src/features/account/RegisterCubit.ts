@@ -1,3 +1,4 @@
+import { messageOr } from '../../api/answerMessage';
 import { LoginVerifyModel } from '../../api/models/LoginVerifyModel';
 import { SensOtpModel } from '../../api/models/SensOtpModel';
 import { tolvaneNode } from '../../api/TolvaneNode';
@@ -5,7 +6,7 @@ import type { TolvaneNodeApi } from '../../api/TolvaneNodeApi';
 import { Cubit } from '../../core/Cubit';
 import { fetchRecord } from '../../state/fetchRecord';
 
-import { messageOr, storeSignIn } from './signIn';
+import { storeSignIn } from './signIn';
 
 export type RegisterState =
   | { readonly kind: 'RegisterInitial' }

@@ -17,8 +17,3 @@ export function storeSignIn(answer: { readonly role?: string; readonly token?: s
   Util.addStringToSF('role', answer.role ?? '');
   Util.addStringToSF('token', answer.token ?? '');
 }
-
-/** A backend message worth showing, or the fixed words when the answer brought none. */
-export function messageOr(text: string | undefined, fallback: string): string {
-  return text !== undefined && text !== '' ? text : fallback;
-}
