@@ -94,6 +94,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-notifications',
         {
           defaultChannel: 'tolvane_notification',
+          // Android draws the status-bar icon from its shape alone: a white silhouette of the mark.
+          icon: './assets/notification-icon.png',
+          color: '#023B00',
           mode: settings.release ? 'production' : 'development',
           enableBackgroundRemoteNotifications: true,
         },

@@ -209,12 +209,16 @@ describe.each(builds)('the %s projects', (_, build) => {
     }
   });
 
-  it('send push messages that arrive in the background to the app’s channel', async () => {
+  it('send push messages that arrive in the background to the app’s channel, with the app’s status-bar icon', async () => {
     const metaData = AndroidConfig.Manifest.getMainApplicationOrThrow(await build().manifest())['meta-data'] ?? [];
-    expect(metaData.map((m) => m.$)).toContainEqual({
+    const entries = metaData.map((m) => m.$);
+    expect(entries).toContainEqual({
       'android:name': 'com.google.firebase.messaging.default_notification_channel_id',
       'android:value': 'tolvane_notification',
     });
+    const icon = entries.find((e) => e['android:name'] === 'expo.modules.notifications.default_notification_icon');
+    expect(icon?.['android:resource']).toBe('@drawable/notification_icon');
+    expect(build().exists('android/app/src/main/res/drawable-xxhdpi/notification_icon.png')).toBe(true);
   });
 });
 

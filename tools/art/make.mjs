@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join, relative } from 'node:path';
 import { C, svg, g, rect, renderPng, writeFile, checkFonts } from './lib.mjs';
-import { mark, word } from './mark.mjs';
+import { mark, markSilhouette, word } from './mark.mjs';
 import { doodleSvg } from './doodles.mjs';
 import * as I from './icons.mjs';
 import * as S from './scenes.mjs';
@@ -32,6 +32,8 @@ const pictures = {
   // width, so the mark stays inside 600 of the 1024 pixels.
   'assets/adaptive-icon.png': svg(1024, 1024, mark(512, 512, 600, { discColor: C.g900 })),
   'assets/favicon.png': svg(48, 48, mark(24, 24, 48, { simple: true, halo: true })),
+  // Android's status-bar icon: white on nothing, 96 pixels (the extra-extra-high density of its 24 dp).
+  'assets/notification-icon.png': svg(96, 96, markSilhouette(48, 48, 88)),
 
   // backgrounds and banners
   'assets/Scrap_Doodles.png': doodleSvg(1080, 1920),

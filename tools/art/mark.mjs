@@ -64,3 +64,16 @@ export function word(x, y, size, { anchor = 'middle', color = C.dark } = {}) {
     letterSpacing: n(size * 0.02),
   });
 }
+
+/**
+ * The mark as one flat colour with no disc: Android draws notification
+ * icons from their shape alone (every opaque pixel in the system's colour),
+ * so the leaf and the arrows are all that can show there.
+ */
+export function markSilhouette(cx, cy, size, color = C.white) {
+  const body =
+    arcArrow(0, 0, 256, -62, 104, 30, color) +
+    arcArrow(0, 0, 256, 118, 284, 30, color) +
+    g({ transform: 'translate(-2 6) scale(1.3)' }, path(leafOuter, { fill: color }));
+  return g({ transform: `translate(${n(cx)} ${n(cy)}) scale(${n(size / 600)})` }, body);
+}
