@@ -10,7 +10,12 @@ import type { FakeBackend } from '../api/testing/fakeBackend';
 import { AppObjects } from '../appObjects';
 import AddLocation from '../features/addresses/AddLocation';
 import { BookingConfirmed } from '../features/booking/BookingConfirmed';
-import { addLocationParams, showCheckPincode } from '../features/booking/CheckPincode';
+import {
+  addLocationParams,
+  NOT_SERVICEABLE,
+  PINCODE_CHECK_FAILED,
+  showCheckPincode,
+} from '../features/booking/CheckPincode';
 import { NewHomeScreen } from '../features/booking/NewHomeScreen';
 import { useAppNavigation } from '../navigation/hooks';
 import type { RootStackParamList } from '../navigation/routes';
@@ -181,13 +186,10 @@ export function bookingSenders(): Sender[] {
         fireEvent.changeText(screen.getByLabelText('Pincode'), '560034');
         press('Verify');
         await settle();
-        return look(view, 'NewHomeScreen', ['Service not available in this area. Try another.'], []);
+        return look(view, 'NewHomeScreen', [PINCODE_CHECK_FAILED, NOT_SERVICEABLE], [['Pincode', '560034']]);
       },
-      expected: same(
-        'Service not available in this area. Try another.',
-        'nothing → AddLocation',
-        'Service not available in this area. Try another.',
-      ),
+      // None of these is the service saying no, so none tells the customer the area is not served.
+      expected: same(PINCODE_CHECK_FAILED, 'nothing → AddLocation', PINCODE_CHECK_FAILED),
     },
     {
       rows: [17],

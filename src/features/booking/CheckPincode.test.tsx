@@ -5,7 +5,7 @@ import { installFakeBackend, type FakeBackend } from '../../api/testing/fakeBack
 import { useAppNavigation } from '../../navigation/hooks';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 
-import { addLocationParams, NOT_SERVICEABLE, showCheckPincode } from './CheckPincode';
+import { addLocationParams, NOT_SERVICEABLE, PINCODE_CHECK_FAILED, showCheckPincode } from './CheckPincode';
 
 function Opener() {
   const navigation = useAppNavigation();
@@ -42,6 +42,7 @@ async function openCheck() {
 
 const input = () => screen.getByLabelText('Pincode');
 const verify = () => screen.getByRole('button', { name: 'Verify' });
+const idleAgain = () => waitFor(() => expect(verify().props.accessibilityState.busy).toBe(false));
 
 describe('CheckPincode', () => {
   it('takes digits only, at most six of them', async () => {
@@ -60,25 +61,15 @@ describe('CheckPincode', () => {
     expect(backend.sent('pincodevalidation')).toHaveLength(0);
   });
 
-  it.each<[string, (b: FakeBackend) => void]>([
-    [
-      'a refusal',
-      (b) => b.answer('pincodevalidation', { json: { status: '0', message: 'Service not available in this area' } }),
-    ],
-    [
-      'another status code',
-      (b) =>
-        b.raw('pincodevalidation', 500, JSON.stringify({ status: '1', message: '5600', city: ['X'], locality: ['Y'] })),
-    ],
-    ['no answer', (b) => b.fail('pincodevalidation')],
-    [
-      'an answer without localities',
-      (b) =>
-        b.answer('pincodevalidation', { json: { status: '1', message: '5600', city: ['Bengaluru'], locality: [] } }),
-    ],
-    ['a body that is no JSON', (b) => b.raw('pincodevalidation', 200, 'Service Unavailable')],
-  ])('after %s shows the red notice and empties the input', async (_, arrange) => {
-    arrange(backend);
+  const SENT = [
+    ['action', 'pincodevalidation'],
+    ['token', 'tok-1'],
+    ['role', 'customer'],
+    ['pincode', '5600'],
+  ];
+
+  it('after a refusal shows the red notice and empties the input', async () => {
+    backend.answer('pincodevalidation', { json: { status: '0', message: 'Service not available in this area' } });
     const { user, currentRoute } = await openCheck();
     await user.type(input(), '5600');
     await user.press(verify());
@@ -86,12 +77,90 @@ describe('CheckPincode', () => {
     expect(input().props.value).toBe('');
     expect(currentRoute()?.name).toBe('NewHomeScreen');
     // The typed text was sent as it stood, short as it is.
-    expect(backend.last('pincodevalidation').form).toEqual([
-      ['action', 'pincodevalidation'],
-      ['token', 'tok-1'],
-      ['role', 'customer'],
-      ['pincode', '5600'],
-    ]);
+    expect(backend.last('pincodevalidation').form).toEqual(SENT);
+    await idleAgain();
+  });
+
+  it.each<[string, (b: FakeBackend) => void]>([
+    [
+      'another status code',
+      (b) =>
+        b.raw('pincodevalidation', 500, JSON.stringify({ status: '1', message: '5600', city: ['X'], locality: ['Y'] })),
+    ],
+    ['no answer', (b) => b.fail('pincodevalidation')],
+    [
+      'a served answer without localities',
+      (b) =>
+        b.answer('pincodevalidation', { json: { status: '1', message: '5600', city: ['Bengaluru'], locality: [] } }),
+    ],
+    [
+      'a served answer whose city is not a list',
+      (b) =>
+        b.answer('pincodevalidation', { json: { status: '1', message: '5600', city: 'Bengaluru', locality: ['HAL'] } }),
+    ],
+    ['a body that is no JSON', (b) => b.raw('pincodevalidation', 200, 'Service Unavailable')],
+  ])('after %s says the check failed, not that the area is unserved, and keeps the pincode', async (_, arrange) => {
+    arrange(backend);
+    const { user, currentRoute } = await openCheck();
+    await user.type(input(), '5600');
+    await user.press(verify());
+    expect(await screen.findByText(PINCODE_CHECK_FAILED)).toBeTruthy();
+    expect(screen.queryByText(NOT_SERVICEABLE)).toBeNull();
+    expect(input().props.value).toBe('5600');
+    expect(currentRoute()?.name).toBe('NewHomeScreen');
+    expect(backend.last('pincodevalidation').form).toEqual(SENT);
+    await idleAgain();
+  });
+
+  it.each<[string, string, unknown]>([
+    ['without a message', '560038', undefined],
+    ['with an empty message', '560038', ''],
+    ['with a message that is not text', '560038', { pincode: '560038' }],
+    ['with the pincode as a number', '560039', 560039],
+  ])('a served answer %s goes on with %s', async (_, pincode, message) => {
+    backend.answer('pincodevalidation', {
+      json: {
+        status: '1',
+        city: ['Bengaluru'],
+        locality: ['Indiranagar'],
+        ...(message === undefined ? {} : { message }),
+      },
+    });
+    const { user, currentRoute } = await openCheck();
+    await user.type(input(), '560038');
+    await user.press(verify());
+    await waitFor(() => expect(currentRoute()?.name).toBe('AddLocation'));
+    expect(currentRoute()?.params).toMatchObject({ pincode, city: 'Bengaluru', locality: 'Indiranagar' });
+  });
+
+  it('closed while the check runs, opens nothing when the answer comes', async () => {
+    const gate = backend.hold('pincodevalidation');
+    const { user, currentRoute } = await openCheck();
+    await user.type(input(), '560038');
+    await user.press(verify());
+    await gate.arrived;
+    await user.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByLabelText('Pincode')).toBeNull());
+    await act(async () =>
+      gate.release({ json: { status: '1', message: '560038', city: ['Bengaluru'], locality: ['Indiranagar'] } }),
+    );
+    await act(async () => undefined);
+    expect(currentRoute()?.name).toBe('NewHomeScreen');
+  });
+
+  it('a failed check after a refusal shows only the failure', async () => {
+    backend.once('pincodevalidation', { json: { status: '0', message: 'Service not available in this area' } });
+    const { user } = await openCheck();
+    await user.type(input(), '110001');
+    await user.press(verify());
+    await screen.findByText(NOT_SERVICEABLE);
+    await idleAgain();
+    backend.fail('pincodevalidation');
+    await user.type(input(), '560038');
+    await user.press(verify());
+    expect(await screen.findByText(PINCODE_CHECK_FAILED)).toBeTruthy();
+    expect(screen.queryByText(NOT_SERVICEABLE)).toBeNull();
+    expect(input().props.value).toBe('560038');
   });
 
   it('on a served pincode closes and opens the add-location screen with what the service answered', async () => {
@@ -101,7 +170,7 @@ describe('CheckPincode', () => {
     await user.press(verify());
     await screen.findByText(NOT_SERVICEABLE);
     // The button shrinks back before it takes the next check.
-    await waitFor(() => expect(verify().props.accessibilityState.busy).toBe(false));
+    await idleAgain();
 
     const gate = backend.hold('pincodevalidation');
     await user.type(input(), '560038');

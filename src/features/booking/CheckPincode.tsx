@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Keyboard, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { messageText } from '../../api/answerMessage';
 import { pincodeValidation, readDirect } from '../../api/direct';
 import { log } from '../../core/log';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -11,6 +12,8 @@ import { DialogCloseButton } from '../../ui/DialogCloseButton';
 import { PaperFrame } from '../../ui/paper';
 
 export const NOT_SERVICEABLE = 'Service not available in this area. Try another.';
+/** No answer, another status code or an answer that cannot be read: the area may well be served. */
+export const PINCODE_CHECK_FAILED = 'Failed to check pincode. Try again.';
 
 export interface ServedArea {
   pincode: string;
@@ -18,20 +21,51 @@ export interface ServedArea {
   locality: string;
 }
 
-/** What the service says of a pincode: the area it serves there, or null when it does not (or cannot say). */
-export async function verifyPincode(pincode: string): Promise<ServedArea | null> {
+/** What the service said of a pincode. */
+export type PincodeCheck =
+  | { readonly kind: 'served'; readonly area: ServedArea }
+  /** The service answered that it does not serve the pincode. */
+  | { readonly kind: 'notServed' }
+  /** No answer, another status code, or an answer that cannot be read. */
+  | { readonly kind: 'failed' };
+
+/** The first element of an answer's list as text; undefined when there is none to read. */
+function firstText(list: unknown): string | undefined {
+  if (!Array.isArray(list) || list.length === 0) return undefined;
+  const first: unknown = list[0];
+  return typeof first === 'string' || (typeof first === 'number' && Number.isFinite(first)) ? String(first) : undefined;
+}
+
+/**
+ * Asks the service whether it serves `pincode`. A served answer's `message`
+ * is the pincode the address is saved with; without a readable one the
+ * typed pincode stands.
+ */
+export async function verifyPincode(pincode: string): Promise<PincodeCheck> {
   try {
     const result = readDirect(await pincodeValidation(pincode));
-    if (result.kind !== 'answer' || !result.success) return null;
-    const { message, city, locality } = result.json;
-    if (!Array.isArray(city) || city.length === 0 || !Array.isArray(locality) || locality.length === 0) {
-      log('pincodevalidation: the answer has no city or locality');
-      return null;
+    if (result.kind === 'httpError') {
+      log(`pincodevalidation: HTTP ${result.status}`);
+      return { kind: 'failed' };
     }
-    return { pincode: String(message), city: String(city[0]), locality: String(locality[0]) };
+    if (result.kind === 'badBody') {
+      log('pincodevalidation: the answer is not a JSON object');
+      return { kind: 'failed' };
+    }
+    if (!result.success) return { kind: 'notServed' };
+    const { message } = result.json;
+    const city = firstText(result.json.city);
+    const locality = firstText(result.json.locality);
+    if (city === undefined || locality === undefined) {
+      log('pincodevalidation: the answer has no city or locality');
+      return { kind: 'failed' };
+    }
+    const served =
+      messageText(message) ?? (typeof message === 'number' && Number.isFinite(message) ? String(message) : pincode);
+    return { kind: 'served', area: { pincode: served, city, locality } };
   } catch (error) {
     log('pincodevalidation failed:', error);
-    return null;
+    return { kind: 'failed' };
   }
 }
 
@@ -53,10 +87,21 @@ interface CheckPincodeProps {
   onServed: (area: ServedArea) => void;
 }
 
+/** The red line under the button: nothing, the service's "no", or a check that did not get an answer. */
+type Notice = 'none' | 'notServiceable' | 'failed';
+
 /** The body of the pincode check: the first step of every new address. */
 export function CheckPincode({ close, onServed }: CheckPincodeProps) {
   const [pincode, setPincode] = useState('');
-  const [notServiceable, setNotServiceable] = useState(false);
+  const [notice, setNotice] = useState<Notice>('none');
+  // A check still running when the dialog closes is dropped: it opens nothing afterwards.
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
 
   const validate = (): boolean => {
     Keyboard.dismiss();
@@ -72,15 +117,19 @@ export function CheckPincode({ close, onServed }: CheckPincodeProps) {
     if (!validate()) return;
     if (btnState !== ButtonState.Idle) return;
     startLoading();
-    void verifyPincode(pincode).then((area) => {
+    void verifyPincode(pincode).then((check) => {
+      if (!open.current) return;
       stopLoading();
-      if (area) {
-        setNotServiceable(false);
+      if (check.kind === 'served') {
+        setNotice('none');
         close();
-        onServed(area);
-      } else {
-        setNotServiceable(true);
+        onServed(check.area);
+      } else if (check.kind === 'notServed') {
+        setNotice('notServiceable');
         setPincode('');
+      } else {
+        // The typed pincode stays, so the customer can try it again as it is.
+        setNotice('failed');
       }
     });
   };
@@ -117,9 +166,9 @@ export function CheckPincode({ close, onServed }: CheckPincodeProps) {
           </AppText>
         </ArgonButton>
       </View>
-      {notServiceable ? (
+      {notice !== 'none' ? (
         <AppText size={14} color="#FF5252" style={styles.notice} accessibilityLiveRegion="polite">
-          {NOT_SERVICEABLE}
+          {notice === 'notServiceable' ? NOT_SERVICEABLE : PINCODE_CHECK_FAILED}
         </AppText>
       ) : null}
     </View>
