@@ -10,6 +10,7 @@ import type { FakeBackend } from '../api/testing/fakeBackend';
 import { ChangePassword } from '../features/account/ChangePassword';
 import { openProfileEditDialog } from '../features/account/ProfileEditPage';
 import { ChangeAddressPage } from '../features/addresses/ChangeAddressPage';
+import { ADDRESS_CHANGE_FAILED } from '../features/addresses/addressActions';
 import { LocationList } from '../features/addresses/LocationList';
 import AboutUs from '../features/info/AboutUs';
 import FAQ from '../features/info/FAQ';
@@ -370,9 +371,9 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         fireEvent.press(within(screen.getByTestId('address-9')).getByRole('button', { name: 'Delete address' }));
         await act(async () => press('Ok'));
         await settle();
-        return look(view, 'LocationList', ['Address deleted successfully', 'Something went wrong'], []);
+        return look(view, 'LocationList', ['Address deleted successfully', ADDRESS_CHANGE_FAILED.deleteaddress], []);
       },
-      expected: direct('nothing', 'Address deleted successfully', 'nothing'),
+      expected: direct(ADDRESS_CHANGE_FAILED.deleteaddress, 'Address deleted successfully', 'nothing'),
     },
     {
       rows: [34],
@@ -394,9 +395,13 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         await act(() => view.objects.addressListCubit.loadAddressList());
         fireEvent(within(screen.getByTestId('address-9')).getByRole('switch'), 'valueChange', true);
         await settle();
-        return look(view, 'LocationList', ['Default address updated', 'Something went wrong'], []);
+        return look(view, 'LocationList', ['Default address updated', ADDRESS_CHANGE_FAILED.setdefaultaddress], []);
       },
-      expected: direct('nothing', 'Default address updated → DashboardPage', 'nothing → DashboardPage'),
+      expected: direct(
+        ADDRESS_CHANGE_FAILED.setdefaultaddress,
+        'Default address updated → DashboardPage',
+        'nothing → DashboardPage',
+      ),
     },
     {
       rows: [35],

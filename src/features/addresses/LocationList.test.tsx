@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { installFakeBackend, networkError, type FakeBackend } from '../../api/testing/fakeBackend';
+import { installFakeBackend, networkError, type FakeBackend, type FakeReply } from '../../api/testing/fakeBackend';
 import { captureLog } from '../../core/log';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
+import { overlaySnapshot } from '../../ui/overlay';
 
+import { ADDRESS_CHANGE_FAILED } from './addressActions';
 import { LocationList } from './LocationList';
 
 function Page({ route }: { route: { name: string; params?: object } }) {
@@ -55,7 +57,9 @@ afterEach(() => {
 
 /** `null`: the answer carries no `addressarray` at all. */
 async function myLocations(addressarray: unknown[] | null = [HOME, SHOP]) {
-  backend.answer('addresslist', { json: { status: '1', text: 'Address list', ...(addressarray ? { addressarray } : {}) } });
+  backend.answer('addresslist', {
+    json: { status: '1', text: 'Address list', ...(addressarray ? { addressarray } : {}) },
+  });
   const view = renderScreen({ routes, stack: ['DashboardPage', 'LocationList'] });
   await act(() => view.objects.addressListCubit.loadAddressList());
   return view;
@@ -82,13 +86,17 @@ describe('LocationList by the address list state', () => {
     await myLocations();
     const home = within(screen.getByTestId('address-7'));
     expect(home.getByText('HOME')).toBeOnTheScreen();
-    expect(home.getByText('Flat 12, Lakeview, MG Road, Bengaluru, 560001,  Landmark: Near Trinity Metro')).toBeOnTheScreen();
+    expect(
+      home.getByText('Flat 12, Lakeview, MG Road, Bengaluru, 560001,  Landmark: Near Trinity Metro'),
+    ).toBeOnTheScreen();
     expect(home.getByRole('switch').props.value).toBe(true);
     expect(within(screen.getByTestId('address-9')).getByRole('switch').props.value).toBe(false);
     expect(home.queryByRole('button', { name: 'No map location: edit' })).toBeNull();
 
     const shop = within(screen.getByTestId('address-9'));
-    expect(shop.getByText('Shop 3, 80 Feet Road, Koramangala 4th Block, Bengaluru, 560034,  Landmark: ')).toBeOnTheScreen();
+    expect(
+      shop.getByText('Shop 3, 80 Feet Road, Koramangala 4th Block, Bengaluru, 560034,  Landmark: '),
+    ).toBeOnTheScreen();
     expect(shop.getByRole('button', { name: 'No map location: edit' })).toBeOnTheScreen();
   });
 });
@@ -153,24 +161,57 @@ describe('LocationList actions', () => {
     expect(view.stackNames()).toEqual(['DashboardPage', 'LocationList']);
   });
 
-  it('a refusal is toasted and the list reloads all the same; other failures only close the progress dialog', async () => {
-    const view = await myLocations();
-    const deleteNine = async () => {
-      fireEvent.press(within(screen.getByTestId('address-9')).getByRole('button', { name: 'Delete address' }));
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ok' })));
-    };
-    backend.once('deleteaddress', { json: { status: '0', text: 'Address not found' } });
-    await deleteNine();
-    await waitFor(() => expect(screen.getByText('Address not found')).toBeOnTheScreen());
-    expect(backend.sent('addresslist')).toHaveLength(2);
+  const deleteNine = async () => {
+    fireEvent.press(within(screen.getByTestId('address-9')).getByRole('button', { name: 'Delete address' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ok' })));
+  };
 
-    backend.once('deleteaddress', { status: 500, body: 'oops' });
-    backend.once('deleteaddress', { error: networkError() });
+  it.each<[string, Record<string, unknown>, string]>([
+    ['its words', { status: '0', text: 'Address not found' }, 'Address not found'],
+    ['no words', { status: '0' }, ADDRESS_CHANGE_FAILED.deleteaddress],
+    ['words that are not text', { status: '0', text: ['not found'] }, ADDRESS_CHANGE_FAILED.deleteaddress],
+  ])('a refusal with %s is told and the list reloads all the same', async (_, json, toast) => {
+    const view = await myLocations();
+    backend.once('deleteaddress', { json });
     await deleteNine();
-    await deleteNine();
-    expect(screen.queryByText('Please wait...')).toBeNull();
+    await waitFor(() => expect(screen.getByText(toast)).toBeOnTheScreen());
     expect(backend.sent('addresslist')).toHaveLength(2);
-    expect(lines.some((l) => l.includes('deleteaddress failed'))).toBe(true);
+    expect(view.stackNames()).toEqual(['DashboardPage', 'LocationList']);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['another status code', { status: 500, body: 'oops' }],
+    ['no answer', { error: networkError() }],
+    ['an answer that is not JSON', { body: '<html></html>' }],
+  ])('%s says the delete failed, closes the progress dialog and reloads nothing', async (_, reply) => {
+    const view = await myLocations();
+    backend.once('deleteaddress', reply);
+    await deleteNine();
+    await waitFor(() => expect(screen.getByText(ADDRESS_CHANGE_FAILED.deleteaddress)).toBeOnTheScreen());
+    expect(screen.queryByText('Please wait...')).toBeNull();
+    expect(backend.sent('addresslist')).toHaveLength(1);
+    expect(view.stackNames()).toEqual(['DashboardPage', 'LocationList']);
+  });
+
+  it('a delete done without words shows no empty toast', async () => {
+    await myLocations();
+    backend.answer('addresslist', { json: { status: '1', text: 'Address list', addressarray: [HOME] } });
+    backend.once('deleteaddress', { json: { status: '1', text: { done: true } } });
+    await deleteNine();
+    await waitFor(() => expect(screen.queryByTestId('address-9')).toBeNull());
+    expect(overlaySnapshot().toast).toBeNull();
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['refused', { json: { status: '0', text: 'This address is not yours' } }, 'This address is not yours'],
+    ['failed', { error: networkError() }, ADDRESS_CHANGE_FAILED.setdefaultaddress],
+  ])('a new default that is %s is told and the list stays in front', async (_, reply, toast) => {
+    const view = await myLocations();
+    backend.once('setdefaultaddress', reply);
+    await act(async () => {
+      fireEvent(within(screen.getByTestId('address-9')).getByRole('switch'), 'valueChange', true);
+    });
+    await waitFor(() => expect(screen.getByText(toast)).toBeOnTheScreen());
     expect(view.stackNames()).toEqual(['DashboardPage', 'LocationList']);
   });
 });

@@ -159,9 +159,9 @@ export function LocationList() {
         loadAddressList: () => addressList.loadAddressList(),
         loadProfile: () => profile.loadProfile(),
       };
-      const answered = await deleteAddress(id, action, reloads);
-      // A new default address takes the customer back to the dashboard.
-      if (answered && action === 'setdefaultaddress') navigation.popToTop();
+      const change = await deleteAddress(id, action, reloads);
+      // A new default address takes the customer back to the dashboard; a refused one leaves the list in front.
+      if (change === 'done' && action === 'setdefaultaddress') navigation.popToTop();
     },
     [addressList, profile, navigation],
   );

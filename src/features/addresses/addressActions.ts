@@ -1,3 +1,4 @@
+import { messageOr, messageText } from '../../api/answerMessage';
 import { deleteAddress as sendDelete, readDirect, setDefaultAddress } from '../../api/direct';
 import type { Addressarray } from '../../api/models/AddressListModel';
 import { log } from '../../core/log';
@@ -6,6 +7,12 @@ import { Util } from '../../ui';
 
 export type AddressAction = 'deleteaddress' | 'setdefaultaddress';
 
+/** What the customer reads when a change got no usable answer, or a refusal came without words. */
+export const ADDRESS_CHANGE_FAILED: Record<AddressAction, string> = {
+  deleteaddress: 'Failed to delete address. Try again.',
+  setdefaultaddress: 'Failed to set default address. Try again.',
+};
+
 /** Reloads the app-wide data that an address change touches. */
 export interface AddressReloads {
   loadAddressList(): Promise<void>;
@@ -13,17 +20,21 @@ export interface AddressReloads {
 }
 
 /**
- * Deletes an address or makes it the default. True when the backend
- * answered (with whatever outcome; its `text` is toasted and the lists
- * reload); false when it did not answer usefully, which shows nothing.
+ * How a change ended: done or refused by the backend (its words are toasted
+ * and the lists reload either way), or failed on the way (another status
+ * code, no answer, an answer that cannot be read), which the failure text
+ * says. A second tap while one change runs ends at once in 'busy'.
  */
+export type AddressChange = 'done' | 'refused' | 'failed' | 'busy';
+
+/** Deletes an address or makes it the default. */
 export async function deleteAddress(
   addressid: string,
   action: AddressAction,
   reloads: AddressReloads,
-): Promise<boolean> {
+): Promise<AddressChange> {
   // A second quick tap while one change is under way does nothing.
-  if (changing) return false;
+  if (changing) return 'busy';
   changing = true;
   try {
     return await changeAddress(addressid, action, reloads);
@@ -34,27 +45,36 @@ export async function deleteAddress(
 
 let changing = false;
 
-async function changeAddress(addressid: string, action: AddressAction, reloads: AddressReloads): Promise<boolean> {
+async function changeAddress(
+  addressid: string,
+  action: AddressAction,
+  reloads: AddressReloads,
+): Promise<AddressChange> {
   Util.showProgress();
   try {
     const answer = await (action === 'deleteaddress' ? sendDelete(addressid) : setDefaultAddress(addressid));
     Util.dismissDialog();
     const result = readDirect(answer);
-    if (result.kind === 'httpError') return false;
-    if (result.kind === 'badBody') {
-      log(`${action}: the answer is not JSON`);
-      return false;
+    if (result.kind !== 'answer') {
+      log(result.kind === 'badBody' ? `${action}: the answer is not JSON` : `${action}: HTTP ${result.status}`);
+      Util.showToast(ADDRESS_CHANGE_FAILED[action]);
+      return 'failed';
     }
-    // Only a text is worth reading out; a list or an object in its place toasts as an empty one.
-    const text = result.json.text;
-    Util.showToast(typeof text === 'object' && text !== null ? '' : String(text ?? ''));
+    if (result.success) {
+      // Done without words: the reloaded list shows it.
+      const said = messageText(result.json.text);
+      if (said !== undefined) Util.showToast(said);
+    } else {
+      Util.showToast(messageOr(result.json.text, ADDRESS_CHANGE_FAILED[action]));
+    }
     void reloads.loadAddressList();
     void reloads.loadProfile();
-    return true;
+    return result.success ? 'done' : 'refused';
   } catch (error) {
     Util.dismissDialog();
     log(`${action} failed:`, error);
-    return false;
+    Util.showToast(ADDRESS_CHANGE_FAILED[action]);
+    return 'failed';
   }
 }
 
