@@ -16,6 +16,7 @@ import AboutUs from '../features/info/AboutUs';
 import FAQ from '../features/info/FAQ';
 import PrivacyPolicy from '../features/info/PrivacyPolicy';
 import BookingDetails from '../features/orders/BookingDetails';
+import { CANCEL_FAILED, RESCHEDULE_FAILED } from '../features/orders/BookingDetailsCubit';
 import { CompletedOrders } from '../features/orders/CompletedOrders';
 import { TotalOrders } from '../features/orders/TotalOrders';
 import { UpcomingOrders } from '../features/orders/UpcomingOrders';
@@ -99,6 +100,8 @@ export async function openDetails(backend: FakeBackend, order: Json = ORDER): Pr
 }
 
 const DETAILS_WORDS = [
+  CANCEL_FAILED,
+  RESCHEDULE_FAILED,
   'Your pickup request has been cancelled',
   'Your Pickup has been Rescheduled Successfully',
   'BILL DETAILS',
@@ -176,7 +179,7 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         return look(view, 'BookingDetails', DETAILS_WORDS, [['Date', '28-12-2026']]);
       },
       expected: direct(
-        'RESCHEDULE REQUEST',
+        RESCHEDULE_FAILED,
         'Your Pickup has been Rescheduled Successfully',
         'Your Pickup has been Rescheduled Successfully',
       ),
@@ -196,7 +199,12 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         await settle();
         return look(view, 'BookingDetails', DETAILS_WORDS, [['Your Comments', 'Sold it']]);
       },
-      expected: direct('CANCEL REQUEST', 'Your pickup request has been cancelled', '["cancelled"]'),
+      // A done cancel whose message is a list still reads as done.
+      expected: direct(
+        CANCEL_FAILED,
+        'Your pickup request has been cancelled',
+        'Your pickup request has been cancelled',
+      ),
     },
     {
       rows: [14],

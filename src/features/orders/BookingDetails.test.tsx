@@ -220,7 +220,7 @@ describe('cancelling', () => {
     ['HTTP 500', { status: 500, json: { status: '1', message: 'done' } }],
     ['no connection', { error: networkError() }],
     ['an HTML page', { body: '<html>oops</html>' }],
-  ])('after %s only closes the progress dialog', async (_what, reply) => {
+  ])('after %s closes the progress dialog and says the cancel failed', async (_what, reply) => {
     await openOrder();
     press('CANCEL ORDER');
     const gate = backend.hold('cancelorder');
@@ -229,9 +229,9 @@ describe('cancelling', () => {
     expect(progressShown()).toBe(true);
     await act(async () => gate.release(reply));
     expect(progressShown()).toBe(false);
+    expect(screen.getByText('Failed to cancel order. Try again.')).toBeOnTheScreen();
+    press('Ok');
     expect(screen.getByText('CANCEL REQUEST')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Ok' })).toBeNull();
   });
 });
 

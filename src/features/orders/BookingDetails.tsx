@@ -15,7 +15,15 @@ import { AppText, ColorA, DoodleBackground, dismissDialog, Header2, PlatformSpin
 import { checkConnection, useStartMonitoring } from '../shell/checkConnection';
 
 import { BillView } from './BillView';
-import { BookingDetailsCubit, CANCEL_REASONS, RESCHEDULED, type BookingDetailsState } from './BookingDetailsCubit';
+import {
+  BookingDetailsCubit,
+  CANCEL_FAILED,
+  CANCEL_REASONS,
+  CANCELLED,
+  RESCHEDULE_FAILED,
+  RESCHEDULED,
+  type BookingDetailsState,
+} from './BookingDetailsCubit';
 import { openDateDialog } from './DateDialog';
 import { ActionButton, DetailLine, DetailsCard, showResultDialog, WideButton } from './detailParts';
 import { downloadInvoice, showDownloadReport } from './invoiceDownload';
@@ -212,13 +220,14 @@ export default function BookingDetails() {
       dismissDialog();
       if (cubit.isClosed) return;
       if (outcome.kind === 'done') {
-        showResultDialog(outcome.message, 'OK', () => {
+        showResultDialog(outcome.message ?? CANCELLED, 'OK', () => {
           if (cubit.isClosed) return;
           cubit.setMode(0);
           void cubit.getOrderDetails();
         });
-      } else if (outcome.kind === 'refused') {
-        showResultDialog(outcome.message, 'Ok');
+      } else {
+        // Refused or failed: the cancel view stays with what was entered, ready for another try.
+        showResultDialog((outcome.kind === 'refused' && outcome.message) || CANCEL_FAILED, 'Ok');
       }
     },
     async reschedule() {
@@ -237,7 +246,10 @@ export default function BookingDetails() {
           void cubit.getOrderDetails();
         });
       } else if (outcome.kind === 'refused') {
-        showResultDialog(outcome.message, 'Ok', () => cubit.setMode(0));
+        showResultDialog(outcome.message ?? RESCHEDULE_FAILED, 'Ok', () => cubit.setMode(0));
+      } else {
+        // No usable answer: the reschedule view keeps the date, so the same day can be sent again.
+        showResultDialog(RESCHEDULE_FAILED, 'Ok');
       }
     },
     changeAddress() {

@@ -7,6 +7,7 @@ import {
   rescheduleOrder,
   type DirectResult,
 } from '../../api/direct';
+import { messageText } from '../../api/answerMessage';
 import type { HttpAnswer } from '../../api/http';
 import { Cubit } from '../../core/Cubit';
 import { log } from '../../core/log';
@@ -45,16 +46,21 @@ export interface BookingDetailsState {
   readonly bill: JsonRecord | null;
 }
 
-/** How a cancel or reschedule request ended. */
+/** How a cancel or reschedule request ended; `message` is the answer's, when it brought one worth showing. */
 export type RequestOutcome =
-  | { kind: 'done'; message: string }
-  | { kind: 'refused'; message: string }
-  /** An HTTP status other than 200: nothing is shown. */
+  | { kind: 'done'; message?: string }
+  | { kind: 'refused'; message?: string }
+  /** An HTTP status other than 200. */
   | { kind: 'httpError' }
-  /** No connection, or an answer that is not JSON: logged, nothing is shown. */
+  /** No connection, or an answer that is not JSON (logged). */
   | { kind: 'failed' };
 
 export const RESCHEDULED = 'Your Pickup has been Rescheduled Successfully';
+/** A cancel that was done but came without words of its own. */
+export const CANCELLED = 'Your pickup request has been cancelled';
+/** A cancel or reschedule that got no usable answer, or a refusal without words. */
+export const CANCEL_FAILED = 'Failed to cancel order. Try again.';
+export const RESCHEDULE_FAILED = 'Failed to reschedule order. Try again.';
 
 /**
  * One order's detail screen: the order, which view is shown, what the
@@ -150,8 +156,9 @@ export class BookingDetailsCubit extends Cubit<BookingDetailsState> {
     const result = await this.send(action, call);
     if (!result || result.kind === 'badBody') return { kind: 'failed' };
     if (result.kind === 'httpError') return { kind: 'httpError' };
-    const message = text(result.json.message);
-    return result.success ? { kind: 'done', message } : { kind: 'refused', message };
+    const message = messageText(result.json.message);
+    const kind = result.success ? 'done' : 'refused';
+    return message === undefined ? { kind } : { kind, message };
   }
 
   /** Sends, and reads the answer as the direct road does; null (logged) when the request itself failed. */

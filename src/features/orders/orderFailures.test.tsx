@@ -1,0 +1,136 @@
+/**
+ * What the order detail screen tells the customer when a cancel or a
+ * reschedule does not go through: the service's words when it gave some,
+ * the request's own failure text otherwise, never an empty dialog.
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { installFakeBackend, networkError, type FakeBackend, type FakeReply } from '../../api/testing/fakeBackend';
+import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
+import { overlaySnapshot } from '../../ui/overlay';
+
+import BookingDetails from './BookingDetails';
+import { CANCEL_FAILED, CANCELLED, RESCHEDULE_FAILED } from './BookingDetailsCubit';
+
+jest.mock('../../platform/connectivity', () => ({
+  connectivity: require('../../platform/connectivity/fake').fakeConnectivity(),
+}));
+jest.mock('../../platform/downloader', () => ({
+  downloader: require('../../platform/downloader/fake').fakeDownloader(),
+}));
+
+const ORDER = {
+  id: '17',
+  order_id: 'TV000017',
+  name: 'Demo Customer',
+  pickupdate: '22-12-2026',
+  status: 'Confirmed',
+};
+
+function OrderList() {
+  return <View testID="order-list-page" />;
+}
+
+let backend: FakeBackend;
+
+beforeEach(() => {
+  freshPreferences({ token: 'tok-1', role: 'customer' });
+  backend = installFakeBackend();
+});
+
+afterEach(() => backend.restore());
+
+async function openOrder() {
+  backend.answer('order', { json: { status: '1', orders: ORDER } });
+  renderScreen({
+    routes: { UpcomingOrders: OrderList, BookingDetails, ChangeAddressPage: OrderList },
+    stack: ['UpcomingOrders', { name: 'BookingDetails', params: { orderid: '17' } }],
+  });
+  await screen.findByText('BOOKING DETAILS DATA');
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+/** Runs a request to its end and gives the text of the result dialog it opened. */
+async function resultAfter(run: () => void): Promise<string | undefined> {
+  await act(async () => run());
+  await act(async () => undefined);
+  expect(screen.queryByText('Please wait...')).toBeNull();
+  const label = overlaySnapshot().dialogs.at(-1)?.options.label;
+  // What the dialog is called is what it shows.
+  if (label !== undefined) expect(screen.getByText(label)).toBeOnTheScreen();
+  return label;
+}
+
+interface Case {
+  what: string;
+  reply: FakeReply;
+  shown: string;
+}
+
+describe('a cancel that does not go through', () => {
+  it.each<Case>([
+    {
+      what: 'a refusal with words',
+      reply: { json: { status: '0', message: 'Pickup already on its way' } },
+      shown: 'Pickup already on its way',
+    },
+    { what: 'a refusal without words', reply: { json: { status: '0' } }, shown: CANCEL_FAILED },
+    {
+      what: 'a refusal whose words are a list',
+      reply: { json: { status: '0', message: ['no'] } },
+      shown: CANCEL_FAILED,
+    },
+    { what: 'a blank refusal', reply: { json: { status: '0', message: '  ' } }, shown: CANCEL_FAILED },
+    { what: 'another status code', reply: { status: 502, body: 'Bad gateway' }, shown: CANCEL_FAILED },
+    { what: 'no connection', reply: { error: networkError() }, shown: CANCEL_FAILED },
+  ])('$what shows "$shown" and keeps the cancel view with the comment', async ({ reply, shown }) => {
+    await openOrder();
+    press('CANCEL ORDER');
+    fireEvent.changeText(screen.getByLabelText('Your Comments'), 'Sold it');
+    backend.answer('cancelorder', reply);
+    expect(await resultAfter(() => press('Cancel Request'))).toBe(shown);
+    press('Ok');
+    expect(screen.getByText('CANCEL REQUEST')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Your Comments').props.value).toBe('Sold it');
+    expect(backend.sent('order')).toHaveLength(1);
+  });
+
+  it('a cancel done without words still says it is done, and "OK" reloads the order', async () => {
+    await openOrder();
+    press('CANCEL ORDER');
+    backend.answer('cancelorder', { json: { status: '1', message: { done: true } } });
+    expect(await resultAfter(() => press('Cancel Request'))).toBe(CANCELLED);
+    press('OK');
+    await act(async () => undefined);
+    expect(backend.sent('order')).toHaveLength(2);
+  });
+});
+
+describe('a reschedule that does not go through', () => {
+  it('a refusal whose words are not text shows the failure text, and "Ok" returns to the details as any refusal does', async () => {
+    await openOrder();
+    press('RESCHEDULE ORDER');
+    fireEvent.changeText(screen.getByLabelText('Date'), '28-12-2026');
+    backend.answer('rescheduleorder', { json: { status: '0', message: 17 } });
+    expect(await resultAfter(() => press('Reschedule'))).toBe(RESCHEDULE_FAILED);
+    press('Ok');
+    expect(screen.getByText('BOOKING DETAILS DATA')).toBeOnTheScreen();
+  });
+
+  it.each<Case>([
+    { what: 'another status code', reply: { status: 500, json: { status: '1' } }, shown: RESCHEDULE_FAILED },
+    { what: 'no connection', reply: { error: networkError() }, shown: RESCHEDULE_FAILED },
+    { what: 'an HTML page', reply: { body: '<html>oops</html>' }, shown: RESCHEDULE_FAILED },
+  ])('$what shows "$shown" and keeps the reschedule view with the date', async ({ reply, shown }) => {
+    await openOrder();
+    press('RESCHEDULE ORDER');
+    fireEvent.changeText(screen.getByLabelText('Date'), '28-12-2026');
+    backend.answer('rescheduleorder', reply);
+    expect(await resultAfter(() => press('Reschedule'))).toBe(shown);
+    press('Ok');
+    expect(screen.getByText('RESCHEDULE REQUEST')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Date').props.value).toBe('28-12-2026');
+  });
+});
