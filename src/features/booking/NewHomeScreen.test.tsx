@@ -8,6 +8,7 @@ import type { fakeExit } from '../../platform/exit/fake';
 import { map } from '../../platform/map';
 import { asFakeMap } from '../../platform/map/fake';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
+import { overlaySnapshot } from '../../ui/overlay';
 
 import { BookingConfirmed } from './BookingConfirmed';
 import { NewHomeScreen } from './NewHomeScreen';
@@ -319,6 +320,15 @@ describe('booking', () => {
     expect(screen.getByText('Your pickup is booked')).toBeTruthy();
   });
 
+  it('a booking answered without a message goes to the confirmation with no empty toast', async () => {
+    backend.answer('createorder', { json: { status: '1', orderid: 'TV000043' } });
+    const { user, currentRoute } = await openHome();
+    await fillForm(user);
+    await user.press(screen.getByRole('button', { name: 'Book an Appointment' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('BookingConfirmed'));
+    expect(overlaySnapshot().toast).toBeNull();
+  });
+
   it('labels a booking at the default address with its type from the address list, and resets the form', async () => {
     backend.answer('createorder', { json: { status: '1', message: 'Booked' } });
     const { user, currentRoute } = await openHome();
@@ -350,6 +360,7 @@ describe('booking', () => {
       'All pickups on 11-06-2026 are booked.',
     ],
     ['a refusal without a message', { json: { status: '0' } }, 'Something went wrong. Try again.'],
+    ['a refusal with a blank message', { json: { status: '0', message: ' ' } }, 'Something went wrong. Try again.'],
     ['a status sent as a number', { json: { status: 1, message: 'Booked' } }, 'Something went wrong. Try again.'],
     ['no answer', { error: networkError() }, 'Something went wrong. Try again.'],
   ])('%s in the "Info" dialog and keeps the form', async (_, reply, message) => {
@@ -460,6 +471,18 @@ describe('the pickup day picker', () => {
     await user.press(screen.getAllByLabelText('OK', all).at(-1)!);
     await waitFor(() => expect(screen.queryByText('Info', all)).toBeNull());
     expect(screen.getByTestId('pickup-calendar', all)).toBeTruthy();
+    expect(screen.getByTestId('pickup-date', all)).toHaveTextContent('Thu, 11 June 2026');
+  });
+
+  it.each<[string, unknown]>([
+    ['without a message', undefined],
+    ['with a message that is not text', ['booked']],
+  ])('a refusal %s still says something in "Info"', async (_, message) => {
+    backend.answer('localityvalidation', { json: { status: '0', ...(message === undefined ? {} : { message }) } });
+    const { user } = await openPicker();
+    await user.press(day('2026-06-16'));
+    expect(await screen.findByText('Info', all)).toBeTruthy();
+    expect(screen.getByText('Failed to check date availability.', all)).toBeTruthy();
     expect(screen.getByTestId('pickup-date', all)).toHaveTextContent('Thu, 11 June 2026');
   });
 

@@ -5,6 +5,7 @@ import { Menu, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../ui/icons';
+import { messageOr, messageText } from '../../api/answerMessage';
 import type { Addressarray } from '../../api/models/AddressListModel';
 import type { ProfileModel } from '../../api/models/ProfileModel';
 import { useAddressListCubit, useProfileCubit } from '../../appObjects';
@@ -261,7 +262,9 @@ export function NewHomeScreen() {
       // What the confirmation shows is taken before the form is reset.
       const addressLabel = (chosen ? chosen.name : defaultTypeName(addressList.state, defaultAddress?.id)) ?? '';
       const pickupAddress = effectiveText ?? '';
-      Util.showToast(state.response.message ?? '');
+      // The confirmation follows at once, so a booking answered without words needs no toast.
+      const said = messageText(state.response.message);
+      if (said !== undefined) Util.showToast(said);
       setRequestType(null);
       setAlternateMobile('');
       setDescription('');
@@ -273,7 +276,8 @@ export function NewHomeScreen() {
         addressLabel,
       });
     } else if (state.kind === 'NewHomeLoadError') {
-      showMessageDialog({ title: 'Info', message: state.message ?? 'Something went wrong. Try again.', button: 'Ok' });
+      const message = messageOr(state.message, 'Something went wrong. Try again.');
+      showMessageDialog({ title: 'Info', message, button: 'Ok' });
     }
   });
 

@@ -54,7 +54,8 @@ export async function onSelectionChanged(
       pickup.accept(value);
       break;
     case 'refused':
-      showMessageDialog({ title: 'Info', message: result.message, button: 'OK' });
+      // A refusal without words still gets an "Info" that says something.
+      showMessageDialog({ title: 'Info', message: result.message ?? DAY_CHECK_FAILED, button: 'OK' });
       break;
     default:
       showSnackBar(DAY_CHECK_FAILED);

@@ -1,3 +1,4 @@
+import { messageText } from '../../api/answerMessage';
 import { localityValidation, readDirect } from '../../api/direct';
 import { log } from '../../core/log';
 
@@ -6,8 +7,8 @@ import { isWeeklyOff, pickupDateText } from './pickupDate';
 export type DayCheck =
   | { readonly kind: 'weeklyOff' }
   | { readonly kind: 'accepted' }
-  /** The service has no pickups there on that day; `message` says why. */
-  | { readonly kind: 'refused'; readonly message: string }
+  /** The service has no pickups there on that day; `message` says why, when it brought words worth showing. */
+  | { readonly kind: 'refused'; readonly message?: string }
   /** Another status code, no answer, or an answer that is no JSON object. */
   | { readonly kind: 'failed' };
 
@@ -19,8 +20,8 @@ export async function checkPickupDay(day: Date, pincode: string): Promise<DayChe
     log('localityvalidation answered', result);
     if (result.kind !== 'answer') return { kind: 'failed' };
     if (result.success) return { kind: 'accepted' };
-    const message = result.json.message;
-    return { kind: 'refused', message: message === undefined || message === null ? '' : String(message) };
+    const message = messageText(result.json.message);
+    return message === undefined ? { kind: 'refused' } : { kind: 'refused', message };
   } catch (error) {
     log('localityvalidation failed:', error);
     return { kind: 'failed' };
