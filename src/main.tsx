@@ -71,14 +71,27 @@ function showFailure(error: unknown, retry: () => void): void {
 }
 
 /**
- * The entry point. A phone runs the root registered as "main" as soon as the
- * entry file has been evaluated, so the root is registered here at once and
- * draws the splash while the start-up steps run; it shows the app when they
- * are done. The phone's launch screen stays up until that splash is drawn.
+ * A phone runs the root registered as "main" as soon as the entry file has
+ * been evaluated, so there it is registered at once. In the browser,
+ * registering also creates the page's React root, which evaluates the DOM
+ * renderer; that is done in the task after the entry file's, so the first
+ * task (which evaluates the whole first download) stays as short as it was
+ * (about 50 ms longer at 4× CPU slowdown otherwise). The page's own splash
+ * is on screen meanwhile, and the root draws nothing under it.
+ */
+function registerRoot(): void {
+  if (onWeb) setTimeout(() => registerRootComponent(StartupRoot), 0);
+  else registerRootComponent(StartupRoot);
+}
+
+/**
+ * The entry point: registers the root, which draws the splash while the
+ * start-up steps run and shows the app when they are done. The phone's launch
+ * screen stays up until that splash is drawn.
  */
 export function start(): void {
   nativeSplash.keepUp();
-  registerRootComponent(StartupRoot);
+  registerRoot();
   void startUp({
     os: Platform.OS,
     orientation,
