@@ -7,7 +7,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { FakeBackend } from '../api/testing/fakeBackend';
-import { ChangePassword } from '../features/account/ChangePassword';
+import { ChangePassword, CHANGE_PASSWORD_FAILED } from '../features/account/ChangePassword';
 import { openProfileEditDialog } from '../features/account/ProfileEditPage';
 import { ChangeAddressPage } from '../features/addresses/ChangeAddressPage';
 import { ADDRESS_CHANGE_FAILED } from '../features/addresses/addressActions';
@@ -339,7 +339,7 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         fireEvent.changeText(screen.getByLabelText('Enter new password'), 'new-secret');
         await act(async () => press('Change Password'));
         await settle();
-        const message = shown(['Password changed successfully', 'Try again', '404']);
+        const message = shown(['Password changed successfully', 'Try again', CHANGE_PASSWORD_FAILED, '404']);
         const typed = look(
           view,
           'ChangePassword',
@@ -354,7 +354,7 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         return { ...typed, outcome: after.outcome.replace('nothing', message), progress: after.progress };
       },
       expected: {
-        ...direct('nothing', 'Password changed successfully → Profile', '404 → Profile'),
+        ...direct(CHANGE_PASSWORD_FAILED, 'Password changed successfully → Profile', 'nothing → Profile'),
         http500: 'Try again',
       },
     },
