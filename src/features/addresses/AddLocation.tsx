@@ -42,6 +42,16 @@ interface DialogChoice {
   run: () => void;
 }
 
+/** The device's position, or null (logged) when the phone cannot give it yet. */
+async function devicePosition(): Promise<LatLng | null> {
+  try {
+    return await geolocation.currentPosition();
+  } catch (error) {
+    log('device position unavailable:', error);
+    return null;
+  }
+}
+
 function permissionDialog(title: string, text: string, choices: DialogChoice[]): void {
   openDialog({
     label: title,
@@ -286,14 +296,8 @@ export default function AddLocation() {
    */
   const findDevice = useCallback(async () => {
     if (placed.current) return;
-    let device: LatLng;
-    try {
-      device = await geolocation.currentPosition();
-    } catch (error) {
-      log('device position unavailable:', error);
-      return;
-    }
-    showDevice(device);
+    const device = await devicePosition();
+    if (device) showDevice(device);
   }, [showDevice]);
 
   const getLocation = useCallback(() => {
@@ -375,13 +379,8 @@ export default function AddLocation() {
     mapController.current = mapRef.current;
     if (firstPosition.current) return;
     firstPosition.current = true;
-    let device: LatLng;
-    try {
-      device = await geolocation.currentPosition();
-    } catch (error) {
-      log('device position unavailable:', error);
-      return;
-    }
+    const device = await devicePosition();
+    if (!device) return;
     if (inputLatitude === 0) showDevice(device);
     else placeCamera({ latitude: inputLatitude, longitude: inputLongitude });
   }, [inputLatitude, inputLongitude, showDevice, placeCamera]);
