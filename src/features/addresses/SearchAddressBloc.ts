@@ -1,4 +1,5 @@
 import { Bloc } from '../../core/Cubit';
+import { latestOnly } from '../../core/latestOnly';
 import { log } from '../../core/log';
 import type { PlaceResult, PlaceSearchPort } from '../../platform/placeSearch/types';
 
@@ -22,10 +23,13 @@ export function orderByPincode(results: readonly PlaceResult[], pincode: string)
 }
 
 /**
- * Searches places by text. Searches are not cancelled by newer ones: the
- * states of the one that finishes last stay.
+ * Searches places by text. A search still under way when a newer one starts
+ * is not cancelled, but its answer is dropped: only the latest search's
+ * outcome is shown, whatever order the answers arrive in.
  */
 export class SearchAddressBloc extends Bloc<SearchAddressEvent, SearchAddressState> {
+  private readonly searches = latestOnly();
+
   constructor(private readonly places: PlaceSearchPort) {
     super({ kind: 'SearchAddressInitial' });
   }
@@ -35,13 +39,14 @@ export class SearchAddressBloc extends Bloc<SearchAddressEvent, SearchAddressSta
   }
 
   private async search({ pincode, query }: SearchAddressEvent): Promise<void> {
+    const isLatest = this.searches.begin();
     this.emit({ kind: 'SearchAddressLoading' });
     try {
       const results = await this.places.textSearch(query);
-      this.emit({ kind: 'SearchAddressLoaded', results: results && orderByPincode(results, pincode) });
+      if (isLatest()) this.emit({ kind: 'SearchAddressLoaded', results: results && orderByPincode(results, pincode) });
     } catch (error) {
       log('place search failed:', error);
-      this.emit({ kind: 'SearchAddressLoadError' });
+      if (isLatest()) this.emit({ kind: 'SearchAddressLoadError' });
     }
   }
 }

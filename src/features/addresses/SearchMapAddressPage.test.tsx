@@ -11,7 +11,9 @@ import { orderByPincode } from './SearchAddressBloc';
 import SearchMapAddressPage, { SEARCH_PAUSE_MS } from './SearchMapAddressPage';
 import { openAddressSearch } from './searchResult';
 
-jest.mock('../../platform/placeSearch', () => ({ placeSearch: require('../../platform/placeSearch/fake').fakePlaceSearch() }));
+jest.mock('../../platform/placeSearch', () => ({
+  placeSearch: require('../../platform/placeSearch/fake').fakePlaceSearch(),
+}));
 const places = (jest.requireMock('../../platform/placeSearch') as { placeSearch: FakePlaceSearch }).placeSearch;
 
 const inside = (name: string): PlaceResult => ({
@@ -109,6 +111,39 @@ describe('SearchMapAddressPage', () => {
     act(() => jest.advanceTimersByTime(SEARCH_PAUSE_MS));
     await act(async () => settle());
     expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it.each<[string, () => void, () => void, string]>([
+    [
+      'the older answers last',
+      () => places.answer([inside('Forum')], 'forum'),
+      () => places.answer([outside('Lalbagh')], 'f'),
+      'Forum',
+    ],
+    [
+      'the older fails last',
+      () => places.answer([inside('Forum')], 'forum'),
+      () => places.fail(undefined, 'f'),
+      'Forum',
+    ],
+    [
+      'the latest fails first',
+      () => places.fail(undefined, 'forum'),
+      () => places.answer([outside('Lalbagh')], 'f'),
+      'No Address Found',
+    ],
+  ])('of overlapping searches only the latest is shown: %s', async (_, latest, older, shown) => {
+    await openSearch();
+    type('f');
+    act(() => jest.advanceTimersByTime(SEARCH_PAUSE_MS));
+    type('forum');
+    act(() => jest.advanceTimersByTime(SEARCH_PAUSE_MS));
+    expect(places.queries).toEqual(['f', 'forum']);
+    await act(async () => latest());
+    await act(async () => older());
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText('Lalbagh')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('hands back the tapped place, even one outside the pincode, with 0, 0 for a missing location', async () => {
