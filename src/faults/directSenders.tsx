@@ -100,14 +100,15 @@ export async function openDetails(backend: FakeBackend, order: Json = ORDER): Pr
 }
 
 const DETAILS_WORDS = [
-  CANCEL_FAILED,
-  RESCHEDULE_FAILED,
   'Your pickup request has been cancelled',
   'Your Pickup has been Rescheduled Successfully',
   'BILL DETAILS',
   'Invoice saved to documents directory.',
   '["cancelled"]',
   'Failed to download invoice. Try again',
+  // Ahead of the views they are shown over.
+  CANCEL_FAILED,
+  RESCHEDULE_FAILED,
   'CANCEL REQUEST',
   'RESCHEDULE REQUEST',
   'BOOKING DETAILS DATA',
