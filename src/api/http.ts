@@ -3,6 +3,8 @@ export interface HttpRequest {
   method: 'POST' | 'GET';
   url: string;
   form?: ReadonlyArray<readonly [string, string]>;
+  /** Aborted when the transport stops waiting for the answer; a client that can should stop the request then. */
+  signal?: AbortSignal;
 }
 
 /** An answer as it came: HTTP status and the whole body as text, whatever the status. */

@@ -23,11 +23,13 @@ export interface RequestStage {
 /**
  * The client that really sends: fetch with a FormData body, parts appended in
  * order. fetch picks the multipart boundary and its header itself; nothing
- * else is set, and no time-out either. A request that cannot be completed
- * rejects; any HTTP status resolves.
+ * else is set. The request's signal, when it has one, stops it, also while
+ * the body is still arriving. A request that cannot be completed rejects;
+ * any HTTP status resolves.
  */
 export const fetchHttpClient: HttpClient = async (request) => {
   const init: RequestInit = { method: request.method };
+  if (request.signal) init.signal = request.signal;
   if (request.form) {
     const body = new FormData();
     for (const [name, value] of request.form) body.append(name, value);
@@ -134,11 +136,56 @@ function rememberAnsweredToken(body: string): void {
   }
 }
 
+/** What a backend request rejects with when its whole answer has not come in time. */
+export class NoAnswerError extends Error {
+  constructor(readonly seconds: number) {
+    super(`no answer within ${seconds} s`);
+    this.name = 'NoAnswerError';
+  }
+}
+
+let timeoutSeconds = settings.requestTimeoutSeconds;
+
+/** Tests: another time-out for the requests sent from now on. Returns the function that puts the previous one back. */
+export function setRequestTimeout(seconds: number): () => void {
+  const before = timeoutSeconds;
+  timeoutSeconds = seconds;
+  return () => {
+    timeoutSeconds = before;
+  };
+}
+
+/**
+ * Sends with a deadline. A server that takes the request and never answers
+ * (or stops in the middle of its body) would otherwise keep the sender's
+ * "Please wait..." up for good, since a phone's own network stack may wait
+ * without end. When the time is up the request is aborted and the caller
+ * gets `NoAnswerError`, which every sender treats as no connection; the
+ * caller is let go at that moment even if the client does not heed the abort.
+ */
+async function sendInTime(request: HttpRequest): Promise<HttpAnswer> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const seconds = timeoutSeconds;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      const error = new NoAnswerError(seconds);
+      controller.abort(error);
+      reject(error);
+    }, seconds * 1000);
+  });
+  try {
+    return await Promise.race([client({ ...request, signal: controller.signal }), deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function send(action: string, request: HttpRequest): Promise<HttpAnswer> {
   log(`→ ${action} ${request.method} ${request.url} [${describeForm(request.form ?? [])}]`);
   let answer: HttpAnswer;
   try {
-    answer = await client(request);
+    answer = await sendInTime(request);
   } catch (error) {
     log(`✗ ${action} ${request.url} failed:`, error);
     throw error;

@@ -12,6 +12,8 @@ export interface RawSettings {
   appVersion: number;
   footerNotice: string;
   release: boolean;
+  /** How long a backend request may go without its whole answer; then it counts as no answer. */
+  requestTimeoutSeconds: number;
   firebase: {
     senderId: string;
     projectId: string;

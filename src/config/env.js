@@ -24,7 +24,8 @@ const SETTINGS_TABLE = [
   { env: 'TOLVANE_ANDROID_STORE_URL', fallback: `https://play.google.com/store/apps/details?id=${APP_ID}`, about: 'Android store page link' },
   { env: 'TOLVANE_IOS_STORE_URL', fallback: 'https://apps.apple.com/app/tolvane/id0', about: 'iOS store page link' },
   { env: 'TOLVANE_FOOTER_NOTICE', fallback: '© Tolvane. All rights reserved.', about: 'footer notice of the sign-in page' },
-  { env: 'TOLVANE_RELEASE', fallback: '', about: '"1" for a release build: refuses a base URL that is not https, and on the phones an empty maps key or a plain-http maps host' },
+  { env: 'TOLVANE_RELEASE', fallback: '', about: '"1" for a release build: refuses a base URL that is not https, and on the phones an empty maps key or a plain-http maps host; its debug log holds only errors, without bodies, form values or links' },
+  { env: 'TOLVANE_REQUEST_TIMEOUT_SECONDS', fallback: '30', about: 'seconds a backend request waits for its whole answer before it counts as no answer (a whole number, at least 1)' },
   { env: 'TOLVANE_FCM_SENDER_ID', fallback: '', about: 'push messaging: sender id (both platforms)' },
   { env: 'TOLVANE_FCM_PROJECT_ID', fallback: '', about: 'push messaging: project id (both platforms)' },
   { env: 'TOLVANE_FCM_STORAGE_BUCKET', fallback: '', about: 'push messaging: storage bucket (both platforms)' },
@@ -56,6 +57,8 @@ function readSettingsFromEnv(env) {
     appVersion: APP_VERSION,
     footerNotice: get('TOLVANE_FOOTER_NOTICE'),
     release: get('TOLVANE_RELEASE') === '1',
+    // Not a number ("", "abc") comes out as NaN or 0, which settings.ts refuses with the setting's name.
+    requestTimeoutSeconds: Number(get('TOLVANE_REQUEST_TIMEOUT_SECONDS').trim() || Number.NaN),
     firebase: {
       senderId: get('TOLVANE_FCM_SENDER_ID'),
       projectId: get('TOLVANE_FCM_PROJECT_ID'),

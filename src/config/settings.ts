@@ -6,6 +6,7 @@ import {
   getDotPath,
   integer,
   minLength,
+  minValue,
   number,
   object,
   pipe,
@@ -32,6 +33,7 @@ const SettingsSchema = object({
   appVersion: pipe(number(), integer()),
   footerNotice: text,
   release: boolean(),
+  requestTimeoutSeconds: pipe(number(), integer(), minValue(1)),
   firebase: object({
     senderId: text,
     projectId: text,

@@ -2,7 +2,14 @@
  * The debug log: plain text lines, no levels. Everything goes through
  * `redact` first, so the sign-in token never reaches the console, whether it
  * sits in a query string, a form field, a JSON text or an object.
+ *
+ * A release build keeps only the lines that report an error, and of those
+ * only their own words and the error's kind and message, with links and long
+ * numbers masked (see `releaseLine`): requests, answers, form values and
+ * decoded records, with the customers' names, numbers and addresses and the
+ * invoice link, stay out of it.
  */
+import { settings } from '../config/settings';
 
 type Sink = (line: string) => void;
 
@@ -60,8 +67,61 @@ function show(value: unknown): string {
   }
 }
 
+/** A link: a scheme and what follows it up to the next space, an address that starts at a slash or at "www.". */
+const LINK = /\b[a-z][a-z0-9+.-]*:\/\/\S*|(^|[\s([{=:,;"'])\/[\w.-]+\/\S*|\bwww\.\S+/gi;
+/** Quoted text, which in an error's message is a piece of the value that failed. */
+const QUOTED = /(["'`])(?:\\.|(?!\1)[^\\])*\1/g;
+/** Four or more digits in a row: a mobile number, a pincode, an order or user id. */
+const LONG_NUMBER = /\d{4,}/g;
+
+/** A text with its links and long numbers masked. */
+export function maskPersonal(text: string): string {
+  return text.replace(LINK, (_link, before: string | undefined) => `${before ?? ''}[link]`).replace(LONG_NUMBER, '…');
+}
+
+/** An error's kind and its message, masked; quoted text in it is masked too. */
+function errorText(error: Error): string {
+  return `${error.name}: ${maskPersonal(error.message.replace(QUOTED, '$1…$1'))}`;
+}
+
+/**
+ * A line as a release build logs it, or null when it is dropped. Only a line
+ * with an error among its parts is kept: its first part, the line's own
+ * words, when that is a text, and every error's kind and message, masked
+ * (quoted text in a message too). Every other part (an answer, a record, a
+ * form value, a status) is left out, and so is every line that reports no
+ * error.
+ */
+export function releaseLine(parts: readonly unknown[]): string | null {
+  const errors = parts.filter((part): part is Error => part instanceof Error);
+  if (errors.length === 0) return null;
+  const words = typeof parts[0] === 'string' ? [maskPersonal(parts[0])] : [];
+  return [...words, ...errors.map(errorText)].join(' ');
+}
+
+let releaseBuild = settings.release;
+
+/**
+ * One line of the debug log. In a development build every part is shown
+ * (objects as JSON); in a release build the line follows `releaseLine`.
+ * Both hide the sign-in token.
+ */
 export function log(...parts: unknown[]): void {
-  sink(redact(parts.map(show).join(' ')));
+  if (!releaseBuild) {
+    sink(redact(parts.map(show).join(' ')));
+    return;
+  }
+  const line = releaseLine(parts);
+  if (line !== null) sink(redact(line));
+}
+
+/** Tests: log as a release build does (or as a development build). Returns the restore function. */
+export function logAsRelease(release = true): () => void {
+  const before = releaseBuild;
+  releaseBuild = release;
+  return () => {
+    releaseBuild = before;
+  };
 }
 
 /** Tests: capture the lines instead of printing them. Returns the restore function. */
