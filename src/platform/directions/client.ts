@@ -1,5 +1,6 @@
 import { decode } from '@googlemaps/polyline-codec';
 
+import { log } from '../../core/log';
 import type { LatLng } from '../map/types';
 
 import type { DirectionsPort } from './types';
@@ -41,41 +42,72 @@ export function directionsUrl(host: string, apiKey: string, from: LatLng, to: La
 }
 
 type Json = Record<string, unknown>;
-const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** What a directions answer gave: the route's points, and why there are none when the service failed. */
+export interface DirectionsReading {
+  points: LatLng[];
+  /** Set when the answer was a failure (an error status, another HTTP status, an unreadable body), not a trip without a road. */
+  problem?: string;
+}
+
+const noRoad = (problem?: string): DirectionsReading =>
+  problem === undefined ? { points: [] } : { points: [], problem };
 
 /**
- * The route's points from a directions answer: only an HTTP 200 whose
- * `status` is "ok" in any letter case, with at least one route whose
- * overview line is present. Anything else is no route.
+ * Reads a directions answer: only an HTTP 200 whose `status` is "ok" in any
+ * letter case, with at least one route whose overview line is present, has
+ * points. "ZERO_RESULTS" is a trip with no road; every other status is a
+ * failure, reported with the service's own `error_message` when it sent one.
  */
-export function routeFromAnswer(httpStatus: number, body: string): LatLng[] {
-  if (httpStatus !== 200) return [];
+export function readDirectionsAnswer(httpStatus: number, body: string): DirectionsReading {
   let json: unknown;
   try {
     json = JSON.parse(body);
   } catch {
-    return [];
+    json = undefined;
   }
-  if (!isObject(json) || typeof json.status !== 'string' || json.status.toLowerCase() !== 'ok') return [];
+  const status = isObject(json) && typeof json.status === 'string' ? json.status : undefined;
+  const message =
+    isObject(json) && typeof json.error_message === 'string' && json.error_message !== ''
+      ? `: ${json.error_message}`
+      : '';
+  if (httpStatus !== 200) return noRoad(`HTTP ${httpStatus}${status === undefined ? '' : ` ${status}`}${message}`);
+  if (!isObject(json)) return noRoad('an answer that is not a JSON object');
+  if (status === undefined) return noRoad('an answer without a status');
+  if (status.toUpperCase() === 'ZERO_RESULTS') return noRoad();
+  if (status.toLowerCase() !== 'ok') return noRoad(`${status}${message}`);
   const routes = json.routes;
-  if (!Array.isArray(routes) || routes.length === 0) return [];
+  if (!Array.isArray(routes) || routes.length === 0) return noRoad();
   const first: unknown = routes[0];
   const overview = isObject(first) ? first.overview_polyline : undefined;
   const points = isObject(overview) ? overview.points : undefined;
-  if (typeof points !== 'string') return [];
+  if (typeof points !== 'string') return noRoad();
   try {
-    return decode(points, 5).map(([latitude, longitude]) => ({ latitude, longitude }));
+    return { points: decode(points, 5).map(([latitude, longitude]) => ({ latitude, longitude })) };
   } catch {
-    return [];
+    return noRoad('a route line that cannot be decoded');
   }
 }
 
-/** The directions client over any GET; the same on every platform. */
+/** The route's points from a directions answer; none for anything but a usable "OK" (see `readDirectionsAnswer`). */
+export function routeFromAnswer(httpStatus: number, body: string): LatLng[] {
+  return readDirectionsAnswer(httpStatus, body).points;
+}
+
+/**
+ * The directions client over any GET; the same on every platform. A failed
+ * answer (an exceeded quota, a refused key, …) is logged with the service's
+ * words and gives no road, as a trip without one does.
+ */
 export function createDirections({ host, apiKey, get }: DirectionsOptions): DirectionsPort {
   return {
     async route(from, to) {
       const answer = await get(directionsUrl(host, apiKey, from, to));
-      return routeFromAnswer(answer.status, answer.body);
+      const { points, problem } = readDirectionsAnswer(answer.status, answer.body);
+      if (problem !== undefined) log('directions failed:', new Error(`the directions service answered ${problem}`));
+      return points;
     },
   };
 }
