@@ -5,6 +5,14 @@ import { MaterialIcons, type MaterialIconName } from './icons';
 import { AppText } from './AppText';
 import { useFormField, type Validator } from './form';
 import { ColorA, ERROR_RED, withAlpha } from './theme';
+
+/**
+ * A locked field (the number once its code is sent, registration's name and
+ * number in the second stage) sits on a plain grey panel in a dark grey, so it
+ * reads as fixed and its text still stands out at more than 4.5:1.
+ */
+const LOCKED_PANEL = '#EEEEEE';
+const LOCKED_TEXT = '#555555';
 import { APP_FONT_FAMILY } from './typography';
 
 export type { MaterialIconName } from './icons';
@@ -40,11 +48,11 @@ export function LightBgInputField({
   const { error, focusNext } = useFormField(value, validator, () => input.current?.focus());
   return (
     <View style={styles.wrap}>
-      <View style={[styles.panel, !enabled && styles.disabled]}>
-        <MaterialIcons name={icon} size={22} color={ColorA.baseGreen} style={styles.icon} />
+      <View style={[styles.panel, !enabled && styles.lockedPanel]}>
+        <MaterialIcons name={icon} size={22} color={enabled ? ColorA.baseGreen : LOCKED_TEXT} style={styles.icon} />
         <TextInput
           ref={input}
-          style={styles.input}
+          style={[styles.input, !enabled && styles.lockedText]}
           value={value}
           onChangeText={onChangeText}
           placeholder={hintText}
@@ -79,7 +87,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 50,
   },
-  disabled: { opacity: 0.6 },
+  lockedPanel: { backgroundColor: LOCKED_PANEL },
   icon: { marginRight: 10 },
   input: {
     flex: 1,
@@ -88,5 +96,6 @@ const styles = StyleSheet.create({
     color: ColorA.baseGreen,
     paddingVertical: 10,
   },
+  lockedText: { color: LOCKED_TEXT },
   error: { marginTop: 4, marginLeft: 12 },
 });
