@@ -88,6 +88,8 @@ beforeEach(() => {
   geo.reset();
   lookup.answer = () => [placemark()];
   lookup.points.length = 0;
+  lookup.hold = false;
+  lookup.held.length = 0;
   map.clearCalls();
 });
 afterEach(() => {
@@ -183,6 +185,58 @@ describe('AddLocation, the map step', () => {
     const sent = backend.last('createaddress');
     expect(sent.field('fulladdress')).toBe('80 Feet Road, Koramangala 4th Block, Bengaluru, 560034, India');
     expect([sent.field('latitude'), sent.field('longitude')]).toEqual(['7.0', '79.8']);
+  });
+
+  describe('overlapping lookups', () => {
+    /** Each centre has a road of its own, so a saved line tells which lookup set it. */
+    const roadAt = (p: { latitude: number }) => `Road at ${p.latitude}`;
+    const A = { latitude: 12.91, longitude: 77.61 };
+    const B = { latitude: 12.92, longitude: 77.62 };
+
+    async function restAt(point: typeof A) {
+      act(() => map.fireCameraMove({ target: point, zoom: PLACE_ZOOM }));
+      await act(async () => map.fireCameraIdle());
+    }
+
+    async function savedLine() {
+      await toForm();
+      fireEvent.changeText(screen.getByLabelText('Landmark'), 'Near the signal');
+      fireEvent.changeText(screen.getByLabelText('Address Line 1'), 'Flat 2');
+      backend.answer('createaddress', { json: { status: '1', text: 'Address added successfully' } });
+      await confirm();
+      const sent = backend.last('createaddress');
+      return [sent.field('fulladdress'), sent.field('latitude')];
+    }
+
+    beforeEach(() => {
+      lookup.answer = (point) => [placemark({ street: roadAt(point) })];
+    });
+
+    it('only the lookup asked last sets the full address, though the older one answers last', async () => {
+      await addLocation();
+      await waitFor(() => expect(lookup.points).toHaveLength(1));
+      lookup.hold = true;
+      await restAt(A);
+      await restAt(B);
+      await act(async () => lookup.release(1));
+      await act(async () => lookup.release(0));
+      expect(await savedLine()).toEqual([`${roadAt(B)}, Koramangala 4th Block, Bengaluru, 560034, India`, '12.92']);
+    });
+
+    it("a lookup of the earlier centre that ends after a search's place came keeps the place's address", async () => {
+      await addLocation();
+      await waitFor(() => expect(lookup.points).toHaveLength(1));
+      lookup.hold = true;
+      await restAt(A);
+      await act(async () => fireEvent.press(screen.getByRole('search', { name: 'Search Address' })));
+      await act(async () => searchPage.resolve([B.latitude, B.longitude, 'Forum Mall', 'Hosur Road, 560029, India']));
+      // The lookup at the place itself fails (no connection), so the search's address stays.
+      lookup.answer = (point) => (point.latitude === B.latitude ? new Error('no connection') : [placemark({ street: roadAt(point) })]);
+      await act(async () => map.fireCameraIdle({ target: B, zoom: PLACE_ZOOM }));
+      await act(async () => lookup.release(1));
+      await act(async () => lookup.release(0));
+      expect(await savedLine()).toEqual(['Hosur Road, 560029, India', '12.92']);
+    });
   });
 
   it('takes a place from the search: name as Address Line 1, its address, and a jump without animation', async () => {

@@ -6,6 +6,7 @@ import { MaterialIcons } from '../../ui/icons';
 import { createAddress as sendCreateAddress, readDirect } from '../../api/direct';
 import { useAddressListCubit, useProfileCubit } from '../../appObjects';
 import { useCubitState } from '../../core/hooks';
+import { latestOnly } from '../../core/latestOnly';
 import { log } from '../../core/log';
 import { useAppNavigation } from '../../navigation/hooks';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -260,16 +261,25 @@ export default function AddLocation() {
   const stepNow = useRef(step);
   stepNow.current = step;
 
+  /**
+   * Lookups overlap while the map moves and may finish in any order: only the
+   * one asked last may set the full address, so that it always belongs to
+   * the centre that is saved. A place taken from the search counts as newer
+   * than every lookup still under way.
+   */
+  const [lookups] = useState(latestOnly);
+
   const updateAddress = useCallback(async () => {
+    const isLatest = lookups.begin();
     try {
       const found = await reverseLookup.lookup(centre.current);
       const line = fullAddressOf(found[0]);
-      if (line !== undefined) fullAddress.current = line;
+      if (line !== undefined && isLatest()) fullAddress.current = line;
     } catch (error) {
       log('reverse lookup failed:', error);
     }
     if (mounted.current) redraw();
-  }, [redraw]);
+  }, [lookups, redraw]);
 
   /** Animates the camera to `target` at the place zoom; the map centre is that point from now on. */
   const placeCamera = useCallback((target: LatLng) => {
@@ -400,6 +410,7 @@ export default function AddLocation() {
     const [latitude, longitude, name, formatted] = result;
     if (name === undefined || formatted === undefined) return;
     setAddressLine(name);
+    lookups.begin();
     fullAddress.current = formatted;
     redraw();
     placed.current = true;

@@ -1,4 +1,5 @@
 import type { AddressName } from '../../api/direct';
+import { distinctParts } from '../../platform/reverseLookup/parts';
 import type { Placemark } from '../../platform/reverseLookup/types';
 
 /** The address types, in the order of their tiles; the label is what `name` carries. */
@@ -34,9 +35,13 @@ export function coordinateText(value: number): string {
 
 /**
  * The one-line address of a looked-up place, or undefined when the place is
- * not in India (the line then keeps what it had).
+ * not in India (the line then keeps what it had): the building, road and
+ * areas as the lookup found them, then the locality, the postal code and the
+ * country, joined by ", ". A part the lookup did not find leaves no empty
+ * place, and a name that comes twice (an area named like its city) is
+ * written once.
  */
 export function fullAddressOf(place: Placemark | undefined): string | undefined {
   if (!place || place.country !== 'India') return undefined;
-  return [place.street, place.subLocality, place.locality, place.postalCode, place.country].join(', ');
+  return distinctParts([...place.addressParts, place.locality, place.postalCode, place.country]).join(', ');
 }
