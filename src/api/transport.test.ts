@@ -6,7 +6,7 @@ import { SharedPreferencesService } from './SharedPreferencesService';
 import { installFakeBackend, type FakeBackend, type Pairs } from './testing/fakeBackend';
 import { registerApiServices } from './testing/services';
 import { tolvaneNode } from './TolvaneNode';
-import { decimalText, fetchHttpClient, setHttpClient } from './transport';
+import { decimalText, fetchHttpClient, NoAnswerError, setHttpClient, setRequestTimeout } from './transport';
 import { memoryStore } from '../platform/storage/fake';
 
 // Placeholders in the expected forms, replaced by the stored sign-in values of each run.
@@ -180,6 +180,83 @@ describe('client road', () => {
   });
 });
 
+describe('the time-out', () => {
+  /** A client that never answers and does not heed the abort either; it keeps the signal it was given. */
+  function deafClient() {
+    const signals: AbortSignal[] = [];
+    const restore = setHttpClient((request) => {
+      if (request.signal) signals.push(request.signal);
+      return new Promise(() => undefined);
+    });
+    return { signals, restore };
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    registerApiServices({ token: 'abc1', role: 'customer' });
+  });
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['client', () => tolvaneNode().createOrder('7', '14-03-2026', '', 'Sell', '', 'ios')],
+    ['direct', () => direct.cancelOrder('501', 'Not at home', '')],
+  ])('lets the %s road go after 30 seconds without an answer, and aborts the request', async (_road, send) => {
+    const deaf = deafClient();
+    try {
+      const outcome = send().then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(deaf.signals).toHaveLength(1);
+      expect(deaf.signals[0]!.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const error = await outcome;
+      expect(error).toBeInstanceOf(NoAnswerError);
+      expect(error).toMatchObject({ name: 'NoAnswerError', message: 'no answer within 30 s' });
+      expect(deaf.signals[0]!.aborted).toBe(true);
+    } finally {
+      deaf.restore();
+    }
+  });
+
+  it('takes an answer that comes just in time and leaves no timer behind', async () => {
+    const restore = setHttpClient(
+      () => new Promise((resolve) => setTimeout(() => resolve({ status: 200, body: '{"status":"1"}' }), 29_999)),
+    );
+    try {
+      const answer = tolvaneNode().profile();
+      await jest.advanceTimersByTimeAsync(29_999);
+      await expect(answer).resolves.toEqual({ status: 200, body: '{"status":"1"}' });
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      restore();
+    }
+  });
+
+  it('counts each request from its own start, with the time-out in force when it was sent', async () => {
+    const deaf = deafClient();
+    const restoreTimeout = setRequestTimeout(5);
+    try {
+      const first = direct.faq().catch((error: Error) => error.message);
+      await jest.advanceTimersByTimeAsync(3_000);
+      restoreTimeout();
+      const second = direct.faq().catch((error: Error) => error.message);
+      await jest.advanceTimersByTimeAsync(2_000);
+      await expect(first).resolves.toBe('no answer within 5 s');
+      expect(deaf.signals[1]!.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(28_000);
+      await expect(second).resolves.toBe('no answer within 30 s');
+    } finally {
+      restoreTimeout();
+      deaf.restore();
+    }
+  });
+});
+
 describe('KeyParameterInterceptor', () => {
   it('replaces parameters of the same name, keeps the others, and encodes the values', () => {
     const prefs = new SharedPreferencesService(memoryStore({ keytoken: 'a b&c', keyrole: 'x=y' }));
@@ -235,6 +312,14 @@ describe('fetchHttpClient', () => {
     expect(init?.signal).toBeUndefined();
     expect(init?.body).toBeInstanceOf(FormData);
     expect([...(init?.body as FormData).entries()]).toEqual([['action', 'order'], ['token', 't'], ['role', ''], ['orderid', '5']]);
+  });
+
+  it("hands the request's signal to fetch, so the time-out stops it", async () => {
+    const fetchMock = jest.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => new Response('{}'));
+    global.fetch = fetchMock as typeof fetch;
+    const controller = new AbortController();
+    await fetchHttpClient({ method: 'POST', url: '/api/users/products.php', form: [['action', 'faq']], signal: controller.signal });
+    expect(fetchMock.mock.calls[0]![1]?.signal).toBe(controller.signal);
   });
 
   it('rejects when fetch cannot complete the request, and is the client the transport uses by default', async () => {

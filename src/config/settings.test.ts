@@ -30,6 +30,16 @@ describe('build settings', () => {
     expect(() => parseSettings({})).toThrow(/Invalid build settings/);
   });
 
+  it('waits 30 seconds for an answer unless told otherwise, and refuses a time-out that is not a whole number of seconds', () => {
+    expect(parseSettings(readSettingsFromEnv({})).requestTimeoutSeconds).toBe(30);
+    expect(parseSettings(readSettingsFromEnv({ TOLVANE_REQUEST_TIMEOUT_SECONDS: ' 45 ' })).requestTimeoutSeconds).toBe(45);
+    for (const bad of ['', 'abc', '0', '-5', '2.5']) {
+      expect(() => parseSettings(readSettingsFromEnv({ TOLVANE_REQUEST_TIMEOUT_SECONDS: bad }))).toThrow(
+        /requestTimeoutSeconds/,
+      );
+    }
+  });
+
   type Case = { url: string; release: boolean; ok: boolean };
   it.each<Case>([
     { url: 'https://backend.example/api/', release: true, ok: true },

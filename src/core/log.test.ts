@@ -3,7 +3,7 @@ import { installFakeBackend, type FakeBackend } from '../api/testing/fakeBackend
 import { registerApiServices } from '../api/testing/services';
 import { tolvaneNode } from '../api/TolvaneNode';
 
-import { captureLog, consoleSink, log, redact, rememberSecret } from './log';
+import { captureLog, consoleSink, log, logAsRelease, maskPersonal, redact, releaseLine, rememberSecret } from './log';
 
 describe('redact', () => {
   it.each<[string, string, string]>([
@@ -91,6 +91,92 @@ describe('requests and answers in the debug log', () => {
     for (const hidden of ['0ld-Secret', 'N3w-Secret', '8642', STORED]) expect(all).not.toContain(hidden);
     expect(all).toContain('username=9000000001');
     expect(all).toContain('userID=42');
+  });
+});
+
+describe('a release build', () => {
+  const TOKEN = 'Rel3ase-T0ken-789';
+  const INVOICE = 'https://backend.example/invoices/INV-5521.pdf?key=abc';
+  // What the customer typed or the backend answered; none of it may reach a release build's log.
+  const PERSONAL = ['Asha Rao', '9876543210', '9111111111', '560034', '14 Church Street', 'Koramangala',
+    'old fridge', '12.9352', '77.6245', 'INV-5521', 'users/orders.php', '/api/', 'Namma Metro'];
+  let backend: FakeBackend;
+  let lines: string[];
+  let restore: Array<() => void>;
+
+  beforeEach(() => {
+    registerApiServices({ token: TOKEN, role: 'customer' });
+    backend = installFakeBackend();
+    lines = [];
+    restore = [captureLog(lines), logAsRelease()];
+  });
+  afterEach(() => {
+    restore.forEach((undo) => undo());
+    backend.restore();
+  });
+
+  it('logs no request, answer, form value or link of either road, only the failures, by action and kind', async () => {
+    backend.answer('profile', { json: { status: '1', userdetails: { name: 'Asha Rao', mobile: '9876543210' },
+      addressdetails: [{ address: '14 Church Street', locality: 'Koramangala', pincode: '560034' }] } });
+    backend.answer('generatepdf', { json: { status: '1', message: INVOICE } });
+    backend.answer('loginotp', { json: { status: '1', usersid: '9876543210', text: 'OTP sent to 9876543210' } });
+    backend.raw('createaddress', 500, '<html>14 Church Street, Koramangala failed</html>');
+    backend.fail('createorder');
+    backend.answer('updateprofile', () => ({ error: new TypeError(`Failed to fetch ${INVOICE} for "Asha Rao" 9876543210`) }));
+
+    await tolvaneNode().profile();
+    await tolvaneNode().sendOTP('9876543210');
+    await direct.generatePdf('5521');
+    await direct.createAddress({ name: 'Home', pincode: '560034', city: 'Bengaluru', locality: 'Koramangala',
+      landmark: 'Namma Metro', address: '14 Church Street', fulladdress: '14 Church Street, Koramangala',
+      latitude: 12.9352, longitude: 77.6245, addressid: '' });
+    await expect(tolvaneNode().createOrder('7', '14-03-2026', '9111111111', 'Sell', 'old fridge', 'ios')).rejects.toThrow();
+    await expect(direct.updateProfile('Asha Rao')).rejects.toThrow();
+
+    expect(lines).toEqual([
+      '✗ createorder [link] failed: TypeError: Network request failed',
+      '✗ updateprofile [link] failed: TypeError: Failed to fetch [link] for "…" …',
+    ]);
+    const all = lines.join('\n');
+    for (const secret of [...PERSONAL, TOKEN, INVOICE]) expect(all).not.toContain(secret);
+  });
+
+  it("keeps a caught error with the line's own words, and drops every line that reports none", () => {
+    log('createorder answered', { status: '1', message: 'Booked for Asha Rao', orderid: '5521' });
+    log('changeaddress refused:', { status: '0', text: 'Not served at 560034' });
+    log('generatepdf: refused an invoice address that is not a web address:', 'file:///data/INV-5521.pdf');
+    log(`orderlist "upcoming": HTTP 502`);
+    log('loadProfile failed:', new SyntaxError('Unexpected token \'<\', "<html>Asha"... is not valid JSON'), { name: 'Asha Rao' });
+    log('start-up step failed:', new Error('profile: expected string, got number'));
+    expect(lines).toEqual([
+      'loadProfile failed: SyntaxError: Unexpected token \'…\', "…"... is not valid JSON',
+      'start-up step failed: Error: profile: expected string, got number',
+    ]);
+  });
+
+  it.each<[string, string]>([
+    ['https://backend.example/invoice.pdf?id=1 opened', '[link] opened'],
+    ['sent to /api/users/orders.php?token=x', 'sent to [link]'],
+    ['at www.example.com/page', 'at [link]'],
+    ['order 5521 for 9876543210', 'order … for …'],
+    ['HTTP 500 after 30 s, 1/2 done', 'HTTP 500 after 30 s, 1/2 done'],
+  ])('masks links and long numbers: %s', (text, masked) => {
+    expect(maskPersonal(text)).toBe(masked);
+  });
+
+  it('is what a build with the release setting logs from its first line', () => {
+    const { readSettingsFromEnv } = jest.requireActual<typeof import('../config/env')>('../config/env');
+    const expoConfig = { extra: { settings: readSettingsFromEnv({ TOLVANE_RELEASE: '1', TOLVANE_BASE_URL: 'https://b.example/api/' }) } };
+    jest.resetModules();
+    jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig }, expoConfig }));
+    const fresh = require('./log') as typeof import('./log');
+    const seen: string[] = [];
+    const undo = fresh.captureLog(seen);
+    fresh.log('← profile 200', '{"name":"Asha Rao"}');
+    fresh.log('profile failed:', new TypeError('Network request failed'));
+    undo();
+    expect(seen).toEqual(['profile failed: TypeError: Network request failed']);
+    expect(releaseLine(['no error here', { name: 'Asha Rao' }])).toBeNull();
   });
 });
 
