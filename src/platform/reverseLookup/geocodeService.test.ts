@@ -40,14 +40,14 @@ describe('reverse lookup over the geocoding web service', () => {
       name: '12 80 Feet Road',
       street: '12 80 Feet Road',
       subLocality: 'Koramangala 4th Block',
-      addressParts: ['12 80 Feet Road', 'Koramangala 4th Block'],
+      addressParts: ['12', '80 Feet Road', 'Koramangala 4th Block'],
       locality: 'Bengaluru',
       administrativeArea: 'Karnataka',
       postalCode: '560034',
       country: 'India',
       isoCountryCode: 'IN',
     });
-    expect(fullAddressOf(found[0])).toBe('12 80 Feet Road, Koramangala 4th Block, Bengaluru, 560034, India');
+    expect(fullAddressOf(found[0])).toBe('12, 80 Feet Road, Koramangala 4th Block, Bengaluru, 560034, India');
     expect(found[1]).toMatchObject({ country: '', addressParts: [] });
   });
 
@@ -118,7 +118,7 @@ describeWithMapAnswers('reverse lookup of published geocoding answers', () => {
   });
 
   it.each([
-    ['g01-brooklyn-docs-point', ['277 Bedford Avenue', 'Williamsburg', 'Brooklyn'], '11211', 'United States'],
+    ['g01-brooklyn-docs-point', ['277', 'Bedford Avenue', 'Williamsburg', 'Brooklyn'], '11211', 'United States'],
     ['g03-kyoto-premise', ['北山鹿苑寺金閣寺', '１', 'Kinkakujichō'], '603-8361', 'Japan'],
     ['g07-partial-match-uk', ['Hedge End'], 'SO30 4RT', 'United Kingdom'],
     ['g08-no-locality-egypt', ['Al Ahram'], '', 'Egypt'],

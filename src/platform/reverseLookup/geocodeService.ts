@@ -58,13 +58,13 @@ function areasOf(components: AddressComponent[]): string[] {
 /** One result of the geocoding service's JSON answer as a postal address. */
 export function placemarkOfGeocode(result: unknown): Placemark {
   const c = componentsOf(result);
-  const street = [part(c, 'street_number'), part(c, 'route')].filter((p) => p !== '').join(' ');
-  const areas = areasOf(c);
+  const [number, road] = [part(c, 'street_number'), part(c, 'route')];
+  const street = [number, road].filter((p) => p !== '').join(' ');
   return {
     name: part(c, 'premise') || part(c, 'point_of_interest') || street,
     street,
     subLocality: part(c, 'sublocality_level_1') || part(c, 'sublocality') || part(c, 'neighborhood'),
-    addressParts: distinctParts([part(c, 'subpremise'), part(c, 'premise'), street, ...areas]),
+    addressParts: distinctParts([part(c, 'subpremise'), part(c, 'premise'), number, road, ...areasOf(c)]),
     locality: part(c, 'locality') || part(c, 'postal_town'),
     administrativeArea: part(c, 'administrative_area_level_1'),
     postalCode: part(c, 'postal_code'),

@@ -24,7 +24,7 @@ function placemarkOf(a: Location.LocationGeocodedAddress): Placemark {
     name: text(a.name),
     street,
     subLocality: text(a.district),
-    addressParts: distinctParts([buildingOf(a, street), street, text(a.district)]),
+    addressParts: distinctParts([buildingOf(a, street), text(a.streetNumber), text(a.street), text(a.district)]),
     locality: text(a.city),
     administrativeArea: text(a.region),
     postalCode: text(a.postalCode),

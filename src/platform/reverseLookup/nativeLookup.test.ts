@@ -24,17 +24,17 @@ describe("reverse lookup with the phone's geocoder", () => {
     [
       'a building name leads the line',
       { name: 'Lakeview Residency', streetNumber: '12', street: '80 Feet Road' },
-      'Lakeview Residency, 12 80 Feet Road, Koramangala, Bengaluru, 560034, India',
+      'Lakeview Residency, 12, 80 Feet Road, Koramangala, Bengaluru, 560034, India',
     ],
     [
       'a name that is the house number is not written twice',
       { name: '12', streetNumber: '12', street: '80 Feet Road' },
-      '12 80 Feet Road, Koramangala, Bengaluru, 560034, India',
+      '12, 80 Feet Road, Koramangala, Bengaluru, 560034, India',
     ],
     [
       'a name that is a whole address line is left out',
       { name: '12, 80 Feet Road, Koramangala', streetNumber: '12', street: '80 Feet Road' },
-      '12 80 Feet Road, Koramangala, Bengaluru, 560034, India',
+      '12, 80 Feet Road, Koramangala, Bengaluru, 560034, India',
     ],
     ['no road leaves no empty place', { name: 'Koramangala' }, 'Koramangala, Bengaluru, 560034, India'],
   ])('%s', async (_, parts, line) => {

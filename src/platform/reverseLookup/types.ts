@@ -9,8 +9,8 @@ export interface Placemark {
   subLocality: string;
   /**
    * The address from the building out to the areas within the locality, in
-   * the order it is written: sub-premise, premise, street number and road,
-   * then every area from the narrowest to the broadest. No part is empty and
+   * the order it is written: sub-premise, premise, street number, road, then
+   * every area from the narrowest to the broadest. No part is empty and
    * none comes twice.
    */
   addressParts: readonly string[];
