@@ -12,8 +12,10 @@ import { LOGIN_AGAIN, refusal, UNKNOWN_ACTION } from './http/answers.ts';
 import { contentTypeFor, isDirectory, readInside, safeSegments } from './http/files.ts';
 import { readForm } from './http/form.ts';
 import { directionsApi } from './maps/directions.ts';
+import { mapsForward, type MapsForwardOptions } from './maps/forward.ts';
 import { geocodeApi } from './maps/geocode.ts';
 import { placesApi } from './maps/places.ts';
+import { emptyAnswer } from './maps/refusals.ts';
 import { DEFAULT_STATIC_DIR, MEDIA_DIR } from './paths.ts';
 
 export interface AppOptions {
@@ -25,6 +27,8 @@ export interface AppOptions {
   testHooks?: boolean;
   /** Every issued OTP is this value when set. */
   fixedOtp?: string | undefined;
+  /** Forwards /maps/ to the real map web services; without it the stand-ins answer. */
+  maps?: Omit<MapsForwardOptions, 'log'> | null;
   log?: (line: string) => void;
 }
 
@@ -146,10 +150,21 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
   // Invoice PDFs behind the signed links that "generatepdf" hands out.
   app.route('/invoices', invoiceFiles(db));
 
-  // The map web services' stand-ins, each in its own file under maps/.
-  app.route('/maps', directionsApi());
-  app.route('/maps', placesApi());
-  app.route('/maps', geocodeApi());
+  // The map web services on this origin: forwarded to the real ones, or
+  // answered by the stand-ins, each in its own file under maps/. A page on
+  // this origin needs no CORS headers; they are sent, as for /api/, for a
+  // page the bundler serves from another port during development.
+  app.use('/maps/*', cors());
+  if (options.maps) {
+    app.route('/maps', mapsForward({ ...options.maps, log }));
+  } else {
+    app.route('/maps', directionsApi());
+    app.route('/maps', placesApi());
+    app.route('/maps', geocodeApi());
+  }
+  // Nothing else under /maps/: not a screen route of the web app either.
+  const OTHER_MAPS_PATH = 'This server answers only the place search, reverse geocoding and directions services.';
+  app.all('/maps/*', (c) => c.json(emptyAnswer('geocode', 'INVALID_REQUEST', OTHER_MAPS_PATH), 404));
 
   app.get('/media/*', async (c) => {
     const segments = safeSegments(new URL(c.req.url).pathname.slice('/media'.length));

@@ -22,14 +22,18 @@ function start(): void {
     staticDir: settings.staticDir,
     testHooks: settings.testHooks,
     fixedOtp: settings.fixedOtp,
+    maps: settings.maps,
   });
 
   const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info: AddressInfo) => {
     const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
     const otp = settings.fixedOtp ? 'fixed OTP' : 'OTPs printed here';
     const hooks = settings.testHooks ? ', test hooks on' : '';
+    const maps = settings.maps
+      ? `maps forwarded to ${settings.maps.upstream} ${settings.maps.serverKey ? 'with the server key' : "with the page's own key"}`
+      : 'map stand-ins';
     console.log(
-      `Tolvane dev backend listening on http://${host}:${info.port} (demo mobile ${DEMO_CUSTOMER.mobile}, ${otp}${hooks})`,
+      `Tolvane dev backend listening on http://${host}:${info.port} (demo mobile ${DEMO_CUSTOMER.mobile}, ${otp}${hooks}, ${maps})`,
     );
   });
 

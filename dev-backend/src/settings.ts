@@ -9,7 +9,18 @@ export interface Settings {
   staticDir: string;
   fixedOtp: string | undefined;
   testHooks: boolean;
+  /** Where /maps/ is forwarded to, with the key kept on this server; null answers with the stand-ins. */
+  maps: MapsForwarding | null;
 }
+
+export interface MapsForwarding {
+  /** Base address of the real map web services, ending in "/". */
+  upstream: string;
+  serverKey: string | undefined;
+}
+
+/** The map web services' own address, used when only a server key is set. */
+export const REAL_MAPS_UPSTREAM = 'https://maps.googleapis.com/maps/';
 
 export class SettingsError extends Error {}
 
@@ -37,6 +48,8 @@ export function readSettings(env: Env): Settings {
     throw new SettingsError('TOLVANE_TEST_HOOKS must be 1 (on) or 0 (off)');
   }
 
+  const maps = readMapsForwarding(env);
+
   const dbFile = nonEmpty(env.TOLVANE_DB);
   const staticDir = nonEmpty(env.TOLVANE_STATIC_DIR);
   return {
@@ -46,5 +59,35 @@ export function readSettings(env: Env): Settings {
     staticDir: staticDir === undefined ? DEFAULT_STATIC_DIR : path.resolve(staticDir),
     fixedOtp,
     testHooks: hooks === '1',
+    maps,
   };
+}
+
+/** Forwarding is on when the services' address or a server key is set. */
+function readMapsForwarding(env: Env): MapsForwarding | null {
+  const upstreamText = nonEmpty(env.TOLVANE_MAPS_UPSTREAM);
+  const serverKey = nonEmpty(env.TOLVANE_MAPS_SERVER_KEY);
+  if (upstreamText === undefined && serverKey === undefined) return null;
+  // The key is named, never shown: this message reaches the console.
+  if (serverKey !== undefined && !/^[A-Za-z0-9_-]+$/.test(serverKey)) {
+    throw new SettingsError('TOLVANE_MAPS_SERVER_KEY must be letters, digits, "-" and "_" only');
+  }
+  let upstream: URL;
+  try {
+    upstream = new URL(upstreamText ?? REAL_MAPS_UPSTREAM);
+  } catch {
+    throw new SettingsError(`TOLVANE_MAPS_UPSTREAM must be an http or https address, got "${upstreamText ?? ''}"`);
+  }
+  if (
+    (upstream.protocol !== 'https:' && upstream.protocol !== 'http:') ||
+    upstream.search !== '' ||
+    upstream.hash !== '' ||
+    upstream.username !== ''
+  ) {
+    throw new SettingsError(
+      `TOLVANE_MAPS_UPSTREAM must be an http or https address without a query, got "${upstreamText ?? ''}"`,
+    );
+  }
+  const text = upstream.toString();
+  return { upstream: text.endsWith('/') ? text : `${text}/`, serverKey };
 }

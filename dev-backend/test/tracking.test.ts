@@ -11,7 +11,15 @@ import {
   ROUTE_NEIGHBOURS,
   STOP_WAIT_S,
 } from '../src/db/todaysRoute.ts';
-import { distanceM, encodePolyline, pathLengthM, roadPath, type Point } from '../src/maps/directions.ts';
+import {
+  distanceM,
+  encodePolyline,
+  pathLengthM,
+  pointAlong,
+  roadCorners,
+  roadPath,
+  type Point,
+} from '../src/maps/directions.ts';
 import { createSession } from '../src/auth/sessions.ts';
 import { addCustomer, demoToken, ORIGIN, post, shapeProblems, testBackend } from './helpers.ts';
 
@@ -40,7 +48,9 @@ function decodePolyline(text: string): Point[] {
   return points;
 }
 
-async function directions(query: Record<string, string>): Promise<{ status: number; body: Record<string, unknown>; headers: Headers }> {
+async function directions(
+  query: Record<string, string>,
+): Promise<{ status: number; body: Record<string, unknown>; headers: Headers }> {
   const { app } = testBackend();
   const res = await app.request(`${ORIGIN}/maps/api/directions/json?${new URLSearchParams(query).toString()}`, {
     headers: { Origin: 'http://localhost:8081' },
@@ -79,15 +89,55 @@ describe('directions stand-in', () => {
     const points = decodePolyline(String((route.overview_polyline as Record<string, unknown>).points));
     assert.deepEqual(points[0], { lat: 12.93521, lng: 77.62452 });
     assert.deepEqual(points.at(-1), { lat: 12.973, lng: 77.617 });
-    // Streets on a grid: every stretch runs north-south or east-west.
+    // A line of hundreds of points, as the service draws five kilometres of town, none far from the next.
+    assert.ok(points.length >= 300, `${points.length} points`);
     for (let i = 1; i < points.length; i++) {
-      const [a, b] = [points[i - 1]!, points[i]!];
-      assert.ok(a.lat === b.lat || a.lng === b.lng, `stretch ${i} is diagonal`);
+      assert.ok(distanceM(points[i - 1]!, points[i]!) < 15, `points ${i - 1} and ${i} are far apart`);
     }
+    // Streets on a grid that wander a few metres: every point lies near a north-south or east-west stretch.
+    const corners = roadCorners({ lat: 12.935214, lng: 77.624517 }, { lat: 12.973, lng: 77.617 });
+    assert.equal(corners.length, 5);
+    const offGrid = points.filter(
+      (p) =>
+        !corners.slice(1).some((b, i) => {
+          const a = corners[i]!;
+          const along = a.lat === b.lat ? { lat: a.lat, lng: p.lng } : { lat: p.lat, lng: a.lng };
+          const inside =
+            Math.min(a.lat, b.lat) - 1e-5 <= along.lat &&
+            along.lat <= Math.max(a.lat, b.lat) + 1e-5 &&
+            Math.min(a.lng, b.lng) - 1e-5 <= along.lng &&
+            along.lng <= Math.max(a.lng, b.lng) + 1e-5;
+          return inside && distanceM(p, along) < 6;
+        }),
+    );
+    assert.deepEqual(offGrid, []);
     const leg = (route.legs as Record<string, Record<string, unknown>>[])[0]!;
     const metres = (leg.distance as { value: number }).value;
     assert.ok(Math.abs(metres - pathLengthM(points)) < 20, `leg distance ${metres} m`);
     assert.equal((leg.duration as { value: number }).value, Math.round(metres / DRIVE_SPEED_MPS));
+    // One step per street, whose lines joined are the whole road.
+    const steps = leg.steps as unknown as { polyline: { points: string } }[];
+    assert.equal(steps.length, 4);
+    assert.equal(
+      steps.map((step) => decodePolyline(step.polyline.points).length - 1).reduce((a, b) => a + b) + 1,
+      points.length,
+    );
+    assert.match(
+      String(leg.start_address),
+      /^80 Feet Road, Koramangala 4th Block, Koramangala, Bengaluru, Karnataka 560034, India$/,
+    );
+  });
+
+  it("a refused or exhausted key gets the service's refusal with its words", async () => {
+    for (const [key, status] of [
+      ['my-invalid-key', 'REQUEST_DENIED'],
+      ['over-query-limit', 'OVER_QUERY_LIMIT'],
+    ] as const) {
+      const { body } = await directions({ ...TRIP, key });
+      assert.equal(body.status, status);
+      assert.deepEqual(body.routes, []);
+      assert.ok(typeof body.error_message === 'string' && body.error_message.length > 10, key);
+    }
   });
 
   type Refused = { what: string; query: Record<string, string>; status: string };
@@ -132,8 +182,9 @@ async function track(app: ReturnType<typeof testBackend>['app'], token: string):
 }
 
 async function locate(app: ReturnType<typeof testBackend>['app'], token: string): Promise<Record<string, unknown>> {
-  return (await post(app, 'users/user-profile.php', { action: 'executivelocation' }, { query: { token, role: 'customer' } }))
-    .body;
+  return (
+    await post(app, 'users/user-profile.php', { action: 'executivelocation' }, { query: { token, role: 'customer' } })
+  ).body;
 }
 
 const STOP_KEYS = ['currentuser', 'inc', 'latitude', 'longitude', 'order_id', 'time'];
@@ -146,8 +197,14 @@ describe('"trackorders"', () => {
 
     assert.deepEqual(
       shapeProblems(body, {
-        status: 'text', message: 'text', orderarray: 'array', executivename: 'text', executivemobile: 'text',
-        ordernumber: 'text', inc: 'integer', estdtime: 'text',
+        status: 'text',
+        message: 'text',
+        orderarray: 'array',
+        executivename: 'text',
+        executivemobile: 'text',
+        ordernumber: 'text',
+        inc: 'integer',
+        estdtime: 'text',
       }),
       [],
     );
@@ -160,11 +217,15 @@ describe('"trackorders"', () => {
     for (const [i, stop] of stops.entries()) {
       assert.deepEqual(Object.keys(stop).sort(), STOP_KEYS);
       assert.equal(typeof stop.currentuser, 'boolean');
-      for (const key of ['order_id', 'inc', 'latitude', 'longitude', 'time']) assert.equal(typeof stop[key], 'string', key);
+      for (const key of ['order_id', 'inc', 'latitude', 'longitude', 'time'])
+        assert.equal(typeof stop[key], 'string', key);
       assert.equal(stop.inc, String(i + 1));
       assert.match(String(stop.time), /^\d{2}:\d{2} [AP]M$/);
     }
-    assert.deepEqual(stops.map((s) => s.currentuser), [false, false, true, false]);
+    assert.deepEqual(
+      stops.map((s) => s.currentuser),
+      [false, false, true, false],
+    );
     const own = stops[DEMO_STOP - 1]!;
     assert.equal(own.order_id, body.ordernumber);
     assert.equal(own.time, body.estdtime);
@@ -201,8 +262,14 @@ describe('"trackorders"', () => {
     const body = await track(app, neighbour);
     assert.equal(body.inc, 1);
     const stops = body.orderarray as Record<string, unknown>[];
-    assert.deepEqual(stops.map((s) => s.currentuser), [true, false, false, false]);
-    assert.deepEqual(stops.map((s) => s.order_id), (demo.orderarray as Record<string, unknown>[]).map((s) => s.order_id));
+    assert.deepEqual(
+      stops.map((s) => s.currentuser),
+      [true, false, false, false],
+    );
+    assert.deepEqual(
+      stops.map((s) => s.order_id),
+      (demo.orderarray as Record<string, unknown>[]).map((s) => s.order_id),
+    );
     assert.deepEqual([stops[DEMO_STOP - 1]!.latitude, stops[DEMO_STOP - 1]!.longitude], ['12.973', '77.617']);
     assert.ok(!JSON.stringify(body).includes('Demo Customer'));
   });
@@ -217,7 +284,9 @@ describe('"trackorders"', () => {
   it('plans one route a day, and none again on a day whose demo order was cancelled', async () => {
     const { app, db } = testBackend();
     const demo = demoToken(db);
-    const routeOrders = db.prepare('SELECT count(*) FROM orders WHERE customer_id = ? AND executive_id IS NOT NULL').pluck();
+    const routeOrders = db
+      .prepare('SELECT count(*) FROM orders WHERE customer_id = ? AND executive_id IS NOT NULL')
+      .pluck();
     const demoId = customerByMobile(db, '9876543210');
 
     clockAt(0);
@@ -261,7 +330,9 @@ describe('"trackorders"', () => {
     const { app, db } = testBackend();
     clockAt(0);
     await track(app, demoToken(db));
-    const other = Number(db.prepare("INSERT INTO executives (name, mobile) VALUES ('Suresh', '9000022222')").run().lastInsertRowid);
+    const other = Number(
+      db.prepare("INSERT INTO executives (name, mobile) VALUES ('Suresh', '9000022222')").run().lastInsertRowid,
+    );
     const customer = addCustomer(db, '9000000556', 'Kiran');
     db.prepare(
       `INSERT INTO orders (customer_id, pickup_date, latitude, longitude, executive_id, route_seq, expected_time)
@@ -320,7 +391,8 @@ describe('"executivelocation"', () => {
     const road = roadPath(EXECUTIVE_START, FIRST_STOP);
     const twoMinutes = await positionAt(120);
     // 600 m of road at city pace, on one of the road's stretches.
-    assert.ok(Math.abs(distanceM(twoMinutes, EXECUTIVE_START) - 120 * DRIVE_SPEED_MPS) < 5);
+    assert.ok(distanceM(twoMinutes, pointAlong(road, 120 * DRIVE_SPEED_MPS)) < 1);
+    assert.ok(Math.abs(distanceM(twoMinutes, EXECUTIVE_START) - 120 * DRIVE_SPEED_MPS) < 10);
     assert.ok(
       road.slice(1).some((b, i) => {
         const a = road[i]!;

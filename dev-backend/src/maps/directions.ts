@@ -1,13 +1,17 @@
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
+import { resultsAt } from './geocode.ts';
+import { emptyAnswer, keyRefusal, type Answer } from './refusals.ts';
 
 /*
  * A stand-in for the directions web service, answering in its public JSON
  * form so that the app's route drawing works with no network. Roads are made
  * up: a trip runs along a small staircase of north-south and east-west
- * stretches between the two points, the way streets on a grid would. The
- * executive's simulated drive (actions/tracking.ts) follows the same roads,
- * so the drawn routes and the moving marker agree.
+ * streets between the two points, the way streets on a grid would, each
+ * wandering a few metres to the side as real streets do, with a point every
+ * ten metres or so, so that a trip across town is a line of hundreds of
+ * points, as the service's are. The executive's simulated drive
+ * (actions/tracking.ts) follows the same roads, so the drawn routes and the
+ * moving marker agree.
  */
 
 export interface Point {
@@ -33,15 +37,58 @@ export function pathLengthM(points: readonly Point[]): number {
 }
 
 /**
- * The made-up road from `from` to `to`: north-south for a third of the
- * latitude difference, east-west for 60 % of the longitude difference, then
- * the rest of each. The same two points always give the same road.
+ * The corners of the made-up road from `from` to `to`: north-south for a
+ * third of the latitude difference, east-west for 60 % of the longitude
+ * difference, then the rest of each. The same two points always give the
+ * same road.
  */
-export function roadPath(from: Point, to: Point): Point[] {
+export function roadCorners(from: Point, to: Point): Point[] {
   if (from.lat === to.lat || from.lng === to.lng) return [from, to];
   const turnLat = from.lat + (to.lat - from.lat) / 3;
   const turnLng = from.lng + ((to.lng - from.lng) * 3) / 5;
   return [from, { lat: turnLat, lng: from.lng }, { lat: turnLat, lng: turnLng }, { lat: to.lat, lng: turnLng }, to];
+}
+
+/** About this many metres between two points of a drawn street. */
+const POINT_SPACING_M = 10;
+/** How far a street wanders to the side of its straight line, and the length of one wave. */
+const WANDER_M = 4;
+const WANDER_WAVE_M = 300;
+const METRES_PER_DEGREE = (EARTH_RADIUS_M * Math.PI) / 180;
+
+/** The street from `a` to `b` as points about ten metres apart, `a` and `b` included, wandering sideways between them. */
+export function streetPoints(a: Point, b: Point): Point[] {
+  const length = distanceM(a, b);
+  const steps = Math.max(1, Math.ceil(length / POINT_SPACING_M));
+  const lngMetres = METRES_PER_DEGREE * Math.cos(toRadians((a.lat + b.lat) / 2));
+  // The street's direction in metres east and north, and the side it wanders to.
+  const east = (b.lng - a.lng) * lngMetres;
+  const north = (b.lat - a.lat) * METRES_PER_DEGREE;
+  const norm = Math.hypot(east, north) || 1;
+  const points: Point[] = [a];
+  for (let k = 1; k < steps; k++) {
+    const f = k / steps;
+    // The wander fades out towards both ends, so the street meets its corners exactly.
+    const side = WANDER_M * Math.sin(Math.PI * f) * Math.sin((2 * Math.PI * f * length) / WANDER_WAVE_M);
+    points.push({
+      lat: a.lat + (b.lat - a.lat) * f + ((east / norm) * side) / METRES_PER_DEGREE,
+      lng: a.lng + (b.lng - a.lng) * f - ((north / norm) * side) / lngMetres,
+    });
+  }
+  points.push(b);
+  return points;
+}
+
+/** The made-up road from `from` to `to`, one street per stretch between its corners. */
+export function roadStreets(from: Point, to: Point): Point[][] {
+  const corners = roadCorners(from, to);
+  return corners.slice(1).map((end, i) => streetPoints(corners[i]!, end));
+}
+
+/** The made-up road from `from` to `to` as one line of points; the same two points always give the same road. */
+export function roadPath(from: Point, to: Point): Point[] {
+  const [first, ...rest] = roadStreets(from, to);
+  return [...first!, ...rest.flatMap((street) => street.slice(1))];
 }
 
 /** The point `metres` along `path`; the last point once the path is used up. */
@@ -127,20 +174,23 @@ function heading(a: Point, b: Point): string {
   return b.lng > a.lng ? 'east' : 'west';
 }
 
-type Answer = Record<string, unknown>;
+const noRoute = (status: string, message?: string): Answer => emptyAnswer('directions', status, message);
 
-const noRoute = (status: string, message?: string): Answer => ({
-  geocoded_waypoints: [],
-  routes: [],
-  status,
-  ...(message ? { error_message: message } : {}),
-});
+/** What the service says of a waypoint given as coordinates: the address found there, if any. */
+function waypoint(p: Point): { status: 'OK'; types: unknown; place_id: unknown; address: string } | null {
+  const [first] = resultsAt(p.lat, p.lng);
+  if (!first) return null;
+  return { status: 'OK', types: first.types, place_id: first.place_id, address: String(first.formatted_address) };
+}
 
 /** The answer to one directions request, from its query parameters. */
 export function planDirections(query: URLSearchParams): Answer {
+  const refused = keyRefusal('directions', query.get('key'));
+  if (refused) return refused;
   const originText = query.get('origin');
   const destinationText = query.get('destination');
-  if (!originText || !destinationText) return noRoute('INVALID_REQUEST', 'Invalid request. Missing the origin or destination parameter.');
+  if (!originText || !destinationText)
+    return noRoute('INVALID_REQUEST', 'Invalid request. Missing the origin or destination parameter.');
   const mode = (query.get('mode') ?? 'driving').toLowerCase();
   const speed = SPEED_BY_MODE[mode];
   if (speed === undefined) return noRoute('INVALID_REQUEST', `Invalid request. Unknown mode "${mode}".`);
@@ -148,32 +198,42 @@ export function planDirections(query: URLSearchParams): Answer {
   // Places given by name or id would need a geocoder; this stand-in knows only coordinates.
   const origin = parseCoordinates(originText);
   const destination = parseCoordinates(destinationText);
-  if (!origin || !destination) return noRoute('NOT_FOUND');
+  if (!origin || !destination) {
+    return {
+      geocoded_waypoints: [origin, destination].map((p) => ({ geocoder_status: p ? 'OK' : 'ZERO_RESULTS' })),
+      routes: [],
+      status: 'NOT_FOUND',
+    };
+  }
   if (distanceM(origin, destination) > LONGEST_TRIP_M) return noRoute('ZERO_RESULTS');
 
+  const streets = roadStreets(origin, destination);
   const path = roadPath(origin, destination);
   const metres = pathLengthM(path);
   const seconds = metres / speed;
-  const steps = path.slice(1).map((end, i) => {
-    const start = path[i]!;
-    const stretch = distanceM(start, end);
+  const steps = streets.map((street, i) => {
+    const start = street[0]!;
+    const end = street[street.length - 1]!;
+    const stretch = pathLengthM(street);
     return {
       distance: { text: distanceText(stretch), value: Math.round(stretch) },
       duration: { text: durationText(stretch / speed), value: Math.round(stretch / speed) },
       start_location: location(start),
       end_location: location(end),
       html_instructions: `${i === 0 ? 'Head' : 'Continue'} <b>${heading(start, end)}</b>`,
-      polyline: { points: encodePolyline([start, end]) },
+      polyline: { points: encodePolyline(street) },
       travel_mode: mode.toUpperCase(),
     };
   });
   const lats = path.map((p) => p.lat);
   const lngs = path.map((p) => p.lng);
+  const ends = [waypoint(origin), waypoint(destination)];
   return {
-    geocoded_waypoints: [
-      { geocoder_status: 'OK', types: ['street_address'] },
-      { geocoder_status: 'OK', types: ['street_address'] },
-    ],
+    geocoded_waypoints: ends.map((end) =>
+      end
+        ? { geocoder_status: end.status, place_id: end.place_id, types: end.types }
+        : { geocoder_status: 'OK', types: ['plus_code'] },
+    ),
     routes: [
       {
         bounds: {
@@ -185,8 +245,10 @@ export function planDirections(query: URLSearchParams): Answer {
           {
             distance: { text: distanceText(metres), value: Math.round(metres) },
             duration: { text: durationText(seconds), value: Math.round(seconds) },
-            start_location: location(origin),
+            end_address: ends[1]?.address ?? destinationText,
             end_location: location(destination),
+            start_address: ends[0]?.address ?? originText,
+            start_location: location(origin),
             steps,
             traffic_speed_entry: [],
             via_waypoint: [],
@@ -202,14 +264,9 @@ export function planDirections(query: URLSearchParams): Answer {
   };
 }
 
-/**
- * GET /api/directions/json under the maps host (mounted at /maps). The key
- * is not checked: the app's development build has none.
- */
+/** GET /api/directions/json under the maps host (mounted at /maps). */
 export function directionsApi(): Hono {
   const api = new Hono();
-  // The app may be served from another origin during development.
-  api.use('/api/directions/*', cors());
   api.get('/api/directions/json', (c) => c.json(planDirections(new URL(c.req.url).searchParams)));
   return api;
 }
