@@ -95,7 +95,7 @@ journey('a new customer adds an address by place search and the booking form the
   assert.equal(stored?.name, 'Office');
   assert.equal(stored?.locality, 'Koramangala 4th Block');
   assert.equal(stored?.default, 1);
-  assert.equal(stored?.fulladdress, '8th Main Road, Koramangala 3rd Block, Bengaluru, 560034, India');
+  assert.equal(stored?.fulladdress, '8th Main Road, Koramangala 3rd Block, Koramangala, Bengaluru, 560034, India');
   assert.ok(Math.abs(Number(stored?.latitude) - 12.9376) < 0.0005, `latitude ${String(stored?.latitude)}`);
   assert.ok(Math.abs(Number(stored?.longitude) - 77.6231) < 0.0005, `longitude ${String(stored?.longitude)}`);
 
