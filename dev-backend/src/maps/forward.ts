@@ -80,7 +80,7 @@ export function mapsForward(options: MapsForwardOptions): Hono {
             path,
             service,
             504,
-            `The map service did not answer within ${Math.round(timeoutMs / 1000)} seconds.`,
+            `The map service did not answer within ${timeoutMs / 1000} seconds.`,
           );
         const cause =
           err instanceof Error && err.cause instanceof Error
