@@ -7,37 +7,54 @@ import { TextButton } from './dialogParts';
 import { openDialog } from './overlay';
 import { ColorA } from './theme';
 
+/** Where the app cannot leave by itself (a browser tab the customer opened, with no page before it). */
+const CLOSE_TAB_NOTE = 'To leave Tolvane, close this tab.';
+
 /**
  * Asks "Do you want to exit?". "Yes" asks the platform to leave the app and
  * answers true; "No", a tap outside and the back key close the dialog and
  * answer false. The caller refuses its own back navigation either way.
+ *
+ * Where leaving is not in the app's power, the question would have a "Yes"
+ * that does nothing: the dialog says how to leave instead, with "OK", and
+ * answers false.
  */
 export function onWillPop(): Promise<boolean> {
+  const canLeave = exit.canExit();
+  const text = canLeave ? 'Do you want to exit?' : CLOSE_TAB_NOTE;
   return new Promise<boolean>((resolve) => {
     let answer = false;
     openDialog({
-      label: 'Do you want to exit?',
+      label: text,
       style: styles.surface,
       onClose: () => resolve(answer),
       render: (close) => (
         <View style={styles.body}>
           <AppText size={18} color={ColorA.tal}>
-            Do you want to exit?
+            {text}
           </AppText>
           <View style={styles.actions}>
-            <TextButton
-              color={ColorA.tal}
-              onPress={() => {
-                answer = true;
-                close();
-                exit.exitApp();
-              }}
-            >
-              Yes
-            </TextButton>
-            <TextButton color={ColorA.tal} onPress={close}>
-              No
-            </TextButton>
+            {canLeave ? (
+              <>
+                <TextButton
+                  color={ColorA.tal}
+                  onPress={() => {
+                    answer = true;
+                    close();
+                    exit.exitApp();
+                  }}
+                >
+                  Yes
+                </TextButton>
+                <TextButton color={ColorA.tal} onPress={close}>
+                  No
+                </TextButton>
+              </>
+            ) : (
+              <TextButton color={ColorA.tal} onPress={close}>
+                OK
+              </TextButton>
+            )}
           </View>
         </View>
       ),

@@ -19,6 +19,7 @@ function Page() {
 
 beforeEach(() => {
   fake.exits = 0;
+  fake.leavable = true;
   renderScreen({ routes: { DashboardPage: Page } });
 });
 
@@ -46,6 +47,21 @@ describe('exit confirmation', () => {
     expect(fake.exits).toBe(0);
     expect(screen.queryByText('Do you want to exit?')).toBeNull();
     expect(screen.getByTestId('page')).toBeOnTheScreen();
+  });
+
+  it('where the app cannot leave (a browser tab with no page before it), says how to leave instead of a dead "Yes"', async () => {
+    fake.leavable = false;
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = Util.onWillPop();
+    });
+    expect(screen.getByText('To leave Tolvane, close this tab.')).toBeOnTheScreen();
+    expect(screen.queryByText('Do you want to exit?')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Yes' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await expect(answer).resolves.toBe(false);
+    expect(fake.exits).toBe(0);
+    expect(screen.queryByText('To leave Tolvane, close this tab.')).toBeNull();
   });
 
   it('the back key closes only the dialog', async () => {

@@ -1,10 +1,14 @@
 import type { ExitPort } from './types';
 
-/** Tests: records exit requests and lets a test press the system back key. */
-export function fakeExit(): ExitPort & { exits: number; pressBack(): boolean } {
+/** Tests: records exit requests, lets a test press the system back key and say whether leaving is possible. */
+export function fakeExit(): ExitPort & { exits: number; leavable: boolean; pressBack(): boolean } {
   const handlers: Array<() => boolean> = [];
   const port = {
     exits: 0,
+    leavable: true,
+    canExit() {
+      return port.leavable;
+    },
     exitApp() {
       port.exits += 1;
     },

@@ -1,15 +1,2 @@
-import type { ExitPort } from './types';
-
-import { webBack } from './webBack';
-
-/** A page cannot close its own tab unless a script opened it; the attempt is all the browser allows. */
-export const exit = {
-  exitApp: () => {
-    try {
-      globalThis.close?.();
-    } catch {
-      // Nothing more a page can do.
-    }
-  },
-  onBack: (handler) => webBack.add(handler),
-} satisfies ExitPort;
+/** The browser adapter (a separate file so tests can reach it on any platform). */
+export { exit } from './web';
