@@ -1,9 +1,10 @@
 /**
- * Every action of the catalogue against six broken answers. Each row names
- * the part of the app that sends the action, drives it as the customer
- * would, and says where each fault must leave it: the message it shows (or
- * the holder's state), with the progress dialog closed and whatever the
- * customer typed still in its field.
+ * Every action of the catalogue against six broken answers and a server that
+ * never answers. Each row names the part of the app that sends the action,
+ * drives it as the customer would, and says where each fault must leave it:
+ * the message it shows (or the holder's state), with the progress dialog
+ * closed and whatever the customer typed still in its field. No answer
+ * within the time-out must end as no connection does.
  *
  * FAULT_MATRIX_FILE=src/faults/matrix.md npx jest src/faults/faultMatrix
  * also writes the matrix that ran as a markdown table.
@@ -12,12 +13,13 @@ import fs from 'node:fs';
 
 import { CATALOGUE } from '../api/catalogue';
 import { installFakeBackend, type FakeBackend } from '../api/testing/fakeBackend';
+import { settings } from '../config/settings';
 import { captureLog } from '../core/log';
 import type { FakeDownloader } from '../platform/downloader/fake';
 
 import { bookingSenders } from './bookingSenders';
 import { directSenders } from './directSenders';
-import { FAULT_TITLES, FAULTS, inject, type Fault } from './faults';
+import { FAULT_TITLES, FAULTS, inject, stall, type Fault } from './faults';
 import { CLIENT_SENDERS, type Observation, type Sender } from './senders';
 
 jest.mock('../platform/connectivity', () => ({
@@ -62,10 +64,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const ran = new Map<string, Map<Fault, string>>();
+/** The matrix's columns: the six broken answers, then a server that never answers. */
+type Column = Fault | 'stalled';
+const COLUMNS: readonly Column[] = [...FAULTS, 'stalled'];
+const COLUMN_TITLES: Record<Column, string> = { ...FAULT_TITLES, stalled: 'no answer (stalled server)' };
 
-function record(sender: Sender, fault: Fault, seen: Observation): void {
-  const cells = ran.get(sender.sender + sender.rows.join()) ?? new Map<Fault, string>();
+const ran = new Map<string, Map<Column, string>>();
+
+function record(sender: Sender, fault: Column, seen: Observation): void {
+  const cells = ran.get(sender.sender + sender.rows.join()) ?? new Map<Column, string>();
   const kept = seen.kept === null ? '' : ', typed kept';
   cells.set(fault, `✓ ${seen.outcome}${kept}`);
   ran.set(sender.sender + sender.rows.join(), cells);
@@ -98,17 +105,30 @@ describe.each(SENDERS.map((s) => [`${s.rows.join(', ')} ${s.action} (${s.sender}
       });
       record(sender, fault, seen);
     });
+
+    it(COLUMN_TITLES.stalled, async () => {
+      await sender.prepare?.(backend);
+      stall(backend, sender.action, settings.requestTimeoutSeconds);
+      const seen = await sender.drive(backend);
+      expect(backend.sent(sender.action).length).toBeGreaterThan(0);
+      expect({ outcome: seen.outcome, progress: seen.progress, kept: seen.kept ?? true }).toEqual({
+        outcome: sender.expected.offline,
+        progress: false,
+        kept: true,
+      });
+      record(sender, 'stalled', seen);
+    });
   },
 );
 
 afterAll(() => {
   const file = process.env.FAULT_MATRIX_FILE;
   if (!file) return;
-  const head = `| Row | Action | Sender | ${FAULTS.map((f) => FAULT_TITLES[f]).join(' | ')} |`;
-  const rule = `|${' --- |'.repeat(FAULTS.length + 3)}`;
+  const head = `| Row | Action | Sender | ${COLUMNS.map((f) => COLUMN_TITLES[f]).join(' | ')} |`;
+  const rule = `|${' --- |'.repeat(COLUMNS.length + 3)}`;
   const lines = SENDERS.map((s) => {
     const cells = ran.get(s.sender + s.rows.join());
-    const shownCells = FAULTS.map((f) => cells?.get(f) ?? '✗ not run');
+    const shownCells = COLUMNS.map((f) => cells?.get(f) ?? '✗ not run');
     return `| ${s.rows.join(', ')} | \`${s.action}\` | ${s.sender}: ${s.how} | ${shownCells.join(' | ')} |`;
   });
   fs.writeFileSync(file, [head, rule, ...lines, ''].join('\n'));

@@ -49,6 +49,19 @@ export function inject(backend: FakeBackend, action: string, fault: Fault, good:
   }
 }
 
+/**
+ * A server that takes every later request of `action` and never answers,
+ * while jest's clock runs on by `seconds`: only the transport's time-out can
+ * end such a request, and the sender must then end as it does with no
+ * connection.
+ */
+export function stall(backend: FakeBackend, action: string, seconds: number): void {
+  backend.answer(action, () => {
+    jest.advanceTimersByTime(seconds * 1000);
+    return new Promise<never>(() => undefined);
+  });
+}
+
 /** Lets pending answers and React updates run, with jest's clock moved on 100 ms a round. */
 export async function settle(rounds = 8): Promise<void> {
   for (let i = 0; i < rounds; i++) {
