@@ -57,7 +57,7 @@ function readSettingsFromEnv(env) {
     appVersion: APP_VERSION,
     footerNotice: get('TOLVANE_FOOTER_NOTICE'),
     release: get('TOLVANE_RELEASE') === '1',
-    // Not a number ("", "abc") comes out as NaN or 0, which settings.ts refuses with the setting's name.
+    // An empty or non-numeric value becomes NaN, which settings.ts refuses with the setting's name.
     requestTimeoutSeconds: Number(get('TOLVANE_REQUEST_TIMEOUT_SECONDS').trim() || Number.NaN),
     firebase: {
       senderId: get('TOLVANE_FCM_SENDER_ID'),
