@@ -76,6 +76,16 @@ describe('share text', () => {
     expect(share.shareText).toHaveBeenCalledTimes(1);
     expect(share.shareText).toHaveBeenCalledWith(expect.stringContaining('Head to ' + settings.iosStoreUrl + ' to'));
   });
+
+  it.each([
+    ['a share sheet took it', 'sheet', undefined],
+    ['a browser without a sheet copied it', 'copied', 'Link copied'],
+    ['neither worked', 'failed', 'The link could not be copied'],
+  ] as const)('when %s, the toast says %s', async (_, outcome, message) => {
+    jest.mocked(share.shareText).mockResolvedValueOnce(outcome);
+    await Util.share();
+    expect(overlaySnapshot().toast?.message).toBe(message);
+  });
 });
 
 describe('Util.whatsApp', () => {

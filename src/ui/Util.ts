@@ -23,9 +23,15 @@ export function shareText(os: string = Platform.OS): string {
   );
 }
 
-/** Opens the platform share sheet with the invitation. */
-function share(): Promise<void> {
-  return sharePort.shareText(shareText());
+/**
+ * Opens the platform share sheet with the invitation. A browser without a
+ * sheet copies it instead, and the customer is told so rather than left
+ * wondering whether the tap did anything.
+ */
+async function share(): Promise<void> {
+  const outcome = await sharePort.shareText(shareText());
+  if (outcome === 'copied') showToast('Link copied');
+  else if (outcome === 'failed') showToast('The link could not be copied');
 }
 
 /**

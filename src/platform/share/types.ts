@@ -1,4 +1,11 @@
+/**
+ * How a share ended: handed to the platform's share sheet (whatever the
+ * customer then chose there), copied to the clipboard where a browser has no
+ * sheet, or neither.
+ */
+export type ShareOutcome = 'sheet' | 'copied' | 'failed';
+
 export interface SharePort {
-  /** Opens the platform's share sheet with a text. */
-  shareText(text: string): Promise<void>;
+  /** Opens the platform's share sheet with a text, or where there is none copies the text. */
+  shareText(text: string): Promise<ShareOutcome>;
 }
