@@ -164,7 +164,7 @@ describe('storePageLink', () => {
   it.each([
     ['android', `https://${settings.androidStoreHost}/store/apps/details?id=com.tolvane.user`],
     ['ios', settings.iosStoreUrl],
-    ['web', null],
+    ['web', `https://${settings.androidStoreHost}/store/apps/details?id=com.tolvane.user`],
     ['windows', null],
   ])('on %s: %s', (os, link) => {
     expect(storePageLink(os)).toBe(link);

@@ -65,10 +65,11 @@ export class Action {
 
 /**
  * The app's page in the platform's store: the Android store's web page for
- * the application id, the iOS store link, and nothing on other platforms.
+ * the application id (also in a browser, which opens it in a new tab, as the
+ * update offer does), the iOS store link, and nothing on other platforms.
  */
 export function storePageLink(os: string = Platform.OS): string | null {
-  if (os === 'android') {
+  if (os === 'android' || os === 'web') {
     const url = new URL('https://' + settings.androidStoreHost);
     url.pathname = '/store/apps/details';
     url.searchParams.set('id', APP_ID);
