@@ -1,10 +1,13 @@
 import { settings } from '../../config/settings';
+import { fetchWithin } from '../../core/timedFetch';
 
 import { createDirections, type HttpGet } from './client';
 import type { DirectionsPort } from './types';
 
+const fetchInTime = fetchWithin(settings.requestTimeoutSeconds);
+
 const fetchGet: HttpGet = async (url) => {
-  const response = await fetch(url);
+  const response = await fetchInTime(url);
   return { status: response.status, body: await response.text() };
 };
 

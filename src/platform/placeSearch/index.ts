@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import { fetchWithin } from '../../core/timedFetch';
 
 import { textSearchService } from './textSearchService';
 import type { PlaceSearchPort } from './types';
@@ -7,4 +8,5 @@ import type { PlaceSearchPort } from './types';
 export const placeSearch = textSearchService({
   host: settings.mapsHost,
   key: settings.mapsApiKey,
+  fetchFn: fetchWithin(settings.requestTimeoutSeconds),
 }) satisfies PlaceSearchPort;

@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import { fetchWithin } from '../../core/timedFetch';
 
 import { geocodeServiceLookup } from './geocodeService';
 import type { ReverseLookupPort } from './types';
@@ -7,4 +8,5 @@ import type { ReverseLookupPort } from './types';
 export const reverseLookup = geocodeServiceLookup({
   host: settings.mapsHost,
   key: settings.mapsApiKey,
+  fetchFn: fetchWithin(settings.requestTimeoutSeconds),
 }) satisfies ReverseLookupPort;
