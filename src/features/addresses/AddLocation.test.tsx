@@ -85,6 +85,7 @@ beforeEach(() => {
   geo.permissionNow = 'granted';
   geo.requestAnswers = ['granted'];
   geo.position = DEVICE;
+  geo.settingsHelp = null;
   geo.reset();
   lookup.answer = () => [placemark()];
   lookup.points.length = 0;
@@ -299,6 +300,18 @@ describe('AddLocation, the location permission', () => {
     await act(async () => press('Open Settings'));
     expect(geo.calls).toContain('openAppSettings');
     expect(screen.queryByText('Location permission is required')).toBeNull();
+  });
+
+  it('in a browser, whose settings a page cannot open, "Open Settings" says how to allow the location there', async () => {
+    geo.permissionNow = 'deniedForever';
+    geo.settingsHelp = 'Tap the icon at the left of the address bar and allow Location.';
+    await addLocation();
+    await screen.findByText('Location permission is permanently denied');
+    await act(async () => press('Open Settings'));
+    expect(screen.getByText('Allow location in your browser')).toBeOnTheScreen();
+    expect(screen.getByText('Tap the icon at the left of the address bar and allow Location.')).toBeOnTheScreen();
+    await act(async () => press('OK'));
+    expect(screen.queryByText('Allow location in your browser')).toBeNull();
   });
 
   it.each<['denied' | 'deniedForever', 'deniedForever' | 'granted']>([

@@ -322,7 +322,10 @@ export default function AddLocation() {
   }, [updateAddress, findDevice, redraw]);
 
   const getCurrentLocation = useCallback(async (): Promise<void> => {
-    const openSettings = { label: 'Open Settings', run: () => void geolocation.openAppSettings() };
+    // A browser's settings cannot be opened by the page: it answers with how to allow the location there.
+    const settingsHelp = (help: string | null) =>
+      help && permissionDialog('Allow location in your browser', help, [{ label: 'OK', run: () => undefined }]);
+    const openSettings = { label: 'Open Settings', run: () => void geolocation.openAppSettings().then(settingsHelp) };
     const cancel = { label: 'Cancel', run: () => undefined };
     const dialogA = () =>
       permissionDialog(

@@ -50,11 +50,15 @@ export function fakeGeolocation(options: { permission?: PermissionAnswer; reques
       await new Promise<void>((resolve) => fixes.push(resolve));
       return fix();
     },
+    /** What the settings answer: null where they open (a phone), a text where they cannot (a browser). */
+    settingsHelp: null as string | null,
     async openAppSettings() {
       port.calls.push('openAppSettings');
+      return port.settingsHelp;
     },
     async openLocationSettings() {
       port.calls.push('openLocationSettings');
+      return port.settingsHelp;
     },
     /** The customer answers the oldest open prompt (by default with the next of `requestAnswers`). */
     answerPrompt(answer: PermissionAnswer = nextAnswer()) {

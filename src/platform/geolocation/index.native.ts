@@ -17,9 +17,13 @@ export const geolocation = {
     const { coords } = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.BestForNavigation });
     return { latitude: coords.latitude, longitude: coords.longitude };
   },
-  openAppSettings: () => Linking.openSettings(),
+  async openAppSettings() {
+    await Linking.openSettings();
+    return null;
+  },
   async openLocationSettings() {
     if (Platform.OS === 'android') await Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS');
     else await Linking.openSettings();
+    return null;
   },
 } satisfies GeolocationPort;

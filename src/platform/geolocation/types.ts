@@ -12,6 +12,12 @@ export interface GeolocationPort {
   requestPermission(): Promise<PermissionAnswer>;
   /** The device's position at the best accuracy the platform offers; rejects when it cannot be had. */
   currentPosition(): Promise<LatLng>;
-  openAppSettings(): Promise<void>;
-  openLocationSettings(): Promise<void>;
+  /**
+   * Opens the app's page of the system settings and resolves null; where no
+   * page can open them (a browser), resolves with how the customer can allow
+   * the location themselves.
+   */
+  openAppSettings(): Promise<string | null>;
+  /** The same for the device's location switch. */
+  openLocationSettings(): Promise<string | null>;
 }

@@ -41,3 +41,13 @@ describe('browser geolocation', () => {
     expect(await bare.permission()).toBe('denied');
   });
 });
+
+describe('the browser settings', () => {
+  it('cannot be opened by the page, so both answer with how to allow the location in the browser', async () => {
+    const port = browserGeolocation(() => ({}));
+    for (const help of [await port.openAppSettings(), await port.openLocationSettings()]) {
+      expect(help).toMatch(/address bar/);
+      expect(help).toMatch(/set Location to Allow and reload the page/);
+    }
+  });
+});
