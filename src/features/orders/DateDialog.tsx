@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
 import { useCubitState } from '../../core/hooks';
-import { AppText, ColorA, green, openDialog } from '../../ui';
+import { AppText, ColorA, openDialog } from '../../ui';
 import { LazyCalendar } from '../../ui/LazyCalendar';
 
 import type { BookingDetailsCubit } from './BookingDetailsCubit';
@@ -35,7 +35,9 @@ function DateDialog({ cubit, close }: { cubit: BookingDetailsCubit; close: () =>
           markedDates={chosen ? { [chosen]: { selected: true, selectedColor: ColorA.baseGreen } } : undefined}
           enableSwipeMonths
           theme={{
-            todayTextColor: green[700],
+            // Today, and the days of the months either side, readable on white (4.5:1 or more).
+            todayTextColor: ColorA.baseGreen,
+            textDisabledColor: '#757575',
             arrowColor: ColorA.baseGreen,
             monthTextColor: ColorA.baseGreen,
             textMonthFontWeight: '700',
