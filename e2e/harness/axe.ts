@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { ROOT } from './paths';
 
 const AXE_SCRIPT = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
@@ -64,44 +64,66 @@ export function describeFindings(findings: readonly AxeFinding[]): string {
 }
 
 /**
- * What tells one screen from another: the roles and names of the elements
- * that carry them (the app's screens share the one address "/"). Text typed
- * or loaded into a screen leaves it unchanged, so each screen (and each
- * dialog over it) is audited once, not at every step.
+ * What tells one state of a screen from another: the roles and names of the
+ * elements that carry them (the app's screens share the one address "/"), and
+ * the states that change how a control is drawn (locked, disabled, checked,
+ * selected, open). A dialog, a sheet, a second stage of a form or a new
+ * choice is a new state; text typed or loaded into a screen is not, so each
+ * state is audited once, not at every step.
  */
 const SCREEN_SHAPE = `(() => {
   const parts = [];
   for (const el of document.querySelectorAll('[role], [aria-label], input, textarea, img')) {
     const box = el.getBoundingClientRect();
     if (box.width < 1 || box.height < 1) continue;
-    parts.push(el.tagName + ':' + (el.getAttribute('role') || '') + ':' + (el.getAttribute('aria-label') || ''));
+    const states = ['aria-disabled', 'aria-checked', 'aria-selected', 'aria-expanded']
+      .map((name) => el.getAttribute(name) || '')
+      .join(',');
+    const locked = (el.readOnly ? 'r' : '') + (el.disabled ? 'd' : '');
+    parts.push(el.tagName + ':' + (el.getAttribute('role') || '') + ':' + (el.getAttribute('aria-label') || '') + ':' + states + locked);
   }
   return parts.join('|');
 })()`;
 
+/** An audit that meets a page being replaced (a reload, a link away) has nothing left to audit. */
+function pageWentAway(err: unknown): boolean {
+  return err instanceof Error && /Execution context was destroyed|Target (page, context or browser )?(has been )?closed|navigat/i.test(err.message);
+}
+
 /**
- * Audits each screen a journey shows: the first time a screen is seen and
- * at every screenshot. Findings fail the journey with the rule, its impact
- * and the elements it named.
+ * Audits each state of a screen a journey shows: the first time it is seen,
+ * before each step the journey takes on it, and at every screenshot.
+ * Findings fail the journey with the rule, its impact and the elements it
+ * named.
  */
 export class ScreenAudit {
-  private readonly seen = new Set<string>();
+  /** Each state audited so far, and whether its colour contrast was checked too. */
+  private readonly seen = new Map<string, boolean>();
 
   constructor(private readonly page: Page) {}
 
   /**
-   * Audits the current screen unless this screen was already audited (or
-   * `always`). Colour contrast, the slowest rule by far, is left out when
-   * `contrast` is false, so that an audit in the middle of a timed step (a
-   * countdown, a toast) does not outlast it; screenshots and the end of each
-   * journey check it.
+   * Audits the current state unless it was already audited (or `always`).
+   * Colour contrast, the slowest rule by far, is left out when `contrast` is
+   * false, so that an audit while a journey waits for something short-lived
+   * (a countdown, a toast) does not outlast it; a state first audited without
+   * it is audited again with it at the journey's next step, at a screenshot
+   * and at the end.
    */
   async check(label: string, { always = false, contrast = true } = {}): Promise<void> {
-    const route = new URL(this.page.url()).pathname;
-    const shape = (await this.page.evaluate(SCREEN_SHAPE)) as string;
-    if (!always && this.seen.has(shape)) return;
-    this.seen.add(shape);
-    const findings = await axeFindings(this.page, { contrast });
+    let route: string;
+    let findings: AxeFinding[];
+    try {
+      route = new URL(this.page.url()).pathname;
+      const shape = (await this.page.evaluate(SCREEN_SHAPE)) as string;
+      const before = this.seen.get(shape);
+      if (!always && before !== undefined && (before || !contrast)) return;
+      this.seen.set(shape, contrast || before === true);
+      findings = await axeFindings(this.page, { contrast });
+    } catch (err) {
+      if (pageWentAway(err)) return;
+      throw err;
+    }
     if (findings.length === 0) return;
     const message = `axe-core on ${route} (${label}):\n    ${describeFindings(findings)}`;
     // E2E_AXE=warn lists the findings of every screen instead of stopping at the first.
@@ -110,12 +132,63 @@ export class ScreenAudit {
   }
 }
 
+/** The steps a journey takes on an element; each is preceded by an audit of the state it acts on. */
+const LOCATOR_STEPS = [
+  'click',
+  'dblclick',
+  'tap',
+  'fill',
+  'press',
+  'pressSequentially',
+  'check',
+  'uncheck',
+  'selectOption',
+  'setInputFiles',
+] as const;
+
+let locatorStepsWrapped = false;
+
+/**
+ * Puts an audit in front of every step taken through a locator, for every
+ * page (the locators share one prototype): the dialogs, sheets and second
+ * stages a journey opens are audited as it meets them, whether or not it
+ * waits for them with `shows`.
+ */
+function auditBeforeLocatorSteps(page: Page): void {
+  if (locatorStepsWrapped) return;
+  locatorStepsWrapped = true;
+  const proto = Object.getPrototypeOf(page.locator('body')) as Record<string, unknown>;
+  for (const name of LOCATOR_STEPS) {
+    const step = proto[name];
+    if (typeof step !== 'function') continue;
+    proto[name] = async function (this: Locator, ...args: unknown[]) {
+      await audits.get(this.page())?.check(`before ${name} on ${this.toString()}`);
+      return (step as (...a: unknown[]) => Promise<unknown>).apply(this, args);
+    };
+  }
+}
+
+/** The same for the steps a journey takes on the page itself: the back button, a reload, a key, a tap at a point. */
+function auditBeforePageSteps(page: Page, audit: ScreenAudit): void {
+  const before = <A extends unknown[], R>(name: string, step: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      await audit.check(`before ${name}`);
+      return step(...args);
+    };
+  page.goBack = before('the back button', page.goBack.bind(page));
+  page.reload = before('a reload', page.reload.bind(page));
+  page.keyboard.press = before('a key press', page.keyboard.press.bind(page.keyboard));
+  page.mouse.click = before('a tap at a point', page.mouse.click.bind(page.mouse));
+}
+
 const audits = new WeakMap<Page, ScreenAudit>();
 
-/** Starts auditing this page: every screenshot, and the first sight of each route in `shows`. */
+/** Starts auditing this page: every screenshot, every step and the first sight of each state in `shows`. */
 export function auditScreens(page: Page): ScreenAudit {
   const audit = new ScreenAudit(page);
   audits.set(page, audit);
+  auditBeforeLocatorSteps(page);
+  auditBeforePageSteps(page, audit);
   const screenshot = page.screenshot.bind(page);
   page.screenshot = async (options) => {
     await audit.check(`screenshot ${options?.path ? path.basename(options.path) : ''}`.trim(), { always: true });
