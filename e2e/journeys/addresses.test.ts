@@ -193,3 +193,27 @@ journey('an address screen shows "You\'re offline" without a network and its con
   await goesAway(textOf(page, "You're offline"), 'the offline page');
   await shows(button(page, 'ADD ANOTHER'), 'the list back again');
 });
+
+journey('a customer whose browser refuses the location is told by "Open Settings" how to allow it there', async ({
+  page,
+  open,
+  signInAs,
+}) => {
+  // No location permission in this browser: the page's position requests are refused.
+  await signInAs('9111100002');
+  await open();
+  await showsText(page, 'Book an Appointment', 15_000);
+  await textOf(page, 'Book an Appointment').click();
+  await button(page, 'Add Location').click();
+  await field(page, 'Pincode').fill('560034');
+  await button(page, 'Verify').click();
+
+  await shows(page.getByRole('dialog', { name: /^Location permission is (required|permanently denied)$/ }), 'a location dialog');
+  await button(page, 'Open Settings').click();
+  await showsText(page, 'Allow location in your browser');
+  await shows(page.getByText(/tap the icon at the left of the address bar/).filter({ visible: true }), 'how to allow the location');
+  await button(page, 'OK').click();
+  await goesAway(textOf(page, 'Allow location in your browser'), 'the explanation');
+  // The map screen is still there to place the pin by hand.
+  await shows(page.getByRole('search', { name: 'Search Address' }), 'the search bar over the map');
+});

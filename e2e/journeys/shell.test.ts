@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO_MOBILE } from '../harness/backend';
 import { goesAway, readable, shows, showsText, textOf } from '../harness/expect';
+import { auditScreens } from '../harness/axe';
 import { journey } from '../harness/journey';
 import { firstSeen, titleGeometry } from '../harness/observe';
 
@@ -83,7 +84,15 @@ journey('a customer on an outdated app version is asked to update', async ({ pag
   await showsText(page, 'App update available', 1_000);
 });
 
-journey('the back button on the dashboard asks before leaving and "No" stays', async ({ page, open, backend }) => {
+/** A page of another site that the customer came from, in the same tab. */
+const PAGE_BEFORE = 'data:text/html,<html lang="en"><title>Search results</title><main><h1>Search results</h1></main></html>';
+
+journey('the back button on the dashboard asks before leaving, "No" stays and "Yes" goes back to the page before', async ({
+  page,
+  open,
+  backend,
+}) => {
+  await page.goto(PAGE_BEFORE);
   await open();
   await dashboardShown(page);
 
@@ -96,6 +105,70 @@ journey('the back button on the dashboard asks before leaving and "No" stays', a
     await goesAway(textOf(page, 'Do you want to exit?'), 'the exit question');
     for (const tile of TILES) await showsText(page, tile, 2_000);
   }
+
+  // A browser tab cannot be closed by its page; leaving is going back to where the customer came from.
+  await page.goBack({ waitUntil: 'commit' });
+  await textOf(page, 'Yes').click();
+  await page.waitForURL((url) => url.protocol === 'data:', { timeout: 5_000 });
+  await showsText(page, 'Search results');
+});
+
+journey('in a tab opened on the app the back button says how to leave instead of offering a "Yes" that cannot work', async ({
+  page,
+  context,
+  open,
+  backend,
+}) => {
+  await open();
+  await dashboardShown(page);
+  // A link opened in a new tab: the app is the tab's first page and no script of it can close it.
+  const [tab] = await Promise.all([
+    context.waitForEvent('page'),
+    page.evaluate((url) => window.open(url, '_blank', 'noopener'), `${backend.url}/`),
+  ]);
+  auditScreens(tab);
+  await dashboardShown(tab);
+  await tab.goBack({ waitUntil: 'commit' });
+  await showsText(tab, 'To leave Tolvane, close this tab.', 5_000);
+  assert.equal(await tab.getByRole('button', { name: 'Yes', exact: true }).count(), 0, 'a "Yes" is offered');
+  await tab.getByRole('button', { name: 'OK', exact: true }).click();
+  await goesAway(textOf(tab, 'To leave Tolvane, close this tab.'), 'the note');
+  assert.ok(tab.url().startsWith(backend.url), `the app was left for ${tab.url()}`);
+  for (const tile of TILES) await showsText(tab, tile, 2_000);
+  await tab.close();
+});
+
+journey('in a browser "Rate Us" opens the Android store page in a new tab and "Share" without a share sheet copies the link and says so', async ({
+  page,
+  context,
+  open,
+}) => {
+  // A desktop browser: no share sheet; the clipboard may be read back.
+  await context.addInitScript(() => {
+    delete (Navigator.prototype as { share?: unknown }).share;
+  });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const storePages: string[] = [];
+  await context.route(/^https:\/\/play\.google\.com\//, async (route) => {
+    storePages.push(route.request().url());
+    await route.fulfill({ contentType: 'text/html', body: '<html lang="en"><title>Store</title><main>Store</main></html>' });
+  });
+  await open();
+  await dashboardShown(page);
+
+  const [storeTab] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'Rate Us', exact: true }).click()]);
+  await storeTab.waitForLoadState('domcontentloaded');
+  const store = new URL(storeTab.url());
+  assert.equal(`${store.host}${store.pathname}`, 'play.google.com/store/apps/details');
+  assert.equal(store.searchParams.get('id'), 'com.tolvane.user');
+  assert.equal(storePages.length, 1);
+  await storeTab.close();
+
+  await page.getByRole('button', { name: 'Share', exact: true }).filter({ visible: true }).click();
+  await showsText(page, 'Link copied', 3_000);
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.match(copied, /^Tolvane picks up your scrap/);
+  assert.match(copied, /Head to https:\/\/\S+ to download now and join the recycling movement!$/);
 });
 
 journey('a screen whose code cannot be fetched offers to try again, and the retry opens it', async ({ page, open }) => {
