@@ -22,9 +22,12 @@ export function invoiceUrl(message: string): string | null {
 }
 
 /**
- * Saves the invoice: the storage permission first, then the platform folder,
- * then the download, which the platform carries on in the background with
- * its own notification. Its end is reported through the download port.
+ * Saves the invoice: the right to save first (the app's own documents folder
+ * needs no prompt on the phones, and a browser saves through its own
+ * downloads, so today only a platform that refuses it stops here), then the
+ * platform folder, then the download, which the platform carries on in the
+ * background with its own notification. Its end is reported through the
+ * download port.
  */
 export async function downloadInvoice(message: string, downloader: DownloaderPort): Promise<void> {
   const url = invoiceUrl(message);
