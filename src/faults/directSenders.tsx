@@ -16,7 +16,8 @@ import AboutUs from '../features/info/AboutUs';
 import FAQ from '../features/info/FAQ';
 import PrivacyPolicy from '../features/info/PrivacyPolicy';
 import BookingDetails from '../features/orders/BookingDetails';
-import { CANCEL_FAILED, RESCHEDULE_FAILED } from '../features/orders/BookingDetailsCubit';
+import { BILL_FAILED, CANCEL_FAILED, RESCHEDULE_FAILED } from '../features/orders/BookingDetailsCubit';
+import { INVOICE_FAILED, INVOICE_SAVED } from '../features/orders/invoiceDownload';
 import { CompletedOrders } from '../features/orders/CompletedOrders';
 import { TotalOrders } from '../features/orders/TotalOrders';
 import { UpcomingOrders } from '../features/orders/UpcomingOrders';
@@ -109,6 +110,7 @@ const DETAILS_WORDS = [
   // Ahead of the views they are shown over.
   CANCEL_FAILED,
   RESCHEDULE_FAILED,
+  BILL_FAILED,
   'CANCEL REQUEST',
   'RESCHEDULE REQUEST',
   'BOOKING DETAILS DATA',
@@ -219,10 +221,10 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         const view = await openDetails(backend, { ...ORDER, status: 'Completed' });
         press('GENERATE PDF');
         await settle();
-        const seen = look(view, 'BookingDetails', DETAILS_WORDS.slice(3, 5), []);
+        const seen = look(view, 'BookingDetails', [INVOICE_SAVED, INVOICE_FAILED], []);
         return downloads.enqueued.length > 0 ? { ...seen, outcome: `download started` } : seen;
       },
-      expected: direct('nothing', 'download started', 'nothing'),
+      expected: direct(INVOICE_FAILED, 'download started', INVOICE_FAILED),
     },
     {
       rows: [15],
@@ -237,7 +239,7 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         await settle();
         return look(view, 'BookingDetails', DETAILS_WORDS, []);
       },
-      expected: direct('BOOKING DETAILS DATA', 'BILL DETAILS', 'BOOKING DETAILS DATA'),
+      expected: direct(BILL_FAILED, 'BILL DETAILS', BILL_FAILED),
     },
     {
       rows: [18],

@@ -350,14 +350,14 @@ describe('the bill', () => {
     expect(screen.getByText('BOOKING DETAILS DATA')).toBeOnTheScreen();
   });
 
-  it('stays on the details when there is no bill', async () => {
+  it('stays on the details and says why when there is no bill', async () => {
     await openOrder({ ...ORDER, status: 'Completed' });
     backend.answer('billinfo', { json: { status: '0', message: 'Bill not found' } });
     press('SHOW BILL');
     await waitFor(() => expect(backend.sent('billinfo')).toHaveLength(1));
     await act(async () => undefined);
     expect(screen.getByText('BOOKING DETAILS DATA')).toBeOnTheScreen();
-    expect(screen.queryByText('Bill not found')).toBeNull();
+    expect(screen.getByText('Bill not found')).toBeOnTheScreen();
     expect(progressShown()).toBe(false);
   });
 });
@@ -406,11 +406,11 @@ describe('the invoice', () => {
     expect(downloads.enqueued).toEqual([]);
   });
 
-  it('does nothing more after a refusal', async () => {
+  it('says why after a refusal and starts nothing', async () => {
     await generate('Invoice not available', '0');
     expect(downloads.enqueued).toEqual([]);
     expect(downloads.permissionAsked).toBe(0);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Invoice not available')).toBeOnTheScreen();
   });
 
   it.each(['file:///data/data/app/secrets.db', 'javascript:alert(1)', 'content://downloads/1', '/invoices/x.pdf', ''])(

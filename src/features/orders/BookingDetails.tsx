@@ -16,6 +16,7 @@ import { checkConnection, useStartMonitoring } from '../shell/checkConnection';
 
 import { BillView } from './BillView';
 import {
+  BILL_FAILED,
   BookingDetailsCubit,
   CANCEL_FAILED,
   CANCEL_REASONS,
@@ -26,7 +27,7 @@ import {
 } from './BookingDetailsCubit';
 import { openDateDialog } from './DateDialog';
 import { ActionButton, DetailLine, DetailsCard, showResultDialog, WideButton } from './detailParts';
-import { downloadInvoice, showDownloadReport } from './invoiceDownload';
+import { downloadInvoice, INVOICE_FAILED, showDownloadReport } from './invoiceDownload';
 import { text, type JsonRecord } from './orderText';
 
 /** The lines of the details view: label, then the key of the order it shows. */
@@ -258,14 +259,20 @@ export default function BookingDetails() {
     },
     async showBill() {
       showProgress();
-      await cubit.showBill();
+      const outcome = await cubit.showBill();
       dismissDialog();
+      if (cubit.isClosed) return;
+      if (outcome.kind === 'refused') showToast(outcome.message ?? BILL_FAILED);
+      else if (outcome.kind === 'failed') showToast(BILL_FAILED);
     },
     async generatePdf() {
       showProgress();
-      const address = await cubit.generatePdf();
+      const outcome = await cubit.generatePdf();
       dismissDialog();
-      if (address !== null && !cubit.isClosed) await downloadInvoice(address, downloader);
+      if (cubit.isClosed) return;
+      if (outcome.kind === 'found') await downloadInvoice(outcome.value, downloader);
+      else if (outcome.kind === 'refused') showToast(outcome.message ?? INVOICE_FAILED, 'long');
+      else if (outcome.kind === 'failed') showToast(INVOICE_FAILED, 'long');
     },
   };
 

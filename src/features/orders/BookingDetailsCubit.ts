@@ -12,7 +12,7 @@ import type { HttpAnswer } from '../../api/http';
 import { Cubit } from '../../core/Cubit';
 import { log } from '../../core/log';
 
-import { isRecord, text, type JsonRecord } from './orderText';
+import { isRecord, type JsonRecord } from './orderText';
 
 /** The reasons a customer can give for calling a pickup off; the text is what is sent. */
 export const CANCEL_REASONS = [
@@ -54,6 +54,19 @@ export type RequestOutcome =
   | { kind: 'httpError' }
   /** No connection, or an answer that is not JSON (logged). */
   | { kind: 'failed' };
+
+/** How a bill or invoice request ended. */
+export type FetchOutcome<T> =
+  | { kind: 'found'; value: T }
+  /** The backend said no; `message` is its reason when it gave one worth showing. */
+  | { kind: 'refused'; message?: string }
+  /** Another status code, no answer, or an answer that cannot be read. */
+  | { kind: 'failed' }
+  /** Another request of the screen was still under way: nothing was sent. */
+  | { kind: 'busy' };
+
+/** A bill that could not be had and no reason given. */
+export const BILL_FAILED = 'Failed to load bill. Try again.';
 
 export const RESCHEDULED = 'Your Pickup has been Rescheduled Successfully';
 /** A cancel that was done but came without words of its own. */
@@ -121,21 +134,43 @@ export class BookingDetailsCubit extends Cubit<BookingDetailsState> {
   }
 
   /** Asks for the bill; with one found it is kept and the bill view shown. */
-  showBill(): Promise<void> {
-    return this.alone(undefined, async () => {
-      const result = await this.send('billinfo', () => billInfo(this.orderid));
-      if (result?.kind === 'answer' && result.success && isRecord(result.json.message)) {
-        this.update({ bill: result.json.message, mode: 3 });
-      }
+  showBill(): Promise<FetchOutcome<JsonRecord>> {
+    return this.alone<FetchOutcome<JsonRecord>>({ kind: 'busy' }, async () => {
+      const outcome = await this.fetch('billinfo', () => billInfo(this.orderid), (m) => (isRecord(m) ? m : undefined));
+      if (outcome.kind === 'found') this.update({ bill: outcome.value, mode: 3 });
+      return outcome;
     });
   }
 
-  /** Asks for the invoice; resolves with its address as the backend gave it, or null when there is none. */
-  generatePdf(): Promise<string | null> {
-    return this.alone(null, async () => {
-      const result = await this.send('generatepdf', () => generatePdf(this.orderid));
-      return result?.kind === 'answer' && result.success ? text(result.json.message) : null;
-    });
+  /** Asks for the invoice; found, it is the invoice's address as the backend gave it. */
+  generatePdf(): Promise<FetchOutcome<string>> {
+    return this.alone<FetchOutcome<string>>({ kind: 'busy' }, () =>
+      this.fetch('generatepdf', () => generatePdf(this.orderid), messageText),
+    );
+  }
+
+  /**
+   * A bill or invoice request whose answer carries what was asked for under
+   * `message`, read by `read`; a success whose `message` cannot be read
+   * counts as failed.
+   */
+  private async fetch<T>(
+    action: string,
+    call: () => Promise<HttpAnswer>,
+    read: (message: unknown) => T | undefined,
+  ): Promise<FetchOutcome<T>> {
+    const result = await this.send(action, call);
+    if (result?.kind !== 'answer') return { kind: 'failed' };
+    if (!result.success) {
+      const message = messageText(result.json.message);
+      return message === undefined ? { kind: 'refused' } : { kind: 'refused', message };
+    }
+    const value = read(result.json.message);
+    if (value === undefined) {
+      log(`${action}: the answer's message cannot be read`);
+      return { kind: 'failed' };
+    }
+    return { kind: 'found', value };
   }
 
   /**

@@ -1,17 +1,20 @@
 /**
- * What the order detail screen tells the customer when a cancel or a
- * reschedule does not go through: the service's words when it gave some,
- * the request's own failure text otherwise, never an empty dialog.
+ * What the order detail screen tells the customer when a cancel, a
+ * reschedule, a bill or an invoice does not go through: the service's words
+ * when it gave some, the request's own failure text otherwise, never an
+ * empty dialog or toast.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { installFakeBackend, networkError, type FakeBackend, type FakeReply } from '../../api/testing/fakeBackend';
+import type { FakeDownloader } from '../../platform/downloader/fake';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 import { overlaySnapshot } from '../../ui/overlay';
 
 import BookingDetails from './BookingDetails';
-import { CANCEL_FAILED, CANCELLED, RESCHEDULE_FAILED } from './BookingDetailsCubit';
+import { BILL_FAILED, CANCEL_FAILED, CANCELLED, RESCHEDULE_FAILED } from './BookingDetailsCubit';
+import { INVOICE_FAILED } from './invoiceDownload';
 
 jest.mock('../../platform/connectivity', () => ({
   connectivity: require('../../platform/connectivity/fake').fakeConnectivity(),
@@ -19,6 +22,8 @@ jest.mock('../../platform/connectivity', () => ({
 jest.mock('../../platform/downloader', () => ({
   downloader: require('../../platform/downloader/fake').fakeDownloader(),
 }));
+
+const downloads = (jest.requireMock('../../platform/downloader') as { downloader: FakeDownloader }).downloader;
 
 const ORDER = {
   id: '17',
@@ -37,12 +42,13 @@ let backend: FakeBackend;
 beforeEach(() => {
   freshPreferences({ token: 'tok-1', role: 'customer' });
   backend = installFakeBackend();
+  downloads.reset();
 });
 
 afterEach(() => backend.restore());
 
-async function openOrder() {
-  backend.answer('order', { json: { status: '1', orders: ORDER } });
+async function openOrder(order: object = ORDER) {
+  backend.answer('order', { json: { status: '1', orders: order } });
   renderScreen({
     routes: { UpcomingOrders: OrderList, BookingDetails, ChangeAddressPage: OrderList },
     stack: ['UpcomingOrders', { name: 'BookingDetails', params: { orderid: '17' } }],
@@ -132,5 +138,52 @@ describe('a reschedule that does not go through', () => {
     press('Ok');
     expect(screen.getByText('RESCHEDULE REQUEST')).toBeOnTheScreen();
     expect(screen.getByLabelText('Date').props.value).toBe('28-12-2026');
+  });
+});
+
+describe('a bill or an invoice that cannot be had', () => {
+  const toastAfter = async (button: string): Promise<string | undefined> => {
+    await openOrder({ ...ORDER, status: 'Completed' });
+    await act(async () => press(button));
+    await act(async () => undefined);
+    expect(screen.queryByText('Please wait...')).toBeNull();
+    expect(screen.getByText('BOOKING DETAILS DATA')).toBeOnTheScreen();
+    return overlaySnapshot().toast?.message;
+  };
+
+  it.each<Case>([
+    {
+      what: 'a refusal with words',
+      reply: { json: { status: '0', message: 'Bill not found' } },
+      shown: 'Bill not found',
+    },
+    {
+      what: 'a refusal without words',
+      reply: { json: { status: '0', message: { found: false } } },
+      shown: BILL_FAILED,
+    },
+    { what: 'a bill that is not an object', reply: { json: { status: '1', message: 'no bill' } }, shown: BILL_FAILED },
+    { what: 'another status code', reply: { status: 500, json: { status: '1', message: {} } }, shown: BILL_FAILED },
+    { what: 'no connection', reply: { error: networkError() }, shown: BILL_FAILED },
+  ])('"SHOW BILL" after $what says "$shown" and stays on the details', async ({ reply, shown }) => {
+    backend.answer('billinfo', reply);
+    expect(await toastAfter('SHOW BILL')).toBe(shown);
+  });
+
+  it.each<Case>([
+    {
+      what: 'a refusal with words',
+      reply: { json: { status: '0', message: 'Invoice not available' } },
+      shown: 'Invoice not available',
+    },
+    { what: 'a refusal without words', reply: { json: { status: '0' } }, shown: INVOICE_FAILED },
+    { what: 'an address that is not text', reply: { json: { status: '1', message: 17 } }, shown: INVOICE_FAILED },
+    { what: 'another status code', reply: { status: 502, body: 'Bad gateway' }, shown: INVOICE_FAILED },
+    { what: 'an HTML page', reply: { body: '<html>oops</html>' }, shown: INVOICE_FAILED },
+    { what: 'no connection', reply: { error: networkError() }, shown: INVOICE_FAILED },
+  ])('"GENERATE PDF" after $what says "$shown" and starts no download', async ({ reply, shown }) => {
+    backend.answer('generatepdf', reply);
+    expect(await toastAfter('GENERATE PDF')).toBe(shown);
+    expect(downloads.enqueued).toEqual([]);
   });
 });
