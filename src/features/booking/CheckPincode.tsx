@@ -96,12 +96,12 @@ export function CheckPincode({ close, onServed }: CheckPincodeProps) {
   const [notice, setNotice] = useState<Notice>('none');
   // A check still running when the dialog closes is dropped: it opens nothing afterwards.
   const open = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    open.current = true;
+    return () => {
       open.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const validate = (): boolean => {
     Keyboard.dismiss();
