@@ -1,6 +1,7 @@
 import { changeAddress, readDirect } from '../../api/direct';
 import { Bloc } from '../../core/Cubit';
 import { log } from '../../core/log';
+import { reportOrderChanged } from '../../state/ordersChanged';
 
 export type ChangeAddressEvent = { kind: 'SelectAddress'; addressId: string; orderId: string };
 
@@ -31,6 +32,7 @@ export class ChangeAddressBloc extends Bloc<ChangeAddressEvent, ChangeAddressSta
     try {
       const result = readDirect(await changeAddress(orderId, addressId));
       if (result.kind === 'answer' && result.success) {
+        reportOrderChanged();
         this.emit({ kind: 'ChangeAddressLoaded' });
         return;
       }

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { installFakeBackend, networkError, type FakeBackend, type FakeReply } from '../../api/testing/fakeBackend';
 import type { FakeConnectivity } from '../../platform/connectivity/fake';
+import { orderChanges } from '../../state/ordersChanged';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 
 import { ChangeAddressPage } from './ChangeAddressPage';
@@ -108,8 +109,11 @@ describe('ChangeAddressPage', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(view.stackNames()).toEqual(['BookingDetails', 'ChangeAddressPage']);
 
+    const changesBefore = orderChanges();
     await act(async () => gate.release({ json: { status: 1, message: 'Pickup address changed' } }));
     expect(view.stackNames()).toEqual(['BookingDetails']);
+    // The order lists beneath load again when they are back in front.
+    expect(orderChanges()).toBe(changesBefore + 1);
   });
 
   it.each<[string, FakeReply]>([
@@ -120,8 +124,10 @@ describe('ChangeAddressPage', () => {
     const view = open();
     await waitFor(() => expect(cards()).toHaveLength(2));
     backend.answer('changeaddress', reply);
+    const changesBefore = orderChanges();
     select(/^SELECT Office/);
     expect(await screen.findByText('Failed to select address')).toBeOnTheScreen();
+    expect(orderChanges()).toBe(changesBefore);
     expect(cards()).toHaveLength(2);
     expect(view.stackNames()).toEqual(['BookingDetails', 'ChangeAddressPage']);
 

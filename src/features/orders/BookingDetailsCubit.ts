@@ -11,6 +11,7 @@ import { messageText } from '../../api/answerMessage';
 import type { HttpAnswer } from '../../api/http';
 import { Cubit } from '../../core/Cubit';
 import { log } from '../../core/log';
+import { reportOrderChanged } from '../../state/ordersChanged';
 
 import { isRecord, type JsonRecord } from './orderText';
 
@@ -189,6 +190,8 @@ export class BookingDetailsCubit extends Cubit<BookingDetailsState> {
 
   private async request(action: string, call: () => Promise<HttpAnswer>): Promise<RequestOutcome> {
     const result = await this.send(action, call);
+    // The lists left beneath show the change when they are back in front, also if this screen has closed.
+    if (result?.kind === 'answer' && result.success) reportOrderChanged();
     if (!result || result.kind === 'badBody') return { kind: 'failed' };
     if (result.kind === 'httpError') return { kind: 'httpError' };
     const message = messageText(result.json.message);

@@ -8,6 +8,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { installFakeBackend, networkError, type FakeBackend, type FakeReply } from '../../api/testing/fakeBackend';
+import { orderChanges } from '../../state/ordersChanged';
 import type { FakeDownloader } from '../../platform/downloader/fake';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 import { overlaySnapshot } from '../../ui/overlay';
@@ -96,18 +97,23 @@ describe('a cancel that does not go through', () => {
     press('CANCEL ORDER');
     fireEvent.changeText(screen.getByLabelText('Your Comments'), 'Sold it');
     backend.answer('cancelorder', reply);
+    const changesBefore = orderChanges();
     expect(await resultAfter(() => press('Cancel Request'))).toBe(shown);
+    // Nothing changed, so the lists beneath need not load again.
+    expect(orderChanges()).toBe(changesBefore);
     press('Ok');
     expect(screen.getByText('CANCEL REQUEST')).toBeOnTheScreen();
     expect(screen.getByLabelText('Your Comments').props.value).toBe('Sold it');
     expect(backend.sent('order')).toHaveLength(1);
   });
 
-  it('a cancel done without words still says it is done, and "OK" reloads the order', async () => {
+  it('a cancel done without words still says it is done, tells the lists beneath, and "OK" reloads the order', async () => {
     await openOrder();
     press('CANCEL ORDER');
     backend.answer('cancelorder', { json: { status: '1', message: { done: true } } });
+    const changesBefore = orderChanges();
     expect(await resultAfter(() => press('Cancel Request'))).toBe(CANCELLED);
+    expect(orderChanges()).toBe(changesBefore + 1);
     press('OK');
     await act(async () => undefined);
     expect(backend.sent('order')).toHaveLength(2);
