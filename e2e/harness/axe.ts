@@ -14,16 +14,21 @@ export interface AxeFinding {
   targets: string[];
 }
 
+/** Which of axe-core's rules a run applies: all, all but colour contrast, or colour contrast alone. */
+export type AxeRules = 'all' | 'without-contrast' | 'contrast-only';
+
+function runOptions(rules: AxeRules): string {
+  if (rules === 'contrast-only') return `{ resultTypes: ['violations'], runOnly: { type: 'rule', values: ['color-contrast'] } }`;
+  return `{ resultTypes: ['violations'], rules: { 'color-contrast': { enabled: ${rules === 'all'} } } }`;
+}
+
 /** Runs axe-core once over the page as it is now and returns its serious and critical findings. */
-async function axeOnce(page: Page, contrast: boolean): Promise<AxeFinding[]> {
+async function axeOnce(page: Page, rules: AxeRules): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
   if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
   // Given as text: tsx wraps named functions in a helper that the page does not have.
   const violations = (await page.evaluate(`(async () => {
-    const result = await window.axe.run(document, {
-      resultTypes: ['violations'],
-      rules: { 'color-contrast': { enabled: ${contrast} } },
-    });
+    const result = await window.axe.run(document, ${runOptions(rules)});
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact || 'unknown',
@@ -46,11 +51,11 @@ const SETTLE_MS = 700;
  * over its background) is checked again once the animation is over, and
  * only what is found both times counts.
  */
-export async function axeFindings(page: Page, { contrast = true } = {}): Promise<AxeFinding[]> {
-  const first = await axeOnce(page, contrast);
+export async function axeFindings(page: Page, rules: AxeRules = 'all'): Promise<AxeFinding[]> {
+  const first = await axeOnce(page, rules);
   if (first.length === 0) return first;
   await page.waitForTimeout(SETTLE_MS);
-  const again = await axeOnce(page, contrast);
+  const again = await axeOnce(page, rules);
   const seen = new Set(first.flatMap((f) => f.targets.map((t) => `${f.id} ${t.split('  ')[0]}`)));
   return again
     .map((f) => ({ ...f, targets: f.targets.filter((t) => seen.has(`${f.id} ${t.split('  ')[0]}`)) }))
@@ -98,7 +103,7 @@ function pageWentAway(err: unknown): boolean {
  */
 export class ScreenAudit {
   /** Each state audited so far, and whether its colour contrast was checked too. */
-  private readonly seen = new Map<string, boolean>();
+  private readonly seen = new Map<string, 'all' | 'without-contrast'>();
 
   constructor(private readonly page: Page) {}
 
@@ -107,8 +112,8 @@ export class ScreenAudit {
    * Colour contrast, the slowest rule by far, is left out when `contrast` is
    * false, so that an audit while a journey waits for something short-lived
    * (a countdown, a toast) does not outlast it; a state first audited without
-   * it is audited again with it at the journey's next step, at a screenshot
-   * and at the end.
+   * it has its contrast checked (that rule alone) at the journey's next step,
+   * and everything at a screenshot and at the end.
    */
   async check(label: string, { always = false, contrast = true } = {}): Promise<void> {
     let route: string;
@@ -117,9 +122,13 @@ export class ScreenAudit {
       route = new URL(this.page.url()).pathname;
       const shape = (await this.page.evaluate(SCREEN_SHAPE)) as string;
       const before = this.seen.get(shape);
-      if (!always && before !== undefined && (before || !contrast)) return;
-      this.seen.set(shape, contrast || before === true);
-      findings = await axeFindings(this.page, { contrast });
+      let rules: AxeRules = contrast ? 'all' : 'without-contrast';
+      if (!always && before !== undefined) {
+        if (before === 'all' || !contrast) return;
+        rules = 'contrast-only';
+      }
+      this.seen.set(shape, contrast || before === 'all' ? 'all' : 'without-contrast');
+      findings = await axeFindings(this.page, rules);
     } catch (err) {
       if (pageWentAway(err)) return;
       throw err;
