@@ -268,14 +268,14 @@ export function bookingSenders(): Sender[] {
         return look(
           view,
           'AddLocation',
-          ['Address saved'],
+          ['Address saved', 'Failed to save address. Try again.'],
           [
             ['Landmark', 'Gate 2'],
             ['Address Line 1', 'Flat 1'],
           ],
         );
       },
-      expected: same('nothing', 'Address saved → DashboardPage', 'nothing → DashboardPage'),
+      expected: same('Failed to save address. Try again.', 'Address saved → DashboardPage', 'nothing → DashboardPage'),
     },
   ] satisfies Sender[];
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { installFakeBackend, networkError, type FakeBackend } from '../../api/testing/fakeBackend';
+import { installFakeBackend, networkError, type FakeBackend, type FakeReply } from '../../api/testing/fakeBackend';
 import { captureLog } from '../../core/log';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { fakeExit } from '../../platform/exit/fake';
@@ -10,8 +10,9 @@ import { map as mapPort } from '../../platform/map';
 import { asFakeMap } from '../../platform/map/fake';
 import { placemark, type FakeReverseLookup } from '../../platform/reverseLookup/fake';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
+import { overlaySnapshot } from '../../ui/overlay';
 
-import AddLocation, { PLACE_ZOOM } from './AddLocation';
+import AddLocation, { PLACE_ZOOM, SAVE_FAILED } from './AddLocation';
 import { coordinateText } from './addressForm';
 import type { SearchResult } from './searchResult';
 
@@ -503,21 +504,30 @@ describe('AddLocation, the form step', () => {
     expect([sent.field('latitude'), sent.field('longitude')]).toEqual(['12.9784', '77.6386']);
   });
 
-  it('a refusal is toasted and the form stays; other failures show nothing', async () => {
+  it.each<[string, FakeReply, string]>([
+    ['a refusal with words', { json: { status: '0', text: 'Address not found' } }, 'Address not found'],
+    ['a refusal without words', { json: { status: '0', text: ['no'] } }, SAVE_FAILED],
+    ['another status code', { status: 502, body: 'bad gateway' }, SAVE_FAILED],
+    ['an answer that is not JSON', { body: '<html>oops</html>' }, SAVE_FAILED],
+    ['no connection', { error: networkError() }, SAVE_FAILED],
+  ])('after %s it says "%s" and the form stays as typed', async (_what, reply, shown) => {
     const view = await addLocation(EDIT);
     await toForm();
-    backend.once('createaddress', { json: { status: '0', text: 'Address not found' } });
-    await confirm('UPDATE');
-    expect(screen.getByText('Address not found')).toBeOnTheScreen();
-
-    backend.once('createaddress', { status: 502, body: 'bad gateway' });
-    backend.once('createaddress', { error: networkError() });
-    await confirm('UPDATE');
+    backend.once('createaddress', reply);
     await confirm('UPDATE');
     expect(screen.queryByText('Please wait...')).toBeNull();
-    expect(lines.some((l) => l.includes('createaddress failed'))).toBe(true);
+    expect(overlaySnapshot().toast?.message).toBe(shown);
     expect(view.currentRoute()?.name).toBe('AddLocation');
     expect(screen.getByLabelText('Landmark').props.value).toBe('Opposite the metro');
+  });
+
+  it('a save answered without words shows no empty toast and still goes back to the first screen', async () => {
+    const view = await addLocation(EDIT);
+    await toForm();
+    backend.once('createaddress', { json: { status: '1', text: { saved: true } } });
+    await confirm('UPDATE');
+    expect(overlaySnapshot().toast).toBeNull();
+    await waitFor(() => expect(view.currentRoute()?.name).not.toBe('AddLocation'));
   });
 
   it.each<[string, () => void]>([

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
+import { messageOr, messageText } from '../../api/answerMessage';
 import { createAddress as sendCreateAddress, readDirect } from '../../api/direct';
 import { useAddressListCubit, useProfileCubit } from '../../appObjects';
 import { useCubitState } from '../../core/hooks';
@@ -28,6 +29,9 @@ import { openAddressSearch } from './searchResult';
 export const PLACE_ZOOM = 18;
 
 const LIGHT_GREY = '#EEEEEE';
+
+/** Shown when an address could not be saved and the service gave no words of its own. */
+export const SAVE_FAILED = 'Failed to save address. Try again.';
 const PIN = require('../../../assets/pin.png');
 
 const cameraAt = (target: LatLng, zoom: number): Camera => ({ target, zoom });
@@ -465,18 +469,19 @@ export default function AddLocation() {
       });
       Util.dismissDialog();
       const result = readDirect(answer);
-      if (result.kind === 'httpError') return;
-      if (result.kind === 'badBody') {
-        log('createaddress: the answer is not JSON');
+      if (result.kind !== 'answer') {
+        log('createaddress: no usable answer:', result.kind);
+        Util.showToast(SAVE_FAILED);
         return;
       }
-      // Only a text is worth reading out; a list or an object in its place toasts as an empty one.
-      const text = result.json.text;
-      Util.showToast(typeof text === 'object' && text !== null ? '' : String(text ?? ''));
+      // The service's words when it gave some; a refusal without them still says it failed.
+      const text = result.success ? messageText(result.json.text) : messageOr(result.json.text, SAVE_FAILED);
+      if (text !== undefined) Util.showToast(text);
       if (result.success && mounted.current) nav();
     } catch (error) {
       Util.dismissDialog();
       log('createaddress failed:', error);
+      Util.showToast(SAVE_FAILED);
     } finally {
       saving.current = false;
     }
