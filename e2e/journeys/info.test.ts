@@ -37,6 +37,23 @@ async function readableSoon(page: Page, text: string, timeoutMs = 5_000): Promis
   }
 }
 
+/** From the dashboard: the enquiries tile's "Call Us" lists the two stored numbers, the first above the second. */
+async function callDialogListsBothNumbers(page: Page): Promise<void> {
+  await button(page, 'Corporate Enquiries & Bulk Quotes').click();
+  await showsText(page, 'Contact Us');
+  await readable(page, 'Call Us');
+  await readable(page, 'WhatApp');
+  await readable(page, 'Mail Us');
+  await button(page, 'Call Us').click();
+  await showsText(page, 'Connect Us at');
+  const first = textOf(page, '+91 9000012345');
+  const second = textOf(page, '+91 9000067890');
+  await shows(first, 'the first number');
+  await shows(second, 'the second number');
+  const [a, b] = [await first.boundingBox(), await second.boundingBox()];
+  assert.ok(a && b && a.y < b.y, 'the first number is not above the second');
+}
+
 async function notReadable(page: Page, text: string, why: string): Promise<void> {
   assert.notEqual(await whyTextNotSeen(page, text), null, `"${text}" can be read although ${why}`);
 }
@@ -112,6 +129,15 @@ journey(
     await openDrawer(page);
     await showsText(page, 'Sell or Donate your scrap');
     assert.equal(await button(page, 'LOG OUT').count(), 0, 'the new dashboard still has the customer drawer');
+
+    // Leaving the account keeps the company's numbers: the call dialog still dials them.
+    // The shade's right edge, beside the panel that lies over its left.
+    const shade = button(page, 'Close menu');
+    const box = await shade.boundingBox();
+    assert.ok(box, 'the drawer has no shade to close it by');
+    await shade.click({ position: { x: box.width - 8, y: box.height / 2 } });
+    await goesAway(page.getByTestId('side-drawer'), 'the drawer');
+    await callDialogListsBothNumbers(page);
   },
 );
 
@@ -159,19 +185,7 @@ journey('a guest opens the enquiries tile and the call dialog lists both stored 
   await dashboard(page);
   // The numbers arrive with the app data that the splash asks for.
   await page.waitForFunction(() => (localStorage.getItem('tolvane:keycompany_whatsapp1') ?? '') !== '');
-  await button(page, 'Corporate Enquiries & Bulk Quotes').click();
-  await showsText(page, 'Contact Us');
-  await readable(page, 'Call Us');
-  await readable(page, 'WhatApp');
-  await readable(page, 'Mail Us');
-  await button(page, 'Call Us').click();
-  await showsText(page, 'Connect Us at');
-  const first = textOf(page, '+91 9000012345');
-  const second = textOf(page, '+91 9000067890');
-  await shows(first, 'the first number');
-  await shows(second, 'the second number');
-  const [a, b] = [await first.boundingBox(), await second.boundingBox()];
-  assert.ok(a && b && a.y < b.y, 'the first number is not above the second');
+  await callDialogListsBothNumbers(page);
   await page.screenshot({ path: 'e2e/out/info-bulk-call-dialog.png' });
 });
 
