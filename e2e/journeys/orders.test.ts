@@ -4,9 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { DEMO_MOBILE, type Session } from '../harness/backend';
-import { shows, showsText, textOf } from '../harness/expect';
+import { goesAway, shows, showsText, textOf } from '../harness/expect';
 import { journey, screenshotPath } from '../harness/journey';
-import { bookOrders, button, devHook, openOrder, openOrderList } from './steps';
+import { bookOrders, button, devHook, openOrder, openOrderList, orderCard } from './steps';
 
 /*
  * Following orders: the lists, one order's details with cancel, reschedule and
@@ -63,6 +63,15 @@ journey(
     await button(page, 'OK').click();
     await showsText(page, 'Status : Cancelled');
     assert.equal(await button(page, 'CANCEL ORDER').count(), 0, 'a cancelled order offers no actions');
+
+    // Back on the list it came from, the list loads again and the cancelled order is gone without a pull.
+    const reloaded = page.waitForResponse(
+      (r) => r.url().includes('/api/users/orders.php') && (r.request().postData() ?? '').includes('orderlist'),
+    );
+    await page.goBack({ waitUntil: 'commit' });
+    await reloaded;
+    await showsText(page, 'Upcoming Orders');
+    await goesAway(orderCard(page, order!), `the card of the cancelled ${order!.order_id}`);
   },
 );
 

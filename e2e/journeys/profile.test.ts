@@ -55,12 +55,17 @@ journey('a customer sees the profile from the drawer and renames it from the dra
   await goesAway(textOf(page, 'Update Profile'), 'the edit form');
   await page.screenshot({ path: 'e2e/out/profile-updated-snack.png' });
 
-  // The form does not reload the profile; the next load (here the splash after a reload) brings the new name.
+  // The saved name reloads the app-wide profile: the drawer and the profile show it without a restart.
+  await openDrawer(page);
+  await showsText(page, 'Asha Rao');
+  assert.equal(await textOf(page, 'Demo Customer').count(), 0, 'the drawer still shows the old name');
+  await button(page, 'PROFILE').click();
+  await showsText(page, 'Name : Asha Rao');
+
+  // The backend kept it too: the splash after a reload brings the same name.
   await page.reload();
   await openDrawer(page);
   await showsText(page, 'Asha Rao');
-  await button(page, 'PROFILE').click();
-  await showsText(page, 'Name : Asha Rao');
 });
 
 journey('a customer changes the password: empty fields, a wrong old password, then the right one', async ({

@@ -102,9 +102,13 @@ export async function openOrderList(page: Page, title: string): Promise<void> {
   await showsText(page, title);
 }
 
+/** An order's card in a list; its name goes on with the day and the address it shows. */
+export function orderCard(page: Page, order: Booked): Locator {
+  return page.getByRole('button', { name: new RegExp(`^Order ${order.order_id} `) });
+}
+
 export async function openOrder(page: Page, order: Booked): Promise<void> {
-  // The card's name goes on with the day and the address it shows.
-  const card = page.getByRole('button', { name: new RegExp(`^Order ${order.order_id} `) });
+  const card = orderCard(page, order);
   await shows(card, `the card of ${order.order_id}`);
   await card.click();
   await showsText(page, 'BOOKING DETAILS DATA');
