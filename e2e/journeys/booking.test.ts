@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_MOBILE } from '../harness/backend';
 import { goesAway, readable, shows, showsText, textOf } from '../harness/expect';
 import { journey, screenshotPath } from '../harness/journey';
-import { appDay, daysAhead, openAndFullDays, openBooking, openPicker, tapDay } from './steps';
+import { appDay, button, daysAhead, openAndFullDays, openBooking, openPicker, tapDay } from './steps';
 
 const MONTHS = [
   'January',
@@ -122,12 +122,53 @@ journey(
     await page.getByRole('button', { name: 'ADD LOCATION' }).click();
     const pincode = page.getByLabel('Pincode');
     await shows(pincode, 'the pincode input');
+    const verify = page.getByRole('button', { name: 'Verify' });
+    // A tap on "Verify" in about the first second after a check ended is dropped (in this browser at least), so
+    // the journey pauses as a customer reading the notice would before the next tap.
+    const afterNotice = () => page.waitForTimeout(1_500);
     await pincode.fill('11a0001');
     assert.equal(await pincode.inputValue(), '110001', 'only digits are taken');
-    await page.getByRole('button', { name: 'Verify' }).click();
+    await verify.click();
     await showsText(page, 'Service not available in this area. Try another.');
     assert.equal(await pincode.inputValue(), '');
     await page.screenshot({ path: screenshotPath('booking pincode refused') });
+
+    // A check that gets no answer is not a refusal: it says so and keeps the served pincode as typed.
+    const isPincodeCheck = (body: string) => body.includes('pincodevalidation');
+    await page.route('**/api/users/orders.php', async (route) => {
+      if (isPincodeCheck(route.request().postData() ?? '')) await route.abort('connectionfailed');
+      else await route.fallback();
+    });
+    await afterNotice();
+    await pincode.fill('560034');
+    await verify.click();
+    await showsText(page, 'Failed to check pincode. Try again.');
+    assert.equal(await pincode.inputValue(), '560034', 'the pincode was emptied after a check without an answer');
+    await page.unrouteAll();
+
+    // Closing the dialog while the check runs drops it: the answer arrives and opens nothing.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/users/orders.php', async (route) => {
+      if (isPincodeCheck(route.request().postData() ?? '')) await held;
+      await route.fallback();
+    });
+    const answered = page.waitForResponse((r) => isPincodeCheck(r.request().postData() ?? ''));
+    answered.catch(() => undefined); // awaited below; a journey that fails earlier leaves it unheard
+    const asked = page.waitForRequest((r) => isPincodeCheck(r.postData() ?? ''));
+    await afterNotice();
+    await verify.click();
+    await asked;
+    await button(page, 'Close').click();
+    await goesAway(pincode, 'the pincode check');
+    release();
+    await answered;
+    await page.waitForTimeout(1_500);
+    assert.equal(
+      await page.getByRole('search', { name: 'Search Address' }).count(),
+      0,
+      'the add-location screen opened after the pincode check was closed',
+    );
   },
 );
 
