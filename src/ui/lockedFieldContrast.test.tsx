@@ -1,43 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle, type TextStyle } from 'react-native';
 
+import { contrast, over, parse, type Rgba } from '../test-utils/contrast';
+
 import { MaterialIcons } from './icons';
 import { LightBgInputField } from './LightBgInputField';
-
-type Rgba = [number, number, number, number];
-
-/** "#RRGGBB" or "rgba(r, g, b, a)" as four numbers, channels 0–255 and alpha 0–1. */
-function parse(colour: string): Rgba {
-  const hex = /^#([0-9a-f]{6})$/i.exec(colour)?.[1];
-  if (hex) {
-    const n = parseInt(hex, 16);
-    return [(n >> 16) & 255, (n >> 8) & 255, n & 255, 1];
-  }
-  const parts = /^rgba\(([^)]+)\)$/.exec(colour)?.[1]?.split(',').map(Number);
-  if (parts?.length === 4) return parts as Rgba;
-  throw new Error(`Unreadable colour ${colour}`);
-}
-
-/** `top` at `opacity` laid over an opaque `below`, each channel rounded to a whole step as a screen shows it. */
-function over([r, g, b, a]: Rgba, below: Rgba, opacity = 1): Rgba {
-  const k = a * opacity;
-  const mix = (top: number, under: number) => Math.round(top * k + under * (1 - k));
-  return [mix(r, below[0]), mix(g, below[1]), mix(b, below[2]), 1];
-}
-
-/** Relative luminance and contrast ratio as the WCAG 2 formulas define them (what axe-core measures). */
-function luminance([r, g, b]: Rgba): number {
-  const lin = (c: number) => {
-    const s = c / 255;
-    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-}
-
-function contrast(a: Rgba, b: Rgba): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 /** The account pages draw their fields on white. */
 const PAGE: Rgba = [255, 255, 255, 1];

@@ -5,6 +5,10 @@ import { installFakeBackend, type FakeBackend } from '../../api/testing/fakeBack
 import { useAppNavigation } from '../../navigation/hooks';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+
+import { contrast, parse } from '../../test-utils/contrast';
+
 import { addLocationParams, NOT_SERVICEABLE, PINCODE_CHECK_FAILED, showCheckPincode } from './CheckPincode';
 
 function Opener() {
@@ -107,6 +111,13 @@ describe('CheckPincode', () => {
     expect(await screen.findByText(PINCODE_CHECK_FAILED)).toBeTruthy();
     expect(screen.queryByText(NOT_SERVICEABLE)).toBeNull();
     expect(input().props.value).toBe('5600');
+    // The notice reads on the dialog's dark green.
+    const notice = screen.getByText(PINCODE_CHECK_FAILED);
+    let box = notice.parent;
+    while (box && StyleSheet.flatten(box.props.style as ViewStyle)?.backgroundColor === undefined) box = box.parent;
+    const background = String(StyleSheet.flatten(box?.props.style as ViewStyle).backgroundColor);
+    const colour = String(StyleSheet.flatten(notice.props.style as TextStyle).color);
+    expect(contrast(parse(colour), parse(background))).toBeGreaterThanOrEqual(4.5);
     expect(currentRoute()?.name).toBe('NewHomeScreen');
     expect(backend.last('pincodevalidation').form).toEqual(SENT);
     await idleAgain();

@@ -15,6 +15,9 @@ export const NOT_SERVICEABLE = 'Service not available in this area. Try another.
 /** No answer, another status code or an answer that cannot be read: the area may well be served. */
 export const PINCODE_CHECK_FAILED = 'Failed to check pincode. Try again.';
 
+/** A light red, so the notice reads at 4.5:1 or more on the dialog's dark green (5.6:1). */
+const NOTICE_RED = '#FF8A80';
+
 export interface ServedArea {
   pincode: string;
   city: string;
@@ -167,7 +170,7 @@ export function CheckPincode({ close, onServed }: CheckPincodeProps) {
         </ArgonButton>
       </View>
       {notice !== 'none' ? (
-        <AppText size={14} color="#FF5252" style={styles.notice} accessibilityLiveRegion="polite">
+        <AppText size={14} color={NOTICE_RED} style={styles.notice} accessibilityLiveRegion="polite">
           {notice === 'notServiceable' ? NOT_SERVICEABLE : PINCODE_CHECK_FAILED}
         </AppText>
       ) : null}
