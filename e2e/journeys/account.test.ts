@@ -64,6 +64,7 @@ journey(
     await page.getByLabel('Enter Mobile Number').fill(NEW_MOBILE);
     await page.getByRole('button', { name: 'Send OTP' }).click();
     await showsText(page, 'OTP Send Successfully');
+    const sentAt = Date.now();
     await shows(page.getByRole('button', { name: 'Verify', exact: true }), 'the "Verify" button');
     await showsText(page, 'you can resend otp in 30 seconds', 2_000);
     await readable(page, 'Enter OTP');
@@ -71,6 +72,24 @@ journey(
 
     // The code reaches the customer on the backend's console only.
     assert.match(backend.output(), new RegExp(`OTP for x+0001 \\(registration\\): ${FIXED_OTP}`));
+
+    // A wrong code first: the resend count goes on from when the code was sent, it does not start again at 30.
+    await page.waitForTimeout(3_000);
+    await page.getByLabel('Enter OTP').fill('9999');
+    await page.getByRole('button', { name: 'Verify', exact: true }).click();
+    await showsText(page, 'Incorrect OTP. 4 tries left.');
+    await shows(page.getByRole('button', { name: 'Verify', exact: true }), 'the "Verify" button after the wrong code');
+    const countLine = page.getByText(/^you can resend otp in \d+ seconds$/).filter({ visible: true }).first();
+    const secondsLeft = async () => Number((await countLine.textContent())?.match(/\d+/)?.[0]);
+    const afterWrong = await secondsLeft();
+    const sinceSent = Math.floor((Date.now() - sentAt) / 1000);
+    assert.ok(
+      afterWrong < 30 && afterWrong <= 30 - sinceSent + 1,
+      `the count shows ${afterWrong} seconds ${sinceSent} seconds after the code was sent`,
+    );
+    await page.waitForTimeout(1_500);
+    const later = await secondsLeft();
+    assert.ok(later < afterWrong, `the count went from ${afterWrong} to ${later} seconds`);
     await page.getByLabel('Enter OTP').fill(FIXED_OTP);
     await page.getByRole('button', { name: 'Verify', exact: true }).click();
 

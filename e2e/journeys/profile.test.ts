@@ -93,7 +93,26 @@ journey('a customer changes the password: empty fields, a wrong old password, th
   await page.screenshot({ path: 'e2e/out/change-password-refused.png' });
   assert.equal(await page.getByLabel('Enter old password').inputValue(), 'not-the-password');
 
+  // With no answer at all the customer is told so, and both typed passwords stay for the next try.
   await page.getByLabel('Enter old password').fill(DEMO_PASSWORD);
+  let blocked = 0;
+  await page.route('**/api/users/user-profile.php*', async (route) => {
+    if (blocked === 0 && route.request().postDataBuffer()?.includes('changepassword')) {
+      blocked++;
+      await route.abort();
+    } else {
+      await route.continue();
+    }
+  });
+  await submit.click();
+  await showsText(page, 'Failed to change password. Try again.');
+  assert.equal(blocked, 1, 'the password request never went out');
+  await page.screenshot({ path: 'e2e/out/change-password-no-answer.png' });
+  assert.equal(await page.getByLabel('Enter old password').inputValue(), DEMO_PASSWORD);
+  assert.equal(await page.getByLabel('Enter new password').inputValue(), 'brand-new-1');
+  // The button takes taps again once it has grown back from its spinner.
+  await shows(submit.and(page.locator(':not([aria-busy="true"])')), 'the "Change Password" button at rest again');
+
   await submit.click();
   await showsText(page, 'Password changed successfully');
   // A fresh profile screen takes the password page's place.
