@@ -15,6 +15,10 @@ import type * as ReactNative from 'react-native';
 import type * as FakeBackendModule from './api/testing/fakeBackend';
 import type * as BridgeFake from './platform/push/bridgeFake';
 
+// The first test evaluates the whole app, which on a cold transform cache (a fresh clone, once per preset) takes
+// more than the usual 30 s when the machine is busy.
+jest.setTimeout(120_000);
+
 jest.unmock('@react-native-firebase/app');
 jest.unmock('@react-native-firebase/messaging');
 
