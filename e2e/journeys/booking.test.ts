@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { DEMO_MOBILE } from '../harness/backend';
+import { DEMO_MOBILE, type Session } from '../harness/backend';
 import { goesAway, readable, shows, showsText, textOf } from '../harness/expect';
 import { journey, screenshotPath } from '../harness/journey';
 import { appDay, button, daysAhead, openAndFullDays, openBooking, openPicker, tapDay } from './steps';
@@ -28,6 +28,32 @@ function nextFriday(): Date {
 }
 
 const dateBar = (page: Page) => page.getByTestId('pickup-date');
+
+/** Stores a second, non-default address for the signed-in customer, at another served pincode than the default's. */
+async function addOfficeAddress(base: string, session: Session): Promise<void> {
+  const form = new FormData();
+  const fields: Array<[string, string]> = [
+    ['action', 'createaddress'],
+    ['name', 'Office'],
+    ['pincode', '560034'],
+    ['city', 'Bengaluru'],
+    ['locality', 'Koramangala 4th Block'],
+    ['landmark', 'Opposite the water tank'],
+    ['address', '45, 80 Feet Road'],
+    ['fulladdress', '80 Feet Road, Koramangala 4th Block, Bengaluru, 560034, India'],
+    ['maplink', ''],
+    ['latitude', '12.9352'],
+    ['longitude', '77.6245'],
+    ['addressid', ''],
+  ];
+  for (const [name, value] of fields) form.append(name, value);
+  const url = `${base}/api/users/user-profile.php?token=${encodeURIComponent(session.token)}&role=${session.role}`;
+  const answer = (await (await fetch(url, { method: 'POST', body: form })).json()) as { status?: string; text?: string };
+  assert.equal(answer.status, '1', `the second address was refused: ${answer.text}`);
+}
+
+/** The value of one field of a multipart body. */
+const formField = (body: string, name: string) => new RegExp(`name="${name}"\r?\n\r?\n([^\r\n]*)`).exec(body)?.[1];
 
 journey(
   'booking: a signed-in customer books a "Sell" pickup for a chosen day and goes back home',
@@ -78,10 +104,24 @@ journey(
   "booking: a Friday is a weekly off and a full day is refused with the backend's reason; the proposed day stays",
   async ({ page, open, signInAs, backend }) => {
     const { full, fullMessage } = await openAndFullDays(backend.url);
-    await signInAs(DEMO_MOBILE);
+    const session = await signInAs(DEMO_MOBILE);
+    await addOfficeAddress(backend.url, session);
     await open();
     await openBooking(page);
     const proposed = await dateBar(page).innerText();
+
+    // The day is checked at the pincode of the address chosen for this booking, not at the default's.
+    await page.getByRole('button', { name: 'Change address' }).click();
+    await shows(page.getByTestId('address-sheet'), 'the address sheet');
+    await page.getByLabel('Select Office: 45, 80 Feet Road').click();
+    await goesAway(page.getByTestId('address-sheet'), 'the address sheet');
+    await showsText(page, '45, 80 Feet Road');
+    const dayChecks: string[] = [];
+    await page.route('**/api/users/orders.php*', async (route) => {
+      const body = route.request().postDataBuffer()?.toString('latin1') ?? '';
+      if (formField(body, 'action') === 'localityvalidation') dayChecks.push(formField(body, 'pincode') ?? '');
+      await route.continue();
+    });
 
     await openPicker(page);
     await tapDay(page, nextFriday());
@@ -96,6 +136,7 @@ journey(
     await tapDay(page, full);
     await showsText(page, 'Info');
     await showsText(page, fullMessage);
+    assert.deepEqual(dayChecks, ['560034'], 'the day was not checked at the chosen address\'s pincode');
     await page.screenshot({ path: screenshotPath('booking full day') });
     await page.getByRole('button', { name: 'OK', exact: true }).last().click();
     await goesAway(textOf(page, fullMessage), 'the "Info" dialog');
