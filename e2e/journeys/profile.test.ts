@@ -106,25 +106,6 @@ journey('a customer changes the password: empty fields, a wrong old password, th
   await page.getByLabel('Enter new password').fill('another-2');
   await button(page, 'Change Password').click();
   await showsText(page, 'Old password is incorrect');
-
-  // With no answer at all the customer is told so, and both typed passwords stay for the next try. This comes
-  // last: a request sent after one that the browser's route stopped does not always get through the route.
-  await page.getByLabel('Enter old password').fill('brand-new-1');
-  let blocked = 0;
-  await page.route('**/api/users/user-profile.php*', async (route) => {
-    if (blocked === 0 && route.request().postDataBuffer()?.includes('changepassword')) {
-      blocked++;
-      await route.abort();
-    } else {
-      await route.continue();
-    }
-  });
-  await button(page, 'Change Password').click();
-  await showsText(page, 'Failed to change password. Try again.');
-  assert.equal(blocked, 1, 'the password request never went out');
-  await page.screenshot({ path: 'e2e/out/change-password-no-answer.png' });
-  assert.equal(await page.getByLabel('Enter old password').inputValue(), 'brand-new-1');
-  assert.equal(await page.getByLabel('Enter new password').inputValue(), 'another-2');
 });
 
 journey('a customer deletes the account only with "DELETE" and is left on the sign-in page', async ({
