@@ -11,22 +11,27 @@ export interface WebBuild {
 }
 
 /**
- * Exports the web app into `dir` (the same command as `npm run web:build`).
+ * Builds the web app into `dir` with `scripts/web-build.mjs` (as `npm run
+ * web:build` does): the export and its service worker. `env` adds build
+ * settings.
  * With `reuse`, an existing export with an index.html is taken as it is, which
  * saves the export on repeated local runs.
  */
-export async function webBuild({ dir = DIST_DIR, reuse = false } = {}): Promise<WebBuild> {
+export async function webBuild({
+  dir = DIST_DIR,
+  reuse = false,
+  env = {},
+}: { dir?: string; reuse?: boolean; env?: Record<string, string> } = {}): Promise<WebBuild> {
   if (reuse && fs.existsSync(path.join(dir, 'index.html'))) {
     return { dir, ms: 0, reused: true };
   }
   const started = performance.now();
-  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  const result = await run(npx, ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+  const result = await run(process.execPath, [path.join(ROOT, 'scripts', 'web-build.mjs'), dir], {
     cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...env },
   });
   if (result.code !== 0) {
-    throw new Error(`The web export failed (exit ${result.code ?? result.signal}):\n${tail(result.output)}`);
+    throw new Error(`The web build failed (exit ${result.code ?? result.signal}):\n${tail(result.output)}`);
   }
   if (!fs.existsSync(path.join(dir, 'index.html'))) {
     throw new Error(`The web export finished but ${path.join(dir, 'index.html')} is missing:\n${tail(result.output)}`);

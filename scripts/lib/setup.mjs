@@ -126,7 +126,7 @@ export function whyBuild(env = process.env) {
 
 export async function buildWeb(env = process.env) {
   const started = Date.now();
-  await runInherit(NPX, ['expo', 'export', '--platform', 'web', '--output-dir', DIST_DIR], {
+  await runInherit(process.execPath, [path.join(ROOT, 'scripts', 'web-build.mjs'), DIST_DIR], {
     cwd: ROOT,
     env: { ...env, EXPO_NO_TELEMETRY: '1' },
   });

@@ -13,6 +13,7 @@ import * as I from './icons.mjs';
 import * as S from './scenes.mjs';
 import { items, itemNames } from './items.mjs';
 import { iconFonts } from './iconFonts.mjs';
+import { webAppIcons } from './webAppIcons.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -66,6 +67,9 @@ const pictures = {
   'assets/office.png': I.lineIcon('office', 128),
   'assets/shop.png': I.lineIcon('shop', 128),
   'assets/plus.png': I.lineIcon('plus', 128),
+
+  // the installed web app's launcher icons
+  ...webAppIcons(),
 };
 
 // white line icons of the side drawer
