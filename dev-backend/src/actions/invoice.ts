@@ -2,6 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { Hono } from 'hono';
 import PDFDocument from 'pdfkit';
 import type { Db } from '../db/database.ts';
+import { drawText, heightOfText, type TextBox } from './invoiceText.ts';
 import { billLocation, billOf, billTotal, money, quantity, type StoredBill } from './bills.ts';
 import {
   appDay,
@@ -79,16 +80,20 @@ const COLUMNS = [
   { title: 'Amount (Rs.)', width: 80, align: 'right' },
 ] as const;
 
+const PAGE_BOTTOM = 792;
+
 function drawRow(doc: PDFKit.PDFDocument, y: number, cells: readonly string[], bold: boolean): number {
-  let x = 50;
-  doc.font(bold ? 'Helvetica-Bold' : 'Helvetica').fontSize(10).fillColor('#000000');
-  const height =
-    Math.max(...cells.map((cell, i) => doc.heightOfString(cell, { width: COLUMNS[i]!.width - 10 }))) + 10;
-  cells.forEach((cell, i) => {
+  const weight = bold ? 'bold' : 'regular';
+  const box = (i: number, top: number): TextBox => {
     const column = COLUMNS[i]!;
-    doc.rect(x, y, column.width, height).strokeColor(GREY).lineWidth(0.5).stroke();
-    doc.text(cell, x + 5, y + 5, { width: column.width - 10, align: column.align });
-    x += column.width;
+    const x = 50 + COLUMNS.slice(0, i).reduce((sum, c) => sum + c.width, 0);
+    return { x: x + 5, y: top, width: column.width - 10, size: 10, weight, align: column.align };
+  };
+  const height = Math.max(...cells.map((cell, i) => heightOfText(doc, cell, box(i, y)))) + 10;
+  cells.forEach((cell, i) => {
+    const { x, width } = box(i, y);
+    doc.rect(x - 5, y, width + 10, height).strokeColor(GREY).lineWidth(0.5).stroke();
+    drawText(doc, cell, box(i, y + 5));
   });
   return y + height;
 }
@@ -107,10 +112,9 @@ export function renderInvoice(order: OrderRow, customer: CustomerContact, bill: 
     doc.on('error', reject);
   });
 
-  doc.font('Helvetica-Bold').fontSize(24).fillColor(GREEN).text('Tolvane', 50, 50);
-  doc.font('Helvetica').fontSize(10).fillColor('#333333').text('Doorstep scrap and e-waste pickup');
-  doc.font('Helvetica-Bold').fontSize(18).fillColor(GREEN).text('INVOICE', 50, 50, { align: 'right' });
-  doc.moveDown(2);
+  const below = drawText(doc, 'Tolvane', { x: 50, y: 50, width: 300, size: 24, weight: 'bold', color: GREEN });
+  drawText(doc, 'Doorstep scrap and e-waste pickup', { x: 50, y: below, width: 300, size: 10, color: '#333333' });
+  drawText(doc, 'INVOICE', { x: 345, y: 50, width: 200, size: 18, weight: 'bold', color: GREEN, align: 'right' });
 
   const details: [string, string][] = [
     ['Invoice for request', displayNumber(order)],
@@ -123,29 +127,35 @@ export function renderInvoice(order: OrderRow, customer: CustomerContact, bill: 
   ];
   let y = 120;
   for (const [label, value] of details) {
-    doc.font('Helvetica-Bold').fontSize(10).fillColor('#000000').text(`${label}:`, 50, y, { width: 120 });
-    doc.font('Helvetica').text(value, 170, y, { width: 325 });
-    y = Math.max(doc.y, y + 14) + 2;
+    const labelEnd = drawText(doc, `${label}:`, { x: 50, y, width: 115, size: 10, weight: 'bold' });
+    const valueEnd = drawText(doc, value, { x: 170, y, width: 325, size: 10 });
+    y = Math.max(labelEnd, valueEnd) + 3;
   }
 
   y += 16;
-  y = drawRow(doc, y, COLUMNS.map((c) => c.title), true);
+  const header = COLUMNS.map((c) => c.title);
+  y = drawRow(doc, y, header, true);
   bill.items.forEach((item, i) => {
-    if (y > 740) {
+    const cells = [String(i + 1), item.item_name, quantity(item), money(item.rate), money(item.amount)];
+    if (y > PAGE_BOTTOM - 60) {
       doc.addPage();
-      y = 50;
+      y = drawRow(doc, 50, header, true);
     }
-    y = drawRow(doc, y, [String(i + 1), item.item_name, quantity(item), money(item.rate), money(item.amount)], false);
+    y = drawRow(doc, y, cells, false);
   });
+  if (y > PAGE_BOTTOM - 60) {
+    doc.addPage();
+    y = 50;
+  }
   y = drawRow(doc, y, ['', '', '', 'Total', money(billTotal(bill.items))], true);
 
-  doc
-    .font('Helvetica')
-    .fontSize(9)
-    .fillColor('#555555')
-    .text('Weighed at your doorstep and paid at the day\'s rates. Thank you for recycling with Tolvane.', 50, y + 24, {
-      width: 495,
-    });
+  drawText(doc, "Weighed at your doorstep and paid at the day's rates. Thank you for recycling with Tolvane.", {
+    x: 50,
+    y: y + 24,
+    width: 495,
+    size: 9,
+    color: '#555555',
+  });
   doc.end();
   return done;
 }
