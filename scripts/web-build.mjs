@@ -23,7 +23,9 @@ function exportWeb(outDir) {
       env: { EXPO_NO_TELEMETRY: '1', ...process.env },
     });
     child.on('error', reject);
-    child.on('exit', (code, signal) => (code === 0 ? resolve() : reject(new Error(`expo export failed (exit ${code ?? signal})`))));
+    child.on('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`expo export failed (exit ${code ?? signal})`)),
+    );
   });
 }
 

@@ -87,21 +87,30 @@ export function precacheOrder(url) {
 }
 
 const inOrder = (manifest) => ({
-  manifest: [...manifest].sort((a, b) => precacheOrder(a.url) - precacheOrder(b.url) || (a.url < b.url ? -1 : a.url > b.url ? 1 : 0)),
+  manifest: [...manifest].sort(
+    (a, b) => precacheOrder(a.url) - precacheOrder(b.url) || (a.url < b.url ? -1 : a.url > b.url ? 1 : 0),
+  ),
 });
 
-/** The generateSW options for the export in `outDir`. */
-export function serviceWorkerConfig(outDir) {
+/** How the list of files to precache is made from the export in `outDir` (Workbox's getManifest takes the same). */
+export function precacheOptions(outDir) {
   return {
     globDirectory: outDir,
     globPatterns: PRECACHE_GLOBS,
     globIgnores: PRECACHE_IGNORES,
-    swDest: path.join(outDir, SW_FILE),
-    cacheId: CACHE_ID,
     dontCacheBustURLsMatching: HASHED_NAME,
     // The first bundle alone is about 800 KB before compression.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     manifestTransforms: [inOrder],
+  };
+}
+
+/** The generateSW options for the export in `outDir`. */
+export function serviceWorkerConfig(outDir) {
+  return {
+    ...precacheOptions(outDir),
+    swDest: path.join(outDir, SW_FILE),
+    cacheId: CACHE_ID,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: NAVIGATION_DENYLIST,
     skipWaiting: false,

@@ -20,7 +20,11 @@ export function webAppIcons() {
   const pictures = {};
   for (const size of [192, 512]) {
     const half = size / 2;
-    pictures[`public/icons/icon-${size}.png`] = svg(size, size, mark(half, half, size * 0.96, { halo: true, simple: size < 256 }));
+    pictures[`public/icons/icon-${size}.png`] = svg(
+      size,
+      size,
+      mark(half, half, size * 0.96, { halo: true, simple: size < 256 }),
+    );
     pictures[`public/icons/maskable-${size}.png`] = svg(
       size,
       size,
