@@ -99,3 +99,4 @@ for (const [file, font] of Object.entries(await iconFonts(ROOT))) {
   writeFile(join(ROOT, file), font);
   console.log(`${file.padEnd(44)} ${(font.length / 1024).toFixed(1).padStart(16)} KB`);
 }
+await (await import('./pictures.mjs')).makeWebPictures(ROOT, pictures, only); // the browser's WebP copies at the sizes drawn, the doodle as SVG
