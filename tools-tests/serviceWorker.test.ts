@@ -68,8 +68,11 @@ const FIXTURE_FILES = [
   `assets/node_modules/leaflet/dist/leaflet.${H}.css`,
   `assets/assets/new/calendar.${H}.png`,
   `assets/assets/flyer.${H}.png`,
-  `assets/assets/flyer@2x.${H}.webp`,
+  'pictures/flyer-390.webp',
+  'pictures/flyer-780.webp',
+  'pictures/calendar-180.webp',
   'splash/splash.png',
+  'splash/doodle.svg',
   'splash/doodle.png',
   'icons/icon-192.png',
   'favicon.ico',
@@ -96,7 +99,8 @@ describe('the web build service worker', () => {
     // Only pictures: a script reading the same address gets the network's answer.
     { probe: { url: '/media/items/copper.png', destination: '' }, cachedBy: 'none' },
     { probe: { url: `/assets/assets/flyer.${H}.png` }, cachedBy: 'flyer' },
-    { probe: { url: `/assets/assets/flyer@2x.${H}.webp` }, cachedBy: 'flyer' },
+    { probe: { url: '/pictures/flyer-780.webp' }, cachedBy: 'flyer' },
+    { probe: { url: '/pictures/calendar-180.webp' }, cachedBy: 'none' },
     { probe: { url: `https://elsewhere.example/flyer.${H}.png` }, cachedBy: 'none' },
     { probe: { url: '/api/users/products.php?token=t&role=user', destination: '' }, cachedBy: 'none' },
     { probe: { url: '/maps/api/place/textsearch/json?query=x', destination: '' }, cachedBy: 'none' },
@@ -138,8 +142,10 @@ describe('the web build service worker', () => {
         `assets/assets/fonts/TolvaneMaterialIcons.${H}.ttf`,
         `assets/node_modules/leaflet/dist/leaflet.${H}.css`,
         `assets/assets/new/calendar.${H}.png`,
+        'pictures/calendar-180.webp',
         'splash/splash.png',
         'splash/doodle.png',
+        'splash/doodle.svg',
       ].sort(),
     );
     expect(urls.slice(0, 2).every((u) => u.endsWith('.js'))).toBe(true);

@@ -4,14 +4,13 @@
 // What it keeps:
 // - precached at install: the page, every script and style sheet of the
 //   build (the on-demand screens included), the fonts, the pictures the
-//   bundler emitted and the page's splash pictures. The page comes from this
+//   bundler emitted and the page's own (the splash, the tiles' copies). The page comes from this
 //   cache for every navigation to a screen route, so the app starts with no
 //   connection.
-// - kept as they are used, a bounded number of each: the rate-item pictures
-//   under /media/ (shown from the cache and fetched again behind it, since a
-//   picture may change under its name) and the dashboard's flyer (its name
-//   carries its content's hash, so the copy kept is never out of date and is
-//   not fetched again on every start).
+// - kept as they are used (stale while revalidate: shown from the cache and
+//   fetched again behind it, a bounded number of each): the rate-item
+//   pictures under /media/ and the dashboard's flyer, of which the browser
+//   fetches the one size it shows.
 // - never: the backend (/api/), the map services (/maps/), the invoice links
 //   (/invoices/) and the test hooks (/__dev/). No route matches them, so the
 //   worker does not answer them and they go to the network as if it were not
@@ -132,7 +131,7 @@ export function serviceWorkerConfig(outDir) {
       },
       {
         urlPattern: isFlyerPicture,
-        handler: 'CacheFirst',
+        handler: 'StaleWhileRevalidate',
         options: {
           cacheName: FLYER_CACHE,
           expiration: { maxEntries: FLYER_MAX_ENTRIES, purgeOnQuotaError: true },
