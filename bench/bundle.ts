@@ -36,8 +36,8 @@ export interface BundleReport {
   ok: boolean;
 }
 
-/** The first load may weigh at most this many times a bare Expo app's. */
-export const BARE_RATIO_BUDGET = 2.5;
+/** The first load may weigh at most this many times a bare Expo app's, both built with the app's bundler settings. */
+export const BARE_RATIO_BUDGET = 2.0;
 
 /** gzip at zlib's default level, the one most servers use for text. */
 function gzipSize(file: string): number {
@@ -99,20 +99,33 @@ export function bundleReport(distDir: string): BundleReport {
   };
 }
 
+export interface BareExport {
+  /** The export's folder (index.html and _expo/). */
+  dir: string;
+  firstLoad: Sizes;
+  remove(): void;
+}
+
 /**
  * Exports a bare Expo app (one View, one Text) with this repository's
- * installed packages and returns its first load: the floor any Expo web app
- * starts from.
+ * installed packages and the app's own bundler settings: its
+ * `metro.config.js` (tree shaking, the optimised graph, inline requires) and
+ * its `babel.config.js` with the build step it names, copied into the bare
+ * app's folder (with the helpers they require), and the same web output setting. It is the floor any Expo web
+ * app built this way starts from, in bytes and in time to its first text.
  */
-export function bareExpoFirstLoad(root: string): Sizes {
+export function bareExpoExport(root: string): BareExport {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-bare-'));
+  const remove = () => fs.rmSync(dir, { recursive: true, force: true });
   try {
     fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'bare', version: '1.0.0', main: 'index.js', private: true }));
     fs.writeFileSync(
       path.join(dir, 'app.json'),
       JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }),
     );
-    fs.writeFileSync(path.join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+    for (const file of ['metro.config.js', 'babel.config.js']) fs.copyFileSync(path.join(root, file), path.join(dir, file));
+    // The helpers those two files require, by paths relative to the app's folder.
+    for (const folder of ['scripts', 'tools']) fs.symlinkSync(path.join(root, folder), path.join(dir, folder), 'dir');
     fs.writeFileSync(
       path.join(dir, 'index.js'),
       [
@@ -127,12 +140,14 @@ export function bareExpoFirstLoad(root: string): Sizes {
     const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
       cwd: dir,
       encoding: 'utf8',
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
     });
     if (result.status !== 0) throw new Error(`bare Expo export failed: ${result.stderr || result.stdout}`);
-    return bundleReport(path.join(dir, 'dist')).firstLoad;
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
+    const out = path.join(dir, 'dist');
+    return { dir: out, firstLoad: bundleReport(out).firstLoad, remove };
+  } catch (error) {
+    remove();
+    throw error;
   }
 }
 
@@ -153,7 +168,7 @@ export function printBundleReport(r: BundleReport): void {
   console.log(`  all chunks: ${r.allChunks.files.length} script(s), ${kb(r.allChunks.gzip)} gzip (${kb(r.allChunks.raw)} raw)`);
   if (r.bare && r.ratio !== undefined) {
     console.log(
-      `  bare Expo app: ${kb(r.bare.gzip)} gzip; ours is ${r.ratio.toFixed(2)}× it, budget ${BARE_RATIO_BUDGET}×: ` +
+      `  bare Expo app built with the app's bundler settings: ${kb(r.bare.gzip)} gzip; ours is ${r.ratio.toFixed(2)}× it, budget ${BARE_RATIO_BUDGET}×: ` +
         (r.ratio <= BARE_RATIO_BUDGET ? 'ok' : 'OVER BUDGET'),
     );
   }

@@ -7,8 +7,11 @@ import type { Result } from 'lighthouse';
 import { findChromium } from '../e2e/harness/chromium';
 import { ROOT } from '../e2e/harness/paths';
 
-/** Lowest scores (0–100) the web build may get on the mobile preset. */
-export const LIGHTHOUSE_BUDGETS = { performance: 95, accessibility: 95 } as const;
+/** Lowest scores (0–100) the web build may get on the mobile preset (the median run's). */
+export const LIGHTHOUSE_BUDGETS = { performance: 98, accessibility: 100 } as const;
+
+/** The median run's speed index may be at most this (milliseconds). */
+export const SPEED_INDEX_BUDGET_MS = 1800;
 
 type Category = keyof typeof LIGHTHOUSE_BUDGETS;
 
@@ -122,7 +125,8 @@ async function lighthouseRun(url: string): Promise<Omit<LighthouseReport, 'runs'
       accessibilityFailures: failing('accessibility'),
       ok:
         scores.performance >= LIGHTHOUSE_BUDGETS.performance &&
-        scores.accessibility >= LIGHTHOUSE_BUDGETS.accessibility,
+        scores.accessibility >= LIGHTHOUSE_BUDGETS.accessibility &&
+        (metrics['speed-index'] ?? Number.POSITIVE_INFINITY) <= SPEED_INDEX_BUDGET_MS,
     };
   } finally {
     await fs.rm(dir, { recursive: true, force: true });
@@ -139,6 +143,11 @@ export function printLighthouseReport(r: LighthouseReport): void {
     const value = r.scores[category];
     console.log(`  ${category}: ${value} (budget ≥ ${budget}): ${value >= budget ? 'ok' : 'UNDER BUDGET'}`);
   }
+  const speedIndex = r.metrics['speed-index'];
+  console.log(
+    `  speed index: ${speedIndex === null || speedIndex === undefined ? 'not measured' : `${Math.round(speedIndex)} ms`} ` +
+      `(budget ≤ ${SPEED_INDEX_BUDGET_MS} ms): ${speedIndex != null && speedIndex <= SPEED_INDEX_BUDGET_MS ? 'ok' : 'OVER BUDGET'}`,
+  );
   const shown = Object.entries(r.metrics)
     .filter(([, v]) => v !== null)
     .map(([k, v]) => (k === 'cumulative-layout-shift' ? `${k} ${v!.toFixed(3)}` : `${k} ${Math.round(v!)} ms`));

@@ -4,7 +4,11 @@
  *   npm run bench                    export the web app, then every benchmark
  *   BENCH_SKIP_BUILD=1 npm run bench reuse dist/ when it holds an export
  *   BENCH_RUNS=<n>                   cold loads per page for the start-up figures (default 5)
- *   BENCH_ONLY=startup|bundle|decode|lists one of them (decode needs no web build)
+ *   BENCH_DIST=<dir>                 measure the web build in <dir> instead of exporting one (an export of
+ *                                    its own keeps the figures apart from builds others make in dist/)
+ *   BENCH_ONLY=startup|visit|bundle|decode|lists one of them (decode needs no web build)
+ *   BENCH_ONLY=visit                 page open → a tile answers a tap → its screen, first and second visit,
+ *                                    against a bare Expo export built with the app's bundler settings
  *   BENCH_ONLY=native                the Android export's size: bytecode and assets (no web build)
  *   BENCH_ONLY=lighthouse            Lighthouse's mobile preset on the web build (median of 3 runs)
  *   BENCH_LISTS_CPU=<n>              CPU slowdown for the list figures (default 1: none)
@@ -19,20 +23,28 @@ import { type Backend, DEMO_MOBILE, startBackend } from '../e2e/harness/backend'
 import { webBuild } from '../e2e/harness/build';
 import { launchChromium } from '../e2e/harness/chromium';
 import { ROOT } from '../e2e/harness/paths';
-import { bareExpoFirstLoad, type BundleReport, bundleReport, printBundleReport, withBareComparison } from './bundle';
+import { type BareExport, bareExpoExport, type BundleReport, bundleReport, printBundleReport, withBareComparison } from './bundle';
 import { type DecodeReport, decodeReport, printDecodeReport } from './decode';
 import { type LighthouseReport, lighthouseReport, printLighthouseReport } from './lighthouse';
 import { type ListsReport, listsReport, printListsReport } from './lists';
 import { type NativeReport, nativeReport, printNativeReport } from './native';
+import { type StaticServer, startStaticServer } from './staticServer';
 import { type StartupReport, printStartupReport, startupReport } from './startup';
+import { type VisitReport, printVisitReport, visitReport } from './visit';
 
 let backend: Backend | undefined;
 let browser: Browser | undefined;
+let bare: BareExport | undefined;
+let bareServer: StaticServer | undefined;
 
 async function stopAll(): Promise<void> {
   await browser?.close().catch(() => undefined);
+  await bareServer?.close();
+  bareServer = undefined;
   await backend?.stop();
 }
+
+process.on('exit', () => bare?.remove());
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
@@ -43,8 +55,8 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 async function main(): Promise<number> {
   const only = process.env.BENCH_ONLY?.trim();
-  if (only && !['startup', 'bundle', 'decode', 'lists', 'lighthouse', 'native'].includes(only)) {
-    console.error(`BENCH_ONLY must be "startup", "bundle", "decode", "lists", "lighthouse" or "native", got "${only}"`);
+  if (only && !['startup', 'visit', 'bundle', 'decode', 'lists', 'lighthouse', 'native'].includes(only)) {
+    console.error(`BENCH_ONLY must be "startup", "visit", "bundle", "decode", "lists", "lighthouse" or "native", got "${only}"`);
     return 2;
   }
   const runs = Number(process.env.BENCH_RUNS ?? '5');
@@ -56,6 +68,7 @@ async function main(): Promise<number> {
   const results: {
     startup?: StartupReport;
     startupSignedIn?: StartupReport;
+    visit?: VisitReport;
     bundle?: BundleReport;
     decode?: DecodeReport;
     lists?: ListsReport;
@@ -75,18 +88,37 @@ async function main(): Promise<number> {
   }
 
   const needsBuild = only !== 'decode' && only !== 'native';
-  const build = needsBuild ? await webBuild({ reuse: process.env.BENCH_SKIP_BUILD === '1' }) : undefined;
+  const distSetting = process.env.BENCH_DIST?.trim();
+  const build = !needsBuild
+    ? undefined
+    : distSetting
+      ? await webBuild({ dir: path.resolve(distSetting), reuse: true })
+      : await webBuild({ reuse: process.env.BENCH_SKIP_BUILD === '1' });
   if (build) console.log(build.reused ? `web build: reusing ${build.dir}` : `web build: ${(build.ms / 1000).toFixed(1)} s`);
+  // The bare Expo export, built with the app's bundler settings, is the floor of the bundle and of the visit.
+  if (build && (!only || only === 'bundle' || only === 'visit')) bare = bareExpoExport(ROOT);
 
   if (build && (!only || only === 'startup')) {
     try {
       backend = await startBackend({ staticDir: build.dir });
       browser = await launchChromium();
-      results.startup = await startupReport(browser, `${backend.url}/`, runs);
+      results.startup = await startupReport(browser, `${backend.url}/`, build.dir, runs);
       printStartupReport(results.startup);
       const { token } = await backend.seedSession(DEMO_MOBILE);
-      results.startupSignedIn = await startupReport(browser, `${backend.url}/`, runs, token);
+      results.startupSignedIn = await startupReport(browser, `${backend.url}/`, build.dir, runs, token);
       printStartupReport(results.startupSignedIn, 'signed-in customer');
+    } finally {
+      await stopAll();
+    }
+  }
+  if (build && bare && (!only || only === 'visit')) {
+    try {
+      backend = await startBackend({ staticDir: build.dir });
+      bareServer = await startStaticServer(bare.dir);
+      browser = await launchChromium();
+      const { token } = await backend.seedSession(DEMO_MOBILE);
+      results.visit = await visitReport(browser, `${backend.url}/`, bareServer.url, runs, token);
+      printVisitReport(results.visit);
     } finally {
       await stopAll();
     }
@@ -112,8 +144,9 @@ async function main(): Promise<number> {
       await stopAll();
     }
   }
-  if (build && (!only || only === 'bundle')) {
-    results.bundle = withBareComparison(bundleReport(build.dir), bareExpoFirstLoad(ROOT));
+  bare?.remove();
+  if (build && bare && (!only || only === 'bundle')) {
+    results.bundle = withBareComparison(bundleReport(build.dir), bare!.firstLoad);
     printBundleReport(results.bundle);
   }
 
@@ -126,6 +159,10 @@ async function main(): Promise<number> {
     results.startup && !results.startup.dashboardOk && 'dashboard after the splash timer',
     results.startupSignedIn && !results.startupSignedIn.paintOk && 'splash paint (signed in)',
     results.startupSignedIn && !results.startupSignedIn.dashboardOk && 'dashboard after the splash timer (signed in)',
+    results.visit && !results.visit.tappableOk && 'page open → tile tappable',
+    results.visit && !results.visit.firstTapOk && 'first tap → screen',
+    results.visit && !results.visit.repeatOk && 'second visit from the service worker',
+    results.visit && !results.visit.bytesOk && 'first visit bytes',
     results.bundle && !results.bundle.ok && 'first-load bundle',
     results.decode && !results.decode.ok && 'addresslist decoding',
     results.lists && !results.lists.ok && 'long lists',

@@ -1,10 +1,8 @@
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { newPhoneContext } from '../e2e/harness/chromium';
-import { ROOT } from '../e2e/harness/paths';
+import { pageWithoutScripts, type StaticServer, startStaticServer } from './staticServer';
 
 /** The splash may paint at most this much later than a page that holds nothing but the splash. */
 export const SPLASH_PAINT_RATIO_BUDGET = 1.3;
@@ -13,10 +11,10 @@ export const SPLASH_PAINT_RATIO_BUDGET = 1.3;
 export const DASHBOARD_AFTER_TIMER_BUDGET_MS = 150;
 
 /** A mid-range phone: four times slower than this machine's core. */
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
 
 /** A slow mobile connection. */
-const NETWORK = {
+export const NETWORK = {
   offline: false,
   latency: 150,
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
@@ -42,58 +40,23 @@ export interface StartupReport {
   dashboardOk: boolean;
 }
 
-const median = (values: number[]): number => {
+export const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
 /**
- * The floor: a static page that shows only the splash picture on the doodle
- * background, laid out as the app's splash (full width, centred, the doodle
- * stretched over the whole screen). No app can paint its splash sooner.
+ * The floor: the app's own page (its HTML, styles and inline splash picture,
+ * and every file it names) without its scripts, served with the same
+ * compression. No page made of the same bytes can paint its splash sooner.
  */
-const FLOOR_HTML = `<!DOCTYPE html>
-<html lang="en"><head><meta charset="utf-8" />
-<meta name="viewport" content="width=device-width, initial-scale=1" />
-<title>splash floor</title>
-<style>
-  html, body { height: 100%; margin: 0; }
-  body { display: flex; justify-content: center; background: #e8f5e9; }
-  main { width: 100%; max-width: 480px; display: flex; align-items: center; background: #fff url('/doodle.png') 0 0 / 100% 100% no-repeat; }
-  img { width: 100%; aspect-ratio: 1; object-fit: contain; }
-</style></head>
-<body><main><img src="/splash.png" alt="" /></main></body></html>`;
-
-/** Serves the floor page and the two pictures the app's page shows (its splash and the doodle) on a free loopback port. */
-export async function startFloorServer(): Promise<{ url: string; close(): Promise<void> }> {
-  const files: Record<string, { type: string; body: Buffer }> = {
-    '/': { type: 'text/html; charset=utf-8', body: Buffer.from(FLOOR_HTML) },
-    '/splash.png': { type: 'image/png', body: fs.readFileSync(path.join(ROOT, 'public', 'splash', 'splash.png')) },
-    '/doodle.png': { type: 'image/png', body: fs.readFileSync(path.join(ROOT, 'assets', 'Scrap_Doodles.png')) },
-  };
-  const server = http.createServer((req, res) => {
-    const file = files[(req.url ?? '/').split('?')[0]!];
-    if (!file) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': file.type, 'content-length': file.body.length, 'cache-control': 'no-store' });
-    res.end(file.body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+export function startFloorServer(buildDir: string): Promise<StaticServer> {
+  const page = fs.readFileSync(path.join(buildDir, 'index.html'), 'utf8');
+  return startStaticServer(buildDir, { '/index.html': pageWithoutScripts(page) });
 }
 
-async function throttle(page: Page): Promise<void> {
+export async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
@@ -151,8 +114,14 @@ async function coldLoad(browser: Browser, url: string, readMarks: boolean, token
  * Cold starts of the app and of the floor page, alternating so that a
  * change in the machine's load touches both alike; medians of `runs` each.
  */
-export async function startupReport(browser: Browser, appUrl: string, runs: number, token?: string): Promise<StartupReport> {
-  const floor = await startFloorServer();
+export async function startupReport(
+  browser: Browser,
+  appUrl: string,
+  buildDir: string,
+  runs: number,
+  token?: string,
+): Promise<StartupReport> {
+  const floor = await startFloorServer(buildDir);
   try {
     const floorRuns: PaintTimes[] = [];
     const appRuns: AppRun[] = [];
