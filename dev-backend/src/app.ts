@@ -10,19 +10,24 @@ import type { Db } from './db/database.ts';
 import { devHooks } from './devHooks.ts';
 import { LOGIN_AGAIN, refusal, UNKNOWN_ACTION } from './http/answers.ts';
 import { contentTypeFor, isDirectory, readInside, safeSegments } from './http/files.ts';
+import { contentPolicyReports, securityHeaders, type WebBuildAddresses } from './http/headers.ts';
 import { readForm } from './http/form.ts';
 import { directionsApi } from './maps/directions.ts';
 import { mapsForward, type MapsForwardOptions } from './maps/forward.ts';
 import { geocodeApi } from './maps/geocode.ts';
 import { placesApi } from './maps/places.ts';
 import { emptyAnswer } from './maps/refusals.ts';
-import { DEFAULT_STATIC_DIR, MEDIA_DIR } from './paths.ts';
+import { DEFAULT_PUBLIC_ORIGIN, DEFAULT_STATIC_DIR, MEDIA_DIR } from './paths.ts';
 
 export interface AppOptions {
   /** The web build served at "/"; null serves a page asking for the build. */
   staticDir?: string | null;
   /** Pictures served at /media/. */
   mediaDir?: string;
+  /** The origin of the links answers carry (invoices, pictures), never the request's Host. */
+  publicOrigin?: string | (() => string);
+  /** The web build's addresses, allowed by the page's content security policy. */
+  webBuild?: WebBuildAddresses;
   /** Mounts the /__dev routes for browser tests. */
   testHooks?: boolean;
   /** Every issued OTP is this value when set. */
@@ -70,6 +75,8 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
   const log = options.log ?? ((line: string) => console.log(line));
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
   const mediaDir = options.mediaDir ?? MEDIA_DIR;
+  const given = options.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN;
+  const publicOrigin = typeof given === 'string' ? () => given : given;
   const app = new Hono();
 
   app.onError((err, c) => {
@@ -81,6 +88,8 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
   // Text (the web build's scripts, the API's JSON) goes out gzipped to
   // browsers that accept it: the first bundle is a fifth of its size so.
   app.use('*', compress());
+  app.use('*', securityHeaders(publicOrigin, options.webBuild ?? {}));
+  app.route('/', contentPolicyReports(log));
 
   // The app's own web build is served from this origin, but during
   // development the bundler may serve it from another port. No cookies are
@@ -114,7 +123,7 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
     const context: ActionContext = {
       db,
       form,
-      origin: new URL(c.req.url).origin,
+      origin: publicOrigin(),
       session,
       fixedOtp: options.fixedOtp,
       log,

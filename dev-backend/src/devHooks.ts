@@ -8,7 +8,19 @@ import { SEED_RATES } from './db/seed.ts';
  * Routes for the browser tests, mounted at /__dev only when
  * TOLVANE_TEST_HOOKS=1. They let a test start signed in, shape the customer
  * it signs in as, and start again from the demo data.
+ *
+ * No web page may call them. A page on another origin can send a POST
+ * without asking first only when it carries no header of its own and a form
+ * or text body ("simple" requests), so every hook needs TEST_HOOK_HEADER and
+ * a JSON body: a browser then asks this server first, and no CORS answer
+ * lets it go on. A page whose name was pointed at this machine (DNS
+ * rebinding) is on its own origin and could send both, so the request must
+ * also be addressed to a loopback name; the server listens on loopback only
+ * while the hooks are on (settings.ts).
  */
+
+/** The header every hook request carries, with the value "1". */
+export const TEST_HOOK_HEADER = 'X-Tolvane-Test-Hook';
 
 type Body = Record<string, unknown>;
 
@@ -94,12 +106,32 @@ export function setRateListLength(db: Db, count: number): void {
   })();
 }
 
+/** 127.0.0.1 (any 127.x address), localhost or [::1], with or without a port. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host.replace(/:\d+$/, '').toLowerCase();
+  return name === 'localhost' || name === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(name);
+}
+
 export function devHooks(db: Db, log: (line: string) => void): Hono {
   const hooks = new Hono();
 
   hooks.onError((err, c) => {
     if (err instanceof HookError) return c.json({ error: err.message }, err.httpStatus);
     throw err;
+  });
+
+  hooks.use('*', async (c, next) => {
+    if (!isLoopbackHost(c.req.header('host') ?? new URL(c.req.url).host)) {
+      return c.json({ error: 'Test hooks answer only requests addressed to 127.0.0.1, localhost or [::1]' }, 403);
+    }
+    if (c.req.header(TEST_HOOK_HEADER) !== '1') {
+      return c.json({ error: `Send the header ${TEST_HOOK_HEADER}: 1 with every test hook request` }, 403);
+    }
+    const type = (c.req.header('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
+    if (type !== 'application/json') {
+      return c.json({ error: 'Send the body as Content-Type: application/json' }, 415);
+    }
+    await next();
   });
 
   // POST /__dev/session {mobile} -> {token, role}: signs in as that customer,

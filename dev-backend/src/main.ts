@@ -18,15 +18,22 @@ function start(): void {
   }
 
   const db = openDatabase(settings.dbFile);
+  const urlHost = (address: string): string => (address.includes(':') ? `[${address}]` : address);
+  // Links are made with the configured origin, else with the address listened
+  // on (known for certain once listening: PORT=0 picks the port then).
+  let publicOrigin = settings.publicOrigin ?? `http://${urlHost(settings.host)}:${settings.port}`;
   const app = createApp(db, {
     staticDir: settings.staticDir,
     testHooks: settings.testHooks,
     fixedOtp: settings.fixedOtp,
     maps: settings.maps,
+    publicOrigin: () => publicOrigin,
+    webBuild: settings.webBuild,
   });
 
   const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info: AddressInfo) => {
     const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
+    if (!settings.publicOrigin) publicOrigin = `http://${host}:${info.port}`;
     const otp = settings.fixedOtp ? 'fixed OTP' : 'OTPs printed here';
     const hooks = settings.testHooks ? ', test hooks on' : '';
     const maps = settings.maps
@@ -35,6 +42,10 @@ function start(): void {
     console.log(
       `Tolvane dev backend listening on http://${host}:${info.port} (demo mobile ${DEMO_CUSTOMER.mobile}, ${otp}${hooks}, ${maps})`,
     );
+    if (settings.publicOrigin) console.log(`Links are made with ${publicOrigin}`);
+    else if (/^(0\.0\.0\.0|\[::\])$/.test(host)) {
+      console.log(`Links are made with ${publicOrigin}: set TOLVANE_PUBLIC_ORIGIN to the address clients reach this server at`);
+    }
   });
 
   server.on('error', (err: NodeJS.ErrnoException) => {

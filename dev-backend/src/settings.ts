@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { WebBuildAddresses } from './http/headers.ts';
 import { DEFAULT_DB_FILE, DEFAULT_STATIC_DIR } from './paths.ts';
 
 export interface Settings {
@@ -9,6 +10,10 @@ export interface Settings {
   staticDir: string;
   fixedOtp: string | undefined;
   testHooks: boolean;
+  /** The origin invoice and picture links are made with; unset, the listening address. */
+  publicOrigin: string | undefined;
+  /** The web build's addresses, which its content security policy allows. */
+  webBuild: WebBuildAddresses;
   /** Where /maps/ is forwarded to, with the key kept on this server; null answers with the stand-ins. */
   maps: MapsForwarding | null;
 }
@@ -48,19 +53,64 @@ export function readSettings(env: Env): Settings {
     throw new SettingsError('TOLVANE_TEST_HOOKS must be 1 (on) or 0 (off)');
   }
 
+  const host = nonEmpty(env.HOST) ?? '127.0.0.1';
+  if (hooks === '1' && !isLoopbackName(host)) {
+    // The hooks reset the database and sign in as anyone: never on a network.
+    throw new SettingsError(
+      `TOLVANE_TEST_HOOKS=1 listens on loopback only: HOST must be 127.0.0.1, ::1 or localhost, got "${host}"`,
+    );
+  }
+  const publicOrigin = readPublicOrigin(env);
+
   const maps = readMapsForwarding(env);
 
   const dbFile = nonEmpty(env.TOLVANE_DB);
   const staticDir = nonEmpty(env.TOLVANE_STATIC_DIR);
   return {
     dbFile: dbFile === undefined ? DEFAULT_DB_FILE : dbFile === ':memory:' ? dbFile : path.resolve(dbFile),
-    host: nonEmpty(env.HOST) ?? '127.0.0.1',
+    host,
     port: Number(portText),
     staticDir: staticDir === undefined ? DEFAULT_STATIC_DIR : path.resolve(staticDir),
     fixedOtp,
     testHooks: hooks === '1',
+    publicOrigin,
+    webBuild: {
+      baseUrl: nonEmpty(env.TOLVANE_BASE_URL),
+      mapsHost: nonEmpty(env.TOLVANE_MAPS_HOST),
+      tileUrl: nonEmpty(env.TOLVANE_MAP_TILE_URL),
+      lookupHost: nonEmpty(env.TOLVANE_LOOKUP_HOST),
+    },
     maps,
   };
+}
+
+function isLoopbackName(host: string): boolean {
+  const name = host.toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  return name === 'localhost' || name === '::1' || /^127(?:\.\d{1,3}){3}$/.test(name);
+}
+
+/** "https://tolvane.example" or the like: scheme, host and port only. */
+function readPublicOrigin(env: Env): string | undefined {
+  const text = nonEmpty(env.TOLVANE_PUBLIC_ORIGIN);
+  if (text === undefined) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (
+    !url ||
+    (url.protocol !== 'https:' && url.protocol !== 'http:') ||
+    (url.pathname !== '/' && url.pathname !== '') ||
+    url.search !== '' ||
+    url.hash !== '' ||
+    url.username !== '' ||
+    url.password !== ''
+  ) {
+    throw new SettingsError(`TOLVANE_PUBLIC_ORIGIN must be an origin such as https://tolvane.example, got "${text}"`);
+  }
+  return url.origin;
 }
 
 /** Forwarding is on when the services' address or a server key is set. */

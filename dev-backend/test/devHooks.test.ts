@@ -4,12 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Hono } from 'hono';
-import { ORIGIN, post, testBackend } from './helpers.ts';
+import { HOOK_HEADERS, HOOK_ORIGIN, ORIGIN, post, testBackend } from './helpers.ts';
 
 async function hook(app: Hono, name: string, body: unknown): Promise<{ status: number; body: Record<string, unknown> }> {
-  const res = await app.request(`${ORIGIN}/__dev/${name}`, {
+  const res = await app.request(`${HOOK_ORIGIN}/__dev/${name}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: HOOK_HEADERS,
     body: JSON.stringify(body),
   });
   const text = await res.text();
@@ -97,5 +97,49 @@ describe('test hooks', () => {
     const profile = await profileOf(app, String(again.body.token));
     assert.equal((profile.userdetails as Record<string, unknown>).ID, '1');
     assert.equal(profile.addressfound, 1);
+  });
+});
+
+describe('test hooks and other web pages', () => {
+  type Case = [what: string, init: { url?: string; headers: Record<string, string>; body?: string }, status: number];
+  const json = JSON.stringify({});
+  const cases: Case[] = [
+    // What a page on another origin can send without asking first: no header of its own, a text or form body.
+    ['a no-cors fetch with a text body', { headers: { 'content-type': 'text/plain;charset=UTF-8' }, body: json }, 403],
+    ['a form post', { headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'a=1' }, 403],
+    ['JSON without the hook header', { headers: { 'content-type': 'application/json' }, body: json }, 403],
+    ['the header with another value', { headers: { ...HOOK_HEADERS, 'x-tolvane-test-hook': 'yes' }, body: json }, 403],
+    ['the header with a text body', { headers: { 'x-tolvane-test-hook': '1', 'content-type': 'text/plain' }, body: json }, 415],
+    ['the header with no content type', { headers: { 'x-tolvane-test-hook': '1' }, body: json }, 415],
+    // A page whose name was pointed at this machine sends its own name as Host.
+    ['a request addressed to another name', { url: 'http://evil.example', headers: HOOK_HEADERS, body: json }, 403],
+    ['the header and JSON, to 127.0.0.1', { headers: HOOK_HEADERS, body: json }, 200],
+    ['the header and JSON, to localhost', { url: 'http://localhost:8787', headers: HOOK_HEADERS, body: json }, 200],
+    ['the header and JSON with a charset, to [::1]', { url: 'http://[::1]:8787', headers: { ...HOOK_HEADERS, 'content-type': 'application/json; charset=utf-8' }, body: json }, 200],
+  ];
+
+  for (const [what, init, status] of cases) {
+    it(`${status === 200 ? 'take' : 'refuse'} ${what}`, async () => {
+      const { app, db } = testBackend({ testHooks: true });
+      db.prepare("UPDATE customers SET name = 'Changed' WHERE mobile = '9876543210'").run();
+      const res = await app.request(`${init.url ?? HOOK_ORIGIN}/__dev/reset`, {
+        method: 'POST',
+        headers: init.headers,
+        body: init.body ?? null,
+      });
+      assert.equal(res.status, status);
+      const name = db.prepare("SELECT name FROM customers WHERE mobile = '9876543210'").pluck().get();
+      assert.equal(name, status === 200 ? 'Demo Customer' : 'Changed', 'the reset ran only when taken');
+      if (status !== 200) assert.match(String(((await res.json()) as Record<string, unknown>).error), /\S/);
+    });
+  }
+
+  it('answer a preflight without letting another origin go on', async () => {
+    const { app } = testBackend({ testHooks: true });
+    const res = await app.request(`${HOOK_ORIGIN}/__dev/reset`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'x-tolvane-test-hook,content-type' },
+    });
+    assert.equal(res.headers.get('access-control-allow-origin'), null);
   });
 });

@@ -6,6 +6,10 @@ import { DEMO_CUSTOMER } from '../src/db/seed.ts';
 
 export const ORIGIN = 'http://tolvane.test';
 
+/** The test hooks answer only requests addressed to loopback, with their header and a JSON body. */
+export const HOOK_ORIGIN = 'http://127.0.0.1:8787';
+export const HOOK_HEADERS = { 'content-type': 'application/json', 'x-tolvane-test-hook': '1' };
+
 export interface TestBackend {
   app: Hono;
   db: Db;
@@ -16,7 +20,7 @@ export interface TestBackend {
 export function testBackend(options: AppOptions = {}): TestBackend {
   const db = openDatabase(':memory:');
   const lines: string[] = [];
-  const app = createApp(db, { staticDir: null, log: (line) => lines.push(line), ...options });
+  const app = createApp(db, { staticDir: null, publicOrigin: ORIGIN, log: (line) => lines.push(line), ...options });
   return { app, db, lines };
 }
 

@@ -6,7 +6,7 @@ import { completeOrder, createOrders, nextPickupDay } from '../src/actions/order
 import { isoDay } from '../src/actions/orderRecords.ts';
 import { readInvoiceToken } from '../src/actions/invoice.ts';
 import type { Db } from '../src/db/database.ts';
-import { addCustomer, demoCustomerId, demoToken, ORIGIN, post, shapeProblems, testBackend } from './helpers.ts';
+import { addCustomer, demoCustomerId, demoToken, HOOK_HEADERS, HOOK_ORIGIN, ORIGIN, post, shapeProblems, testBackend } from './helpers.ts';
 
 type Body = Record<string, unknown>;
 
@@ -398,9 +398,9 @@ describe('another customer', () => {
 
 describe('the order switch under /__dev/orders', () => {
   async function hook(app: Hono, path: string, body: unknown): Promise<{ status: number; body: Body }> {
-    const res = await app.request(`${ORIGIN}/__dev/orders${path}`, {
+    const res = await app.request(`${HOOK_ORIGIN}/__dev/orders${path}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: HOOK_HEADERS,
       body: JSON.stringify(body),
     });
     const text = await res.text();

@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Hono } from 'hono';
 import { SEED_RATES } from '../src/db/seed.ts';
-import { ORIGIN, post, testBackend } from './helpers.ts';
+import { HOOK_HEADERS, HOOK_ORIGIN, ORIGIN, post, testBackend } from './helpers.ts';
 
 async function setLength(app: Hono, body: unknown): Promise<{ status: number; body: Record<string, unknown> }> {
-  const res = await app.request(`${ORIGIN}/__dev/rateitems`, {
+  const res = await app.request(`${HOOK_ORIGIN}/__dev/rateitems`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: HOOK_HEADERS,
     body: JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json().catch(() => ({}))) as Record<string, unknown> };
