@@ -262,7 +262,8 @@ const median = (values: number[]): number => {
 async function devHook(backend: Backend, route: string, body: unknown): Promise<unknown> {
   const response = await fetch(`${backend.url}/__dev/${route}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    // The dev backend's test hooks answer only requests that carry this header.
+    headers: { 'content-type': 'application/json', 'x-tolvane-test-hook': '1' },
     body: JSON.stringify(body),
   });
   const text = await response.text();

@@ -89,7 +89,8 @@ export async function startBackend({
   const hook = async (route: string, body: unknown): Promise<unknown> => {
     const response = await fetch(`${url}/__dev/${route}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      // The dev backend's test hooks answer only requests that carry this header.
+      headers: { 'content-type': 'application/json', 'x-tolvane-test-hook': '1' },
       body: JSON.stringify(body),
     });
     const text = await response.text();

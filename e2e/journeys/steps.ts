@@ -81,7 +81,8 @@ export interface Booked {
 export async function devHook(backend: Backend, route: string, body: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(`${backend.url}/__dev/orders${route}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    // The dev backend's test hooks answer only requests that carry this header.
+    headers: { 'content-type': 'application/json', 'x-tolvane-test-hook': '1' },
     body: JSON.stringify(body),
   });
   const text = await res.text();
