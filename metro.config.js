@@ -4,6 +4,20 @@ const { getDefaultConfig } = require('expo/metro-config');
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 const config = getDefaultConfig(__dirname);
+/*
+ * The bundler's cache lives in this checkout, not in the machine's shared
+ * temporary folder, and its key holds a digest of the build settings: the
+ * settings reach the bundle through the app's manifest, which is inlined
+ * while a module is transformed, so a cache keyed by the sources alone
+ * would hand one build's settings to the next.
+ */
+const { buildSettingsDigest } = require('./scripts/lib/buildSettings.cjs');
+const CACHE_DIR = path.join(__dirname, '.cache', 'metro');
+// The same kind of store as Expo's default, at another place.
+const ExpoFileStore = config.cacheStores[0].constructor;
+config.cacheStores = [new ExpoFileStore({ root: path.join(CACHE_DIR, 'transforms') })];
+config.cacheVersion = `${config.cacheVersion ?? ''}:${buildSettingsDigest(process.env)}`;
+config.fileMapCacheDirectory = path.join(CACHE_DIR, 'file-map');
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });

@@ -1,17 +1,17 @@
 // Steps shared by `npm start` and the other developer scripts: installing
 // what is missing and knowing when the web export is out of date.
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { buildSettingsDigest } from './buildSettings.cjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const DEV_BACKEND_DIR = path.join(ROOT, 'dev-backend');
 export const DIST_DIR = path.join(ROOT, 'dist');
 
 const NPM = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-const NPX = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 /** Runs a command with the terminal attached; rejects when it fails. */
 export function runInherit(command, args, options = {}) {
@@ -77,17 +77,6 @@ const BUILD_INPUTS = [
   'package-lock.json',
 ];
 
-/**
- * The build settings are read from the environment when the app is bundled.
- * Only a digest of them is kept beside the export, as some may be keys.
- */
-function buildSettingsDigest(env) {
-  const settings = Object.entries(env)
-    .filter(([name]) => name.startsWith('TOLVANE_'))
-    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  return createHash('sha256').update(JSON.stringify(settings)).digest('hex');
-}
-
 function newestMtime(entry) {
   let stat;
   try {
@@ -107,15 +96,16 @@ const STAMP = '.tolvane-build.json';
 
 /**
  * Why dist must be exported again, or null when it is newer than every
- * input and was made with the same TOLVANE_* settings.
+ * input and was made with the same build settings. Only a digest of the
+ * settings is kept beside the export, as some may be keys.
  */
-export function whyBuild(env = process.env) {
-  const index = path.join(DIST_DIR, 'index.html');
+export function whyBuild(env = process.env, distDir = DIST_DIR) {
+  const index = path.join(distDir, 'index.html');
   if (!fs.existsSync(index)) return 'there is no web export yet';
-  const stamp = readJson(path.join(DIST_DIR, STAMP));
+  const stamp = readJson(path.join(distDir, STAMP));
   if (!stamp) return 'the web export was not made by npm start';
   if (stamp.settings !== buildSettingsDigest(env)) {
-    return 'the TOLVANE_* build settings changed';
+    return 'the build settings (TOLVANE_*) changed';
   }
   const built = fs.statSync(index).mtimeMs;
   for (const input of BUILD_INPUTS) {
