@@ -19,6 +19,7 @@ import { ROOT } from './harness/paths';
 import './journeys/account.test';
 import './journeys/addresses.test';
 import './journeys/booking.test';
+import './journeys/contentSecurity';
 import './journeys/info.test';
 import './journeys/orders.test';
 import './journeys/profile.test';

@@ -1,3 +1,4 @@
+import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { ROOT } from './paths';
@@ -25,7 +26,9 @@ function runOptions(rules: AxeRules): string {
 /** Runs axe-core once over the page as it is now and returns its serious and critical findings. */
 async function axeOnce(page: Page, rules: AxeRules): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
-  if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
+  // Evaluated rather than added as a script element: the page's content
+  // security policy lets no inline script run, and a journey must not relax it.
+  if (!loaded) await page.evaluate(`${await fs.readFile(AXE_SCRIPT, 'utf8')}\n;undefined`);
   // Given as text: tsx wraps named functions in a helper that the page does not have.
   const violations = (await page.evaluate(`(async () => {
     const result = await window.axe.run(document, ${runOptions(rules)});

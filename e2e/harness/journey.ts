@@ -17,6 +17,20 @@ export interface JourneyKit {
   signInAs(mobile: string): Promise<Session>;
   /** Opens the app at `route` (default "/"). */
   open(route?: string): Promise<void>;
+  /** What the page's content security policy refused so far, on every page of the journey. */
+  policyViolations: string[];
+}
+
+/** Hands each refusal of the page's content security policy to the journey, across navigations. */
+async function collectPolicyViolations(context: BrowserContext, into: string[]): Promise<void> {
+  await context.exposeBinding('__e2ePolicyViolation', (_source, text: string) => {
+    into.push(text);
+  });
+  await context.addInitScript({
+    content: `document.addEventListener('securitypolicyviolation', (e) => {
+      window.__e2ePolicyViolation(e.effectiveDirective + ' refused ' + (e.blockedURI || '(inline)') + ' in ' + (e.sourceFile || e.documentURI) + ':' + e.lineNumber);
+    });`,
+  });
 }
 
 export interface Journey {
@@ -63,6 +77,8 @@ export async function runJourney(j: Journey, browser: Browser, backend: Backend)
   const context = await newPhoneContext(browser, backend.url);
   context.setDefaultTimeout(10_000);
   const api = recordApiCalls(context);
+  const policyViolations: string[] = [];
+  await collectPolicyViolations(context, policyViolations);
   await watchFirstSeen(context);
   const page = await context.newPage();
   const takeScreenshot = page.screenshot.bind(page);
@@ -78,6 +94,7 @@ export async function runJourney(j: Journey, browser: Browser, backend: Backend)
     context,
     backend,
     api,
+    policyViolations,
     async signInAs(mobile) {
       const session = await backend.seedSession(mobile);
       await preloadSession(context, session);

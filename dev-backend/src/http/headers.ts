@@ -105,7 +105,8 @@ export function securityHeaders(publicOrigin: () => string, build: WebBuildAddre
     }
     if ((headers.get('content-type') ?? '').toLowerCase().startsWith('text/html')) {
       const html = await c.res.clone().text();
-      headers.set('Content-Security-Policy', contentPolicy(html, publicOrigin(), build));
+      // Asked for again: the server's own answer type may swap its headers object on clone().
+      c.res.headers.set('Content-Security-Policy', contentPolicy(html, publicOrigin(), build));
     }
   };
 }
