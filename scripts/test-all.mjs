@@ -1,12 +1,14 @@
 // `npm test`: every check of the repository, in order, stopping at the first
 // that fails. The last line reads "N passed, M failed" (counted in steps) for
-// CI to pick up; the exit code is 0 only when every step passed.
+// CI to pick up; the exit code is 0 only when every step passed. Its first
+// step installs the packages (root and dev-backend) where node_modules does
+// not match the lock file, as `npm start` does, so it runs on a fresh clone.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ROOT } from './lib/setup.mjs';
+import { DEV_BACKEND_DIR, ROOT, installIfNeeded } from './lib/setup.mjs';
 
 const NPM = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const NPX = process.platform === 'win32' ? 'npx.cmd' : 'npx';
@@ -34,6 +36,14 @@ function phoneBundle(platform, label) {
 // The unit step includes tools-tests/prebuild.test.ts: the native projects
 // generated offline into a temporary folder, and the checks on their files.
 const STEPS = [
+  {
+    name: 'packages (root and dev-backend)',
+    shown: 'npm ci where node_modules does not match package-lock.json',
+    run: async () => {
+      await installIfNeeded(ROOT, 'app');
+      await installIfNeeded(DEV_BACKEND_DIR, 'dev backend');
+    },
+  },
   { name: 'type-check (web, native, tools)', command: NPM, args: ['run', '--silent', 'typecheck'] },
   { name: 'lint', command: NPM, args: ['run', '--silent', 'lint'] },
   { name: 'unit and screen tests', command: NPX, args: ['jest', '--ci'] },
@@ -51,11 +61,21 @@ function runStep(step, args) {
     const env = { ...process.env, ...step.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '0' };
     current = spawn(step.command, args, { cwd: ROOT, stdio: 'inherit', env });
     current.on('error', (err) => resolve({ ok: false, detail: err.message }));
-    current.on('exit', (code, signal) => resolve({ ok: code === 0, detail: code === 0 ? '' : `exit ${code ?? signal}` }));
+    current.on('exit', (code, signal) =>
+      resolve({ ok: code === 0, detail: code === 0 ? '' : `exit ${code ?? signal}` }),
+    );
   });
 }
 
 async function runWithOutput(step) {
+  if (step.run) {
+    try {
+      await step.run();
+      return { ok: true, detail: '' };
+    } catch (err) {
+      return { ok: false, detail: err.message };
+    }
+  }
   if (!step.temporaryOutput) return runStep(step, step.args);
   const out = fs.mkdtempSync(path.join(os.tmpdir(), step.temporaryOutput));
   try {
@@ -82,8 +102,10 @@ async function main() {
   const results = [];
   for (const step of STEPS) {
     if (interrupted) break;
-    const shown = typeof step.args === 'function' ? step.args('<temporary folder>') : step.args;
-    console.log(`\n==> ${step.name}: ${[step.command, ...shown].join(' ')}`);
+    const shown =
+      step.shown ??
+      [step.command, ...(typeof step.args === 'function' ? step.args('<temporary folder>') : step.args)].join(' ');
+    console.log(`\n==> ${step.name}: ${shown}`);
     const t = Date.now();
     const { ok, detail } = await runWithOutput(step);
     results.push({ step, ok, ms: Date.now() - t, detail });
@@ -96,7 +118,9 @@ async function main() {
 
   console.log('\nSummary');
   for (const r of results) {
-    console.log(`  ${r.ok ? 'ok  ' : 'FAIL'}  ${r.step.name.padEnd(34)} ${seconds(r.ms).padStart(8)}${r.detail ? `  (${r.detail})` : ''}`);
+    console.log(
+      `  ${r.ok ? 'ok  ' : 'FAIL'}  ${r.step.name.padEnd(34)} ${seconds(r.ms).padStart(8)}${r.detail ? `  (${r.detail})` : ''}`,
+    );
   }
   for (const step of notRun) console.log(`  --    ${step.name.padEnd(34)}   not run`);
   const first = results.find((r) => !r.ok);
