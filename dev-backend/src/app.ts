@@ -18,6 +18,7 @@ import { geocodeApi } from './maps/geocode.ts';
 import { placesApi } from './maps/places.ts';
 import { emptyAnswer } from './maps/refusals.ts';
 import { DEFAULT_PUBLIC_ORIGIN, DEFAULT_STATIC_DIR, MEDIA_DIR } from './paths.ts';
+import { DEFAULT_LIMITS, type CustomerLimits } from './settings.ts';
 
 export interface AppOptions {
   /** The web build served at "/"; null serves a page asking for the build. */
@@ -34,6 +35,8 @@ export interface AppOptions {
   fixedOtp?: string | undefined;
   /** Forwards /maps/ to the real map web services; without it the stand-ins answer. */
   maps?: Omit<MapsForwardOptions, 'log'> | null;
+  /** What one customer may hold; each unset one has its default. */
+  limits?: Partial<CustomerLimits>;
   log?: (line: string) => void;
 }
 
@@ -75,6 +78,7 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
   const log = options.log ?? ((line: string) => console.log(line));
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
   const mediaDir = options.mediaDir ?? MEDIA_DIR;
+  const limits: CustomerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const given = options.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN;
   const publicOrigin = typeof given === 'string' ? () => given : given;
   const app = new Hono();
@@ -126,6 +130,7 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
       origin: publicOrigin(),
       session,
       fixedOtp: options.fixedOtp,
+      limits,
       log,
     };
 

@@ -27,6 +27,7 @@ function start(): void {
     testHooks: settings.testHooks,
     fixedOtp: settings.fixedOtp,
     maps: settings.maps,
+    limits: settings.limits,
     publicOrigin: () => publicOrigin,
     webBuild: settings.webBuild,
   });

@@ -16,7 +16,18 @@ export interface Settings {
   webBuild: WebBuildAddresses;
   /** Where /maps/ is forwarded to, with the key kept on this server; null answers with the stand-ins. */
   maps: MapsForwarding | null;
+  limits: CustomerLimits;
 }
+
+/** How much one customer may hold, so that one account cannot take every pickup or fill the tables. */
+export interface CustomerLimits {
+  /** Pickups (not cancelled) one customer may have on one day. */
+  bookingsPerDay: number;
+  /** Stored addresses one customer may keep. */
+  addresses: number;
+}
+
+export const DEFAULT_LIMITS: CustomerLimits = { bookingsPerDay: 3, addresses: 20 };
 
 export interface MapsForwarding {
   /** Base address of the real map web services, ending in "/". */
@@ -63,6 +74,10 @@ export function readSettings(env: Env): Settings {
   const publicOrigin = readPublicOrigin(env);
 
   const maps = readMapsForwarding(env);
+  const limits: CustomerLimits = {
+    bookingsPerDay: wholeNumber(env, 'TOLVANE_MAX_BOOKINGS_PER_CUSTOMER_PER_DAY', DEFAULT_LIMITS.bookingsPerDay, 1, 100),
+    addresses: wholeNumber(env, 'TOLVANE_MAX_ADDRESSES_PER_CUSTOMER', DEFAULT_LIMITS.addresses, 1, 1000),
+  };
 
   const dbFile = nonEmpty(env.TOLVANE_DB);
   const staticDir = nonEmpty(env.TOLVANE_STATIC_DIR);
@@ -81,7 +96,17 @@ export function readSettings(env: Env): Settings {
       lookupHost: nonEmpty(env.TOLVANE_LOOKUP_HOST),
     },
     maps,
+    limits,
   };
+}
+
+function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const text = nonEmpty(env[name]);
+  if (text === undefined) return fallback;
+  if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${text}"`);
+  }
+  return Number(text);
 }
 
 function isLoopbackName(host: string): boolean {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { createSession } from '../src/auth/sessions.ts';
 import type { Db } from '../src/db/database.ts';
+import { MAX_CHARS } from '../src/http/form.ts';
 import { addCustomer, demoCustomerId, demoToken, post, testBackend } from './helpers.ts';
 
 const PROFILE = 'users/user-profile.php';
@@ -104,13 +105,70 @@ describe('"createaddress"', () => {
       [{ landmark: '' }, 'Please Enter Landmark'],
       [{ latitude: 'north' }, 'The map location is not valid.'],
       [{ longitude: '190.5' }, 'The map location is not valid.'],
-      [{ address: 'x'.repeat(301) }, 'The address is too long.'],
     ];
     for (const [overrides, text] of cases) {
       const { body } = await send(app, token, 'createaddress', newAddress(overrides));
       assert.deepEqual([body.status, body.text], ['0', text], JSON.stringify(overrides));
     }
     assert.deepEqual(rowsOf(db, customer), []);
+  });
+
+  it('takes each text field up to its limit and refuses one character more, naming the field', async () => {
+    const { app, db } = testBackend();
+    const customer = addCustomer(db, '9123456789');
+    const token = createSession(db, customer);
+    // A letter outside the basic plane counts as one character, as a person counts it.
+    const cases: [string, number, string][] = [
+      ['address', MAX_CHARS.addressLine, 'Address Line 1'],
+      ['landmark', MAX_CHARS.landmark, 'The landmark'],
+      ['locality', MAX_CHARS.locality, 'The locality'],
+      ['city', MAX_CHARS.city, 'The city'],
+      ['fulladdress', MAX_CHARS.fullAddress, 'The full address'],
+      ['maplink', MAX_CHARS.mapLink, 'The map link'],
+    ];
+    for (const [field, max, label] of cases) {
+      const fits = await send(app, token, 'createaddress', newAddress({ [field]: '𝔸'.repeat(max) }));
+      assert.equal(fits.body.status, '1', `${field} of ${max}`);
+      const over = await send(app, token, 'createaddress', newAddress({ [field]: 'a'.repeat(max + 1) }));
+      assert.deepEqual(
+        [over.body.status, over.body.text],
+        ['0', `${label} is too long. Please keep it within ${max} characters.`],
+        `${field} of ${max + 1}`,
+      );
+      db.prepare('DELETE FROM addresses WHERE customer_id = ?').run(customer);
+    }
+  });
+
+  it('keeps at most the set number of addresses per customer; edits and other customers go on', async () => {
+    const { app, db } = testBackend({ limits: { addresses: 3 } });
+    const customer = addCustomer(db, '9123456789');
+    const token = createSession(db, customer);
+    for (let i = 0; i < 3; i++) assert.equal((await send(app, token, 'createaddress', newAddress())).body.status, '1');
+    const fourth = await send(app, token, 'createaddress', newAddress({ address: 'One too many' }));
+    assert.deepEqual(
+      [fourth.body.status, fourth.body.message],
+      ['0', 'You can keep up to 3 addresses. Please delete one you no longer use to add another.'],
+    );
+    assert.equal(rowsOf(db, customer).length, 3);
+
+    const [first] = rowsOf(db, customer);
+    const edit = await send(app, token, 'createaddress', newAddress({ addressid: String(first!.id), locality: 'Edited' }));
+    assert.equal(edit.body.status, '1', 'an address can still be edited at the cap');
+    await send(app, token, 'deleteaddress', { addressid: String(first!.id) });
+    assert.equal((await send(app, token, 'createaddress', newAddress())).body.status, '1', 'a place freed is free');
+
+    // Sent all at once, the requests still cannot pass the cap together.
+    const other = createSession(db, addCustomer(db, '9123456700'));
+    const answers = await Promise.all(Array.from({ length: 8 }, () => send(app, other, 'createaddress', newAddress())));
+    assert.equal(answers.filter((a) => a.body.status === '1').length, 3);
+  });
+
+  it('keeps 20 addresses per customer unless set otherwise', async () => {
+    const { app, db } = testBackend();
+    const customer = addCustomer(db, '9123456789');
+    const token = createSession(db, customer);
+    for (let i = 0; i < 20; i++) assert.equal((await send(app, token, 'createaddress', newAddress())).body.status, '1');
+    assert.equal((await send(app, token, 'createaddress', newAddress())).body.status, '0');
   });
 
   it('needs a signed-in customer', async () => {

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { DAY_CAPACITY, dayProblem, storedDay, WEEKLY_OFF_TEXT } from '../src/actions/booking.ts';
+import { DAY_CAPACITY, DAY_TEXTS, pickupDayProblem } from '../src/actions/booking.ts';
+import { isoDay as storedDay } from '../src/actions/orderRecords.ts';
+import { BAD_MOBILE, MAX_CHARS } from '../src/http/form.ts';
+import { DEFAULT_LIMITS } from '../src/settings.ts';
 import { createSession } from '../src/auth/sessions.ts';
 import { fullDemoDays } from '../src/db/bookingSeed.ts';
 import {
@@ -99,6 +102,9 @@ describe('"pincodevalidation"', () => {
   });
 });
 
+const dayProblem = (db: TestBackend['db'], pincode: string, pickupdate: string) =>
+  pickupDayProblem(db, DEFAULT_LIMITS, { pincode, pickupdate });
+
 describe('"localityvalidation"', () => {
   const check = (b: TestBackend, pincode: string, pickupdate: string) =>
     post(b.app, 'users/orders.php', { action: 'localityvalidation', token: '', role: '', pincode, pickupdate });
@@ -113,12 +119,12 @@ describe('"localityvalidation"', () => {
     const b = testBackend();
     const [full] = fullDemoDays();
     const cases: Array<[string, string, RegExp]> = [
-      ['560001', appDay(nextFriday()), new RegExp(WEEKLY_OFF_TEXT)],
+      ['560001', appDay(nextFriday()), new RegExp(DAY_TEXTS.weeklyOff)],
       ['560001', appDay(full!), /are booked\. Please choose another day/],
-      ['560001', appDay(daysFromToday(0)), /from tomorrow/],
-      ['560001', appDay(daysFromToday(-3)), /from tomorrow/],
-      ['560001', '31-02-2030', /valid pickup date/],
-      ['560001', '2030-01-05', /valid pickup date/],
+      ['560001', appDay(daysFromToday(0)), /after today/],
+      ['560001', appDay(daysFromToday(-3)), /after today/],
+      ['560001', '31-02-2030', /dd-MM-yyyy/],
+      ['560001', '2030-01-05', /dd-MM-yyyy/],
       ['110001', appDay(openDay()), /not available at pincode 110001/],
       ['', appDay(openDay()), /add a pickup address/],
     ];
@@ -188,9 +194,9 @@ describe('"createorder"', () => {
     const token = demoToken(b.db);
     const before = orderCount(b);
     const cases: Array<[Record<string, string>, RegExp]> = [
-      [{ pickupdate: storedDay(openDay()) }, /valid pickup date/],
-      [{ pickupdate: appDay(daysFromToday(-1)) }, /from tomorrow/],
-      [{ pickupdate: appDay(nextFriday()) }, new RegExp(WEEKLY_OFF_TEXT)],
+      [{ pickupdate: storedDay(openDay()) }, /dd-MM-yyyy/],
+      [{ pickupdate: appDay(daysFromToday(-1)) }, /after today/],
+      [{ pickupdate: appDay(nextFriday()) }, new RegExp(DAY_TEXTS.weeklyOff)],
       [{ pickupdate: appDay(fullDemoDays()[1]!) }, /are booked/],
       [{ requesttype: 'SELECT TYPE' }, /type of request/],
       [{ requesttype: 'sell' }, /type of request/],
@@ -203,6 +209,100 @@ describe('"createorder"', () => {
       assert.match(String(body.message), message, JSON.stringify(fields));
     }
     assert.equal(orderCount(b), before);
+  });
+
+  it('keeps the alternate number as its 10 digits and refuses what is no such number', async () => {
+    const b = testBackend();
+    const token = demoToken(b.db);
+    const cases: [string, string | null][] = [
+      ['9123456780', '9123456780'],
+      ['+91 91234 56780', '9123456780'],
+      ['091234-56780', '9123456780'],
+      ['912345678', null],
+      ['91234567801', null],
+      ['<b>9123456780</b>', null],
+      ["9123456780' OR '1'='1", null],
+      ['nine one two three', null],
+    ];
+    for (const [i, [alternatemobile, kept]] of cases.entries()) {
+      const { body } = await book(b, token, { alternatemobile, pickupdate: appDay(openDay(i + 2)) });
+      if (kept === null) {
+        assert.deepEqual([body.status, body.message], ['0', BAD_MOBILE], alternatemobile);
+      } else {
+        assert.equal(body.status, '1', alternatemobile);
+        const stored = b.db.prepare('SELECT alternate_mobile FROM orders WHERE order_number = ?').pluck().get(body.orderid);
+        assert.equal(stored, kept, alternatemobile);
+      }
+    }
+  });
+
+  it('takes a description up to its limit and refuses a longer one', async () => {
+    const b = testBackend();
+    const token = demoToken(b.db);
+    const fits = await book(b, token, { description: 'क'.repeat(MAX_CHARS.description) });
+    assert.equal(fits.body.status, '1');
+    const over = await book(b, token, { description: 'x'.repeat(MAX_CHARS.description + 1) });
+    assert.deepEqual(
+      [over.body.status, over.body.message],
+      ['0', `The description is too long. Please keep it within ${MAX_CHARS.description} characters.`],
+    );
+  });
+
+  it('lets one customer book only the set number of pickups a day, and says so at the day check too', async () => {
+    const b = testBackend({ limits: { bookingsPerDay: 2 } });
+    const token = demoToken(b.db);
+    const first = openDay(3);
+    const day = appDay(first);
+    assert.equal((await book(b, token, { pickupdate: day })).body.status, '1');
+    assert.equal((await book(b, token, { pickupdate: day })).body.status, '1');
+    const tooMany = `You already have 2 pickups booked on ${day}, as many as one customer can book for a day. Please choose another day.`;
+    assert.deepEqual(
+      [(await book(b, token, { pickupdate: day })).body.message],
+      [tooMany],
+    );
+    const check = (t: string) =>
+      post(b.app, 'users/orders.php', { action: 'localityvalidation', token: t, role: 'customer', pincode: '560001', pickupdate: day });
+    assert.equal((await check(token)).body.message, tooMany, 'the signed-in customer hears it when choosing the day');
+    assert.equal((await check('')).body.status, '1', 'the day itself is open');
+
+    // A cancelled pickup gives its place back; another customer and another day are not affected.
+    b.db.prepare("UPDATE orders SET status = 'Cancelled' WHERE id = (SELECT max(id) FROM orders)").run();
+    assert.equal((await book(b, token, { pickupdate: day })).body.status, '1');
+    const nextDay = openDay(Math.round((first.getTime() - daysFromToday(0).getTime()) / 86_400_000) + 1);
+    assert.equal((await book(b, token, { pickupdate: appDay(nextDay) })).body.status, '1');
+    const neighbour = addCustomer(b.db, '9000000010');
+    const neighbourAddress = b.db
+      .prepare(
+        `INSERT INTO addresses (customer_id, pincode, city, locality, landmark, address, is_default)
+         VALUES (?, '560001', 'Bengaluru', 'MG Road', 'Near the park', 'House', 1)`,
+      )
+      .run(neighbour).lastInsertRowid;
+    const theirs = await book(b, createSession(b.db, neighbour), { addressid: String(neighbourAddress), pickupdate: day });
+    assert.equal(theirs.body.status, '1');
+  });
+
+  it('takes a day\'s last places only once when bookings arrive together', async () => {
+    const b = testBackend();
+    const day = openDay(2);
+    const filler = addCustomer(b.db, '9000000009');
+    const add = b.db.prepare("INSERT INTO orders (customer_id, pincode, pickup_date) VALUES (?, '560034', ?)");
+    for (let i = 0; i < DAY_CAPACITY - 3; i++) add.run(filler, storedDay(day));
+    const bookings = Array.from({ length: 12 }, (_, i) => {
+      const customer = addCustomer(b.db, `90000002${String(i).padStart(2, '0')}`);
+      const addressid = String(
+        b.db
+          .prepare(
+            `INSERT INTO addresses (customer_id, pincode, city, locality, landmark, address, is_default)
+             VALUES (?, '560034', 'Bengaluru', 'Koramangala', 'Near the park', 'House', 1)`,
+          )
+          .run(customer).lastInsertRowid,
+      );
+      return book(b, createSession(b.db, customer), { addressid, pickupdate: appDay(day) });
+    });
+    const answers = await Promise.all(bookings);
+    assert.equal(answers.filter((a) => a.body.status === '1').length, 3);
+    const count = b.db.prepare("SELECT count(*) FROM orders WHERE pincode = '560034' AND pickup_date = ?").pluck().get(storedDay(day));
+    assert.equal(count, DAY_CAPACITY);
   });
 
   it('needs a signed-in customer', async () => {

@@ -3,9 +3,11 @@ import { describe, it } from 'node:test';
 import type { Hono } from 'hono';
 import { createSession } from '../src/auth/sessions.ts';
 import { completeOrder, createOrders, nextPickupDay } from '../src/actions/orderDevHooks.ts';
+import { DAY_CAPACITY } from '../src/actions/booking.ts';
 import { isoDay } from '../src/actions/orderRecords.ts';
 import { readInvoiceToken } from '../src/actions/invoice.ts';
 import type { Db } from '../src/db/database.ts';
+import { DEFAULT_LIMITS } from '../src/settings.ts';
 import { addCustomer, demoCustomerId, demoToken, HOOK_HEADERS, HOOK_ORIGIN, ORIGIN, post, shapeProblems, testBackend } from './helpers.ts';
 
 type Body = Record<string, unknown>;
@@ -219,7 +221,7 @@ describe('rescheduleorder', () => {
     const closed = dayAhead(30, false);
     db.prepare("INSERT INTO pickup_blackouts (pincode, day, reason) VALUES ('560001', ?, 'Festival')").run(isoDay(closed));
     const body = await send(app, token, 'rescheduleorder', { orderid: String(seeded.upcoming), pickupdate: appText(closed) });
-    assert.deepEqual([body.status, body.message], ['0', 'No pickups on this day: Festival']);
+    assert.deepEqual([body.status, body.message], ['0', `No pickups on ${appText(closed)}: Festival`]);
 
     const done = await send(app, token, 'rescheduleorder', { orderid: String(seeded.completed), pickupdate: appText(later) });
     assert.equal(done.status, '0');
@@ -258,6 +260,160 @@ describe('changeaddress', () => {
     const done = await send(app, token, 'changeaddress', { orderid: String(seeded.completed), addressid: String(office) });
     assert.equal(done.status, '0');
     assert.notEqual(orderRow(db, seeded.completed).address, 'Somewhere');
+  });
+});
+
+describe('day capacity on every path', () => {
+  /** `count` confirmed pickups of a stand-in customer at `pincode` on `day` ("yyyy-MM-dd"). */
+  let neighbours = 0;
+  function fill(db: Db, pincode: string, day: string, count: number): number[] {
+    const customer = addCustomer(db, `80000${String(++neighbours).padStart(5, '0')}`, 'Neighbour');
+    const add = db.prepare("INSERT INTO orders (customer_id, pincode, pickup_date) VALUES (?, ?, ?)");
+    return Array.from({ length: count }, () => Number(add.run(customer, pincode, day).lastInsertRowid));
+  }
+
+  function booked(db: Db, pincode: string, day: string): number {
+    return db
+      .prepare("SELECT count(*) FROM orders WHERE pincode = ? AND pickup_date = ? AND status <> 'Cancelled'")
+      .pluck()
+      .get(pincode, day) as number;
+  }
+
+  /** An order of `customerId` at `address` on `day`. */
+  function orderAt(db: Db, customerId: number, addressId: number, day: string): number {
+    const address = db.prepare('SELECT pincode FROM addresses WHERE id = ?').pluck().get(addressId) as string;
+    return Number(
+      db
+        .prepare('INSERT INTO orders (customer_id, address_id, pincode, pickup_date) VALUES (?, ?, ?, ?)')
+        .run(customerId, addressId, address, day).lastInsertRowid,
+    );
+  }
+
+  function addressIn(db: Db, customerId: number, pincode: string): number {
+    return Number(
+      db
+        .prepare(
+          `INSERT INTO addresses (customer_id, type_name, pincode, city, locality, landmark, address)
+           VALUES (?, 'Office', ?, 'Bengaluru', 'Somewhere', 'Near the park', 'New place')`,
+        )
+        .run(customerId, pincode).lastInsertRowid,
+    );
+  }
+
+  it('"rescheduleorder" refuses a full day, counts the order once on its own day, and takes a place a cancel frees', async () => {
+    const { app, db, token, seeded } = demo();
+    const full = isoDay(dayAhead(5, false));
+    const others = fill(db, '560001', full, DAY_CAPACITY);
+    const body = await send(app, token, 'rescheduleorder', { orderid: String(seeded.upcoming), pickupdate: appText(new Date(`${full}T12:00:00`)) });
+    assert.deepEqual(
+      [body.status, body.message],
+      ['0', `All pickups at pincode 560001 on ${appText(new Date(`${full}T12:00:00`))} are booked. Please choose another day.`],
+    );
+    assert.equal(booked(db, '560001', full), DAY_CAPACITY);
+
+    // The order already on a full day may be "moved" to that same day.
+    const ownDay = orderRow(db, seeded.upcoming).pickup_date as string;
+    fill(db, '560001', ownDay, DAY_CAPACITY - booked(db, '560001', ownDay));
+    const same = await send(app, token, 'rescheduleorder', { orderid: String(seeded.upcoming), pickupdate: appText(new Date(`${ownDay}T12:00:00`)) });
+    assert.equal(same.status, '1');
+
+    db.prepare("UPDATE orders SET status = 'Cancelled' WHERE id = ?").run(others[0]);
+    const freed = await send(app, token, 'rescheduleorder', { orderid: String(seeded.upcoming), pickupdate: appText(new Date(`${full}T12:00:00`)) });
+    assert.equal(freed.status, '1');
+    assert.equal(booked(db, '560001', full), DAY_CAPACITY);
+  });
+
+  it('"changeaddress" asks the order\'s day again at the new address', async () => {
+    const cases: {
+      what: string;
+      pincode: string;
+      prepare?: (db: Db, day: string) => void;
+      day?: (db: Db) => string;
+      message: string | null;
+    }[] = [
+      { what: 'an open pincode', pincode: '560038', message: null },
+      {
+        what: 'a full pincode',
+        pincode: '560034',
+        prepare: (db, day) => void fill(db, '560034', day, DAY_CAPACITY),
+        message: 'All pickups at pincode 560034 on {day} are booked. Please choose another day.',
+      },
+      {
+        what: 'a pincode no longer served',
+        pincode: '560076',
+        prepare: (db) => void db.prepare("UPDATE pincodes SET active = 0 WHERE pincode = '560076'").run(),
+        message: 'Pickups are not available at pincode 560076 yet. Please choose another address.',
+      },
+      {
+        what: 'a pincode closed that day',
+        pincode: '560038',
+        prepare: (db, day) =>
+          void db.prepare("INSERT INTO pickup_blackouts (pincode, day, reason) VALUES ('560038', ?, 'Road works')").run(day),
+        message: 'No pickups on {day}: Road works',
+      },
+      {
+        what: 'a full day at the same pincode, where the order is already counted',
+        pincode: '560001',
+        prepare: (db, day) => void fill(db, '560001', day, DAY_CAPACITY - 1),
+        message: null,
+      },
+      {
+        what: 'the pickup\'s own day',
+        pincode: '560038',
+        day: () => isoDay(new Date()),
+        message: 'The address of a pickup can be changed until the day before it.',
+      },
+    ];
+    for (const c of cases) {
+      const { app, db, token, customerId } = demo();
+      const home = db.prepare('SELECT id FROM addresses WHERE customer_id = ? AND is_default = 1').pluck().get(customerId) as number;
+      const day = c.day?.(db) ?? isoDay(dayAhead(4, false));
+      const order = orderAt(db, customerId, home, day);
+      c.prepare?.(db, day);
+      const target = addressIn(db, customerId, c.pincode);
+      const body = await send(app, token, 'changeaddress', { orderid: String(order), addressid: String(target) });
+      const expected = c.message?.replace('{day}', appText(new Date(`${day}T12:00:00`)));
+      assert.deepEqual([body.status, body.message], expected ? ['0', expected] : ['1', 'Pickup address changed'], c.what);
+      assert.equal(orderRow(db, order).address_id, expected ? home : target, c.what);
+    }
+  });
+
+  it('simultaneous reschedules and address moves into a day take only its free places', async () => {
+    const { app, db } = demo();
+    const day = isoDay(dayAhead(6, false));
+    fill(db, '560034', day, DAY_CAPACITY - 2);
+    const requests = Array.from({ length: 8 }, (_, i) => {
+      const { customerId, token } = customerWithAddress(db, `90000011${String(i).padStart(2, '0')}`);
+      const there = addressIn(db, customerId, '560034');
+      if (i % 2 === 0) {
+        // Already at the pincode on another day: asks for the day.
+        const order = orderAt(db, customerId, there, isoDay(dayAhead(9, false)));
+        return send(app, token, 'rescheduleorder', { orderid: String(order), pickupdate: appText(new Date(`${day}T12:00:00`)) });
+      }
+      // Already on the day elsewhere: asks for the pincode.
+      const elsewhere = addressIn(db, customerId, '560038');
+      const order = orderAt(db, customerId, elsewhere, day);
+      return send(app, token, 'changeaddress', { orderid: String(order), addressid: String(there) });
+    });
+    const answers = await Promise.all(requests);
+    assert.equal(answers.filter((a) => a.status === '1').length, 2);
+    assert.equal(booked(db, '560034', day), DAY_CAPACITY);
+  });
+
+  it('"rescheduleorder" keeps one customer to the set number of pickups a day', async () => {
+    const { app, db, token, customerId } = demo();
+    const home = db.prepare('SELECT id FROM addresses WHERE customer_id = ? AND is_default = 1').pluck().get(customerId) as number;
+    const day = isoDay(dayAhead(7, false));
+    for (let i = 0; i < DEFAULT_LIMITS.bookingsPerDay; i++) orderAt(db, customerId, home, day);
+    const later = orderAt(db, customerId, home, isoDay(dayAhead(12, false)));
+    const body = await send(app, token, 'rescheduleorder', { orderid: String(later), pickupdate: appText(new Date(`${day}T12:00:00`)) });
+    assert.deepEqual(
+      [body.status, body.message],
+      [
+        '0',
+        `You already have ${DEFAULT_LIMITS.bookingsPerDay} pickups booked on ${appText(new Date(`${day}T12:00:00`))}, as many as one customer can book for a day. Please choose another day.`,
+      ],
+    );
   });
 });
 

@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Hono } from 'hono';
 import { AUTH_TEXTS, waitText, wrongOtpText } from '../src/actions/auth.ts';
-import { dayProblem } from '../src/actions/booking.ts';
+import { pickupDayProblem } from '../src/actions/booking.ts';
 import { actionTable } from '../src/actions/index.ts';
 import { completeOrder, createOrders, nextPickupDay } from '../src/actions/orderDevHooks.ts';
 import { displayNumber } from '../src/actions/orderRecords.ts';
@@ -19,6 +19,7 @@ import { seedDemoPassword } from '../src/db/demoPassword.ts';
 import { DEMO_CUSTOMER } from '../src/db/seed.ts';
 import { planDemoRoute } from '../src/db/todaysRoute.ts';
 import { Form } from '../src/http/form.ts';
+import { DEFAULT_LIMITS } from '../src/settings.ts';
 import { post } from './helpers.ts';
 
 /*
@@ -157,7 +158,7 @@ function buildTemplate(): Template {
   const now = new Date();
   for (let offset = 2; offset < 40 && openDay === ''; offset++) {
     const text = appDayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
-    if (dayProblem(db, '560038', text) === null) openDay = text;
+    if (pickupDayProblem(db, DEFAULT_LIMITS, { pincode: '560038', pickupdate: text }) === null) openDay = text;
   }
   assert.notEqual(openDay, '', 'some day in the next weeks can be booked');
 
@@ -662,7 +663,8 @@ const INJECTION: Record<string, InjectionCase> = {
           pickupdate: w.openDay,
           medium: 'android',
         },
-        stored: { alternatemobile: 'shown', description: 'shown', medium: 'kept' },
+        // The alternate number is taken only as a number, so no such text is stored.
+        stored: { description: 'shown', medium: 'kept' },
         readBack: async (w2, body) => {
           const id = w2.db
             .prepare('SELECT id FROM orders WHERE order_number = ?')

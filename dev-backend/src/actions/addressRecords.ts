@@ -1,9 +1,7 @@
 import type { Db } from '../db/database.ts';
 
-/** One row of `addresses` as the answers need it. */
-export interface AddressRow {
-  id: number;
-  customer_id: number;
+/** What a customer says of an address: the columns "createaddress" writes, in this order. */
+export interface AddressFields {
   type_name: string;
   pincode: string;
   city: string;
@@ -11,16 +9,34 @@ export interface AddressRow {
   landmark: string;
   address: string;
   fulladdress: string;
+  maplink: string;
   latitude: string | null;
   longitude: string | null;
-  maplink: string;
+}
+
+export const ADDRESS_FIELD_COLUMNS = [
+  'type_name',
+  'pincode',
+  'city',
+  'locality',
+  'landmark',
+  'address',
+  'fulladdress',
+  'maplink',
+  'latitude',
+  'longitude',
+] as const satisfies readonly (keyof AddressFields)[];
+
+/** One row of `addresses`. */
+export interface AddressRow extends AddressFields {
+  id: number;
+  customer_id: number;
   is_default: number;
   created_at: string;
   updated_at: string;
 }
 
-const COLUMNS = `id, customer_id, type_name, pincode, city, locality, landmark, address, fulladdress,
-  latitude, longitude, maplink, is_default, created_at, updated_at`;
+const COLUMNS = `id, customer_id, ${ADDRESS_FIELD_COLUMNS.join(', ')}, is_default, created_at, updated_at`;
 
 /** The customer's addresses, the default one first, then in the order they were added. */
 export function addressesOf(db: Db, customerId: number): AddressRow[] {
@@ -33,6 +49,19 @@ export function defaultAddressOf(db: Db, customerId: number): AddressRow | undef
   return db
     .prepare(`SELECT ${COLUMNS} FROM addresses WHERE customer_id = ? AND is_default = 1`)
     .get(customerId) as AddressRow | undefined;
+}
+
+/** The caller's own address named by a form field; another customer's, or a text that is no id, is not found. */
+export function ownAddress(db: Db, customerId: number, addressid: string): AddressRow | undefined {
+  const text = addressid.trim();
+  if (!/^\d{1,15}$/.test(text)) return undefined;
+  return db
+    .prepare(`SELECT ${COLUMNS} FROM addresses WHERE id = ? AND customer_id = ?`)
+    .get(Number(text), customerId) as AddressRow | undefined;
+}
+
+export function addressCount(db: Db, customerId: number): number {
+  return db.prepare('SELECT count(*) FROM addresses WHERE customer_id = ?').pluck().get(customerId) as number;
 }
 
 // Coordinates may be unknown; the key is then left out rather than sent empty.

@@ -1,5 +1,9 @@
 import type { Db } from '../db/database.ts';
 import { refusal, type Answer } from '../http/answers.ts';
+import { BAD_MOBILE, lengthProblem, MAX_CHARS, readMobile, type Form } from '../http/form.ts';
+import type { CustomerLimits } from '../settings.ts';
+import { ownAddress } from './addressRecords.ts';
+import { appDay, displayNumber, FRIDAY, insertOrder, isoDay, parseAppDay, weekday } from './orderRecords.ts';
 import { customerAction, publicAction, type ActionModule } from './types.ts';
 
 /*
@@ -13,30 +17,12 @@ export const DAY_CAPACITY = 25;
 
 export const REQUEST_TYPES = ['SELL', 'FREE', 'DONATE'] as const;
 
-export const WEEKLY_OFF_TEXT = 'Friday is a weekly off for the Tolvane Team';
-
-const FRIDAY = 5;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A local calendar day as "yyyy-MM-dd". */
-export function storedDay(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** "dd-MM-yyyy" naming a real calendar day, as a local date; otherwise null. */
-export function readPickupDay(text: string): Date | null {
-  const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
-  if (!m) return null;
-  const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
-  return date;
-}
-
-function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
+export const DAY_TEXTS = {
+  invalid: 'Please choose a pickup date (dd-MM-yyyy)',
+  notAfterToday: 'Please choose a date after today',
+  weeklyOff: 'Friday is our weekly off. Please choose another day',
+  noAddress: 'Please add a pickup address first.',
+} as const;
 
 interface PincodeRow {
   pincode: string;
@@ -45,67 +31,103 @@ interface PincodeRow {
 
 function servedPincode(db: Db, pincode: string): PincodeRow | undefined {
   return db.prepare('SELECT pincode, city FROM pincodes WHERE pincode = ? AND active = 1').get(pincode) as
-    PincodeRow | undefined;
+    | PincodeRow
+    | undefined;
+}
+
+/** A pickup wanted at a pincode on a day, by a customer when one is known. */
+export interface WantedPickup {
+  pincode: string;
+  /** "yyyy-MM-dd". */
+  day: string;
+  /** The customer it is for; their own cap for the day applies when given. */
+  customerId?: number;
+  /** An order moving within or into this day: it does not count against the day it would take. */
+  orderId?: number;
 }
 
 /**
- * Why `pickupdate` cannot be booked at `pincode`, in words the customer can
- * act on; null when it can. Pickups are planned the day before, so the
- * earliest day is tomorrow.
+ * Why a pickup cannot be had at a pincode on a day, in words the customer
+ * can act on; null when it can. Every path that puts an order on a day asks
+ * this: the availability check, a booking, a new day for an order, and a new
+ * address for it. Pickups are planned the day before, so the earliest day is
+ * tomorrow.
  */
-export function dayProblem(db: Db, pincode: string, pickupdate: string, now: Date = new Date()): string | null {
-  const day = readPickupDay(pickupdate);
-  if (!day) return 'Please choose a valid pickup date.';
-  if (day.getTime() <= startOfDay(now).getTime())
-    return 'Pickups can be booked from tomorrow on. Please choose a later day.';
-  if (day.getDay() === FRIDAY) return WEEKLY_OFF_TEXT;
-  if (pincode === '') return 'Please add a pickup address first.';
+export function pickupProblem(db: Db, limits: CustomerLimits, wanted: WantedPickup, now = new Date()): string | null {
+  const { pincode, day } = wanted;
+  if (day <= isoDay(now)) return DAY_TEXTS.notAfterToday;
+  if (weekday(day) === FRIDAY) return DAY_TEXTS.weeklyOff;
+  if (pincode === '') return DAY_TEXTS.noAddress;
   if (!servedPincode(db, pincode)) {
     return `Pickups are not available at pincode ${pincode} yet. Please choose another address.`;
   }
-  const stored = storedDay(day);
+  const shown = appDay(day);
   const blackout = db
     .prepare(
       `SELECT reason FROM pickup_blackouts
         WHERE day = ? AND (pincode IS NULL OR pincode = ?)
         ORDER BY pincode IS NULL LIMIT 1`,
     )
-    .get(stored, pincode) as { reason: string } | undefined;
-  const full = `All pickups on ${pickupdate} are booked. Please choose another day.`;
-  if (blackout) return blackout.reason === '' ? full : blackout.reason;
+    .get(day, pincode) as { reason: string } | undefined;
+  const full = `All pickups at pincode ${pincode} on ${shown} are booked. Please choose another day.`;
+  if (blackout) return blackout.reason === '' ? full : `No pickups on ${shown}: ${blackout.reason}`;
+  const other = wanted.orderId ?? 0;
   const booked = db
-    .prepare("SELECT count(*) AS n FROM orders WHERE pincode = ? AND pickup_date = ? AND lower(status) <> 'cancelled'")
-    .get(pincode, stored) as { n: number };
-  return booked.n >= DAY_CAPACITY ? full : null;
-}
-
-interface AddressRow {
-  id: number;
-  type_name: string;
-  pincode: string;
-  city: string;
-  locality: string;
-  landmark: string;
-  address: string;
-  fulladdress: string;
-  latitude: string | null;
-  longitude: string | null;
-}
-
-/** The caller's own address with this id; another customer's is not found. */
-function ownAddress(db: Db, customerId: number, addressid: string): AddressRow | undefined {
-  if (!/^\d{1,15}$/.test(addressid)) return undefined;
-  return db
     .prepare(
-      `SELECT id, type_name, pincode, city, locality, landmark, address, fulladdress, latitude, longitude
-         FROM addresses WHERE id = ? AND customer_id = ?`,
+      `SELECT count(*) FROM orders
+        WHERE pincode = ? AND pickup_date = ? AND lower(status) <> 'cancelled' AND id <> ?`,
     )
-    .get(Number(addressid), customerId) as AddressRow | undefined;
+    .pluck()
+    .get(pincode, day, other) as number;
+  if (booked >= DAY_CAPACITY) return full;
+  if (wanted.customerId === undefined) return null;
+  const own = db
+    .prepare(
+      `SELECT count(*) FROM orders
+        WHERE customer_id = ? AND pickup_date = ? AND lower(status) <> 'cancelled' AND id <> ?`,
+    )
+    .pluck()
+    .get(wanted.customerId, day, other) as number;
+  return own >= limits.bookingsPerDay
+    ? `You already have ${own} pickups booked on ${shown}, as many as one customer can book for a day. Please choose another day.`
+    : null;
 }
 
-/** The number the customer sees for an order. */
-export function orderNumber(id: number | bigint): string {
-  return `TV${String(id).padStart(6, '0')}`;
+/** The same, for a day as the app sends it ("dd-MM-yyyy"). */
+export function pickupDayProblem(
+  db: Db,
+  limits: CustomerLimits,
+  wanted: Omit<WantedPickup, 'day'> & { pickupdate: string },
+  now = new Date(),
+): string | null {
+  const day = parseAppDay(wanted.pickupdate);
+  if (day === null) return DAY_TEXTS.invalid;
+  return pickupProblem(db, limits, { ...wanted, day }, now);
+}
+
+/** The checked fields of a "createorder" request, or the reason to refuse it. */
+interface Booking {
+  requestType: string;
+  alternate: string;
+  description: string;
+  medium: string;
+}
+
+function readBooking(form: Form): Booking | string {
+  const requestType = form.text('requesttype');
+  if (!(REQUEST_TYPES as readonly string[]).includes(requestType)) return 'Please choose the type of request.';
+  const alternateText = form.text('alternatemobile');
+  if (alternateText.trim() === '') return 'Please enter an alternate contact number.';
+  const alternate = readMobile(alternateText);
+  if (alternate === null) return BAD_MOBILE;
+  const description = form.text('description').trim();
+  if (description === '') return 'Please tell us what items you have.';
+  const medium = form.text('medium').trim();
+  const tooLong =
+    lengthProblem('The description', description, MAX_CHARS.description) ??
+    lengthProblem('The app name', medium, MAX_CHARS.medium);
+  if (tooLong) return tooLong;
+  return { requestType, alternate, description, medium };
 }
 
 export const bookingActions: ActionModule = {
@@ -120,55 +142,41 @@ export const bookingActions: ActionModule = {
     return { status: '1', message: served.pincode, city: [served.city], locality: localities };
   }),
 
-  localityvalidation: publicAction('users/orders.php', ({ db, form }): Answer => {
-    const problem = dayProblem(db, form.text('pincode'), form.text('pickupdate'));
+  // Signed in (the app sends its token), the customer also hears at once of their own cap for the day.
+  localityvalidation: publicAction('users/orders.php', ({ db, form, limits, session }): Answer => {
+    const problem = pickupDayProblem(db, limits, {
+      pincode: form.text('pincode'),
+      pickupdate: form.text('pickupdate'),
+      ...(session ? { customerId: session.customerId } : {}),
+    });
     return problem ? refusal(problem) : { status: '1', message: 'Pickup available on this day' };
   }),
 
-  createorder: customerAction('users/orders.php', ({ db, form, session }): Answer => {
+  createorder: customerAction('users/orders.php', ({ db, form, limits, session }): Answer => {
     const address = ownAddress(db, session.customerId, form.text('addressid'));
     if (!address) return refusal('Please choose one of your saved addresses.');
-    const requestType = form.text('requesttype');
-    if (!(REQUEST_TYPES as readonly string[]).includes(requestType))
-      return refusal('Please choose the type of request.');
-    const alternate = form.text('alternatemobile');
-    const description = form.text('description');
-    if (alternate === '') return refusal('Please enter an alternate contact number.');
-    if (description === '') return refusal('Please tell us what items you have.');
+    const booking = readBooking(form);
+    if (typeof booking === 'string') return refusal(booking);
     const pickupdate = form.text('pickupdate');
-    const problem = dayProblem(db, address.pincode, pickupdate);
-    if (problem) return refusal(problem);
+    const wanted = { pincode: address.pincode, pickupdate, customerId: session.customerId };
 
-    const number = db.transaction(() => {
-      const inserted = db
-        .prepare(
-          `INSERT INTO orders
-             (customer_id, address_id, address_name, pincode, city, locality, landmark, address, fulladdress,
-              latitude, longitude, pickup_date, request_type, description, alternate_mobile, medium)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          session.customerId,
-          address.id,
-          address.type_name,
-          address.pincode,
-          address.city,
-          address.locality,
-          address.landmark,
-          address.address,
-          address.fulladdress,
-          address.latitude,
-          address.longitude,
-          storedDay(readPickupDay(pickupdate)!),
-          requestType,
-          description,
-          alternate,
-          form.text('medium'),
-        );
-      const value = orderNumber(inserted.lastInsertRowid);
-      db.prepare('UPDATE orders SET order_number = ? WHERE id = ?').run(value, inserted.lastInsertRowid);
-      return value;
-    })();
-    return { status: '1', message: `Your pickup is booked for ${pickupdate}.`, orderid: number };
+    // The check and the booking hold the write lock together, so simultaneous
+    // bookings (from any process) cannot both take a day's last place.
+    const booked = db.transaction((): string | { orderid: string } => {
+      const problem = pickupDayProblem(db, limits, wanted);
+      if (problem) return problem;
+      const id = insertOrder(db, session.customerId, address, {
+        pickup_date: parseAppDay(pickupdate)!,
+        request_type: booking.requestType,
+        description: booking.description,
+        alternate_mobile: booking.alternate,
+        medium: booking.medium,
+      });
+      const orderid = displayNumber({ id, order_number: null });
+      db.prepare('UPDATE orders SET order_number = ? WHERE id = ?').run(orderid, id);
+      return { orderid };
+    }).immediate();
+    if (typeof booked === 'string') return refusal(booked);
+    return { status: '1', message: `Your pickup is booked for ${pickupdate}.`, orderid: booked.orderid };
   }),
 };

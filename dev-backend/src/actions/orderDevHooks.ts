@@ -2,7 +2,7 @@ import { Hono, type Context } from 'hono';
 import type { Db } from '../db/database.ts';
 import { addressesOf } from './addressRecords.ts';
 import { billTotal, money, type BillItemRow } from './bills.ts';
-import { displayNumber, FRIDAY, isoDay, isStatus, parseAppDay, STATUS } from './orderRecords.ts';
+import { displayNumber, FRIDAY, isoDay, isStatus, orderInserter, parseAppDay, STATUS } from './orderRecords.ts';
 
 /*
  * The development switch for orders, mounted under /__dev/orders only when
@@ -48,34 +48,14 @@ export interface NewOrders {
 export function createOrders(db: Db, wanted: NewOrders): number[] {
   const address = addressesOf(db, wanted.customerId)[0];
   if (!address) throw new OrderHookError(409, 'The customer has no address to pick up from');
-  const insert = db.prepare(
-    `INSERT INTO orders (customer_id, address_id, address_name, pincode, city, locality, landmark, address,
-                         fulladdress, latitude, longitude, pickup_date, request_type, description, medium)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'dev')`,
-  );
-  return db.transaction(() => {
-    const ids: number[] = [];
-    for (let i = 0; i < (wanted.count ?? 1); i++) {
-      const result = insert.run(
-        wanted.customerId,
-        address.id,
-        address.type_name,
-        address.pincode,
-        address.city,
-        address.locality,
-        address.landmark,
-        address.address,
-        address.fulladdress,
-        address.latitude,
-        address.longitude,
-        wanted.pickupDay,
-        wanted.requestType ?? 'Sell',
-        wanted.description ?? 'Old newspapers and cartons',
-      );
-      ids.push(Number(result.lastInsertRowid));
-    }
-    return ids;
-  })();
+  const fields = {
+    pickup_date: wanted.pickupDay,
+    request_type: wanted.requestType ?? 'Sell',
+    description: wanted.description ?? 'Old newspapers and cartons',
+    medium: 'dev',
+  };
+  const insert = orderInserter(db, fields);
+  return db.transaction(() => Array.from({ length: wanted.count ?? 1 }, () => insert(wanted.customerId, address, fields)))();
 }
 
 function defaultWeighing(db: Db): WeighedItem[] {

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import type { AddressRow } from './addressRecords.ts';
 
 /**
  * Order rows and the shapes the order answers give them. Pickup days are
@@ -61,6 +62,74 @@ export function customerOrder(db: Db, customerId: number, orderid: string): Orde
 
 export function isStatus(row: Pick<OrderRow, 'status'>, status: string): boolean {
   return row.status.toLowerCase() === status.toLowerCase();
+}
+
+// ---- the address an order keeps -----------------------------------------
+
+/** The columns of an order that hold its copy of the pickup address. */
+const ADDRESS_COPY_COLUMNS = [
+  'address_id',
+  'address_name',
+  'pincode',
+  'city',
+  'locality',
+  'landmark',
+  'address',
+  'fulladdress',
+  'latitude',
+  'longitude',
+] as const;
+
+type SqlValue = string | number | null;
+
+/**
+ * An order keeps its own copy of the pickup address as it was when booked
+ * (or last moved), so later edits or the deletion of the stored address
+ * leave the order's history alone.
+ */
+function addressCopy(a: AddressRow): Record<(typeof ADDRESS_COPY_COLUMNS)[number], SqlValue> {
+  return {
+    address_id: a.id,
+    address_name: a.type_name,
+    pincode: a.pincode,
+    city: a.city,
+    locality: a.locality,
+    landmark: a.landmark,
+    address: a.address,
+    fulladdress: a.fulladdress,
+    latitude: a.latitude,
+    longitude: a.longitude,
+  };
+}
+
+/** The other columns a new order is given, by name; each is a literal of the caller's, never a request's. */
+export type OrderFields = { pickup_date: string } & Record<string, SqlValue>;
+
+/**
+ * Prepares the insertion of orders of `customerId` at `address` with the
+ * columns of `sample`; each call of the result inserts one and returns its id.
+ */
+export function orderInserter(db: Db, sample: OrderFields): (customerId: number, address: AddressRow, fields: OrderFields) => number {
+  const columns = ['customer_id', ...ADDRESS_COPY_COLUMNS, ...Object.keys(sample)];
+  const insert = db.prepare(
+    `INSERT INTO orders (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+  );
+  return (customerId, address, fields) =>
+    Number(insert.run({ customer_id: customerId, ...addressCopy(address), ...fields }).lastInsertRowid);
+}
+
+/** Inserts one order of `customerId` at `address`; returns its id. */
+export function insertOrder(db: Db, customerId: number, address: AddressRow, fields: OrderFields): number {
+  return orderInserter(db, fields)(customerId, address, fields);
+}
+
+/** Moves the caller's order to `address`, copying it into the order. */
+export function moveOrder(db: Db, customerId: number, orderId: number, address: AddressRow): void {
+  db.prepare(
+    `UPDATE orders SET ${ADDRESS_COPY_COLUMNS.map((c) => `${c} = @${c}`).join(', ')},
+            updated_at = strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime')
+      WHERE id = @order_id AND customer_id = @customer_id`,
+  ).run({ ...addressCopy(address), order_id: orderId, customer_id: customerId });
 }
 
 // ---- dates -----------------------------------------------------------------

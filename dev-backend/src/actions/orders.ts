@@ -1,21 +1,20 @@
 import type { Db } from '../db/database.ts';
 import { refusal } from '../http/answers.ts';
-import { addressesOf } from './addressRecords.ts';
+import { ownAddress } from './addressRecords.ts';
 import { billAnswer, billOf } from './bills.ts';
+import { pickupDayProblem, pickupProblem } from './booking.ts';
 import { invoiceLink } from './invoice.ts';
 import {
   customerContact,
   customerOrder,
-  FRIDAY,
   isoDay,
   isStatus,
+  moveOrder,
   ORDER_COLUMNS,
   orderDetails,
-  orderIdOf,
   orderListEntry,
   parseAppDay,
   STATUS,
-  weekday,
   type OrderRow,
 } from './orderRecords.ts';
 import { customerAction, type ActionModule } from './types.ts';
@@ -59,21 +58,6 @@ function ordersOf(db: Db, customerId: number, ordertype: string): OrderRow[] | n
   }
 }
 
-/** Why a new pickup day cannot be taken, or null when it can. */
-function pickupDayProblem(db: Db, order: OrderRow, text: string): string | null {
-  const day = parseAppDay(text);
-  if (day === null) return 'Please choose a pickup date (dd-MM-yyyy)';
-  if (day <= today()) return 'Please choose a date after today';
-  if (weekday(day) === FRIDAY) return 'Friday is our weekly off. Please choose another day';
-  const blackout = db
-    .prepare(
-      `SELECT reason FROM pickup_blackouts WHERE day = ? AND (pincode IS NULL OR pincode = ?) ORDER BY id LIMIT 1`,
-    )
-    .get(day, order.pincode) as { reason: string } | undefined;
-  if (blackout) return blackout.reason !== '' ? `No pickups on this day: ${blackout.reason}` : 'No pickups on this day';
-  return null;
-}
-
 export const orderActions: ActionModule = {
   orderlist: customerAction('users/orders.php', ({ db, form, session }) => {
     const rows = ordersOf(db, session.customerId, form.text('ordertype'));
@@ -107,46 +91,47 @@ export const orderActions: ActionModule = {
     return { status: '1', message: 'Your pickup request has been cancelled' };
   }),
 
-  rescheduleorder: customerAction('users/orders.php', ({ db, form, session }) => {
+  rescheduleorder: customerAction('users/orders.php', ({ db, form, limits, session }) => {
     const order = customerOrder(db, session.customerId, form.text('orderid'));
     if (!order) return refusal(ORDER_NOT_FOUND);
     if (!isStatus(order, STATUS.confirmed)) return refusal('Only a confirmed order can be rescheduled');
-    const problem = pickupDayProblem(db, order, form.text('pickupdate'));
+    const pickupdate = form.text('pickupdate').trim();
+    // Checked and written under one write lock, as a booking is, so the day's last place goes once.
+    const problem = db.transaction(() => {
+      const why = pickupDayProblem(db, limits, {
+        pincode: order.pincode,
+        pickupdate,
+        customerId: session.customerId,
+        orderId: order.id,
+      });
+      if (why) return why;
+      db.prepare(`UPDATE orders SET pickup_date = ?, updated_at = ${NOW_SQL} WHERE id = ? AND customer_id = ?`).run(
+        parseAppDay(pickupdate),
+        order.id,
+        session.customerId,
+      );
+      return null;
+    }).immediate();
     if (problem) return refusal(problem);
-    db.prepare(`UPDATE orders SET pickup_date = ?, updated_at = ${NOW_SQL} WHERE id = ? AND customer_id = ?`).run(
-      parseAppDay(form.text('pickupdate')),
-      order.id,
-      session.customerId,
-    );
     return { status: '1', message: 'Your pickup has been rescheduled' };
   }),
 
-  changeaddress: customerAction('users/orders.php', ({ db, form, session }) => {
+  changeaddress: customerAction('users/orders.php', ({ db, form, limits, session }) => {
     const order = customerOrder(db, session.customerId, form.text('orderid'));
     if (!order) return refusal(ORDER_NOT_FOUND);
     if (!isStatus(order, STATUS.confirmed)) return refusal('Only a confirmed order can be moved');
-    const addressId = orderIdOf(form.text('addressid'));
-    const address = addressesOf(db, session.customerId).find((a) => a.id === addressId);
+    const address = ownAddress(db, session.customerId, form.text('addressid'));
     if (!address) return refusal('Address not found');
-    // The order keeps its own copy, so later edits of the address leave it alone.
-    db.prepare(
-      `UPDATE orders SET address_id = ?, address_name = ?, pincode = ?, city = ?, locality = ?, landmark = ?,
-              address = ?, fulladdress = ?, latitude = ?, longitude = ?, updated_at = ${NOW_SQL}
-        WHERE id = ? AND customer_id = ?`,
-    ).run(
-      address.id,
-      address.type_name,
-      address.pincode,
-      address.city,
-      address.locality,
-      address.landmark,
-      address.address,
-      address.fulladdress,
-      address.latitude,
-      address.longitude,
-      order.id,
-      session.customerId,
-    );
+    // On its day the executive is already on the way: the address stays as planned.
+    if (order.pickup_date <= today()) return refusal('The address of a pickup can be changed until the day before it.');
+    const problem = db.transaction(() => {
+      // The order's day, asked again at the new address: its pincode may not be served that day, or be full.
+      const why = pickupProblem(db, limits, { pincode: address.pincode, day: order.pickup_date, orderId: order.id });
+      if (why) return why;
+      moveOrder(db, session.customerId, order.id, address);
+      return null;
+    }).immediate();
+    if (problem) return refusal(problem);
     return { status: '1', message: 'Pickup address changed' };
   }),
 

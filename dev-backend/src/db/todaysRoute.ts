@@ -1,3 +1,5 @@
+import { defaultAddressOf, type AddressRow } from '../actions/addressRecords.ts';
+import { orderInserter } from '../actions/orderRecords.ts';
 import { pathLengthM, pointAlong, roadPath, type Point } from '../maps/directions.ts';
 import type { Db } from './database.ts';
 import { DEMO_CUSTOMER } from './seed.ts';
@@ -148,29 +150,8 @@ export const DEMO_STOP = 3;
 /** Where the executive sets off when nothing was ever reported. */
 const DEPOT = { latitude: '12.9719', longitude: '77.6412' };
 
-interface AddressRow {
-  id: number;
-  type_name: string;
-  pincode: string;
-  city: string;
-  locality: string;
-  landmark: string;
-  address: string;
-  fulladdress: string;
-  latitude: string | null;
-  longitude: string | null;
-}
-
-const ADDRESS_COLUMNS = 'id, type_name, pincode, city, locality, landmark, address, fulladdress, latitude, longitude';
-
 function customerIdOf(db: Db, mobile: string): number | undefined {
   return db.prepare('SELECT id FROM customers WHERE mobile = ?').pluck().get(mobile) as number | undefined;
-}
-
-function defaultAddressOf(db: Db, customerId: number): AddressRow | undefined {
-  return db
-    .prepare(`SELECT ${ADDRESS_COLUMNS} FROM addresses WHERE customer_id = ? AND is_default = 1`)
-    .get(customerId) as AddressRow | undefined;
 }
 
 /** The neighbour's customer row and home address, made on first use. */
@@ -239,36 +220,24 @@ export function planDemoRoute(db: Db, now: number): void {
         AND lower(status) NOT IN ('cancelled', 'canceled')`,
     );
     const reschedule = db.prepare('UPDATE orders SET route_seq = ?, expected_time = ? WHERE id = ?');
-    const addOrder = db.prepare(
-      `INSERT INTO orders
-         (customer_id, address_id, address_name, pincode, city, locality, landmark, address, fulladdress,
-          latitude, longitude, pickup_date, request_type, description, medium, executive_id, route_seq, expected_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Sell', 'Old newspapers and cardboard boxes', 'android', ?, ?, ?)`,
-    );
-    stops.forEach(({ customerId, address: a }, i) => {
-      const expected = clockText(departed + drive.arrivals[i]! * 1000);
+    const routeFields = (i: number) => ({
+      pickup_date: day,
+      request_type: 'Sell',
+      description: 'Old newspapers and cardboard boxes',
+      medium: 'android',
+      executive_id: executiveId,
+      route_seq: i + 1,
+      expected_time: clockText(departed + drive.arrivals[i]! * 1000),
+    });
+    const addOrder = orderInserter(db, routeFields(0));
+    stops.forEach(({ customerId, address }, i) => {
+      const fields = routeFields(i);
       const orderId = existing.pluck().get(customerId, day, executiveId) as number | undefined;
       if (orderId !== undefined) {
-        reschedule.run(i + 1, expected, orderId);
+        reschedule.run(fields.route_seq, fields.expected_time, orderId);
         return;
       }
-      addOrder.run(
-        customerId,
-        a.id,
-        a.type_name,
-        a.pincode,
-        a.city,
-        a.locality,
-        a.landmark,
-        a.address,
-        a.fulladdress,
-        a.latitude,
-        a.longitude,
-        day,
-        executiveId,
-        i + 1,
-        expected,
-      );
+      addOrder(customerId, address, fields);
     });
   })();
 }
