@@ -108,6 +108,10 @@ export async function runJourney(j: Journey, browser: Browser, backend: Backend)
   try {
     await withTimeout(j.body(kit), j.timeoutMs, `"${j.name}"`);
     await audit.check('end of the journey', { always: true });
+    // Every journey runs under the page's content security policy; a refusal means the app needs what it does not allow.
+    if (policyViolations.length > 0) {
+      throw new Error(`The page's content security policy refused:\n  ${policyViolations.slice(0, 10).join('\n  ')}`);
+    }
   } catch (err) {
     if (problems.length > 0 && err instanceof Error) {
       err.message += `\nIn the page:\n  ${problems.slice(0, 10).join('\n  ')}`;
