@@ -26,6 +26,7 @@ import './journeys/profile.test';
 import './journeys/shell.test';
 import './journeys/tracking.test';
 import './journeys/tokenLog.test';
+import './journeys/webApp.test';
 
 const since = (start: number): string => `${((performance.now() - start) / 1000).toFixed(1)} s`;
 
