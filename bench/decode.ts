@@ -1,4 +1,4 @@
-import { AddressListModel } from '../src/api/models/AddressListModel';
+import { AddressListAnswer } from '../src/api/models/AddressListAnswer';
 import { decodeAnswer } from '../src/api/models/decode';
 
 /**
@@ -81,7 +81,7 @@ export interface DecodeReport {
 export function decodeReport(): DecodeReport {
   const { body, count } = addressListAnswer(ANSWER_BYTES);
   const answer = { status: 200, body };
-  const decode = () => decodeAnswer(answer, AddressListModel.fromJson);
+  const decode = () => decodeAnswer(answer, AddressListAnswer.fromJson);
 
   // A decoder that dropped rows would look fast: the count is checked before anything is timed.
   const decoded = decode().addressarray?.length;

@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { sharedPreferences } from './api/SharedPreferencesService';
-import { tolvaneNode } from './api/TolvaneNode';
-import { PushFirebaseTokenCubit } from './features/shell/push/PushFirebaseTokenCubit';
+import { appPreferences } from './api/AppPreferences';
+import { backendApi } from './api/BackendClient';
+import { PushTokenCubit } from './features/shell/push/PushTokenCubit';
 import { settings } from './config/settings';
 import { ConnectivityProvider, lookupUrl } from './features/shell/ConnectivityProvider';
 import { connectivity } from './platform/connectivity';
@@ -20,27 +20,27 @@ export class AppObjects {
   private appData?: AppDataCubit;
   private addressList?: AddressListCubit;
   private rateList?: RateListCubit;
-  private pushToken?: PushFirebaseTokenCubit;
+  private pushToken?: PushTokenCubit;
   private connectivityWatch?: ConnectivityProvider;
 
   get profileCubit(): ProfileCubit {
-    return (this.profile ??= new ProfileCubit(tolvaneNode()));
+    return (this.profile ??= new ProfileCubit(backendApi()));
   }
 
   get appDataCubit(): AppDataCubit {
-    return (this.appData ??= new AppDataCubit(tolvaneNode(), sharedPreferences()));
+    return (this.appData ??= new AppDataCubit(backendApi(), appPreferences()));
   }
 
   get addressListCubit(): AddressListCubit {
-    return (this.addressList ??= new AddressListCubit(tolvaneNode()));
+    return (this.addressList ??= new AddressListCubit(backendApi()));
   }
 
   get rateListCubit(): RateListCubit {
-    return (this.rateList ??= new RateListCubit(tolvaneNode()));
+    return (this.rateList ??= new RateListCubit(backendApi()));
   }
 
-  get pushFirebaseTokenCubit(): PushFirebaseTokenCubit {
-    return (this.pushToken ??= new PushFirebaseTokenCubit(tolvaneNode(), sharedPreferences()));
+  get pushFirebaseTokenCubit(): PushTokenCubit {
+    return (this.pushToken ??= new PushTokenCubit(backendApi(), appPreferences()));
   }
 
   get connectivityProvider(): ConnectivityProvider {
@@ -57,7 +57,7 @@ export class AppObjects {
       ['AppDataCubit', this.appData],
       ['AddressListCubit', this.addressList],
       ['RateListCubit', this.rateList],
-      ['PushFirebaseTokenCubit', this.pushToken],
+      ['PushTokenCubit', this.pushToken],
       ['ConnectivityProvider', this.connectivityWatch],
     ];
     return made.filter(([, v]) => v !== undefined).map(([k]) => k);

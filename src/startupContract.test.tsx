@@ -12,7 +12,7 @@ import type * as Rntl from '@testing-library/react-native/pure';
 import type { ReactElement } from 'react';
 import type * as ReactNative from 'react-native';
 
-import type * as FakeBackendModule from './api/testing/fakeBackend';
+import type * as FakeBackendModule from './test-utils/fakeBackend';
 import type * as BridgeFake from './platform/push/bridgeFake';
 
 // The first test evaluates the whole app, which on a cold transform cache (a fresh clone, once per preset) takes
@@ -85,7 +85,7 @@ function boot({
   const lines: string[] = [];
   (require('./core/log') as typeof import('./core/log')).captureLog(lines);
   const bridge = (require('./platform/push/bridgeFake') as typeof BridgeFake).installPushBridge(bridgeOptions);
-  backend = (require('./api/testing/fakeBackend') as typeof FakeBackendModule).installFakeBackend();
+  backend = (require('./test-utils/fakeBackend') as typeof FakeBackendModule).installFakeBackend();
   backend.otherwise({ json: { status: '1' } });
   const secureStore = require('expo-secure-store') as { getItemAsync: jest.Mock };
   let failures = storeFails;

@@ -7,7 +7,7 @@
  */
 export const STARTUP_MODULE_GROUPS: readonly (() => unknown)[] = [
   // The dashboard with its bottom bar, drawers and pictures.
-  () => require('./features/shell/DashboardPage'),
+  () => require('./features/shell/DashboardScreen'),
   // The animation library (with the lists it animates), which the root's snack bar draws with.
   () => require('react-native-web/dist/exports/Animated'),
 ];

@@ -4,7 +4,7 @@
  *
  * Two roads reach the backend:
  * - "client": the form is the fields in order, then `action`; `token` and
- *   `role` travel as query parameters, added by `KeyParameterInterceptor`.
+ *   `role` travel as query parameters, added by `SessionParametersStage`.
  * - "direct": the form is `action`, `token`, `role`, then the fields.
  */
 

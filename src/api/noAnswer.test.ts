@@ -64,8 +64,8 @@ function loadApp(timeoutSeconds: string) {
   jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig }, expoConfig }));
   const app = {
     direct: require('./direct') as typeof import('./direct'),
-    node: require('./TolvaneNode') as typeof import('./TolvaneNode'),
-    services: require('./testing/services') as typeof import('./testing/services'),
+    node: require('./BackendClient') as typeof import('./BackendClient'),
+    services: require('../test-utils/apiServices') as typeof import('../test-utils/apiServices'),
     log: require('../core/log') as typeof import('../core/log'),
   };
   if (!process.env.TOLVANE_TEST_LOG) app.log.silenceLog();
@@ -74,7 +74,7 @@ function loadApp(timeoutSeconds: string) {
 }
 
 describe.each([
-  ['client', (app: ReturnType<typeof loadApp>) => app.node.tolvaneNode().profile()],
+  ['client', (app: ReturnType<typeof loadApp>) => app.node.backendApi().profile()],
   ['direct', (app: ReturnType<typeof loadApp>) => app.direct.faq()],
 ])('the %s road', (_road, send) => {
   it.each<Behaviour>(['silent', 'halfBody'])(

@@ -1,11 +1,11 @@
 import { CATALOGUE, catalogueRow, type Road } from './catalogue';
 import * as direct from './direct';
 import type { HttpAnswer } from './http';
-import { KeyParameterInterceptor, withQueryParameters } from './KeyParameterInterceptor';
-import { SharedPreferencesService } from './SharedPreferencesService';
-import { installFakeBackend, type FakeBackend, type Pairs } from './testing/fakeBackend';
-import { registerApiServices } from './testing/services';
-import { tolvaneNode } from './TolvaneNode';
+import { SessionParametersStage, withQueryParameters } from './SessionParametersStage';
+import { AppPreferences } from './AppPreferences';
+import { installFakeBackend, type FakeBackend, type Pairs } from '../test-utils/fakeBackend';
+import { registerApiServices } from '../test-utils/apiServices';
+import { backendApi } from './BackendClient';
 import { decimalText, fetchHttpClient, NoAnswerError, setHttpClient, setRequestTimeout } from './transport';
 import { memoryStore } from '../platform/storage/fake';
 
@@ -23,7 +23,7 @@ interface Case {
   form: Pairs;
 }
 
-const node = () => tolvaneNode();
+const node = () => backendApi();
 const AUTH = 'users/auth.php';
 const ORDERS = 'users/orders.php';
 const PRODUCTS = 'users/products.php';
@@ -146,7 +146,7 @@ describe('client road', () => {
 
   it('sends "loginverify" from the sign-in screen with the stored role in the query and "customer" in the form', async () => {
     registerApiServices({ token: '', role: 'executive' });
-    await tolvaneNode().loginVerify('9876543210', '17', '4321');
+    await backendApi().loginVerify('9876543210', '17', '4321');
     const sent = backend.last('loginverify');
     expect(sent.query).toEqual([['token', ''], ['role', 'executive']]);
     expect(sent.field('role')).toBe('customer');
@@ -154,10 +154,10 @@ describe('client road', () => {
 
   it('reads token and role at the moment of sending, so a sign-in is seen by the next request', async () => {
     const { prefs } = registerApiServices();
-    await tolvaneNode().profile();
+    await backendApi().profile();
     prefs.addString('role', 'customer');
     prefs.addString('token', 'fresh');
-    await tolvaneNode().profile();
+    await backendApi().profile();
     expect(backend.sent('profile').map((r) => r.queryString)).toEqual(['token=&role=', 'token=fresh&role=customer']);
   });
 
@@ -165,13 +165,13 @@ describe('client road', () => {
     registerApiServices({ token: 'abc1', role: 'customer' });
     const body = JSON.stringify({ status: '1', text: 'ok' });
     backend.raw('profile', 500, body);
-    const answer = await tolvaneNode().profile();
+    const answer = await backendApi().profile();
     expect(answer).toEqual({ status: 500, body });
     expect(direct.readDirect(answer)).toEqual({ kind: 'httpError', status: 500 });
   });
 
   it.each([
-    ['client', () => tolvaneNode().profile()],
+    ['client', () => backendApi().profile()],
     ['direct', () => direct.faq()],
   ])('rejects on the %s road when the request cannot be completed', async (_road, send) => {
     registerApiServices({ token: 'abc1', role: 'customer' });
@@ -201,7 +201,7 @@ describe('the time-out', () => {
   });
 
   it.each([
-    ['client', () => tolvaneNode().createOrder('7', '14-03-2026', '', 'Sell', '', 'ios')],
+    ['client', () => backendApi().createOrder('7', '14-03-2026', '', 'Sell', '', 'ios')],
     ['direct', () => direct.cancelOrder('501', 'Not at home', '')],
   ])('lets the %s road go after 30 seconds without an answer, and aborts the request', async (_road, send) => {
     const deaf = deafClient();
@@ -228,7 +228,7 @@ describe('the time-out', () => {
       () => new Promise((resolve) => setTimeout(() => resolve({ status: 200, body: '{"status":"1"}' }), 29_999)),
     );
     try {
-      const answer = tolvaneNode().profile();
+      const answer = backendApi().profile();
       await jest.advanceTimersByTimeAsync(29_999);
       await expect(answer).resolves.toEqual({ status: 200, body: '{"status":"1"}' });
       expect(jest.getTimerCount()).toBe(0);
@@ -257,10 +257,10 @@ describe('the time-out', () => {
   });
 });
 
-describe('KeyParameterInterceptor', () => {
+describe('SessionParametersStage', () => {
   it('replaces parameters of the same name, keeps the others, and encodes the values', () => {
-    const prefs = new SharedPreferencesService(memoryStore({ keytoken: 'a b&c', keyrole: 'x=y' }));
-    const out = new KeyParameterInterceptor(prefs).onRequest({ method: 'POST', url: '/api/users/auth.php?role=old&keep=1&token=zz' });
+    const prefs = new AppPreferences(memoryStore({ keytoken: 'a b&c', keyrole: 'x=y' }));
+    const out = new SessionParametersStage(prefs).onRequest({ method: 'POST', url: '/api/users/auth.php?role=old&keep=1&token=zz' });
     expect(out.url).toBe('/api/users/auth.php?keep=1&token=a%20b%26c&role=x%3Dy');
   });
 
@@ -330,7 +330,7 @@ describe('fetchHttpClient', () => {
     // Putting a client in and taking it out again must leave the real one in place.
     setHttpClient(async () => ({ status: 200, body: '' }))();
     registerApiServices();
-    await expect(tolvaneNode().rateList()).rejects.toThrow('Network request failed');
+    await expect(backendApi().rateList()).rejects.toThrow('Network request failed');
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });

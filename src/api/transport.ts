@@ -9,7 +9,7 @@ import { log, redact, rememberSecret } from '../core/log';
 
 import { formOrder, type CatalogueRow } from './catalogue';
 import type { HttpAnswer, HttpClient, HttpRequest } from './http';
-import { sharedPreferences, type SharedPreferencesService } from './SharedPreferencesService';
+import { appPreferences, type AppPreferences } from './AppPreferences';
 
 export type FieldValue = string | number;
 export type FieldValues = Readonly<Record<string, FieldValue>>;
@@ -197,7 +197,7 @@ async function send(action: string, request: HttpRequest): Promise<HttpAnswer> {
 
 /**
  * Client road: the fields in order with `action` last, then the request
- * stage (`KeyParameterInterceptor`) adds `token` and `role` to the query.
+ * stage (`SessionParametersStage`) adds `token` and `role` to the query.
  */
 export async function sendClient(row: CatalogueRow, values: FieldValues, stage: RequestStage): Promise<HttpAnswer> {
   if (row.road !== 'client') throw new Error(`${row.action} (row ${row.row}) is not a client-road action`);
@@ -212,7 +212,7 @@ export async function sendClient(row: CatalogueRow, values: FieldValues, stage: 
 export async function sendDirect(
   row: CatalogueRow,
   values: FieldValues,
-  prefs: SharedPreferencesService = sharedPreferences(),
+  prefs: AppPreferences = appPreferences(),
 ): Promise<HttpAnswer> {
   if (row.road !== 'direct') throw new Error(`${row.action} (row ${row.row}) is not a direct-road action`);
   const token = prefs.getString('token');

@@ -1,7 +1,7 @@
 import * as direct from '../api/direct';
-import { installFakeBackend, type FakeBackend } from '../api/testing/fakeBackend';
-import { registerApiServices } from '../api/testing/services';
-import { tolvaneNode } from '../api/TolvaneNode';
+import { installFakeBackend, type FakeBackend } from '../test-utils/fakeBackend';
+import { registerApiServices } from '../test-utils/apiServices';
+import { backendApi } from '../api/BackendClient';
 
 import { captureLog, consoleSink, log, logAsRelease, maskPersonal, redact, releaseLine, rememberSecret } from './log';
 
@@ -18,8 +18,8 @@ describe('redact', () => {
     ['JSON cut short', '{"status":"1","token":"cut0ff', '{"status":"1","token":"[hidden]'],
     [
       'plain text',
-      'LoginVerifyModel(token: pl41n, role: customer)',
-      'LoginVerifyModel(token: [hidden], role: customer)',
+      'VerifyOtpAnswer(token: pl41n, role: customer)',
+      'VerifyOtpAnswer(token: [hidden], role: customer)',
     ],
     ['single quotes', "{ token: 'sq1' }", "{ token: '[hidden]' }"],
     ['other names that end in token', 'firebasetoken=push1 device=ios', 'firebasetoken=push1 device=ios'],
@@ -61,8 +61,8 @@ describe('requests and answers in the debug log', () => {
     backend.raw('faq', 500, `<html>${STORED} ${FRESH}</html>`);
     backend.fail('order');
 
-    await tolvaneNode().profile();
-    await tolvaneNode().loginVerify('9876543210', '17', '4321');
+    await backendApi().profile();
+    await backendApi().loginVerify('9876543210', '17', '4321');
     await direct.faq();
     await direct.pincodeValidation('560001');
     await expect(direct.orderDetails('501')).rejects.toThrow();
@@ -86,7 +86,7 @@ describe('requests and answers in the debug log', () => {
 
   it('keeps passwords and the one-time password out of the log too', async () => {
     await direct.changePassword('0ld-Secret', 'N3w-Secret');
-    await tolvaneNode().verify('9000000001', '8642', 42);
+    await backendApi().verify('9000000001', '8642', 42);
     const all = lines.join('\n');
     for (const hidden of ['0ld-Secret', 'N3w-Secret', '8642', STORED]) expect(all).not.toContain(hidden);
     expect(all).toContain('username=9000000001');
@@ -124,13 +124,13 @@ describe('a release build', () => {
     backend.fail('createorder');
     backend.answer('updateprofile', () => ({ error: new TypeError(`Failed to fetch ${INVOICE} for "Asha Rao" 9876543210`) }));
 
-    await tolvaneNode().profile();
-    await tolvaneNode().sendOTP('9876543210');
+    await backendApi().profile();
+    await backendApi().sendOTP('9876543210');
     await direct.generatePdf('5521');
     await direct.createAddress({ name: 'Home', pincode: '560034', city: 'Bengaluru', locality: 'Koramangala',
       landmark: 'Namma Metro', address: '14 Church Street', fulladdress: '14 Church Street, Koramangala',
       latitude: 12.9352, longitude: 77.6245, addressid: '' });
-    await expect(tolvaneNode().createOrder('7', '14-03-2026', '9111111111', 'Sell', 'old fridge', 'ios')).rejects.toThrow();
+    await expect(backendApi().createOrder('7', '14-03-2026', '9111111111', 'Sell', 'old fridge', 'ios')).rejects.toThrow();
     await expect(direct.updateProfile('Asha Rao')).rejects.toThrow();
 
     expect(lines).toEqual([

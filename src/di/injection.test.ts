@@ -1,5 +1,5 @@
-import { KEY_VALUE_STORE, SHARED_PREFERENCES } from '../api/SharedPreferencesService';
-import { TOLVANE_NODE } from '../api/TolvaneNode';
+import { KEY_VALUE_STORE, APP_PREFERENCES } from '../api/AppPreferences';
+import { BACKEND_API } from '../api/BackendClient';
 import { ServiceRegistry } from '../core/registry';
 import { memoryStore } from '../platform/storage/fake';
 
@@ -17,8 +17,8 @@ describe('configureInjection', () => {
     await done;
     expect(registry.size).toBe(3);
     expect(registry.get(KEY_VALUE_STORE)).toBe(store);
-    expect(registry.get(SHARED_PREFERENCES).isLoggedIn()).toBe(true);
-    expect(typeof registry.get(TOLVANE_NODE).profile).toBe('function');
+    expect(registry.get(APP_PREFERENCES).isLoggedIn()).toBe(true);
+    expect(typeof registry.get(BACKEND_API).profile).toBe('function');
   });
 
   it('never replaces an entry', async () => {

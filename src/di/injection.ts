@@ -1,5 +1,5 @@
-import { KEY_VALUE_STORE, SHARED_PREFERENCES, SharedPreferencesService } from '../api/SharedPreferencesService';
-import { TOLVANE_NODE, TolvaneNode } from '../api/TolvaneNode';
+import { KEY_VALUE_STORE, APP_PREFERENCES, AppPreferences } from '../api/AppPreferences';
+import { BACKEND_API, BackendClient } from '../api/BackendClient';
 import { getIt, type ServiceRegistry } from '../core/registry';
 import type { KeyValueStorePort } from '../platform/storage/types';
 
@@ -19,7 +19,7 @@ export async function configureInjection(
 ): Promise<void> {
   const store = await RegisterModule.prefs(storePort);
   registry.register(KEY_VALUE_STORE, store);
-  const prefs = new SharedPreferencesService(registry.get(KEY_VALUE_STORE));
-  registry.register(SHARED_PREFERENCES, prefs);
-  registry.register(TOLVANE_NODE, TolvaneNode.create(registry.get(SHARED_PREFERENCES)));
+  const prefs = new AppPreferences(registry.get(KEY_VALUE_STORE));
+  registry.register(APP_PREFERENCES, prefs);
+  registry.register(BACKEND_API, BackendClient.create(registry.get(APP_PREFERENCES)));
 }

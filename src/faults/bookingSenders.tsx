@@ -6,17 +6,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import type { FakeBackend } from '../api/testing/fakeBackend';
+import type { FakeBackend } from '../test-utils/fakeBackend';
 import { AppObjects } from '../appObjects';
-import AddLocation from '../features/addresses/AddLocation';
-import { BookingConfirmed } from '../features/booking/BookingConfirmed';
+import AddressEditorScreen from '../features/addresses/AddressEditorScreen';
+import { BookingConfirmedScreen } from '../features/booking/BookingConfirmedScreen';
 import {
   addLocationParams,
   NOT_SERVICEABLE,
   PINCODE_CHECK_FAILED,
-  showCheckPincode,
-} from '../features/booking/CheckPincode';
-import { NewHomeScreen } from '../features/booking/NewHomeScreen';
+  showPincodeCheck,
+} from '../features/booking/PincodeCheckDialog';
+import { BookingScreen } from '../features/booking/BookingScreen';
 import { useAppNavigation } from '../navigation/hooks';
 import type { RootStackParamList } from '../navigation/routes';
 import { freshPreferences, renderScreen, type RenderScreenResult } from '../test-utils/renderScreen';
@@ -37,7 +37,7 @@ export function CheckOpener() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Open check"
-      onPress={() => showCheckPincode((area) => navigation.push('AddLocation', addLocationParams(area)))}
+      onPress={() => showPincodeCheck((area) => navigation.push('AddressEditorScreen', addLocationParams(area)))}
     >
       <Text>Open check</Text>
     </Pressable>
@@ -72,7 +72,7 @@ const ENTRY = {
   latitude: '12.9730',
   longitude: '77.6170',
 };
-const ADD: RootStackParamList['AddLocation'] = {
+const ADD: RootStackParamList['AddressEditorScreen'] = {
   pincode: '560034',
   city: 'Bengaluru',
   locality: 'Koramangala 1st Block',
@@ -97,14 +97,14 @@ export async function openHome(backend: FakeBackend): Promise<RenderScreenResult
   await objects.addressListCubit.loadAddressList();
   const view = renderScreen({
     routes: {
-      DashboardPage: Stand,
-      NewHomeScreen,
-      BookingConfirmed,
-      PriceList: Stand,
-      LocationList: Stand,
-      AddLocation: Stand,
+      DashboardScreen: Stand,
+      BookingScreen,
+      BookingConfirmedScreen,
+      RateListScreen: Stand,
+      AddressListScreen: Stand,
+      AddressEditorScreen: Stand,
     },
-    stack: ['DashboardPage', 'NewHomeScreen'],
+    stack: ['DashboardScreen', 'BookingScreen'],
     objects,
   });
   await settle();
@@ -114,8 +114,8 @@ export async function openHome(backend: FakeBackend): Promise<RenderScreenResult
 export async function openAddLocation(): Promise<RenderScreenResult> {
   freshPreferences(SIGNED_IN);
   const view = renderScreen({
-    routes: { DashboardPage: Stand, NewHomeScreen: Stand, AddLocation, PriceList: Stand },
-    stack: ['DashboardPage', 'NewHomeScreen', { name: 'AddLocation', params: ADD }],
+    routes: { DashboardScreen: Stand, BookingScreen: Stand, AddressEditorScreen, RateListScreen: Stand },
+    stack: ['DashboardScreen', 'BookingScreen', { name: 'AddressEditorScreen', params: ADD }],
   });
   await settle();
   await act(async () => press('NEXT'));
@@ -137,7 +137,7 @@ export function bookingSenders(): Sender[] {
     {
       rows: [6],
       action: 'createorder',
-      sender: 'NewHomeScreen',
+      sender: 'BookingScreen',
       how: 'form filled, "Book an Appointment"',
       good: { status: '1', message: 'Your pickup is booked', orderid: 'TV000101' },
       wrongType: { status: '1', message: 'Your pickup is booked', orderid: 101 },
@@ -153,7 +153,7 @@ export function bookingSenders(): Sender[] {
         await settle();
         return look(
           view,
-          'NewHomeScreen',
+          'BookingScreen',
           ['Something went wrong. Try again.', 'BOOKING SUCCESSFUL'],
           [
             ['Enter Alternate Contact Number', '9123456780'],
@@ -168,46 +168,46 @@ export function bookingSenders(): Sender[] {
           'Something went wrong. Try again.',
           'Something went wrong. Try again.',
         ),
-        http500: 'BOOKING SUCCESSFUL → BookingConfirmed',
+        http500: 'BOOKING SUCCESSFUL → BookingConfirmedScreen',
       },
     },
     {
       rows: [16],
       action: 'pincodevalidation',
-      sender: 'CheckPincode',
+      sender: 'PincodeCheckDialog',
       how: 'pincode typed, "Verify"',
       good: LOCALITIES,
       wrongType: { status: '1', message: '560034', city: 'Bengaluru', locality: 'Koramangala 1st Block' },
       async drive() {
         freshPreferences(SIGNED_IN);
-        const view = renderScreen({ routes: { NewHomeScreen: CheckOpener, AddLocation: Stand } });
+        const view = renderScreen({ routes: { BookingScreen: CheckOpener, AddressEditorScreen: Stand } });
         press('Open check');
         await settle(2);
         fireEvent.changeText(screen.getByLabelText('Pincode'), '560034');
         press('Verify');
         await settle();
-        return look(view, 'NewHomeScreen', [PINCODE_CHECK_FAILED, NOT_SERVICEABLE], [['Pincode', '560034']]);
+        return look(view, 'BookingScreen', [PINCODE_CHECK_FAILED, NOT_SERVICEABLE], [['Pincode', '560034']]);
       },
       // None of these is the service saying no, so none tells the customer the area is not served.
-      expected: same(PINCODE_CHECK_FAILED, 'nothing → AddLocation', PINCODE_CHECK_FAILED),
+      expected: same(PINCODE_CHECK_FAILED, 'nothing → AddressEditorScreen', PINCODE_CHECK_FAILED),
     },
     {
       rows: [17],
       action: 'pincodevalidation',
-      sender: 'AddLocation (LocationListBloc)',
+      sender: 'AddressEditorScreen (LocalitiesBloc)',
       how: 'map step "NEXT" loads the localities',
       good: LOCALITIES,
       wrongType: { status: '1', locality: 'Koramangala 1st Block' },
       async drive() {
         const view = await openAddLocation();
-        return look(view, 'AddLocation', ['Failed to load Localities', 'Koramangala 1st Block'], []);
+        return look(view, 'AddressEditorScreen', ['Failed to load Localities', 'Koramangala 1st Block'], []);
       },
       expected: same('Failed to load Localities', 'Koramangala 1st Block', 'Failed to load Localities'),
     },
     {
       rows: [19],
       action: 'localityvalidation',
-      sender: 'NewHomeScreen',
+      sender: 'BookingScreen',
       how: 'a day tapped in the picker',
       good: { status: '1', message: 'Pickups open' },
       wrongType: { status: '1', message: ['Pickups open'] },
@@ -244,7 +244,7 @@ export function bookingSenders(): Sender[] {
         ];
         const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
         const taken = `${weekdays[ahead.getDay()]}, ${ahead.getDate()} ${months[ahead.getMonth()]} ${ahead.getFullYear()}`;
-        const seen = look(view, 'NewHomeScreen', ['Failed to check date availability.', 'Info', taken], []);
+        const seen = look(view, 'BookingScreen', ['Failed to check date availability.', 'Info', taken], []);
         return { ...seen, outcome: seen.outcome === taken ? 'day taken' : seen.outcome };
       },
       expected: same('Failed to check date availability.', 'day taken', 'day taken'),
@@ -252,7 +252,7 @@ export function bookingSenders(): Sender[] {
     {
       rows: [31],
       action: 'createaddress',
-      sender: 'AddLocation',
+      sender: 'AddressEditorScreen',
       how: 'form filled, "CONFIRM"',
       good: { status: '1', text: 'Address saved' },
       wrongType: { status: '1', text: { saved: true } },
@@ -267,7 +267,7 @@ export function bookingSenders(): Sender[] {
         await settle();
         return look(
           view,
-          'AddLocation',
+          'AddressEditorScreen',
           ['Address saved', 'Failed to save address. Try again.'],
           [
             ['Landmark', 'Gate 2'],
@@ -275,7 +275,7 @@ export function bookingSenders(): Sender[] {
           ],
         );
       },
-      expected: same('Failed to save address. Try again.', 'Address saved → DashboardPage', 'nothing → DashboardPage'),
+      expected: same('Failed to save address. Try again.', 'Address saved → DashboardScreen', 'nothing → DashboardScreen'),
     },
   ] satisfies Sender[];
 }

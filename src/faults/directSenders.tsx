@@ -6,21 +6,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import type { FakeBackend } from '../api/testing/fakeBackend';
-import { ChangePassword, CHANGE_PASSWORD_FAILED } from '../features/account/ChangePassword';
-import { openProfileEditDialog } from '../features/account/ProfileEditPage';
-import { ChangeAddressPage } from '../features/addresses/ChangeAddressPage';
+import type { FakeBackend } from '../test-utils/fakeBackend';
+import { ChangePasswordScreen, CHANGE_PASSWORD_FAILED } from '../features/account/ChangePasswordScreen';
+import { openProfileEditDialog } from '../features/account/ProfileEditDialog';
+import { ChangeAddressScreen } from '../features/addresses/ChangeAddressScreen';
 import { ADDRESS_CHANGE_FAILED } from '../features/addresses/addressActions';
-import { LocationList } from '../features/addresses/LocationList';
-import AboutUs from '../features/info/AboutUs';
-import FAQ from '../features/info/FAQ';
-import PrivacyPolicy from '../features/info/PrivacyPolicy';
-import BookingDetails from '../features/orders/BookingDetails';
-import { BILL_FAILED, CANCEL_FAILED, RESCHEDULE_FAILED } from '../features/orders/BookingDetailsCubit';
+import { AddressListScreen } from '../features/addresses/AddressListScreen';
+import AboutUsScreen from '../features/info/AboutUsScreen';
+import FaqScreen from '../features/info/FaqScreen';
+import PrivacyPolicyScreen from '../features/info/PrivacyPolicyScreen';
+import OrderDetailsScreen from '../features/orders/OrderDetailsScreen';
+import { BILL_FAILED, CANCEL_FAILED, RESCHEDULE_FAILED } from '../features/orders/OrderDetailsCubit';
 import { INVOICE_FAILED, INVOICE_SAVED } from '../features/orders/invoiceDownload';
-import { CompletedOrders } from '../features/orders/CompletedOrders';
-import { TotalOrders } from '../features/orders/TotalOrders';
-import { UpcomingOrders } from '../features/orders/UpcomingOrders';
+import { CompletedOrdersScreen } from '../features/orders/CompletedOrdersScreen';
+import { TotalOrdersScreen } from '../features/orders/TotalOrdersScreen';
+import { UpcomingOrdersScreen } from '../features/orders/UpcomingOrdersScreen';
 import type { FakeDownloader } from '../platform/downloader/fake';
 import { freshPreferences, renderScreen, type RenderScreenResult } from '../test-utils/renderScreen';
 
@@ -93,8 +93,8 @@ export async function openDetails(backend: FakeBackend, order: Json = ORDER): Pr
   freshPreferences(SIGNED_IN);
   if (backend.sent('order').length === 0) backend.once('order', { json: { status: '1', orders: order } });
   const view = renderScreen({
-    routes: { UpcomingOrders: Stand, BookingDetails, ChangeAddressPage: Stand },
-    stack: ['UpcomingOrders', { name: 'BookingDetails', params: { orderid: '17' } }],
+    routes: { UpcomingOrdersScreen: Stand, OrderDetailsScreen, ChangeAddressScreen: Stand },
+    stack: ['UpcomingOrdersScreen', { name: 'OrderDetailsScreen', params: { orderid: '17' } }],
   });
   await settle();
   return view;
@@ -119,10 +119,10 @@ const DETAILS_WORDS = [
 
 function orderList(
   row: number,
-  screenName: 'TotalOrders' | 'UpcomingOrders' | 'CompletedOrders',
+  screenName: 'TotalOrdersScreen' | 'UpcomingOrdersScreen' | 'CompletedOrdersScreen',
   empty: string,
 ): Sender {
-  const Screen = { TotalOrders, UpcomingOrders, CompletedOrders }[screenName];
+  const Screen = { TotalOrdersScreen, UpcomingOrdersScreen, CompletedOrdersScreen }[screenName];
   return {
     rows: [row],
     action: 'orderlist',
@@ -132,7 +132,7 @@ function orderList(
     wrongType: { status: '1', orderarray: { first: ROW } },
     async drive() {
       freshPreferences(SIGNED_IN);
-      const view = renderScreen({ routes: { [screenName]: Screen, BookingDetails: Stand } });
+      const view = renderScreen({ routes: { [screenName]: Screen, OrderDetailsScreen: Stand } });
       await settle();
       const cards = screen.queryAllByTestId('order-card').length;
       const seen = look(view, screenName, [empty], []);
@@ -144,32 +144,32 @@ function orderList(
 
 export function directSenders(downloads: FakeDownloader): Sender[] {
   return [
-    orderList(8, 'TotalOrders', 'Orders not found'),
-    orderList(9, 'UpcomingOrders', 'No upcoming orders'),
-    orderList(10, 'CompletedOrders', 'No completed orders'),
+    orderList(8, 'TotalOrdersScreen', 'Orders not found'),
+    orderList(9, 'UpcomingOrdersScreen', 'No upcoming orders'),
+    orderList(10, 'CompletedOrdersScreen', 'No completed orders'),
     {
       rows: [11],
       action: 'order',
-      sender: 'BookingDetails',
+      sender: 'OrderDetailsScreen',
       how: 'opened for an order id',
       good: { status: '1', orders: ORDER },
       wrongType: { status: '1', orders: 'TV000017' },
       async drive(backend) {
         freshPreferences(SIGNED_IN);
         const view = renderScreen({
-          routes: { UpcomingOrders: Stand, BookingDetails },
-          stack: ['UpcomingOrders', { name: 'BookingDetails', params: { orderid: '17' } }],
+          routes: { UpcomingOrdersScreen: Stand, OrderDetailsScreen },
+          stack: ['UpcomingOrdersScreen', { name: 'OrderDetailsScreen', params: { orderid: '17' } }],
         });
         await settle();
         void backend;
-        return look(view, 'BookingDetails', DETAILS_WORDS.slice(-2), []);
+        return look(view, 'OrderDetailsScreen', DETAILS_WORDS.slice(-2), []);
       },
       expected: direct('Booking Details', 'BOOKING DETAILS DATA', 'Booking Details'),
     },
     {
       rows: [12],
       action: 'rescheduleorder',
-      sender: 'BookingDetails',
+      sender: 'OrderDetailsScreen',
       how: 'date typed, "Reschedule"',
       good: { status: '1', message: 'Your Pickup has been Rescheduled Successfully' },
       wrongType: { status: '1', message: { text: 'done' } },
@@ -179,7 +179,7 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         fireEvent.changeText(screen.getByLabelText('Date'), '28-12-2026');
         press('Reschedule');
         await settle();
-        return look(view, 'BookingDetails', DETAILS_WORDS, [['Date', '28-12-2026']]);
+        return look(view, 'OrderDetailsScreen', DETAILS_WORDS, [['Date', '28-12-2026']]);
       },
       expected: direct(
         RESCHEDULE_FAILED,
@@ -190,7 +190,7 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
     {
       rows: [13],
       action: 'cancelorder',
-      sender: 'BookingDetails',
+      sender: 'OrderDetailsScreen',
       how: 'comment typed, "Cancel Request"',
       good: { status: '1', message: 'Your pickup request has been cancelled' },
       wrongType: { status: '1', message: ['cancelled'] },
@@ -200,7 +200,7 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         fireEvent.changeText(screen.getByLabelText('Your Comments'), 'Sold it');
         press('Cancel Request');
         await settle();
-        return look(view, 'BookingDetails', DETAILS_WORDS, [['Your Comments', 'Sold it']]);
+        return look(view, 'OrderDetailsScreen', DETAILS_WORDS, [['Your Comments', 'Sold it']]);
       },
       // A done cancel whose message is a list still reads as done.
       expected: direct(
@@ -212,7 +212,7 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
     {
       rows: [14],
       action: 'generatepdf',
-      sender: 'BookingDetails',
+      sender: 'OrderDetailsScreen',
       how: 'completed order, "GENERATE PDF"',
       good: { status: '1', message: 'https://files.example.test/invoices/TV000017.pdf' },
       wrongType: { status: '1', message: 17 },
@@ -221,7 +221,7 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         const view = await openDetails(backend, { ...ORDER, status: 'Completed' });
         press('GENERATE PDF');
         await settle();
-        const seen = look(view, 'BookingDetails', [INVOICE_SAVED, INVOICE_FAILED], []);
+        const seen = look(view, 'OrderDetailsScreen', [INVOICE_SAVED, INVOICE_FAILED], []);
         return downloads.enqueued.length > 0 ? { ...seen, outcome: `download started` } : seen;
       },
       expected: direct(INVOICE_FAILED, 'download started', INVOICE_FAILED),
@@ -229,7 +229,7 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
     {
       rows: [15],
       action: 'billinfo',
-      sender: 'BookingDetails',
+      sender: 'OrderDetailsScreen',
       how: 'completed order, "SHOW BILL"',
       good: { status: '1', message: BILL },
       wrongType: { status: '1', message: 'no bill' },
@@ -237,14 +237,14 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         const view = await openDetails(backend, { ...ORDER, status: 'Completed' });
         press('SHOW BILL');
         await settle();
-        return look(view, 'BookingDetails', DETAILS_WORDS, []);
+        return look(view, 'OrderDetailsScreen', DETAILS_WORDS, []);
       },
       expected: direct(BILL_FAILED, 'BILL DETAILS', BILL_FAILED),
     },
     {
       rows: [18],
       action: 'changeaddress',
-      sender: 'ChangeAddressPage',
+      sender: 'ChangeAddressScreen',
       how: '"SELECT" on a card',
       good: { status: '1', message: 'Address changed' },
       wrongType: { status: ['1'], message: 'Address changed' },
@@ -254,46 +254,46 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
       async drive() {
         freshPreferences(SIGNED_IN);
         const view = renderScreen({
-          routes: { BookingDetails: Stand, ChangeAddressPage },
+          routes: { OrderDetailsScreen: Stand, ChangeAddressScreen },
           stack: [
-            { name: 'BookingDetails', params: { orderid: '17' } },
-            { name: 'ChangeAddressPage', params: { orderid: '17' } },
+            { name: 'OrderDetailsScreen', params: { orderid: '17' } },
+            { name: 'ChangeAddressScreen', params: { orderid: '17' } },
           ],
         });
         await settle();
         fireEvent.press(screen.getAllByRole('link')[1]!);
         await settle();
-        return look(view, 'ChangeAddressPage', ['Failed to select address'], []);
+        return look(view, 'ChangeAddressScreen', ['Failed to select address'], []);
       },
-      expected: direct('Failed to select address', 'nothing → BookingDetails', 'Failed to select address'),
+      expected: direct('Failed to select address', 'nothing → OrderDetailsScreen', 'Failed to select address'),
     },
     {
       rows: [27],
       action: 'addresslist',
-      sender: 'ChangeAddressPage',
+      sender: 'ChangeAddressScreen',
       how: 'opened',
       good: { status: '1', addressarray: [HOME, SHOP] },
       wrongType: { status: '1', addressarray: 'HOME' },
       async drive() {
         freshPreferences(SIGNED_IN);
         const view = renderScreen({
-          routes: { BookingDetails: Stand, ChangeAddressPage },
+          routes: { OrderDetailsScreen: Stand, ChangeAddressScreen },
           stack: [
-            { name: 'BookingDetails', params: { orderid: '17' } },
-            { name: 'ChangeAddressPage', params: { orderid: '17' } },
+            { name: 'OrderDetailsScreen', params: { orderid: '17' } },
+            { name: 'ChangeAddressScreen', params: { orderid: '17' } },
           ],
         });
         await settle();
         const cards = screen.queryAllByTestId('change-address-card').length;
-        const seen = look(view, 'ChangeAddressPage', ['Change Address'], []);
+        const seen = look(view, 'ChangeAddressScreen', ['Change Address'], []);
         return cards > 0 ? { ...seen, outcome: `${cards} cards` } : seen;
       },
       expected: direct('Change Address', '2 cards', 'Change Address'),
     },
     ...(
       [
-        [22, 'AboutUs', AboutUs, 'No details'],
-        [23, 'PrivacyPolicy', PrivacyPolicy, 'No PRIVACY POLICY details'],
+        [22, 'AboutUsScreen', AboutUsScreen, 'No details'],
+        [23, 'PrivacyPolicyScreen', PrivacyPolicyScreen, 'No PRIVACY POLICY details'],
       ] as const
     ).map(([row, name, Screen, none]): Sender => ({
       rows: [row],
@@ -313,30 +313,30 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
     {
       rows: [24],
       action: 'faq',
-      sender: 'FAQ',
+      sender: 'FaqScreen',
       how: 'opened',
       good: { status: '1', text: [{ title: 'How do I book?', content: 'From the dashboard.' }] },
       wrongType: { status: '1', text: 'How do I book?' },
       async drive() {
         freshPreferences(SIGNED_IN);
-        const view = renderScreen({ routes: { FAQ } });
+        const view = renderScreen({ routes: { FaqScreen } });
         await settle();
-        return look(view, 'FAQ', ['How do I book?', 'No details'], []);
+        return look(view, 'FaqScreen', ['How do I book?', 'No details'], []);
       },
       expected: direct('No details', 'How do I book?', 'No details'),
     },
     {
       rows: [32],
       action: 'changepassword',
-      sender: 'ChangePassword',
+      sender: 'ChangePasswordScreen',
       how: 'both passwords typed, "Change Password"',
       good: { status: '1', text: 'Password changed successfully' },
       wrongType: { status: '1', text: 404 },
       async drive() {
         freshPreferences(SIGNED_IN);
         const view = renderScreen({
-          routes: { ChangePassword, DashboardPage: Stand, Profile: Stand },
-          stack: ['DashboardPage', 'Profile', 'ChangePassword'],
+          routes: { ChangePasswordScreen, DashboardScreen: Stand, ProfileScreen: Stand },
+          stack: ['DashboardScreen', 'ProfileScreen', 'ChangePasswordScreen'],
         });
         fireEvent.changeText(screen.getByLabelText('Enter old password'), 'old-secret');
         fireEvent.changeText(screen.getByLabelText('Enter new password'), 'new-secret');
@@ -345,7 +345,7 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         const message = shown(['Password changed successfully', 'Try again', CHANGE_PASSWORD_FAILED, '404']);
         const typed = look(
           view,
-          'ChangePassword',
+          'ChangePasswordScreen',
           [],
           [
             ['Enter old password', 'old-secret'],
@@ -353,18 +353,18 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
           ],
         );
         await settle(30);
-        const after = look(view, 'ChangePassword', [], []);
+        const after = look(view, 'ChangePasswordScreen', [], []);
         return { ...typed, outcome: after.outcome.replace('nothing', message), progress: after.progress };
       },
       expected: {
-        ...direct(CHANGE_PASSWORD_FAILED, 'Password changed successfully → Profile', 'nothing → Profile'),
+        ...direct(CHANGE_PASSWORD_FAILED, 'Password changed successfully → ProfileScreen', 'nothing → ProfileScreen'),
         http500: 'Try again',
       },
     },
     {
       rows: [33],
       action: 'deleteaddress',
-      sender: 'LocationList',
+      sender: 'AddressListScreen',
       how: '"Delete address", "Ok"',
       good: { status: '1', text: 'Address deleted successfully' },
       wrongType: { status: '1', text: { done: true } },
@@ -375,21 +375,21 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
       async drive() {
         freshPreferences(SIGNED_IN);
         const view = renderScreen({
-          routes: { DashboardPage: Stand, LocationList, AddLocation: Stand, PriceList: Stand },
-          stack: ['DashboardPage', 'LocationList'],
+          routes: { DashboardScreen: Stand, AddressListScreen, AddressEditorScreen: Stand, RateListScreen: Stand },
+          stack: ['DashboardScreen', 'AddressListScreen'],
         });
         await act(() => view.objects.addressListCubit.loadAddressList());
         fireEvent.press(within(screen.getByTestId('address-9')).getByRole('button', { name: 'Delete address' }));
         await act(async () => press('Ok'));
         await settle();
-        return look(view, 'LocationList', ['Address deleted successfully', ADDRESS_CHANGE_FAILED.deleteaddress], []);
+        return look(view, 'AddressListScreen', ['Address deleted successfully', ADDRESS_CHANGE_FAILED.deleteaddress], []);
       },
       expected: direct(ADDRESS_CHANGE_FAILED.deleteaddress, 'Address deleted successfully', 'nothing'),
     },
     {
       rows: [34],
       action: 'setdefaultaddress',
-      sender: 'LocationList',
+      sender: 'AddressListScreen',
       how: 'the default switch of a card',
       good: { status: '1', text: 'Default address updated' },
       wrongType: { status: '1', text: ['updated'] },
@@ -400,37 +400,37 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
       async drive() {
         freshPreferences(SIGNED_IN);
         const view = renderScreen({
-          routes: { DashboardPage: Stand, LocationList, AddLocation: Stand, PriceList: Stand },
-          stack: ['DashboardPage', 'LocationList'],
+          routes: { DashboardScreen: Stand, AddressListScreen, AddressEditorScreen: Stand, RateListScreen: Stand },
+          stack: ['DashboardScreen', 'AddressListScreen'],
         });
         await act(() => view.objects.addressListCubit.loadAddressList());
         fireEvent(within(screen.getByTestId('address-9')).getByRole('switch'), 'valueChange', true);
         await settle();
-        return look(view, 'LocationList', ['Default address updated', ADDRESS_CHANGE_FAILED.setdefaultaddress], []);
+        return look(view, 'AddressListScreen', ['Default address updated', ADDRESS_CHANGE_FAILED.setdefaultaddress], []);
       },
       expected: direct(
         ADDRESS_CHANGE_FAILED.setdefaultaddress,
-        'Default address updated → DashboardPage',
-        'nothing → DashboardPage',
+        'Default address updated → DashboardScreen',
+        'nothing → DashboardScreen',
       ),
     },
     {
       rows: [35],
       action: 'updateprofile',
-      sender: 'ProfileEditPage',
+      sender: 'ProfileEditDialog',
       how: 'name typed, "Update"',
       good: { status: '1', text: 'Profile updated' },
       wrongType: { status: '1', text: { name: 'Asha' } },
       async drive() {
         freshPreferences(SIGNED_IN);
-        const view = renderScreen({ routes: { DashboardPage: Stand } });
+        const view = renderScreen({ routes: { DashboardScreen: Stand } });
         act(() => openProfileEditDialog('Demo Customer'));
         fireEvent.changeText(screen.getByLabelText('Name'), 'Asha Rao');
         await act(async () => press('Update'));
         await settle();
         return look(
           view,
-          'DashboardPage',
+          'DashboardScreen',
           ['Profile Updated', 'Failed To Update Profile. Try Again'],
           [['Name', 'Asha Rao']],
         );

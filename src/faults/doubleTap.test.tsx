@@ -4,15 +4,15 @@
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { installFakeBackend, type FakeBackend } from '../api/testing/fakeBackend';
+import { installFakeBackend, type FakeBackend } from '../test-utils/fakeBackend';
 import { captureLog } from '../core/log';
-import { ChangePassword } from '../features/account/ChangePassword';
-import { LoginPage } from '../features/account/LoginPage';
-import { Profile, DELETE_CONFIRMATION } from '../features/account/Profile';
-import { openProfileEditDialog } from '../features/account/ProfileEditPage';
-import { Register } from '../features/account/Register';
-import { ChangeAddressPage } from '../features/addresses/ChangeAddressPage';
-import { LocationList } from '../features/addresses/LocationList';
+import { ChangePasswordScreen } from '../features/account/ChangePasswordScreen';
+import { SignInScreen } from '../features/account/SignInScreen';
+import { ProfileScreen, DELETE_CONFIRMATION } from '../features/account/ProfileScreen';
+import { openProfileEditDialog } from '../features/account/ProfileEditDialog';
+import { RegisterScreen } from '../features/account/RegisterScreen';
+import { ChangeAddressScreen } from '../features/addresses/ChangeAddressScreen';
+import { AddressListScreen } from '../features/addresses/AddressListScreen';
 import { freshPreferences, renderScreen } from '../test-utils/renderScreen';
 
 import { CheckOpener, LOCALITIES, openAddLocation, openHome } from './bookingSenders';
@@ -69,7 +69,7 @@ function threeDaysOn(): Date {
 const pad = (n: number) => String(n).padStart(2, '0');
 const calendarKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-const accountRoutes = { LoginPage: Stand, DashboardPage: Stand, Register: Stand, PriceList: Stand };
+const accountRoutes = { SignInScreen: Stand, DashboardScreen: Stand, RegisterScreen: Stand, RateListScreen: Stand };
 
 const TAPS: Tap[] = [
   {
@@ -77,7 +77,7 @@ const TAPS: Tap[] = [
     action: 'loginotp',
     async open() {
       freshPreferences();
-      renderScreen({ routes: { ...accountRoutes, LoginPage } });
+      renderScreen({ routes: { ...accountRoutes, SignInScreen } });
       type('Enter Mobile Number', MOBILE);
     },
     target: () => maybe('Sent OTP'),
@@ -88,7 +88,7 @@ const TAPS: Tap[] = [
     async open(backend) {
       backend.answer('loginotp', { json: { status: '1', usersid: '17', text: 'OTP sent' } });
       freshPreferences();
-      renderScreen({ routes: { ...accountRoutes, LoginPage } });
+      renderScreen({ routes: { ...accountRoutes, SignInScreen } });
       type('Enter Mobile Number', MOBILE);
       fireEvent.press(button('Sent OTP'));
       await settle();
@@ -101,7 +101,7 @@ const TAPS: Tap[] = [
     action: 'registration',
     async open() {
       freshPreferences();
-      renderScreen({ routes: { Register, LoginPage: Stand, DashboardPage: Stand, PriceList: Stand } });
+      renderScreen({ routes: { RegisterScreen, SignInScreen: Stand, DashboardScreen: Stand, RateListScreen: Stand } });
       type('Enter Name', 'Meera');
       type('Enter Mobile Number', MOBILE);
     },
@@ -113,7 +113,7 @@ const TAPS: Tap[] = [
     async open(backend) {
       backend.answer('registration', { json: { status: '1', text: 'OTP sent', usersid: 41 } });
       freshPreferences();
-      renderScreen({ routes: { Register, LoginPage: Stand, DashboardPage: Stand, PriceList: Stand } });
+      renderScreen({ routes: { RegisterScreen, SignInScreen: Stand, DashboardScreen: Stand, RateListScreen: Stand } });
       type('Enter Name', 'Meera');
       type('Enter Mobile Number', MOBILE);
       fireEvent.press(button('Send OTP'));
@@ -141,7 +141,7 @@ const TAPS: Tap[] = [
     action: 'pincodevalidation',
     async open() {
       freshPreferences(SIGNED_IN);
-      renderScreen({ routes: { NewHomeScreen: CheckOpener, AddLocation: Stand } });
+      renderScreen({ routes: { BookingScreen: CheckOpener, AddressEditorScreen: Stand } });
       fireEvent.press(button('Open check'));
       await settle(2);
       type('Pincode', '560034');
@@ -215,10 +215,10 @@ const TAPS: Tap[] = [
       backend.answer('addresslist', { json: { status: '1', addressarray: [HOME, SHOP] } });
       freshPreferences(SIGNED_IN);
       renderScreen({
-        routes: { BookingDetails: Stand, ChangeAddressPage },
+        routes: { OrderDetailsScreen: Stand, ChangeAddressScreen },
         stack: [
-          { name: 'BookingDetails', params: { orderid: '17' } },
-          { name: 'ChangeAddressPage', params: { orderid: '17' } },
+          { name: 'OrderDetailsScreen', params: { orderid: '17' } },
+          { name: 'ChangeAddressScreen', params: { orderid: '17' } },
         ],
       });
       await settle();
@@ -243,8 +243,8 @@ const TAPS: Tap[] = [
     async open() {
       freshPreferences(SIGNED_IN);
       renderScreen({
-        routes: { ChangePassword, DashboardPage: Stand, Profile: Stand },
-        stack: ['DashboardPage', 'Profile', 'ChangePassword'],
+        routes: { ChangePasswordScreen, DashboardScreen: Stand, ProfileScreen: Stand },
+        stack: ['DashboardScreen', 'ProfileScreen', 'ChangePasswordScreen'],
       });
       type('Enter old password', 'old-secret');
       type('Enter new password', 'new-secret');
@@ -256,7 +256,7 @@ const TAPS: Tap[] = [
     action: 'updateprofile',
     async open() {
       freshPreferences(SIGNED_IN);
-      renderScreen({ routes: { DashboardPage: Stand } });
+      renderScreen({ routes: { DashboardScreen: Stand } });
       act(() => openProfileEditDialog('Demo Customer'));
       type('Name', 'Asha Rao');
     },
@@ -271,8 +271,8 @@ const TAPS: Tap[] = [
       });
       freshPreferences({ ...SIGNED_IN, firebase_token: 'device-token' });
       const view = renderScreen({
-        routes: { DashboardPage: Stand, Profile, ChangePassword: Stand, LoginPage: Stand, PriceList: Stand },
-        stack: ['DashboardPage', 'Profile'],
+        routes: { DashboardScreen: Stand, ProfileScreen, ChangePasswordScreen: Stand, SignInScreen: Stand, RateListScreen: Stand },
+        stack: ['DashboardScreen', 'ProfileScreen'],
       });
       await act(() => view.objects.profileCubit.loadProfile());
       fireEvent.press(button('Delete My Account'));
@@ -287,8 +287,8 @@ async function openLocations(backend: FakeBackend): Promise<void> {
   backend.answer('profile', { json: { status: '1', text: 'Profile details', addressfound: 0 } });
   freshPreferences(SIGNED_IN);
   const view = renderScreen({
-    routes: { DashboardPage: Stand, LocationList, AddLocation: Stand, PriceList: Stand },
-    stack: ['DashboardPage', 'LocationList'],
+    routes: { DashboardScreen: Stand, AddressListScreen, AddressEditorScreen: Stand, RateListScreen: Stand },
+    stack: ['DashboardScreen', 'AddressListScreen'],
   });
   await act(() => view.objects.addressListCubit.loadAddressList());
 }

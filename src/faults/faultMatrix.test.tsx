@@ -12,7 +12,7 @@
 import fs from 'node:fs';
 
 import { CATALOGUE } from '../api/catalogue';
-import { installFakeBackend, type FakeBackend } from '../api/testing/fakeBackend';
+import { installFakeBackend, type FakeBackend } from '../test-utils/fakeBackend';
 import { settings } from '../config/settings';
 import { captureLog } from '../core/log';
 import type { FakeDownloader } from '../platform/downloader/fake';

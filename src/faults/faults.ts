@@ -4,7 +4,7 @@
  */
 import { act, screen } from '@testing-library/react-native';
 
-import type { FakeBackend } from '../api/testing/fakeBackend';
+import type { FakeBackend } from '../test-utils/fakeBackend';
 import type { RenderScreenResult } from '../test-utils/renderScreen';
 
 export const FAULTS = ['offline', 'http500', 'html', 'empty', 'statusNumber', 'wrongType'] as const;

@@ -6,16 +6,16 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { registerApiServices } from '../api/testing/services';
-import type { FakeBackend } from '../api/testing/fakeBackend';
-import { tolvaneNode } from '../api/TolvaneNode';
-import { sharedPreferences } from '../api/SharedPreferencesService';
-import { LoginPage } from '../features/account/LoginPage';
-import { Register } from '../features/account/Register';
-import { StubPage } from '../features/account/testing';
+import { registerApiServices } from '../test-utils/apiServices';
+import type { FakeBackend } from '../test-utils/fakeBackend';
+import { backendApi } from '../api/BackendClient';
+import { appPreferences } from '../api/AppPreferences';
+import { SignInScreen } from '../features/account/SignInScreen';
+import { RegisterScreen } from '../features/account/RegisterScreen';
+import { StubPage } from '../test-utils/accountScreens';
 import { LiveLocationCubit } from '../features/orders/tracking/LiveLocationCubit';
 import { TrackOrderCubit } from '../features/orders/tracking/TrackOrderCubit';
-import { PushFirebaseTokenCubit } from '../features/shell/push/PushFirebaseTokenCubit';
+import { PushTokenCubit } from '../features/shell/push/PushTokenCubit';
 import { AddressListCubit } from '../state/AddressListCubit';
 import { AppDataCubit } from '../state/AppDataCubit';
 import { DeleteAccountCubit } from '../state/DeleteAccountCubit';
@@ -95,17 +95,17 @@ export const CLIENT_SENDERS: Sender[] = [
   {
     rows: [1],
     action: 'loginotp',
-    sender: 'LoginPage',
+    sender: 'SignInScreen',
     how: 'number typed, "Sent OTP"',
     good: { status: '1', usersid: '17', text: 'OTP sent' },
     wrongType: { status: '1', usersid: { id: 17 }, text: ['OTP sent'] },
     async drive() {
       freshPreferences();
-      const view = renderScreen({ routes: { LoginPage, DashboardPage: StubPage, Register: StubPage } });
+      const view = renderScreen({ routes: { SignInScreen, DashboardScreen: StubPage, RegisterScreen: StubPage } });
       type('Enter Mobile Number', MOBILE);
       press('Sent OTP');
       await settle();
-      return look(view, 'LoginPage', [...LOGIN_WORDS, 'VERIFY OTP'], [['Enter Mobile Number', MOBILE]]);
+      return look(view, 'SignInScreen', [...LOGIN_WORDS, 'VERIFY OTP'], [['Enter Mobile Number', MOBILE]]);
     },
     expected: outcomes('Failed to send OTP', 'VERIFY OTP', {
       statusNumber: 'Failed to send OTP',
@@ -115,7 +115,7 @@ export const CLIENT_SENDERS: Sender[] = [
   {
     rows: [2],
     action: 'loginverify',
-    sender: 'LoginPage',
+    sender: 'SignInScreen',
     how: 'code typed, "VERIFY OTP"',
     good: { status: '1', text: 'ok', token: 'tok-new', role: 'customer', usersid: '17' },
     wrongType: { status: '1', text: 'ok', token: 42, role: ['customer'] },
@@ -124,16 +124,16 @@ export const CLIENT_SENDERS: Sender[] = [
     },
     async drive() {
       freshPreferences();
-      const view = renderScreen({ routes: { LoginPage, DashboardPage: StubPage, Register: StubPage } });
+      const view = renderScreen({ routes: { SignInScreen, DashboardScreen: StubPage, RegisterScreen: StubPage } });
       type('Enter Mobile Number', MOBILE);
       press('Sent OTP');
       await settle();
       type('Enter OTP', '1234');
       press('VERIFY OTP');
       await settle();
-      return look(view, 'LoginPage', LOGIN_WORDS, [['Enter OTP', '1234']]);
+      return look(view, 'SignInScreen', LOGIN_WORDS, [['Enter OTP', '1234']]);
     },
-    expected: outcomes('Failed to verify OTP', 'Login Success → DashboardPage', {
+    expected: outcomes('Failed to verify OTP', 'Login Success → DashboardScreen', {
       statusNumber: 'Failed to verify OTP',
       wrongType: 'Failed to verify OTP',
     }),
@@ -141,20 +141,20 @@ export const CLIENT_SENDERS: Sender[] = [
   {
     rows: [3],
     action: 'registration',
-    sender: 'Register',
+    sender: 'RegisterScreen',
     how: 'name and number typed, "Send OTP"',
     good: { status: '1', text: 'OTP sent', usersid: 41 },
     wrongType: { status: '1', text: 'OTP sent', usersid: 'forty-one' },
     async drive() {
       freshPreferences();
       const view = renderScreen({
-        routes: { Register, LoginPage: StubPage, DashboardPage: StubPage, PriceList: StubPage },
+        routes: { RegisterScreen, SignInScreen: StubPage, DashboardScreen: StubPage, RateListScreen: StubPage },
       });
       type('Enter Name', 'Meera');
       type('Enter Mobile Number', MOBILE);
       press('Send OTP');
       await settle();
-      return look(view, 'Register', REGISTER_WORDS, [
+      return look(view, 'RegisterScreen', REGISTER_WORDS, [
         ['Enter Name', 'Meera'],
         ['Enter Mobile Number', MOBILE],
       ]);
@@ -167,7 +167,7 @@ export const CLIENT_SENDERS: Sender[] = [
   {
     rows: [4],
     action: 'resend-otp',
-    sender: 'Register',
+    sender: 'RegisterScreen',
     how: 'stage 2, 30 s later "Resend"',
     good: { status: '1', text: 'OTP sent again' },
     wrongType: { status: ['1'], text: 7 },
@@ -177,7 +177,7 @@ export const CLIENT_SENDERS: Sender[] = [
     async drive() {
       freshPreferences();
       const view = renderScreen({
-        routes: { Register, LoginPage: StubPage, DashboardPage: StubPage, PriceList: StubPage },
+        routes: { RegisterScreen, SignInScreen: StubPage, DashboardScreen: StubPage, RateListScreen: StubPage },
       });
       type('Enter Name', 'Meera');
       type('Enter Mobile Number', MOBILE);
@@ -187,7 +187,7 @@ export const CLIENT_SENDERS: Sender[] = [
       type('Enter OTP', '12');
       fireEvent.press(screen.getByRole('link', { name: 'Resend' }));
       await settle();
-      return look(view, 'Register', REGISTER_WORDS.slice(3), [['Enter OTP', '12']]);
+      return look(view, 'RegisterScreen', REGISTER_WORDS.slice(3), [['Enter OTP', '12']]);
     },
     expected: outcomes('Failed to resend OTP. Try again', 'OTP Resend Successfully', {
       statusNumber: 'Failed to resend OTP. Try again',
@@ -197,7 +197,7 @@ export const CLIENT_SENDERS: Sender[] = [
   {
     rows: [5],
     action: 'loginverify',
-    sender: 'Register',
+    sender: 'RegisterScreen',
     how: 'stage 2, code typed, "Verify"',
     good: { status: '1', text: 'ok', token: 'tok-new', role: 'customer', usersid: '41' },
     wrongType: { status: '1', text: 'ok', token: 42, role: ['customer'] },
@@ -207,7 +207,7 @@ export const CLIENT_SENDERS: Sender[] = [
     async drive() {
       freshPreferences();
       const view = renderScreen({
-        routes: { Register, LoginPage: StubPage, DashboardPage: StubPage, PriceList: StubPage },
+        routes: { RegisterScreen, SignInScreen: StubPage, DashboardScreen: StubPage, RateListScreen: StubPage },
       });
       type('Enter Name', 'Meera');
       type('Enter Mobile Number', MOBILE);
@@ -216,9 +216,9 @@ export const CLIENT_SENDERS: Sender[] = [
       type('Enter OTP', '1234');
       press('Verify');
       await settle();
-      return look(view, 'Register', REGISTER_WORDS.slice(1, 3), [['Enter OTP', '1234']]);
+      return look(view, 'RegisterScreen', REGISTER_WORDS.slice(1, 3), [['Enter OTP', '1234']]);
     },
-    expected: outcomes('Registration Failed. Try Again', 'nothing → DashboardPage', {
+    expected: outcomes('Registration Failed. Try Again', 'nothing → DashboardScreen', {
       statusNumber: 'Registration Failed. Try Again',
       wrongType: 'Registration Failed. Try Again',
     }),
@@ -233,7 +233,7 @@ export const CLIENT_SENDERS: Sender[] = [
     async drive() {
       registerApiServices(SIGNED_IN);
       return holder(
-        () => new TrackOrderCubit(tolvaneNode()),
+        () => new TrackOrderCubit(backendApi()),
         (h: TrackOrderCubit) => h.track(),
       );
     },
@@ -252,7 +252,7 @@ export const CLIENT_SENDERS: Sender[] = [
     async drive() {
       registerApiServices();
       return holder(
-        () => new RateListCubit(tolvaneNode()),
+        () => new RateListCubit(backendApi()),
         (h: RateListCubit) => h.loadRateList(),
       );
     },
@@ -271,7 +271,7 @@ export const CLIENT_SENDERS: Sender[] = [
     async drive() {
       registerApiServices();
       return holder(
-        () => new AppDataCubit(tolvaneNode(), sharedPreferences()),
+        () => new AppDataCubit(backendApi(), appPreferences()),
         (h: AppDataCubit) => h.loadAppData(),
       );
     },
@@ -290,7 +290,7 @@ export const CLIENT_SENDERS: Sender[] = [
     async drive() {
       registerApiServices(SIGNED_IN);
       return holder(
-        () => new ProfileCubit(tolvaneNode()),
+        () => new ProfileCubit(backendApi()),
         (h: ProfileCubit) => h.loadProfile(),
       );
     },
@@ -309,7 +309,7 @@ export const CLIENT_SENDERS: Sender[] = [
     async drive() {
       registerApiServices(SIGNED_IN);
       return holder(
-        () => new AddressListCubit(tolvaneNode()),
+        () => new AddressListCubit(backendApi()),
         (h: AddressListCubit) => h.loadAddressList(),
       );
     },
@@ -328,7 +328,7 @@ export const CLIENT_SENDERS: Sender[] = [
     async drive() {
       registerApiServices(SIGNED_IN);
       return holder(
-        () => new DeleteAccountCubit(() => tolvaneNode()),
+        () => new DeleteAccountCubit(() => backendApi()),
         (h: DeleteAccountCubit) => h.deleteAccount(),
       );
     },
@@ -347,7 +347,7 @@ export const CLIENT_SENDERS: Sender[] = [
     async drive() {
       registerApiServices(SIGNED_IN);
       return holder(
-        () => new LiveLocationCubit(tolvaneNode()),
+        () => new LiveLocationCubit(backendApi()),
         (h: LiveLocationCubit) => h.track(),
       );
     },
@@ -359,15 +359,15 @@ export const CLIENT_SENDERS: Sender[] = [
   {
     rows: [30],
     action: 'pushid',
-    sender: 'PushFirebaseTokenCubit',
+    sender: 'PushTokenCubit',
     how: 'updateFirebaseToken(token)',
     good: { status: '1', text: 'ok' },
     wrongType: { status: ['1'], text: 'ok' },
     async drive() {
       registerApiServices(SIGNED_IN);
       return holder(
-        () => new PushFirebaseTokenCubit(tolvaneNode(), sharedPreferences(), 'android'),
-        (h: PushFirebaseTokenCubit) => h.updateFirebaseToken('fcm-1'),
+        () => new PushTokenCubit(backendApi(), appPreferences(), 'android'),
+        (h: PushTokenCubit) => h.updateFirebaseToken('fcm-1'),
       );
     },
     expected: outcomes('PushFirebaseTokenError', 'PushFirebaseTokenError', {

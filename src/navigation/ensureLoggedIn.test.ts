@@ -1,4 +1,4 @@
-import { registerApiServices } from '../api/testing/services';
+import { registerApiServices } from '../test-utils/apiServices';
 
 import { ensureLoggedIn } from './ensureLoggedIn';
 
@@ -18,6 +18,6 @@ describe('ensureLoggedIn', () => {
     const action = jest.fn();
     ensureLoggedIn({ replace }, action);
     expect(action).not.toHaveBeenCalled();
-    expect(replace).toHaveBeenCalledWith('LoginPage');
+    expect(replace).toHaveBeenCalledWith('SignInScreen');
   });
 });

@@ -1,4 +1,4 @@
-import { sharedPreferences } from '../api/SharedPreferencesService';
+import { appPreferences } from '../api/AppPreferences';
 
 import type { AppNavigation } from './hooks';
 
@@ -7,9 +7,9 @@ import type { AppNavigation } from './hooks';
  * instead, which takes the place of the current page; the action is dropped.
  */
 export function ensureLoggedIn(navigation: Pick<AppNavigation, 'replace'>, action: () => void): void {
-  if (sharedPreferences().isLoggedIn()) {
+  if (appPreferences().isLoggedIn()) {
     action();
   } else {
-    navigation.replace('LoginPage');
+    navigation.replace('SignInScreen');
   }
 }

@@ -6,25 +6,25 @@
  * smaller. The heavy libraries (map, calendar, HTML renderer) stay in pieces
  * of their own, each reached through a single import point.
  */
-export { openProfileEditDialog } from '../features/account/ProfileEditPage';
+export { openProfileEditDialog } from '../features/account/ProfileEditDialog';
 export { PaperFrame } from '../ui/paper';
-export { ChangePassword } from '../features/account/ChangePassword';
-export { LoginPage } from '../features/account/LoginPage';
-export { Profile } from '../features/account/Profile';
-export { Register } from '../features/account/Register';
-export { default as AddLocation } from '../features/addresses/AddLocation';
-export { ChangeAddressPage } from '../features/addresses/ChangeAddressPage';
-export { default as LocationList } from '../features/addresses/LocationList';
-export { default as SearchMapAddressPage } from '../features/addresses/SearchMapAddressPage';
-export { default as BookingConfirmed } from '../features/booking/BookingConfirmed';
-export { default as NewHomeScreen } from '../features/booking/NewHomeScreen';
-export { default as PriceList } from '../features/booking/PriceList';
-export { default as AboutUs } from '../features/info/AboutUs';
-export { default as BulkEnquiriesPage } from '../features/info/BulkEnquiriesPage';
-export { default as FAQ } from '../features/info/FAQ';
-export { default as PrivacyPolicy } from '../features/info/PrivacyPolicy';
-export { default as BookingDetails } from '../features/orders/BookingDetails';
-export { CompletedOrders } from '../features/orders/CompletedOrders';
-export { TotalOrders } from '../features/orders/TotalOrders';
-export { default as TrackOrderPage2 } from '../features/orders/TrackOrderPage2';
-export { UpcomingOrders } from '../features/orders/UpcomingOrders';
+export { ChangePasswordScreen } from '../features/account/ChangePasswordScreen';
+export { SignInScreen } from '../features/account/SignInScreen';
+export { ProfileScreen } from '../features/account/ProfileScreen';
+export { RegisterScreen } from '../features/account/RegisterScreen';
+export { default as AddressEditorScreen } from '../features/addresses/AddressEditorScreen';
+export { ChangeAddressScreen } from '../features/addresses/ChangeAddressScreen';
+export { default as AddressListScreen } from '../features/addresses/AddressListScreen';
+export { default as AddressSearchScreen } from '../features/addresses/AddressSearchScreen';
+export { default as BookingConfirmedScreen } from '../features/booking/BookingConfirmedScreen';
+export { default as BookingScreen } from '../features/booking/BookingScreen';
+export { default as RateListScreen } from '../features/booking/RateListScreen';
+export { default as AboutUsScreen } from '../features/info/AboutUsScreen';
+export { default as BulkEnquiriesScreen } from '../features/info/BulkEnquiriesScreen';
+export { default as FaqScreen } from '../features/info/FaqScreen';
+export { default as PrivacyPolicyScreen } from '../features/info/PrivacyPolicyScreen';
+export { default as OrderDetailsScreen } from '../features/orders/OrderDetailsScreen';
+export { CompletedOrdersScreen } from '../features/orders/CompletedOrdersScreen';
+export { TotalOrdersScreen } from '../features/orders/TotalOrdersScreen';
+export { default as TrackingScreen } from '../features/orders/TrackingScreen';
+export { UpcomingOrdersScreen } from '../features/orders/UpcomingOrdersScreen';

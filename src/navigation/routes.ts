@@ -4,11 +4,11 @@
  */
 export type RootStackParamList = {
   SplashScreen: undefined;
-  DashboardPage: undefined;
-  LoginPage: undefined;
-  Register: undefined;
-  NewHomeScreen: undefined;
-  BookingConfirmed: {
+  DashboardScreen: undefined;
+  SignInScreen: undefined;
+  RegisterScreen: undefined;
+  BookingScreen: undefined;
+  BookingConfirmedScreen: {
     /** "dd-MM-yyyy", shown as it is. */
     pickupDate: string;
     pickupAddress: string;
@@ -16,16 +16,16 @@ export type RootStackParamList = {
     /** The address type name ("Home", "Office", ...); it also picks the icon. */
     addressLabel: string;
   };
-  TrackOrderPage2: undefined;
-  PriceList: undefined;
-  BulkEnquiriesPage: undefined;
-  TotalOrders: undefined;
-  UpcomingOrders: undefined;
-  CompletedOrders: undefined;
-  BookingDetails: { orderid: string };
-  ChangeAddressPage: { orderid: string };
-  LocationList: undefined;
-  AddLocation: {
+  TrackingScreen: undefined;
+  RateListScreen: undefined;
+  BulkEnquiriesScreen: undefined;
+  TotalOrdersScreen: undefined;
+  UpcomingOrdersScreen: undefined;
+  CompletedOrdersScreen: undefined;
+  OrderDetailsScreen: { orderid: string };
+  ChangeAddressScreen: { orderid: string };
+  AddressListScreen: undefined;
+  AddressEditorScreen: {
     pincode: string;
     city: string;
     /** The locality the pincode check offered first. */
@@ -43,12 +43,12 @@ export type RootStackParamList = {
     landmark?: string;
   };
   /** `requestId` ties the page to the screen waiting for its result. */
-  SearchMapAddressPage: { pincode: string; requestId?: string };
-  Profile: undefined;
-  ChangePassword: undefined;
-  FAQ: undefined;
-  AboutUs: undefined;
-  PrivacyPolicy: undefined;
+  AddressSearchScreen: { pincode: string; requestId?: string };
+  ProfileScreen: undefined;
+  ChangePasswordScreen: undefined;
+  FaqScreen: undefined;
+  AboutUsScreen: undefined;
+  PrivacyPolicyScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { DashboardPage } from '../features/shell/DashboardPage';
+import { DashboardScreen } from '../features/shell/DashboardScreen';
 import { SplashScreen } from '../features/shell/SplashScreen';
 
 import { lazyScreen } from './lazyScreen';
@@ -32,25 +32,25 @@ function later(name: RouteName & keyof LazyScreens): ComponentType {
  */
 export const SCREENS: Record<RouteName, ComponentType> = {
   SplashScreen,
-  DashboardPage,
-  LoginPage: later('LoginPage'),
-  Register: later('Register'),
-  NewHomeScreen: later('NewHomeScreen'),
-  BookingConfirmed: later('BookingConfirmed'),
-  TrackOrderPage2: later('TrackOrderPage2'),
-  PriceList: later('PriceList'),
-  BulkEnquiriesPage: later('BulkEnquiriesPage'),
-  TotalOrders: later('TotalOrders'),
-  UpcomingOrders: later('UpcomingOrders'),
-  CompletedOrders: later('CompletedOrders'),
-  BookingDetails: later('BookingDetails'),
-  ChangeAddressPage: later('ChangeAddressPage'),
-  LocationList: later('LocationList'),
-  AddLocation: later('AddLocation'),
-  SearchMapAddressPage: later('SearchMapAddressPage'),
-  Profile: later('Profile'),
-  ChangePassword: later('ChangePassword'),
-  FAQ: later('FAQ'),
-  AboutUs: later('AboutUs'),
-  PrivacyPolicy: later('PrivacyPolicy'),
+  DashboardScreen,
+  SignInScreen: later('SignInScreen'),
+  RegisterScreen: later('RegisterScreen'),
+  BookingScreen: later('BookingScreen'),
+  BookingConfirmedScreen: later('BookingConfirmedScreen'),
+  TrackingScreen: later('TrackingScreen'),
+  RateListScreen: later('RateListScreen'),
+  BulkEnquiriesScreen: later('BulkEnquiriesScreen'),
+  TotalOrdersScreen: later('TotalOrdersScreen'),
+  UpcomingOrdersScreen: later('UpcomingOrdersScreen'),
+  CompletedOrdersScreen: later('CompletedOrdersScreen'),
+  OrderDetailsScreen: later('OrderDetailsScreen'),
+  ChangeAddressScreen: later('ChangeAddressScreen'),
+  AddressListScreen: later('AddressListScreen'),
+  AddressEditorScreen: later('AddressEditorScreen'),
+  AddressSearchScreen: later('AddressSearchScreen'),
+  ProfileScreen: later('ProfileScreen'),
+  ChangePasswordScreen: later('ChangePasswordScreen'),
+  FaqScreen: later('FaqScreen'),
+  AboutUsScreen: later('AboutUsScreen'),
+  PrivacyPolicyScreen: later('PrivacyPolicyScreen'),
 };

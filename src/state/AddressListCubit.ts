@@ -1,12 +1,12 @@
-import { AddressListModel } from '../api/models/AddressListModel';
-import type { TolvaneNodeApi } from '../api/TolvaneNodeApi';
+import { AddressListAnswer } from '../api/models/AddressListAnswer';
+import type { BackendApi } from '../api/BackendApi';
 import { Cubit } from '../core/Cubit';
 import { log } from '../core/log';
 import { fetchRecord } from './fetchRecord';
 
 export type AddressListState =
   | { readonly kind: 'AddressListLoading' }
-  | { readonly kind: 'AddressListLoaded'; readonly list: AddressListModel }
+  | { readonly kind: 'AddressListLoaded'; readonly list: AddressListAnswer }
   | { readonly kind: 'AddressListLoadError' };
 
 /**
@@ -14,14 +14,14 @@ export type AddressListState =
  * loading; a second load while one runs is not refused, the last answer wins.
  */
 export class AddressListCubit extends Cubit<AddressListState> {
-  constructor(private readonly api: TolvaneNodeApi) {
+  constructor(private readonly api: BackendApi) {
     super({ kind: 'AddressListLoading' });
   }
 
   async loadAddressList(): Promise<void> {
     try {
       this.emit({ kind: 'AddressListLoading' });
-      const list = await fetchRecord('addresslist', () => this.api.addressList(), AddressListModel.fromJson);
+      const list = await fetchRecord('addresslist', () => this.api.addressList(), AddressListAnswer.fromJson);
       this.emit(list?.status === '1' ? { kind: 'AddressListLoaded', list } : { kind: 'AddressListLoadError' });
     } catch (error) {
       log('loadAddressList failed:', error);

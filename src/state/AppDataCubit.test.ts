@@ -1,21 +1,21 @@
 import { captureLog } from '../core/log';
-import { SharedPreferencesService } from '../api/SharedPreferencesService';
+import { AppPreferences } from '../api/AppPreferences';
 import { memoryStore } from '../platform/storage/fake';
 import { AppDataCubit, type AppDataState } from './AppDataCubit';
-import { answer, FakeTolvaneNode } from './fakeTolvaneNode';
+import { answer, FakeBackendApi } from '../test-utils/fakeBackendApi';
 
 function setUp() {
-  const api = new FakeTolvaneNode();
-  const prefs = new SharedPreferencesService(memoryStore());
-  prefs.saveNumber('9111111111');
-  prefs.saveNumber2('9222222222');
+  const api = new FakeBackendApi();
+  const prefs = new AppPreferences(memoryStore());
+  prefs.saveSupportNumber('9111111111');
+  prefs.saveSecondSupportNumber('9222222222');
   const cubit = new AppDataCubit(api, prefs);
   const seen: AppDataState[] = [];
   cubit.subscribe((s) => seen.push(s));
   return { api, prefs, cubit, seen };
 }
 
-const numbers = (prefs: SharedPreferencesService) => [prefs.getNumber(), prefs.getNumber2()];
+const numbers = (prefs: AppPreferences) => [prefs.supportNumber(), prefs.secondSupportNumber()];
 
 describe('AppDataCubit', () => {
   let restoreLog: () => void;

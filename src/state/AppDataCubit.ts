@@ -1,6 +1,6 @@
-import { CompleteList } from '../api/models/CompleteList';
-import type { SharedPreferencesService } from '../api/SharedPreferencesService';
-import type { TolvaneNodeApi } from '../api/TolvaneNodeApi';
+import { OrderListAnswer } from '../api/models/OrderListAnswer';
+import type { AppPreferences } from '../api/AppPreferences';
+import type { BackendApi } from '../api/BackendApi';
 import { Cubit } from '../core/Cubit';
 import { log } from '../core/log';
 import { fetchRecord } from './fetchRecord';
@@ -17,8 +17,8 @@ export type AppDataState =
  */
 export class AppDataCubit extends Cubit<AppDataState> {
   constructor(
-    private readonly api: TolvaneNodeApi,
-    private readonly prefs: SharedPreferencesService,
+    private readonly api: BackendApi,
+    private readonly prefs: AppPreferences,
   ) {
     super({ kind: 'AppDataInitial' });
   }
@@ -26,7 +26,7 @@ export class AppDataCubit extends Cubit<AppDataState> {
   async loadAppData(): Promise<void> {
     try {
       this.emit({ kind: 'AppDataLoading' });
-      const data = await fetchRecord('completelist', () => this.api.completeList(), CompleteList.fromJson);
+      const data = await fetchRecord('completelist', () => this.api.completeList(), OrderListAnswer.fromJson);
       if (data?.status !== '1') {
         // A refusal leaves the numbers stored before as they are.
         this.emit({ kind: 'AppDataLoadError' });
@@ -35,8 +35,8 @@ export class AppDataCubit extends Cubit<AppDataState> {
       this.emit({ kind: 'AppDataLoaded' });
       // Stored only once the loaded state has gone out; a missing number is stored as "".
       try {
-        this.prefs.saveNumber(data.responselist?.companyWhatsapp ?? '');
-        this.prefs.saveNumber2(data.responselist?.companyWhatsapp1 ?? '');
+        this.prefs.saveSupportNumber(data.responselist?.companyWhatsapp ?? '');
+        this.prefs.saveSecondSupportNumber(data.responselist?.companyWhatsapp1 ?? '');
       } catch (error) {
         log('completelist: storing the numbers failed:', error);
         this.emit({ kind: 'AppDataLoadError' });

@@ -1,9 +1,9 @@
-import type { TolvaneNodeApi } from '../api/TolvaneNodeApi';
+import type { BackendApi } from '../api/BackendApi';
 import { captureLog } from '../core/log';
 import { DeleteAccountCubit, type DeleteAccountState } from './DeleteAccountCubit';
-import { answer, FakeTolvaneNode } from './fakeTolvaneNode';
+import { answer, FakeBackendApi } from '../test-utils/fakeBackendApi';
 
-function setUp(client: () => TolvaneNodeApi) {
+function setUp(client: () => BackendApi) {
   const cubit = new DeleteAccountCubit(client);
   const seen: DeleteAccountState[] = [];
   cubit.subscribe((s) => seen.push(s));
@@ -43,7 +43,7 @@ describe('DeleteAccountCubit', () => {
     { what: 'an HTML body', outcome: answer('<html></html>'), last: { kind: 'DeleteAccountLoadError' } },
     { what: 'a failed request', outcome: new Error('offline'), last: { kind: 'DeleteAccountLoadError' } },
   ])('$what', async ({ outcome, last }) => {
-    const api = new FakeTolvaneNode().reply('deleteAccount', outcome);
+    const api = new FakeBackendApi().reply('deleteAccount', outcome);
     const { cubit, seen } = setUp(() => api);
     expect(cubit.state).toEqual({ kind: 'DeleteAccountInitial' });
     await expect(cubit.deleteAccount()).resolves.toBeUndefined();
@@ -52,8 +52,8 @@ describe('DeleteAccountCubit', () => {
   });
 
   it('asks for the client at each deletion', async () => {
-    const first = new FakeTolvaneNode().reply('deleteAccount', answer({ status: '0', text: 'Try later' }));
-    const second = new FakeTolvaneNode().reply('deleteAccount', answer({ status: '1' }));
+    const first = new FakeBackendApi().reply('deleteAccount', answer({ status: '0', text: 'Try later' }));
+    const second = new FakeBackendApi().reply('deleteAccount', answer({ status: '1' }));
     const clients = [first, second];
     const client = jest.fn(() => clients.shift()!);
     const { cubit, seen } = setUp(client);
@@ -72,7 +72,7 @@ describe('DeleteAccountCubit', () => {
 
   it('ends in an error without a message when no client can be had', async () => {
     const { cubit, seen } = setUp(() => {
-      throw new Error('TolvaneNode is not registered');
+      throw new Error('BackendApi is not registered');
     });
     await expect(cubit.deleteAccount()).resolves.toBeUndefined();
     expect(seen).toStrictEqual([{ kind: 'DeleteAccountLoading' }, { kind: 'DeleteAccountLoadError' }]);

@@ -1,5 +1,5 @@
-import { GenericModel } from '../api/models/GenericModel';
-import type { TolvaneNodeApi } from '../api/TolvaneNodeApi';
+import { DeleteAccountAnswer } from '../api/models/DeleteAccountAnswer';
+import type { BackendApi } from '../api/BackendApi';
 import { Cubit } from '../core/Cubit';
 import { log } from '../core/log';
 import { fetchRecord } from './fetchRecord';
@@ -14,14 +14,14 @@ export type DeleteAccountState =
 /** Runs the account deletion for the profile screen, which owns and closes it. */
 export class DeleteAccountCubit extends Cubit<DeleteAccountState> {
   /** `client` is asked for the API client at each deletion, not once. */
-  constructor(private readonly client: () => TolvaneNodeApi) {
+  constructor(private readonly client: () => BackendApi) {
     super({ kind: 'DeleteAccountInitial' });
   }
 
   async deleteAccount(): Promise<void> {
     try {
       this.emit({ kind: 'DeleteAccountLoading' });
-      const answer = await fetchRecord('deleteaccount', () => this.client().deleteAccount(), GenericModel.fromJson);
+      const answer = await fetchRecord('deleteaccount', () => this.client().deleteAccount(), DeleteAccountAnswer.fromJson);
       if (answer?.status === '1') {
         this.emit({ kind: 'DeleteAccountLoaded' });
       } else if (answer?.text !== undefined) {

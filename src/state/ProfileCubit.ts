@@ -1,12 +1,12 @@
-import { ProfileModel } from '../api/models/ProfileModel';
-import type { TolvaneNodeApi } from '../api/TolvaneNodeApi';
+import { ProfileAnswer } from '../api/models/ProfileAnswer';
+import type { BackendApi } from '../api/BackendApi';
 import { Cubit } from '../core/Cubit';
 import { log } from '../core/log';
 import { fetchRecord } from './fetchRecord';
 
 export type ProfileState =
   | { readonly kind: 'ProfileLoading' }
-  | { readonly kind: 'ProfileLoaded'; readonly profile: ProfileModel }
+  | { readonly kind: 'ProfileLoaded'; readonly profile: ProfileAnswer }
   | { readonly kind: 'ProfileLoadError' };
 
 /**
@@ -14,14 +14,14 @@ export type ProfileState =
  * before the first load (a guest's) waits; nothing resets it at sign-out.
  */
 export class ProfileCubit extends Cubit<ProfileState> {
-  constructor(private readonly api: TolvaneNodeApi) {
+  constructor(private readonly api: BackendApi) {
     super({ kind: 'ProfileLoading' });
   }
 
   async loadProfile(): Promise<void> {
     try {
       this.emit({ kind: 'ProfileLoading' });
-      const profile = await fetchRecord('profile', () => this.api.profile(), ProfileModel.fromJson);
+      const profile = await fetchRecord('profile', () => this.api.profile(), ProfileAnswer.fromJson);
       this.emit(profile?.status === '1' ? { kind: 'ProfileLoaded', profile } : { kind: 'ProfileLoadError' });
     } catch (error) {
       log('loadProfile failed:', error);

@@ -1,21 +1,21 @@
 import fc from 'fast-check';
 import { isDeepStrictEqual } from 'node:util';
 
-import { answerFor, expectedFromBody, TABLES, type Table } from '../api/models/testing/arbitraries';
-import type { SharedPreferencesService } from '../api/SharedPreferencesService';
-import { registerApiServices } from '../api/testing/services';
+import { answerFor, expectedFromBody, TABLES, type Table } from '../test-utils/answerArbitraries';
+import type { AppPreferences } from '../api/AppPreferences';
+import { registerApiServices } from '../test-utils/apiServices';
 import { captureLog } from '../core/log';
-import { LoginPageCubit } from '../features/account/LoginPageCubit';
+import { SignInCubit } from '../features/account/SignInCubit';
 import { SendOtpCubit, VerifyOtpCubit } from '../features/account/RegisterCubit';
-import { NewHomeCubit } from '../features/booking/NewHomeCubit';
+import { BookingCubit } from '../features/booking/BookingCubit';
 import { parseDecimal } from '../features/orders/tracking/coordinates';
 import { LiveLocationCubit } from '../features/orders/tracking/LiveLocationCubit';
 import { TrackOrderCubit } from '../features/orders/tracking/TrackOrderCubit';
-import { PushFirebaseTokenCubit } from '../features/shell/push/PushFirebaseTokenCubit';
+import { PushTokenCubit } from '../features/shell/push/PushTokenCubit';
 import { AddressListCubit } from './AddressListCubit';
 import { AppDataCubit } from './AppDataCubit';
 import { DeleteAccountCubit } from './DeleteAccountCubit';
-import { FakeTolvaneNode, type Operation } from './fakeTolvaneNode';
+import { FakeBackendApi, type Operation } from '../test-utils/fakeBackendApi';
 import { ProfileCubit } from './ProfileCubit';
 import { RateListCubit } from './RateListCubit';
 
@@ -31,8 +31,8 @@ interface HolderCase {
   table: Table;
   /** A fresh holder on `api`, and the call that makes it send its request. */
   make: (
-    api: FakeTolvaneNode,
-    prefs: SharedPreferencesService,
+    api: FakeBackendApi,
+    prefs: AppPreferences,
   ) => { holder: { readonly state: unknown }; run: () => Promise<void> };
   loaded: string;
   /** The state a failed answer leaves; for the live position that is the state it had. */
@@ -49,7 +49,7 @@ const holders: HolderCase[] = [
   {
     name: 'ProfileCubit.loadProfile',
     op: 'profile',
-    table: TABLES.ProfileModel,
+    table: TABLES.ProfileAnswer,
     make: (api) => {
       const holder = new ProfileCubit(api);
       return { holder, run: () => holder.loadProfile() };
@@ -62,7 +62,7 @@ const holders: HolderCase[] = [
   {
     name: 'AddressListCubit.loadAddressList',
     op: 'addressList',
-    table: TABLES.AddressListModel,
+    table: TABLES.AddressListAnswer,
     make: (api) => {
       const holder = new AddressListCubit(api);
       return { holder, run: () => holder.loadAddressList() };
@@ -75,7 +75,7 @@ const holders: HolderCase[] = [
   {
     name: 'RateListCubit.loadRateList',
     op: 'rateList',
-    table: TABLES.PriceListModel,
+    table: TABLES.RateListAnswer,
     make: (api) => {
       const holder = new RateListCubit(api);
       return { holder, run: () => holder.loadRateList() };
@@ -88,7 +88,7 @@ const holders: HolderCase[] = [
   {
     name: 'AppDataCubit.loadAppData',
     op: 'completeList',
-    table: TABLES.CompleteList,
+    table: TABLES.OrderListAnswer,
     make: (api, prefs) => {
       const holder = new AppDataCubit(api, prefs);
       return { holder, run: () => holder.loadAppData() };
@@ -100,7 +100,7 @@ const holders: HolderCase[] = [
   {
     name: 'DeleteAccountCubit.deleteAccount',
     op: 'deleteAccount',
-    table: TABLES.GenericModel,
+    table: TABLES.DeleteAccountAnswer,
     make: (api) => {
       const holder = new DeleteAccountCubit(() => api);
       return { holder, run: () => holder.deleteAccount() };
@@ -110,11 +110,11 @@ const holders: HolderCase[] = [
     loadedWhen: accepted,
   },
   {
-    name: 'LoginPageCubit.sendOtp',
+    name: 'SignInCubit.sendOtp',
     op: 'sendOTP',
-    table: TABLES.StatusModel,
+    table: TABLES.StatusAnswer,
     make: (api) => {
-      const holder = new LoginPageCubit(api);
+      const holder = new SignInCubit(api);
       return { holder, run: () => holder.sendOtp('9876543210') };
     },
     loaded: 'SendOtpSuccess',
@@ -123,11 +123,11 @@ const holders: HolderCase[] = [
     carried: (s) => s.model,
   },
   {
-    name: 'LoginPageCubit.verifyOtp',
+    name: 'SignInCubit.verifyOtp',
     op: 'loginVerify',
-    table: TABLES.StatusModel,
+    table: TABLES.StatusAnswer,
     make: (api) => {
-      const holder = new LoginPageCubit(api);
+      const holder = new SignInCubit(api);
       return { holder, run: () => holder.verifyOtp('9876543210', '1234', '5') };
     },
     loaded: 'VerifyOtpSuccess',
@@ -137,7 +137,7 @@ const holders: HolderCase[] = [
   {
     name: 'SendOtpCubit.sendOtp',
     op: 'register',
-    table: TABLES.SensOtpModel,
+    table: TABLES.SendOtpAnswer,
     make: (api) => {
       const holder = new SendOtpCubit(api);
       return { holder, run: () => holder.sendOtp('9876543210', 'Asha') };
@@ -149,7 +149,7 @@ const holders: HolderCase[] = [
   {
     name: 'VerifyOtpCubit.verify',
     op: 'verify',
-    table: TABLES.LoginVerifyModel,
+    table: TABLES.VerifyOtpAnswer,
     make: (api) => {
       const holder = new VerifyOtpCubit(api);
       return { holder, run: () => holder.verify('9876543210', '1234', 5) };
@@ -161,7 +161,7 @@ const holders: HolderCase[] = [
   {
     name: 'VerifyOtpCubit.resend',
     op: 'resend',
-    table: TABLES.SensOtpModel,
+    table: TABLES.SendOtpAnswer,
     make: (api) => {
       const holder = new VerifyOtpCubit(api);
       return { holder, run: () => holder.resend('9876543210', 5) };
@@ -171,22 +171,22 @@ const holders: HolderCase[] = [
     loadedWhen: accepted,
   },
   {
-    name: 'NewHomeCubit.bookAppointment',
+    name: 'BookingCubit.bookAppointment',
     op: 'createOrder',
-    table: TABLES.BookingResponse,
+    table: TABLES.BookingAnswer,
     make: (api) => {
-      const holder = new NewHomeCubit(api, 'android');
+      const holder = new BookingCubit(api, 'android');
       return { holder, run: () => holder.bookAppointment('41', '2024-03-05', '', 'Sell', '') };
     },
-    loaded: 'NewHomeLoaded',
-    error: 'NewHomeLoadError',
+    loaded: 'Booked',
+    error: 'BookingFailed',
     loadedWhen: accepted,
     carried: (s) => s.response,
   },
   {
     name: 'TrackOrderCubit.track',
     op: 'trackOrder',
-    table: TABLES.TrackOrderModel,
+    table: TABLES.RouteAnswer,
     make: (api) => {
       const holder = new TrackOrderCubit(api);
       return { holder, run: () => holder.track() };
@@ -199,7 +199,7 @@ const holders: HolderCase[] = [
     // A refused or unreadable position changes nothing: the holder keeps the state it had.
     name: 'LiveLocationCubit.track',
     op: 'liveLocation',
-    table: TABLES.LiveLocationModel,
+    table: TABLES.LiveLocationAnswer,
     make: (api) => {
       const holder = new LiveLocationCubit(api);
       return { holder, run: () => holder.track() };
@@ -214,11 +214,11 @@ const holders: HolderCase[] = [
     },
   },
   {
-    name: 'PushFirebaseTokenCubit.updateFirebaseToken',
+    name: 'PushTokenCubit.updateFirebaseToken',
     op: 'pushId',
-    table: TABLES.GenericModel,
+    table: TABLES.DeleteAccountAnswer,
     make: (api, prefs) => {
-      const holder = new PushFirebaseTokenCubit(api, prefs, 'ios');
+      const holder = new PushTokenCubit(api, prefs, 'ios');
       return { holder, run: () => holder.updateFirebaseToken('device-token') };
     },
     loaded: 'PushFirebaseTokenSuccess',
@@ -228,7 +228,7 @@ const holders: HolderCase[] = [
   },
 ];
 
-let prefs: SharedPreferencesService;
+let prefs: AppPreferences;
 let lines: string[];
 let restoreLog: () => void;
 let stackTraceLimit: number;
@@ -256,7 +256,7 @@ describe.each(holders)('$name over generated and mutated answers', (h) => {
     await fc.assert(
       fc.asyncProperty(answerFor(h.table), httpStatus, async ({ body }, status) => {
         lines.length = 0;
-        const api = new FakeTolvaneNode().reply(h.op, { status, body });
+        const api = new FakeBackendApi().reply(h.op, { status, body });
         const { holder, run } = h.make(api, prefs);
         // A rejected promise fails the run here.
         await run();

@@ -1,6 +1,6 @@
 import { captureLog } from '../core/log';
 import { AddressListCubit } from './AddressListCubit';
-import { answer, deferred, FakeTolvaneNode, type Operation } from './fakeTolvaneNode';
+import { answer, deferred, FakeBackendApi, type Operation } from '../test-utils/fakeBackendApi';
 import { ProfileCubit } from './ProfileCubit';
 import { RateListCubit } from './RateListCubit';
 
@@ -8,7 +8,7 @@ import { RateListCubit } from './RateListCubit';
 interface Holder {
   name: string;
   op: Operation;
-  make: (api: FakeTolvaneNode) => { state: { kind: string }; subscribe(fn: (s: { kind: string }) => void): () => void };
+  make: (api: FakeBackendApi) => { state: { kind: string }; subscribe(fn: (s: { kind: string }) => void): () => void };
   load: (holder: never) => Promise<void>;
   start: string;
   loading: string;
@@ -68,7 +68,7 @@ const holders: Holder[] = [
 ];
 
 function setUp(h: Holder) {
-  const api = new FakeTolvaneNode();
+  const api = new FakeBackendApi();
   const holder = h.make(api);
   const seen: Array<{ kind: string }> = [];
   holder.subscribe((s) => seen.push(s));

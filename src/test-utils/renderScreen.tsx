@@ -10,8 +10,8 @@ import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import type { SharedPreferencesService } from '../api/SharedPreferencesService';
-import { registerApiServices } from '../api/testing/services';
+import type { AppPreferences } from '../api/AppPreferences';
+import { registerApiServices } from './apiServices';
 import { AppObjects, AppObjectsProvider } from '../appObjects';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { resetOverlay } from '../ui/overlay';
@@ -108,7 +108,7 @@ export function renderScreen({ routes, stack, objects = new AppObjects() }: Rend
  * Tests: starts the registry afresh as start-up fills it, with the store
  * holding `entries` (logical names, as the wrapper writes them).
  */
-export function freshPreferences(entries: Record<string, string> = {}): SharedPreferencesService {
+export function freshPreferences(entries: Record<string, string> = {}): AppPreferences {
   const { prefs } = registerApiServices();
   for (const [name, value] of Object.entries(entries)) prefs.addString(name, value);
   return prefs;

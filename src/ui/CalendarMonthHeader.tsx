@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from './icons';
 import { AppText } from './AppText';
-import { ColorA } from './theme';
+import { Palette } from './theme';
 
 const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
@@ -33,13 +33,13 @@ export function CalendarMonthHeader({ month, addMonth, firstDay = 0, testID }: C
           onPress={() => addMonth?.(-1)}
           testID={testID ? `${testID}.leftArrow` : undefined}
         >
-          <MaterialIcons name="chevron-left" size={28} color={ColorA.baseGreen} />
+          <MaterialIcons name="chevron-left" size={28} color={Palette.baseGreen} />
         </Pressable>
         <AppText
           accessibilityRole="header"
           size={16}
           weight="bold"
-          color={ColorA.baseGreen}
+          color={Palette.baseGreen}
           testID={testID ? `${testID}.title` : undefined}
         >
           {title}
@@ -51,7 +51,7 @@ export function CalendarMonthHeader({ month, addMonth, firstDay = 0, testID }: C
           onPress={() => addMonth?.(1)}
           testID={testID ? `${testID}.rightArrow` : undefined}
         >
-          <MaterialIcons name="chevron-right" size={28} color={ColorA.baseGreen} />
+          <MaterialIcons name="chevron-right" size={28} color={Palette.baseGreen} />
         </Pressable>
       </View>
       <View style={styles.days}>

@@ -1,17 +1,17 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from './icons';
-import { sharedPreferences } from '../api/SharedPreferencesService';
+import { appPreferences } from '../api/AppPreferences';
 
 import { AppText } from './AppText';
-import { call, call2 } from './contact';
+import { callFirstNumber, callSecondNumber } from './contact';
 import { openDialog } from './overlay';
-import { ColorA } from './theme';
+import { Palette } from './theme';
 
 function NumberRow({ number, onCall }: { number: string; onCall: () => void }) {
   return (
     <View style={styles.row}>
-      <AppText size={16} weight="600" color={ColorA.baseGreen}>
+      <AppText size={16} weight="600" color={Palette.baseGreen}>
         {number}
       </AppText>
       <Pressable
@@ -21,7 +21,7 @@ function NumberRow({ number, onCall }: { number: string; onCall: () => void }) {
         onPress={onCall}
         style={styles.callButton}
       >
-        <MaterialIcons name="call" size={22} color={ColorA.tal} />
+        <MaterialIcons name="call" size={22} color={Palette.white} />
       </Pressable>
     </View>
   );
@@ -42,9 +42,9 @@ export function showConnectUsDialogFirstOnTop(): void {
 }
 
 function openConnectUs(firstNumberOnTop: boolean): void {
-  const prefs = sharedPreferences();
-  const first = { number: '+91 ' + prefs.getNumber(), onCall: () => void call() };
-  const second = { number: '+91 ' + prefs.getNumber2(), onCall: () => void call2() };
+  const prefs = appPreferences();
+  const first = { number: '+91 ' + prefs.supportNumber(), onCall: () => void callFirstNumber() };
+  const second = { number: '+91 ' + prefs.secondSupportNumber(), onCall: () => void callSecondNumber() };
   const rows = firstNumberOnTop ? [first, second] : [second, first];
   openDialog({
     label: 'Connect Us at',
@@ -52,7 +52,7 @@ function openConnectUs(firstNumberOnTop: boolean): void {
     style: styles.surface,
     render: () => (
       <View style={styles.body}>
-        <AppText size={20} weight="bold" color={ColorA.baseGreen} style={styles.title} accessibilityRole="header">
+        <AppText size={20} weight="bold" color={Palette.baseGreen} style={styles.title} accessibilityRole="header">
           Connect Us at
         </AppText>
         {rows.map((row) => (
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: ColorA.baseGreen,
+    backgroundColor: Palette.baseGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },

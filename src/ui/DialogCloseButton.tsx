@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { MaterialIcons } from './icons';
 import { haptics } from '../platform/haptics';
 
-import { ColorA } from './theme';
+import { Palette } from './theme';
 
 /** The white close icon at the top right of a green dialog: a haptic tap, then close. */
 export function DialogCloseButton({ onClose, size = 24 }: { onClose: () => void; size?: number }) {
@@ -18,7 +18,7 @@ export function DialogCloseButton({ onClose, size = 24 }: { onClose: () => void;
         onClose();
       }}
     >
-      <MaterialIcons name="close" size={size} color={ColorA.tal} />
+      <MaterialIcons name="close" size={size} color={Palette.white} />
     </Pressable>
   );
 }

@@ -5,7 +5,7 @@ import { exit } from '../platform/exit';
 import { AppText } from './AppText';
 import { TextButton } from './dialogParts';
 import { openDialog } from './overlay';
-import { ColorA } from './theme';
+import { Palette } from './theme';
 
 /** Where the app cannot leave by itself (a browser tab the customer opened, with no page before it). */
 const CLOSE_TAB_NOTE = 'To leave Tolvane, close this tab.';
@@ -30,14 +30,14 @@ export function onWillPop(): Promise<boolean> {
       onClose: () => resolve(answer),
       render: (close) => (
         <View style={styles.body}>
-          <AppText size={18} color={ColorA.tal}>
+          <AppText size={18} color={Palette.white}>
             {text}
           </AppText>
           <View style={styles.actions}>
             {canLeave ? (
               <>
                 <TextButton
-                  color={ColorA.tal}
+                  color={Palette.white}
                   onPress={() => {
                     answer = true;
                     close();
@@ -46,12 +46,12 @@ export function onWillPop(): Promise<boolean> {
                 >
                   Yes
                 </TextButton>
-                <TextButton color={ColorA.tal} onPress={close}>
+                <TextButton color={Palette.white} onPress={close}>
                   No
                 </TextButton>
               </>
             ) : (
-              <TextButton color={ColorA.tal} onPress={close}>
+              <TextButton color={Palette.white} onPress={close}>
                 OK
               </TextButton>
             )}
@@ -63,7 +63,7 @@ export function onWillPop(): Promise<boolean> {
 }
 
 const styles = StyleSheet.create({
-  surface: { backgroundColor: ColorA.baseGreen },
+  surface: { backgroundColor: Palette.baseGreen },
   body: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
 });

@@ -8,7 +8,7 @@ import { CalendarMonthHeader } from './CalendarMonthHeader';
 import { loadCalendar } from './calendarLoader';
 import { LoadFailed } from './LoadFailed';
 import { PlatformSpinner } from './Spinner';
-import { ColorA } from './theme';
+import { Palette } from './theme';
 
 const styles = StyleSheet.create({ waiting: { height: 330, alignItems: 'center', justifyContent: 'center' } });
 
@@ -21,7 +21,7 @@ const room = (props: Props) => [styles.waiting, props.height ? { height: props.h
 const Calendar = onDemand<Props>(() => loadCalendar().then((m) => ({ default: m.Calendar as ComponentType<Props> })), {
   fallback: (props) => (
     <View style={room(props)}>
-      <PlatformSpinner color={ColorA.baseGreen} />
+      <PlatformSpinner color={Palette.baseGreen} />
     </View>
   ),
   failed: (retry, props) => (

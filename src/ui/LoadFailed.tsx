@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { TextButton } from './dialogParts';
-import { ColorA } from './theme';
+import { Palette } from './theme';
 
 export const LOAD_FAILED_TEXT = 'This part of the app could not be loaded. Check your connection and try again.';
 
@@ -13,7 +13,7 @@ export function LoadFailed({ retry }: { retry: () => void }) {
       <AppText size={15} color="#212121" style={styles.text}>
         {LOAD_FAILED_TEXT}
       </AppText>
-      <TextButton color={ColorA.baseGreen} onPress={retry}>
+      <TextButton color={Palette.baseGreen} onPress={retry}>
         Retry
       </TextButton>
     </View>

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { overlaySnapshot, subscribeOverlay, type OpenDialog } from './overlay';
 import { SnackBarLayer } from './snackBar';
-import { ColorA } from './theme';
+import { Palette } from './theme';
 
 function HostedDialog({ entry }: { entry: OpenDialog }) {
   const { options, close } = entry;
@@ -64,7 +64,7 @@ export function UiHost() {
       {toast ? (
         <View pointerEvents="none" style={styles.toastLayer}>
           <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            <AppText size={14} color={ColorA.tal} style={styles.toastText}>
+            <AppText size={14} color={Palette.white} style={styles.toastText}>
               {toast.message}
             </AppText>
           </View>

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { sharedPreferences } from '../api/SharedPreferencesService';
+import { appPreferences } from '../api/AppPreferences';
 import { settings } from '../config/settings';
 import { links } from '../platform/links';
 import { share as sharePort } from '../platform/share';
@@ -51,11 +51,11 @@ function location(address: string, landmark: string, locality: string, city: str
 }
 
 function getStringValuesSF(name: string): string {
-  return sharedPreferences().getString(name);
+  return appPreferences().getString(name);
 }
 
 function addStringToSF(name: string, value: string): void {
-  sharedPreferences().addString(name, value);
+  appPreferences().addString(name, value);
 }
 
 /** The helpers every screen shares. */

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { ColorA } from './theme';
+import { Palette } from './theme';
 
 /** The look of a stored address's card, shared by the address list and the change of an order's address. */
 export const addressCardStyles = StyleSheet.create({
@@ -20,10 +20,10 @@ export const addressCardStyles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: ColorA.loginGreen,
+    backgroundColor: Palette.loginGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  typeImage: { width: 28, height: 28, tintColor: ColorA.tal },
+  typeImage: { width: 28, height: 28, tintColor: Palette.white },
   cardText: { flex: 1, marginLeft: 12 },
 });

@@ -20,7 +20,7 @@ function Page() {
 beforeEach(() => {
   fake.exits = 0;
   fake.leavable = true;
-  renderScreen({ routes: { DashboardPage: Page } });
+  renderScreen({ routes: { DashboardScreen: Page } });
 });
 
 describe('exit confirmation', () => {

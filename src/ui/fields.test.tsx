@@ -3,8 +3,8 @@ import { useState } from 'react';
 import type React from 'react';
 
 import { Form, useForm, type FormController } from './form';
-import { JkInputField } from './JkInputField';
-import { LightBgInputField } from './LightBgInputField';
+import { DialogInputField } from './DialogInputField';
+import { AccountInputField } from './AccountInputField';
 
 let form: FormController;
 
@@ -20,7 +20,7 @@ function SignIn({ withOtp }: { withOtp: boolean }) {
   const [otp, setOtp] = useState('');
   return (
     <Form form={form}>
-      <LightBgInputField
+      <AccountInputField
         hintText="Enter Mobile Number"
         keyboardType="phone-pad"
         icon="phone"
@@ -29,7 +29,7 @@ function SignIn({ withOtp }: { withOtp: boolean }) {
         validator={(v) => (v.length === 0 ? 'Please enter mobile number' : null)}
       />
       {withOtp ? (
-        <LightBgInputField
+        <AccountInputField
           hintText="Enter OTP"
           keyboardType="number-pad"
           icon="lock"
@@ -79,13 +79,13 @@ describe('form fields', () => {
     });
   });
 
-  it('JkInputField: focused at once, no autocorrection, "done", and required', async () => {
+  it('DialogInputField: focused at once, no autocorrection, "done", and required', async () => {
     function Search() {
       form = useForm();
       const [text, setText] = useState('');
       return (
         <Form form={form}>
-          <JkInputField label="Search" hintText="Search Address" value={text} onChangeText={setText} />
+          <DialogInputField label="Search" hintText="Search Address" value={text} onChangeText={setText} />
         </Form>
       );
     }

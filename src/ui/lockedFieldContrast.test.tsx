@@ -4,7 +4,7 @@ import { StyleSheet, type ViewStyle, type TextStyle } from 'react-native';
 import { contrast, over, parse, type Rgba } from '../test-utils/contrast';
 
 import { MaterialIcons } from './icons';
-import { LightBgInputField } from './LightBgInputField';
+import { AccountInputField } from './AccountInputField';
 
 /** The account pages draw their fields on white. */
 const PAGE: Rgba = [255, 255, 255, 1];
@@ -15,7 +15,7 @@ const PAGE: Rgba = [255, 255, 255, 1];
  * the panel so drawn.
  */
 async function drawnColours(enabled: boolean): Promise<{ text: Rgba; panel: Rgba; icon: Rgba }> {
-  render(<LightBgInputField hintText="Enter Name" icon="person" value="Meera Iyer" onChangeText={() => {}} enabled={enabled} />);
+  render(<AccountInputField hintText="Enter Name" icon="person" value="Meera Iyer" onChangeText={() => {}} enabled={enabled} />);
   await act(async () => undefined);
   const input = screen.getByPlaceholderText('Enter Name');
   // The nearest box around the line that paints a background.

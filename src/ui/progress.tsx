@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { closeTopDialog, openDialog } from './overlay';
 import { PlatformSpinner } from './Spinner';
-import { ColorA } from './theme';
+import { Palette } from './theme';
 
 /** The modal "Please wait..." card. Neither a tap outside nor the back key closes it; `dismissDialog` does. */
 export function showProgress(): void {
@@ -14,8 +14,8 @@ export function showProgress(): void {
     style: styles.surface,
     render: () => (
       <View style={styles.card}>
-        <PlatformSpinner color={ColorA.tal} />
-        <AppText size={16} color={ColorA.tal} style={styles.text}>
+        <PlatformSpinner color={Palette.white} />
+        <AppText size={16} color={Palette.white} style={styles.text}>
           Please wait...
         </AppText>
       </View>
@@ -31,7 +31,7 @@ export function dismissDialog(): void {
 const styles = StyleSheet.create({
   surface: {
     alignSelf: 'center',
-    backgroundColor: ColorA.baseGreen,
+    backgroundColor: Palette.baseGreen,
     borderRadius: 12,
     minWidth: 180,
   },

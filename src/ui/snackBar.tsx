@@ -3,7 +3,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
-import { ColorA } from './theme';
+import { Palette } from './theme';
 
 /**
  * The bar of text at the foot of the screen that a screen, a holder's
@@ -80,7 +80,7 @@ function Bar({ entry }: { entry: SnackBarEntry }) {
   }, [entry, opacity]);
   return (
     <Animated.View style={[styles.bar, entry.color ? { backgroundColor: entry.color } : null, { opacity }]}>
-      <AppText size={14} color={ColorA.tal} accessibilityLiveRegion="polite">
+      <AppText size={14} color={Palette.white} accessibilityLiveRegion="polite">
         {entry.message}
       </AppText>
     </Animated.View>

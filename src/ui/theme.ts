@@ -1,11 +1,11 @@
 /** The app's own three colours. */
-export const ColorA = {
+export const Palette = {
   /** Main dark green: titles, labels, icons, highlighted text, dialog backgrounds. */
   baseGreen: '#023B00',
   /** Filled buttons and, at reduced alpha, the light input panels. */
   loginGreen: '#3C6A23',
   /** White: text on green, toast text. */
-  tal: '#FFFFFF',
+  white: '#FFFFFF',
 } as const;
 
 /** Validator messages under the fields. */

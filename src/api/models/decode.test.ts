@@ -1,7 +1,7 @@
 import type { HttpAnswer } from '../http';
 import { DecodeError, decodeAnswer } from './decode';
-import { GenericModel } from './GenericModel';
-import { StatusModel } from './StatusModel';
+import { DeleteAccountAnswer } from './DeleteAccountAnswer';
+import { StatusAnswer } from './StatusAnswer';
 
 type Bad = { what: string; body: string };
 
@@ -15,17 +15,17 @@ describe('decodeAnswer', () => {
     { what: 'a text', body: '"1"' },
     { what: 'a number', body: '1' },
   ])('fails with DecodeError on $what', ({ body }) => {
-    expect(() => decodeAnswer({ status: 200, body }, GenericModel.fromJson)).toThrow(DecodeError);
+    expect(() => decodeAnswer({ status: 200, body }, DeleteAccountAnswer.fromJson)).toThrow(DecodeError);
   });
 
   it('decodes whatever the HTTP status says', () => {
     const answer: HttpAnswer = { status: 500, body: '{"status":"1","text":"Account deleted"}' };
-    expect(decodeAnswer(answer, GenericModel.fromJson)).toStrictEqual({ status: '1', text: 'Account deleted' });
+    expect(decodeAnswer(answer, DeleteAccountAnswer.fromJson)).toStrictEqual({ status: '1', text: 'Account deleted' });
   });
 
   it('passes the record failure on as DecodeError', () => {
-    expect(() => decodeAnswer({ status: 200, body: '{"status":1}' }, GenericModel.fromJson)).toThrow(
-      /GenericModel: status: expected string, got integer/,
+    expect(() => decodeAnswer({ status: 200, body: '{"status":1}' }, DeleteAccountAnswer.fromJson)).toThrow(
+      /DeleteAccountAnswer: status: expected string, got integer/,
     );
   });
 
@@ -33,7 +33,7 @@ describe('decodeAnswer', () => {
     const body = JSON.stringify({ status: '1', token: 987654321 });
     let message = '';
     try {
-      decodeAnswer({ status: 200, body }, StatusModel.fromJson);
+      decodeAnswer({ status: 200, body }, StatusAnswer.fromJson);
     } catch (error) {
       message = (error as Error).message;
     }

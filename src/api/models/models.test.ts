@@ -1,16 +1,16 @@
-import { AddressListModel, Addressarray } from './AddressListModel';
-import { BookingResponse } from './BookingResponse';
-import { CompleteList } from './CompleteList';
+import { AddressListAnswer, SavedAddress } from './AddressListAnswer';
+import { BookingAnswer } from './BookingAnswer';
+import { OrderListAnswer } from './OrderListAnswer';
 import { DecodeError } from './decode';
 import type { Model } from './fields';
-import { GenericModel } from './GenericModel';
-import { LiveLocationModel } from './LiveLocationModel';
-import { LoginVerifyModel } from './LoginVerifyModel';
-import { PriceListModel } from './PriceListModel';
-import { ProfileModel, Userdetails } from './ProfileModel';
-import { SensOtpModel } from './SensOtpModel';
-import { StatusModel } from './StatusModel';
-import { Orderarray, TrackOrderModel } from './TrackOrderModel';
+import { DeleteAccountAnswer } from './DeleteAccountAnswer';
+import { LiveLocationAnswer } from './LiveLocationAnswer';
+import { VerifyOtpAnswer } from './VerifyOtpAnswer';
+import { RateListAnswer } from './RateListAnswer';
+import { ProfileAnswer, CustomerDetails } from './ProfileAnswer';
+import { SendOtpAnswer } from './SendOtpAnswer';
+import { StatusAnswer } from './StatusAnswer';
+import { RouteStop, RouteAnswer } from './RouteAnswer';
 
 type Json = Record<string, unknown>;
 
@@ -148,7 +148,7 @@ describe('records decode good answers', () => {
   it.each<Good>([
     good(
       'rate list',
-      PriceListModel,
+      RateListAnswer,
       { status: '1', message: 'ok', scraparray: [rateItem] },
       {
         status: '1',
@@ -157,7 +157,7 @@ describe('records decode good answers', () => {
     ),
     good(
       'rate list without scraparray gives an empty list',
-      PriceListModel,
+      RateListAnswer,
       { status: '1' },
       {
         status: '1',
@@ -166,13 +166,13 @@ describe('records decode good answers', () => {
     ),
     good(
       'rate list with a null scraparray gives an empty list',
-      PriceListModel,
+      RateListAnswer,
       { scraparray: null },
       { scraparray: [] },
     ),
     good(
       'app data renames the numbers',
-      CompleteList,
+      OrderListAnswer,
       {
         status: '1',
         message: 'ok',
@@ -180,10 +180,10 @@ describe('records decode good answers', () => {
       },
       { status: '1', responselist: { companyWhatsapp: '9000000001', companyWhatsapp1: '9000000002' } },
     ),
-    good('app data without responselist', CompleteList, { status: '1' }, { status: '1' }),
+    good('app data without responselist', OrderListAnswer, { status: '1' }, { status: '1' }),
     good(
       'address list',
-      AddressListModel,
+      AddressListAnswer,
       { status: '1', text: 'ok', addressarray: [address] },
       {
         status: '1',
@@ -193,7 +193,7 @@ describe('records decode good answers', () => {
     ),
     good(
       'address list without addressarray keeps it absent',
-      AddressListModel,
+      AddressListAnswer,
       { status: '1', text: 'none' },
       {
         status: '1',
@@ -202,14 +202,14 @@ describe('records decode good answers', () => {
     ),
     good(
       'address list with an empty addressarray',
-      AddressListModel,
+      AddressListAnswer,
       { status: '1', addressarray: [] },
       {
         status: '1',
         addressarray: [],
       },
     ),
-    good('profile', ProfileModel, profile, {
+    good('profile', ProfileAnswer, profile, {
       status: '1',
       text: 'Profile found',
       userdetails: {
@@ -228,11 +228,11 @@ describe('records decode good answers', () => {
         longitude: '77.5946',
       },
     }),
-    good('user without currentversion leaves it absent', Userdetails, { name: 'Asha' }, { name: 'Asha' }),
-    good('account deletion', GenericModel, { status: '0', text: 'Not allowed' }, { status: '0', text: 'Not allowed' }),
+    good('user without currentversion leaves it absent', CustomerDetails, { name: 'Asha' }, { name: 'Asha' }),
+    good('account deletion', DeleteAccountAnswer, { status: '0', text: 'Not allowed' }, { status: '0', text: 'Not allowed' }),
     good(
       'booking',
-      BookingResponse,
+      BookingAnswer,
       { status: '1', message: 'Booked', orderid: 'TV1001' },
       {
         status: '1',
@@ -242,7 +242,7 @@ describe('records decode good answers', () => {
     ),
     good(
       'tracking',
-      TrackOrderModel,
+      RouteAnswer,
       {
         status: '1',
         message: 'ok',
@@ -265,7 +265,7 @@ describe('records decode good answers', () => {
     ),
     good(
       'tracking without orderarray gives an empty list',
-      TrackOrderModel,
+      RouteAnswer,
       { status: '0' },
       {
         status: '0',
@@ -274,13 +274,13 @@ describe('records decode good answers', () => {
     ),
     good(
       'a stop takes any text as pickupdate, even no date',
-      Orderarray,
+      RouteStop,
       { ...stop, pickupdate: 'yesterday' },
       heldStop,
     ),
     good(
       'executive position',
-      LiveLocationModel,
+      LiveLocationAnswer,
       { status: '1', text: 'ok', data: { latitude: '12.9', longitude: '77.5' } },
       {
         status: '1',
@@ -290,7 +290,7 @@ describe('records decode good answers', () => {
     ),
     good(
       'sign-in',
-      StatusModel,
+      StatusAnswer,
       { status: '1', usersid: '12', text: 'OTP sent', token: 'abc', role: 'customer' },
       {
         status: '1',
@@ -302,7 +302,7 @@ describe('records decode good answers', () => {
     ),
     good(
       'registration holds the integer usersid',
-      SensOtpModel,
+      SendOtpAnswer,
       { status: '1', text: 'OTP sent', usersid: 12 },
       {
         status: '1',
@@ -312,7 +312,7 @@ describe('records decode good answers', () => {
     ),
     good(
       'registration sign-in',
-      LoginVerifyModel,
+      VerifyOtpAnswer,
       { status: '1', text: 'ok', role: 'customer', token: 'abc' },
       {
         status: '1',
@@ -321,10 +321,10 @@ describe('records decode good answers', () => {
         token: 'abc',
       },
     ),
-    good('an address holds the integer default', Addressarray, { default: 1 }, { default: 1 }),
+    good('an address holds the integer default', SavedAddress, { default: 1 }, { default: 1 }),
     good(
       'unknown keys are left behind',
-      GenericModel,
+      DeleteAccountAnswer,
       { status: '1', text: 'ok', extra: 5, nested: { a: 1 } },
       {
         status: '1',
@@ -339,46 +339,46 @@ describe('records decode good answers', () => {
 
 describe('null counts as absent', () => {
   it.each<Good>([
-    good('PriceListModel', PriceListModel, { status: null, message: null, scraparray: null }, { scraparray: [] }),
-    good('CompleteList', CompleteList, { status: null, message: null, responselist: null }, {}),
-    good('AddressListModel', AddressListModel, { status: null, text: null, addressarray: null }, {}),
+    good('RateListAnswer', RateListAnswer, { status: null, message: null, scraparray: null }, { scraparray: [] }),
+    good('OrderListAnswer', OrderListAnswer, { status: null, message: null, responselist: null }, {}),
+    good('AddressListAnswer', AddressListAnswer, { status: null, text: null, addressarray: null }, {}),
     good(
-      'ProfileModel',
-      ProfileModel,
+      'ProfileAnswer',
+      ProfileAnswer,
       { status: null, text: null, userdetails: null, addressfound: null, addressdetails: null },
       {},
     ),
     good(
-      'Userdetails, dates included',
-      Userdetails,
+      'CustomerDetails, dates included',
+      CustomerDetails,
       { name: null, currentversion: null, reg_date: null, mod_date: null, android_token: null },
       {},
     ),
-    good('GenericModel', GenericModel, { status: null, text: null }, {}),
-    good('BookingResponse', BookingResponse, { status: null, message: null, orderid: null }, {}),
-    good('TrackOrderModel', TrackOrderModel, { status: null, orderarray: null, inc: null }, { orderarray: [] }),
-    good('Orderarray', Orderarray, { order_id: null, pickupdate: null, currentuser: null, executivestatus: null }, {}),
-    good('LiveLocationModel', LiveLocationModel, { status: null, text: null, data: null }, {}),
-    good('StatusModel', StatusModel, { status: null, usersid: null, text: null, token: null, role: null }, {}),
-    good('SensOtpModel', SensOtpModel, { status: null, text: null, usersid: null }, {}),
-    good('LoginVerifyModel', LoginVerifyModel, { status: null, text: null, role: null, token: null }, {}),
+    good('DeleteAccountAnswer', DeleteAccountAnswer, { status: null, text: null }, {}),
+    good('BookingAnswer', BookingAnswer, { status: null, message: null, orderid: null }, {}),
+    good('RouteAnswer', RouteAnswer, { status: null, orderarray: null, inc: null }, { orderarray: [] }),
+    good('RouteStop', RouteStop, { order_id: null, pickupdate: null, currentuser: null, executivestatus: null }, {}),
+    good('LiveLocationAnswer', LiveLocationAnswer, { status: null, text: null, data: null }, {}),
+    good('StatusAnswer', StatusAnswer, { status: null, usersid: null, text: null, token: null, role: null }, {}),
+    good('SendOtpAnswer', SendOtpAnswer, { status: null, text: null, usersid: null }, {}),
+    good('VerifyOtpAnswer', VerifyOtpAnswer, { status: null, text: null, role: null, token: null }, {}),
   ])('$title', ({ decode, json, want }) => {
     expect(decode(json)).toStrictEqual(want);
   });
 });
 
 const answerModels: Model<unknown>[] = [
-  PriceListModel,
-  CompleteList,
-  AddressListModel,
-  ProfileModel,
-  GenericModel,
-  BookingResponse,
-  TrackOrderModel,
-  LiveLocationModel,
-  StatusModel,
-  SensOtpModel,
-  LoginVerifyModel,
+  RateListAnswer,
+  OrderListAnswer,
+  AddressListAnswer,
+  ProfileAnswer,
+  DeleteAccountAnswer,
+  BookingAnswer,
+  RouteAnswer,
+  LiveLocationAnswer,
+  StatusAnswer,
+  SendOtpAnswer,
+  VerifyOtpAnswer,
 ];
 
 describe('status must be the text "1", not the number', () => {
@@ -392,129 +392,129 @@ describe('records refuse bad answers as a whole', () => {
   it.each<Bad>([
     {
       title: 'a default given as text',
-      model: AddressListModel,
+      model: AddressListAnswer,
       json: { addressarray: [{ ...address, default: '1' }] },
       at: 'addressarray.0.default',
     },
-    { title: 'a fractional default', model: Addressarray, json: { default: 1.5 }, at: 'default' },
-    { title: 'an address id given as a number', model: Addressarray, json: { id: 41 }, at: 'id' },
+    { title: 'a fractional default', model: SavedAddress, json: { default: 1.5 }, at: 'default' },
+    { title: 'an address id given as a number', model: SavedAddress, json: { id: 41 }, at: 'id' },
     {
       title: 'a bad reg_date in the user',
-      model: ProfileModel,
+      model: ProfileAnswer,
       json: { ...profile, userdetails: { ...userdetails, reg_date: 'yesterday' } },
       at: 'userdetails.reg_date',
     },
     {
       title: 'a bad mod_date in the default address',
-      model: ProfileModel,
+      model: ProfileAnswer,
       json: { ...profile, addressdetails: { ...addressdetails, mod_date: '05-01-2023' } },
       at: 'addressdetails.mod_date',
     },
-    { title: 'an empty reg_date', model: Userdetails, json: { reg_date: '' }, at: 'reg_date' },
-    { title: 'a reg_date given as a number', model: Userdetails, json: { reg_date: 1672913430 }, at: 'reg_date' },
+    { title: 'an empty reg_date', model: CustomerDetails, json: { reg_date: '' }, at: 'reg_date' },
+    { title: 'a reg_date given as a number', model: CustomerDetails, json: { reg_date: 1672913430 }, at: 'reg_date' },
     {
       title: 'a currentversion given as text',
-      model: ProfileModel,
+      model: ProfileAnswer,
       json: { ...profile, userdetails: { ...userdetails, currentversion: '31' } },
       at: 'userdetails.currentversion',
     },
     {
       title: 'addressfound given as text',
-      model: ProfileModel,
+      model: ProfileAnswer,
       json: { ...profile, addressfound: '1' },
       at: 'addressfound',
     },
     // Validated-only keys: not held, yet their type still counts.
-    { title: 'a password given as a number', model: Userdetails, json: { password: 1234 }, at: 'password' },
+    { title: 'a password given as a number', model: CustomerDetails, json: { password: 1234 }, at: 'password' },
     {
       title: 'a rate item id given as a number',
-      model: PriceListModel,
+      model: RateListAnswer,
       json: { status: '1', scraparray: [rateItem, { ...rateItem, id: 4 }] },
       at: 'scraparray.1.id',
     },
-    { title: 'a message given as a number', model: PriceListModel, json: { status: '1', message: 0 }, at: 'message' },
+    { title: 'a message given as a number', model: RateListAnswer, json: { status: '1', message: 0 }, at: 'message' },
     {
       title: 'a slider image given as a list',
-      model: CompleteList,
+      model: OrderListAnswer,
       json: { responselist: { sliderimage: ['a.png'] } },
       at: 'responselist.sliderimage',
     },
     {
       title: 'an address maplink given as false',
-      model: AddressListModel,
+      model: AddressListAnswer,
       json: { addressarray: [{ ...address, maplink: false }] },
       at: 'addressarray.0.maplink',
     },
     {
       title: 'an executivestatus given as text',
-      model: TrackOrderModel,
+      model: RouteAnswer,
       json: { orderarray: [{ ...stop, executivestatus: 'true' }] },
       at: 'orderarray.0.executivestatus',
     },
-    { title: 'a pickupdate given as a number', model: Orderarray, json: { pickupdate: 20230106 }, at: 'pickupdate' },
+    { title: 'a pickupdate given as a number', model: RouteStop, json: { pickupdate: 20230106 }, at: 'pickupdate' },
     // Nesting: a wrong element or container fails the whole answer.
     {
       title: 'a rate list element that is text',
-      model: PriceListModel,
+      model: RateListAnswer,
       json: { status: '1', scraparray: [rateItem, 'Newspaper'] },
       at: 'scraparray.1',
     },
     {
       title: 'an address list element that is null',
-      model: AddressListModel,
+      model: AddressListAnswer,
       json: { status: '1', addressarray: [address, null] },
       at: 'addressarray.1',
     },
     {
       title: 'a tracked stop that is a list',
-      model: TrackOrderModel,
+      model: RouteAnswer,
       json: { status: '1', orderarray: [[]] },
       at: 'orderarray.0',
     },
     {
       title: 'a scraparray that is an object',
-      model: PriceListModel,
+      model: RateListAnswer,
       json: { status: '1', scraparray: { 0: rateItem } },
       at: 'scraparray',
     },
     {
       title: 'a responselist that is a list',
-      model: CompleteList,
+      model: OrderListAnswer,
       json: { status: '1', responselist: [] },
       at: 'responselist',
     },
     {
       title: 'userdetails given as text',
-      model: ProfileModel,
+      model: ProfileAnswer,
       json: { ...profile, userdetails: 'Asha' },
       at: 'userdetails',
     },
     {
       title: 'a position given as numbers',
-      model: LiveLocationModel,
+      model: LiveLocationAnswer,
       json: { status: '1', data: { latitude: 12.9, longitude: 77.5 } },
       at: 'data.latitude',
     },
-    { title: 'the whole answer a list', model: GenericModel, json: [] as unknown as Json, at: 'answer' },
-    { title: 'a currentuser given as 1', model: Orderarray, json: { currentuser: 1 }, at: 'currentuser' },
-    { title: 'an integer inc on a stop', model: Orderarray, json: { inc: 2 }, at: 'inc' },
-    { title: 'a text inc on the tracking answer', model: TrackOrderModel, json: { inc: '2' }, at: 'inc' },
+    { title: 'the whole answer a list', model: DeleteAccountAnswer, json: [] as unknown as Json, at: 'answer' },
+    { title: 'a currentuser given as 1', model: RouteStop, json: { currentuser: 1 }, at: 'currentuser' },
+    { title: 'an integer inc on a stop', model: RouteStop, json: { inc: 2 }, at: 'inc' },
+    { title: 'a text inc on the tracking answer', model: RouteAnswer, json: { inc: '2' }, at: 'inc' },
     {
       title: 'a sign-in usersid given as a number',
-      model: StatusModel,
+      model: StatusAnswer,
       json: { status: '1', usersid: 12 },
       at: 'usersid',
     },
     {
       title: 'a registration usersid given as text',
-      model: SensOtpModel,
+      model: SendOtpAnswer,
       json: { status: '1', usersid: '12' },
       at: 'usersid',
     },
-    { title: 'a token given as a number', model: LoginVerifyModel, json: { status: '1', token: 5 }, at: 'token' },
+    { title: 'a token given as a number', model: VerifyOtpAnswer, json: { status: '1', token: 5 }, at: 'token' },
     {
       title: 'an order id given as a number',
-      model: BookingResponse,
+      model: BookingAnswer,
       json: { status: '1', orderid: 1001 },
       at: 'orderid',
     },

@@ -4,7 +4,7 @@ import { isDeepStrictEqual } from 'node:util';
 import { DecodeError, decodeAnswer } from './decode';
 import type { Model } from './fields';
 import * as models from './index';
-import { answerFor, expectedFromBody, TABLES, typeFault, type RecordName } from './testing/arbitraries';
+import { answerFor, expectedFromBody, TABLES, typeFault, type RecordName } from '../../test-utils/answerArbitraries';
 
 const RUNS = 10_000;
 

@@ -6,7 +6,7 @@ import { MaterialIcons } from '../../ui/icons';
 import { settings } from '../../config/settings';
 import { AppText } from '../../ui/AppText';
 import { Spinner } from '../../ui/Spinner';
-import { ColorA } from '../../ui/theme';
+import { Palette } from '../../ui/theme';
 
 export interface AccountFrameProps {
   title: string;
@@ -29,7 +29,7 @@ export function AccountFrame({ title, onBack, children }: AccountFrameProps) {
           onPress={onBack}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={26} color={ColorA.baseGreen} />
+          <MaterialIcons name="arrow-back" size={26} color={Palette.baseGreen} />
         </Pressable>
         <Image
           source={require('../../../assets/tolvane-final.png')}
@@ -38,7 +38,7 @@ export function AccountFrame({ title, onBack, children }: AccountFrameProps) {
           accessibilityRole="image"
           accessibilityLabel="Tolvane"
         />
-        <AppText size={24} weight="700" color={ColorA.baseGreen} style={styles.title} accessibilityRole="header">
+        <AppText size={24} weight="700" color={Palette.baseGreen} style={styles.title} accessibilityRole="header">
           {title}
         </AppText>
         <View style={styles.body}>{children}</View>
@@ -59,7 +59,7 @@ export function AccountButton({ label, onPress }: { label: string; onPress: () =
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <AppText size={16} weight="700" color={ColorA.tal}>
+      <AppText size={16} weight="700" color={Palette.white}>
         {label}
       </AppText>
     </Pressable>
@@ -70,7 +70,7 @@ export function AccountButton({ label, onPress }: { label: string; onPress: () =
 export function AccountSpinner() {
   return (
     <View style={styles.spinner}>
-      <Spinner color={ColorA.loginGreen} />
+      <Spinner color={Palette.loginGreen} />
     </View>
   );
 }
@@ -79,13 +79,13 @@ export function AccountSpinner() {
 export function AccountLinkLine({ question, link, onPress }: { question: string; link: string; onPress: () => void }) {
   return (
     <View style={styles.linkLine}>
-      <AppText size={14} color={ColorA.baseGreen}>
+      <AppText size={14} color={Palette.baseGreen}>
         {question}
       </AppText>
       <AppText
         size={14}
         weight="700"
-        color={ColorA.loginGreen}
+        color={Palette.loginGreen}
         accessibilityRole="link"
         accessibilityLabel={link}
         onPress={onPress}
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height: 48,
     borderRadius: 10,
-    backgroundColor: ColorA.loginGreen,
+    backgroundColor: Palette.loginGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },

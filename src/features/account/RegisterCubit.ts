@@ -1,8 +1,8 @@
 import { messageOr } from '../../api/answerMessage';
-import { LoginVerifyModel } from '../../api/models/LoginVerifyModel';
-import { SensOtpModel } from '../../api/models/SensOtpModel';
-import { tolvaneNode } from '../../api/TolvaneNode';
-import type { TolvaneNodeApi } from '../../api/TolvaneNodeApi';
+import { VerifyOtpAnswer } from '../../api/models/VerifyOtpAnswer';
+import { SendOtpAnswer } from '../../api/models/SendOtpAnswer';
+import { backendApi } from '../../api/BackendClient';
+import type { BackendApi } from '../../api/BackendApi';
 import { Cubit } from '../../core/Cubit';
 import { fetchRecord } from '../../state/fetchRecord';
 
@@ -20,7 +20,7 @@ export const RESEND_FAILED = 'Failed to resend OTP. Try again';
 
 /** The registration page's holders share their client and their family of states. */
 export abstract class RegisterCubit extends Cubit<RegisterState> {
-  constructor(protected readonly api: TolvaneNodeApi = tolvaneNode()) {
+  constructor(protected readonly api: BackendApi = backendApi()) {
     super({ kind: 'RegisterInitial' });
   }
 }
@@ -29,7 +29,7 @@ export abstract class RegisterCubit extends Cubit<RegisterState> {
 export class SendOtpCubit extends RegisterCubit {
   async sendOtp(mobile: string, name: string): Promise<void> {
     this.emit({ kind: 'RegisterLoading' });
-    const model = await fetchRecord('registration', () => this.api.register(name, mobile), SensOtpModel.fromJson);
+    const model = await fetchRecord('registration', () => this.api.register(name, mobile), SendOtpAnswer.fromJson);
     if (!model) {
       this.emit({ kind: 'RegisterError' });
     } else if (model.status === '1') {
@@ -47,7 +47,7 @@ export class VerifyOtpCubit extends RegisterCubit {
     const model = await fetchRecord(
       'loginverify',
       () => this.api.verify(mobile, otp, userId ?? 0),
-      LoginVerifyModel.fromJson,
+      VerifyOtpAnswer.fromJson,
     );
     if (!model) {
       this.emit({ kind: 'RegisterError' });
@@ -62,7 +62,7 @@ export class VerifyOtpCubit extends RegisterCubit {
 
   async resend(mobile: string, userId: number | undefined): Promise<void> {
     this.emit({ kind: 'RegisterLoading' });
-    const model = await fetchRecord('resend-otp', () => this.api.resend(mobile, userId ?? 0), SensOtpModel.fromJson);
+    const model = await fetchRecord('resend-otp', () => this.api.resend(mobile, userId ?? 0), SendOtpAnswer.fromJson);
     if (model?.status === '1') {
       this.emit({ kind: 'OtpReSendSuccess' });
     } else {

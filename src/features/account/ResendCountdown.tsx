@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
-import { ColorA } from '../../ui/theme';
+import { Palette } from '../../ui/theme';
 
 /** Seconds before a new one-time password may be asked for. */
 export const RESEND_SECONDS = 30;
@@ -53,20 +53,20 @@ export function ResendCountdown({ sentAt, onResend }: ResendCountdownProps) {
   const left = useCountdown((sentAt ?? shownAt) + RESEND_SECONDS * 1000);
   if (left > 0) {
     return (
-      <AppText size={14} color={ColorA.baseGreen} style={styles.line} accessibilityLiveRegion="polite">
+      <AppText size={14} color={Palette.baseGreen} style={styles.line} accessibilityLiveRegion="polite">
         {'you can resend otp in ' + left + ' seconds'}
       </AppText>
     );
   }
   return (
     <View style={styles.row}>
-      <AppText size={14} color={ColorA.baseGreen}>
+      <AppText size={14} color={Palette.baseGreen}>
         {"Didn't get the otp ?"}
       </AppText>
       <AppText
         size={14}
         weight="700"
-        color={ColorA.loginGreen}
+        color={Palette.loginGreen}
         style={styles.link}
         accessibilityRole="link"
         accessibilityLabel="Resend"

@@ -1,6 +1,6 @@
 import { messageOr, messageText } from '../../api/answerMessage';
 import { deleteAddress as sendDelete, readDirect, setDefaultAddress } from '../../api/direct';
-import type { Addressarray } from '../../api/models/AddressListModel';
+import type { SavedAddress } from '../../api/models/AddressListAnswer';
 import { log } from '../../core/log';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Util } from '../../ui';
@@ -85,12 +85,12 @@ export function coordinateOf(text: string | null | undefined): number {
 }
 
 /** Whether the stored address lacks a map point. */
-export function lacksCoordinates(a: Addressarray): boolean {
+export function lacksCoordinates(a: SavedAddress): boolean {
   return (a.latitude ?? '').trim() === '' || (a.longitude ?? '').trim() === '';
 }
 
 /** The add-location screen in edit mode for a stored address. */
-export function editLocationParams(a: Addressarray): RootStackParamList['AddLocation'] {
+export function editLocationParams(a: SavedAddress): RootStackParamList['AddressEditorScreen'] {
   return {
     pincode: a.pincode ?? '',
     city: a.city ?? '',

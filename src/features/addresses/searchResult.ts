@@ -14,7 +14,7 @@ export function openAddressSearch(navigation: AppNavigation, pincode: string): P
   const requestId = String(nextRequest++);
   return new Promise((resolve) => {
     waiting.set(requestId, resolve);
-    navigation.push('SearchMapAddressPage', { pincode, requestId });
+    navigation.push('AddressSearchScreen', { pincode, requestId });
   });
 }
 

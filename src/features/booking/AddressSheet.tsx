@@ -2,11 +2,11 @@ import { memo, useCallback } from 'react';
 import { FlatList, Image, Modal, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import type { Addressarray } from '../../api/models/AddressListModel';
+import type { SavedAddress } from '../../api/models/AddressListAnswer';
 import { useCubitState } from '../../core/hooks';
 import { haptics } from '../../platform/haptics';
 import type { AddressListCubit } from '../../state/AddressListCubit';
-import { AppText, ColorA, getDoodle, PlatformSpinner, Util } from '../../ui';
+import { AppText, Palette, getDoodle, PlatformSpinner, Util } from '../../ui';
 
 import { imageType } from '../../ui/imageType';
 
@@ -14,14 +14,14 @@ import { imageType } from '../../ui/imageType';
 // The browser's dialog element takes its spoken name from the modal's own props.
 const SHEET_NAME = { 'aria-label': 'Choose an address' } as object;
 
-export function isSelected(entry: Addressarray, chosenAddressId: string | null): boolean {
+export function isSelected(entry: SavedAddress, chosenAddressId: string | null): boolean {
   return chosenAddressId === null ? entry.default === 1 : entry.id === chosenAddressId;
 }
 
 interface CardProps {
-  entry: Addressarray;
+  entry: SavedAddress;
   selected: boolean;
-  onChoose: (entry: Addressarray) => void;
+  onChoose: (entry: SavedAddress) => void;
 }
 
 const AddressCard = memo(function AddressCard({ entry, selected, onChoose }: CardProps) {
@@ -38,7 +38,7 @@ const AddressCard = memo(function AddressCard({ entry, selected, onChoose }: Car
         <Image source={imageType(entry.name)} style={styles.badgeImage} resizeMode="contain" />
       </View>
       <View style={styles.cardText}>
-        <AppText size={15} weight="bold" color={ColorA.baseGreen}>
+        <AppText size={15} weight="bold" color={Palette.baseGreen}>
           {entry.name ?? ''}
         </AppText>
         <AppText size={13} color="#424242">
@@ -46,13 +46,13 @@ const AddressCard = memo(function AddressCard({ entry, selected, onChoose }: Car
         </AppText>
       </View>
       <View style={styles.select}>
-        <AppText size={13} color={ColorA.baseGreen}>
+        <AppText size={13} color={Palette.baseGreen}>
           {'Select :'}
         </AppText>
         <Switch
           accessibilityLabel={`Select ${entry.name ?? 'address'}: ${entry.address ?? ''}`}
           value={selected}
-          color={ColorA.baseGreen}
+          color={Palette.baseGreen}
           onValueChange={() => onChoose(entry)}
         />
       </View>
@@ -64,7 +64,7 @@ interface AddressSheetProps {
   visible: boolean;
   addressList: AddressListCubit;
   chosenAddressId: string | null;
-  onChoose: (entry: Addressarray) => void;
+  onChoose: (entry: SavedAddress) => void;
   onAddLocation: () => void;
   onClose: () => void;
 }
@@ -80,7 +80,7 @@ export function AddressSheet({
 }: AddressSheetProps) {
   const state = useCubitState(addressList);
 
-  const renderItem: ListRenderItem<Addressarray> = useCallback(
+  const renderItem: ListRenderItem<SavedAddress> = useCallback(
     ({ item }) => <AddressCard entry={item} selected={isSelected(item, chosenAddressId)} onChoose={onChoose} />,
     [chosenAddressId, onChoose],
   );
@@ -95,7 +95,7 @@ export function AddressSheet({
         onAddLocation();
       }}
     >
-      <AppText size={16} weight="600" color={ColorA.tal}>
+      <AppText size={16} weight="600" color={Palette.white}>
         ADD LOCATION
       </AppText>
     </Pressable>
@@ -105,7 +105,7 @@ export function AddressSheet({
   if (state.kind === 'AddressListLoaded' && state.list.addressarray === undefined) {
     content = (
       <View style={styles.centred}>
-        <AppText size={16} color={ColorA.baseGreen}>
+        <AppText size={16} color={Palette.baseGreen}>
           No Address Found
         </AppText>
         {addButton}
@@ -125,7 +125,7 @@ export function AddressSheet({
   } else if (state.kind === 'AddressListLoadError') {
     content = (
       <View style={styles.centred}>
-        <AppText size={16} color={ColorA.baseGreen}>
+        <AppText size={16} color={Palette.baseGreen}>
           Failed to load address list
         </AppText>
       </View>
@@ -133,7 +133,7 @@ export function AddressSheet({
   } else {
     content = (
       <View style={styles.centred}>
-        <PlatformSpinner color={ColorA.baseGreen} />
+        <PlatformSpinner color={Palette.baseGreen} />
       </View>
     );
   }
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: ColorA.baseGreen,
+    backgroundColor: Palette.baseGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     height: 46,
     borderRadius: 23,
-    backgroundColor: ColorA.loginGreen,
+    backgroundColor: Palette.loginGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },

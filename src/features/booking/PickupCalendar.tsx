@@ -3,7 +3,7 @@ import type { DateData } from 'react-native-calendars';
 
 import { useCubitState } from '../../core/hooks';
 import { haptics } from '../../platform/haptics';
-import { ColorA, DialogActions, openDialog, showSnackBar, TextButton, Util } from '../../ui';
+import { Palette, DialogActions, openDialog, showSnackBar, TextButton, Util } from '../../ui';
 import { LazyCalendar } from '../../ui/LazyCalendar';
 
 import { checkPickupDay } from './dayCheck';
@@ -79,26 +79,26 @@ export function PickupCalendar({ pickup, openedAt, onDay, close }: PickupCalenda
         testID="pickup-calendar"
         initialDate={selected}
         minDate={calendarKey(earliestPickupDay(openedAt))}
-        markedDates={{ [selected]: { selected: true, selectedColor: ColorA.baseGreen } }}
+        markedDates={{ [selected]: { selected: true, selectedColor: Palette.baseGreen } }}
         onDayPress={(d: DateData) => onDay(localDay(d.year, d.month, d.day))}
         enableSwipeMonths
         disableAllTouchEventsForDisabledDays
         theme={{
-          todayTextColor: ColorA.baseGreen,
-          selectedDayBackgroundColor: ColorA.baseGreen,
-          selectedDayTextColor: ColorA.tal,
-          arrowColor: ColorA.baseGreen,
-          monthTextColor: ColorA.baseGreen,
+          todayTextColor: Palette.baseGreen,
+          selectedDayBackgroundColor: Palette.baseGreen,
+          selectedDayTextColor: Palette.white,
+          arrowColor: Palette.baseGreen,
+          monthTextColor: Palette.baseGreen,
           textMonthFontWeight: 'bold',
           calendarBackground: '#FFFFFF',
         }}
         style={styles.calendar}
       />
       <DialogActions>
-        <TextButton color={ColorA.baseGreen} onPress={close}>
+        <TextButton color={Palette.baseGreen} onPress={close}>
           CANCEL
         </TextButton>
-        <TextButton color={ColorA.baseGreen} onPress={close}>
+        <TextButton color={Palette.baseGreen} onPress={close}>
           OK
         </TextButton>
       </DialogActions>

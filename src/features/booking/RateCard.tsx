@@ -3,14 +3,14 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
-import type { Scraparray } from '../../api/models/PriceListModel';
-import { AppText, ColorA } from '../../ui';
+import type { RateItem } from '../../api/models/RateListAnswer';
+import { AppText, Palette } from '../../ui';
 
 /**
  * "₹12 kg" for one price, "₹12 - ₹15 kg" for a range. Only the text "0"
  * means one price ("00" is a range); an item without a top price has one.
  */
-export function rateLine(item: Pick<Scraparray, 'amount' | 'maxamount' | 'typeofweight'>): string {
+export function rateLine(item: Pick<RateItem, 'amount' | 'maxamount' | 'typeofweight'>): string {
   const single = item.maxamount === undefined || item.maxamount === '0';
   return '₹' + (item.amount ?? '') + (single ? ' ' : ' - ₹' + item.maxamount + ' ') + (item.typeofweight ?? '');
 }
@@ -40,14 +40,14 @@ function ItemPicture({ uri }: { uri: string | undefined }) {
 }
 
 /** One item of the rate list: its picture over its name and rate. */
-export const RateCard = memo(function RateCard({ item }: { item: Scraparray }) {
+export const RateCard = memo(function RateCard({ item }: { item: RateItem }) {
   return (
     <View style={styles.card}>
       <View style={styles.upper}>
         <ItemPicture uri={item.image} />
       </View>
       <View style={styles.lower}>
-        <AppText size={14} weight="600" color={ColorA.baseGreen} numberOfLines={2} style={styles.centred}>
+        <AppText size={14} weight="600" color={Palette.baseGreen} numberOfLines={2} style={styles.centred}>
           {item.name ?? ''}
         </AppText>
         <AppText size={13} color="#424242" style={styles.centred}>

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import {
   AppText,
-  ColorA,
+  Palette,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -36,7 +36,7 @@ export function showMessageDialog({ title, message, button, onButton }: MessageD
         </DialogContent>
         <DialogActions>
           <TextButton
-            color={ColorA.baseGreen}
+            color={Palette.baseGreen}
             onPress={() => {
               close();
               onButton?.();
@@ -52,5 +52,5 @@ export function showMessageDialog({ title, message, button, onButton }: MessageD
 
 const styles = StyleSheet.create({
   surface: { backgroundColor: '#FFFFFF' },
-  title: { color: ColorA.baseGreen },
+  title: { color: Palette.baseGreen },
 });

@@ -1,7 +1,7 @@
 import { addressKind } from '../../ui/imageType';
 import { addressCamera, wrapLongitude } from './mapCamera';
 import { MAP_STYLE_JSON } from '../../ui/mapStyle';
-import { bookingProblem } from './NewHomeScreen';
+import { bookingProblem } from './BookingScreen';
 import {
   calendarKey,
   defaultPickupDay,

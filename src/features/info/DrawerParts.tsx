@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
-import { ColorA, withAlpha } from '../../ui/theme';
+import { Palette, withAlpha } from '../../ui/theme';
 
 import type { DrawerEntry } from './drawerEntries';
 import { useDrawer } from './SideDrawer';
@@ -36,7 +36,7 @@ export const DrawerEntryRow = memo(function DrawerEntryRow({ entry }: { entry: D
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
       <Image source={entry.image} style={styles.icon} resizeMode="contain" />
-      <AppText size={15} weight="600" color={ColorA.tal}>
+      <AppText size={15} weight="600" color={Palette.white}>
         {label}
       </AppText>
     </Pressable>
@@ -62,7 +62,7 @@ export function DrawerButton({ label, onPress }: { label: string; onPress: () =>
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <AppText size={15} weight="bold" color={ColorA.baseGreen}>
+      <AppText size={15} weight="bold" color={Palette.baseGreen}>
         {label}
       </AppText>
     </Pressable>
@@ -70,7 +70,7 @@ export function DrawerButton({ label, onPress }: { label: string; onPress: () =>
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: ColorA.baseGreen },
+  frame: { flex: 1, backgroundColor: Palette.baseGreen },
   content: { paddingHorizontal: 16 },
   entries: { marginTop: 12, marginBottom: 20 },
   entry: {
@@ -78,13 +78,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 11,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: withAlpha(ColorA.tal, 0.25),
+    borderBottomColor: withAlpha(Palette.white, 0.25),
   },
   pressed: { opacity: 0.7 },
   icon: { width: 24, height: 24, marginRight: 16 },
   button: {
     alignSelf: 'center',
-    backgroundColor: ColorA.tal,
+    backgroundColor: Palette.white,
     borderRadius: 50,
     paddingHorizontal: 32,
     paddingVertical: 10,

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { installFakeBackend, type FakeBackend, type FakeReply } from '../../api/testing/fakeBackend';
+import { installFakeBackend, type FakeBackend, type FakeReply } from '../../test-utils/fakeBackend';
 import { links } from '../../platform/links';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 
-import AboutUs from './AboutUs';
+import AboutUsScreen from './AboutUsScreen';
 import { isOpenableLink } from './linkPolicy';
-import PrivacyPolicy from './PrivacyPolicy';
+import PrivacyPolicyScreen from './PrivacyPolicyScreen';
 
 jest.mock('../../platform/connectivity', () => ({
   connectivity: require('../../platform/connectivity/fake').fakeConnectivity(),
@@ -28,8 +28,8 @@ beforeEach(() => {
 
 afterEach(() => backend.restore());
 
-async function open(page: typeof AboutUs, action = 'options') {
-  const view = renderScreen({ routes: { AboutUs: page } });
+async function open(page: typeof AboutUsScreen, action = 'options') {
+  const view = renderScreen({ routes: { AboutUsScreen: page } });
   await waitFor(() => expect(backend.sent(action).length).toBeGreaterThan(0));
   return view;
 }
@@ -43,10 +43,10 @@ async function pullToRefresh() {
   await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
 }
 
-describe('AboutUs and PrivacyPolicy', () => {
+describe('AboutUs and PrivacyPolicyScreen', () => {
   it.each([
-    ['About Us', AboutUs, 'aboutcontent'],
-    ['Privacy Policy', PrivacyPolicy, 'privacypolicy'],
+    ['About Us', AboutUsScreen, 'aboutcontent'],
+    ['Privacy Policy', PrivacyPolicyScreen, 'privacypolicy'],
   ])('"%s" asks for its option on the direct road and draws the HTML it gets', async (title, page, optionname) => {
     backend.answer('options', { json: { status: '1', message: ABOUT } });
     await open(page);
@@ -64,13 +64,13 @@ describe('AboutUs and PrivacyPolicy', () => {
   });
 
   it.each([
-    ['About Us', AboutUs, 'No details'],
-    ['Privacy Policy', PrivacyPolicy, 'No PRIVACY POLICY details'],
+    ['About Us', AboutUsScreen, 'No details'],
+    ['Privacy Policy', PrivacyPolicyScreen, 'No PRIVACY POLICY details'],
   ])(
     '"%s" with an empty message on first opening says its no-content text once loading is over',
     async (_t, page, text) => {
       const gate = backend.hold('options');
-      renderScreen({ routes: { AboutUs: page } });
+      renderScreen({ routes: { AboutUsScreen: page } });
       await gate.arrived;
       expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
       await act(async () => gate.release({ json: { status: '1', message: '' } }));
@@ -85,7 +85,7 @@ describe('AboutUs and PrivacyPolicy', () => {
     ['a body that is not JSON', { body: 'Service Unavailable' }],
   ])('keeps the text it shows after %s', async (_case, reply) => {
     backend.once('options', { json: { status: '1', message: ABOUT } }).answer('options', reply);
-    await open(AboutUs);
+    await open(AboutUsScreen);
     await screen.findByText('About the demo');
     await pullToRefresh();
     expect(screen.getByText('About the demo')).toBeOnTheScreen();
@@ -96,7 +96,7 @@ describe('AboutUs and PrivacyPolicy', () => {
     backend.once('options', { json: { status: '1', message: ABOUT } }).answer('options', {
       json: { status: '1', message: '<p>Edited today</p>' },
     });
-    await open(AboutUs);
+    await open(AboutUsScreen);
     await screen.findByText('About the demo');
     await pullToRefresh();
     expect(screen.getByText('Edited today')).toBeOnTheScreen();
@@ -118,7 +118,7 @@ describe('HTML from the backend', () => {
 
   it('runs nothing, drops active content and opens only web, mail and telephone links', async () => {
     backend.answer('options', { json: { status: '1', message: HOSTILE } });
-    await open(AboutUs);
+    await open(AboutUsScreen);
     fireEvent.press(await screen.findByText('Plain words'));
     expect((globalThis as { __ran?: number }).__ran).toBeUndefined();
     for (const gone of ['Injected', 'globalThis.__ran = 2; document.write("Injected")', 'Send form']) {

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { OptionName } from '../../api/direct';
 import { useCubitState } from '../../core/hooks';
 import { onDemand } from '../../core/onDemand';
-import { ColorA, PlatformSpinner } from '../../ui';
+import { Palette, PlatformSpinner } from '../../ui';
 import { LoadFailed } from '../../ui/LoadFailed';
 
 import { HtmlPageCubit } from './HtmlPageCubit';
@@ -12,7 +12,7 @@ import { InfoPage, NoContent, refreshControl, usePullToRefresh } from './InfoPag
 import { loadSafeHtml } from './htmlLoader';
 
 const SafeHtml = onDemand(() => loadSafeHtml().then((m) => ({ default: m.SafeHtml })), {
-  fallback: <PlatformSpinner color={ColorA.baseGreen} />,
+  fallback: <PlatformSpinner color={Palette.baseGreen} />,
   failed: (retry) => <LoadFailed retry={retry} />,
 });
 

@@ -3,9 +3,9 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { DoodleBackground } from '../../ui/doodle';
-import { Header2 } from '../../ui/Header2';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { PlatformSpinner } from '../../ui/Spinner';
-import { ColorA } from '../../ui/theme';
+import { Palette } from '../../ui/theme';
 import { checkConnection, useStartMonitoring } from '../shell/checkConnection';
 
 /** The pull-to-refresh of a page: the indicator turns until the reload has been handled. */
@@ -25,8 +25,8 @@ export function refreshControl({ refreshing, onRefresh }: PullToRefresh) {
     <RefreshControl
       refreshing={refreshing}
       onRefresh={onRefresh}
-      colors={[ColorA.baseGreen]}
-      tintColor={ColorA.baseGreen}
+      colors={[Palette.baseGreen]}
+      tintColor={Palette.baseGreen}
     />
   );
 }
@@ -39,14 +39,14 @@ export function refreshControl({ refreshing, onRefresh }: PullToRefresh) {
 export function InfoPage({ title, children }: { title: string; children: ReactNode }) {
   useStartMonitoring();
   return (
-    <Header2 showRateList headerMode={1}>
+    <ScreenHeader showRateList headerMode={1}>
       <View style={styles.titleBar}>
-        <AppText size={18} weight="bold" color={ColorA.tal} accessibilityRole="header">
+        <AppText size={18} weight="bold" color={Palette.white} accessibilityRole="header">
           {title}
         </AppText>
       </View>
       <DoodleBackground>{checkConnection(children)}</DoodleBackground>
-    </Header2>
+    </ScreenHeader>
   );
 }
 
@@ -58,9 +58,9 @@ export function NoContent({ loading, text, refresh }: { loading: boolean; text: 
   return (
     <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl(refresh)}>
       {loading ? (
-        <PlatformSpinner color={ColorA.baseGreen} />
+        <PlatformSpinner color={Palette.baseGreen} />
       ) : (
-        <AppText size={16} weight="600" color={ColorA.baseGreen} style={styles.noContent}>
+        <AppText size={16} weight="600" color={Palette.baseGreen} style={styles.noContent}>
           {text}
         </AppText>
       )}
@@ -69,7 +69,7 @@ export function NoContent({ loading, text, refresh }: { loading: boolean; text: 
 }
 
 const styles = StyleSheet.create({
-  titleBar: { backgroundColor: ColorA.baseGreen, paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },
+  titleBar: { backgroundColor: Palette.baseGreen, paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   noContent: { textAlign: 'center' },
 });

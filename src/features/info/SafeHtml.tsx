@@ -7,7 +7,7 @@ import RenderHtml, {
 } from 'react-native-render-html';
 
 import { APP_FONT_FAMILY } from '../../ui/typography';
-import { ColorA } from '../../ui/theme';
+import { Palette } from '../../ui/theme';
 
 import { openPageLink } from './linkPolicy';
 
@@ -68,10 +68,10 @@ const baseStyle: MixedStyleDeclaration = {
 };
 
 const tagsStyles: Readonly<Record<string, MixedStyleDeclaration>> = {
-  h1: { color: ColorA.baseGreen },
-  h2: { color: ColorA.baseGreen },
-  h3: { color: ColorA.baseGreen },
-  a: { color: ColorA.loginGreen },
+  h1: { color: Palette.baseGreen },
+  h2: { color: Palette.baseGreen },
+  h3: { color: Palette.baseGreen },
+  a: { color: Palette.loginGreen },
 };
 
 const systemFonts = APP_FONT_FAMILY ? [APP_FONT_FAMILY] : [];

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
-import { ColorA } from '../../ui/theme';
+import { Palette } from '../../ui/theme';
 
 import { useBackLayer } from '../../ui/backLayers';
 
@@ -86,6 +86,6 @@ const styles = StyleSheet.create({
     left: 0,
     width: '80%',
     maxWidth: PANEL_WIDTH,
-    backgroundColor: ColorA.baseGreen,
+    backgroundColor: Palette.baseGreen,
   },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, View } from 'react-native';
 
-import { installFakeBackend, type FakeBackend } from '../../api/testing/fakeBackend';
+import { installFakeBackend, type FakeBackend } from '../../test-utils/fakeBackend';
 import { useAppNavigation } from '../../navigation/hooks';
 import type { fakeExit } from '../../platform/exit/fake';
 import { exit } from '../../platform/exit';
@@ -10,8 +10,8 @@ import { push } from '../../platform/push';
 import { share } from '../../platform/share';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 import { shareText } from '../../ui/Util';
-import { openProfileEditDialog } from '../account/ProfileEditPage';
-import { DashboardPage } from '../shell/DashboardPage';
+import { openProfileEditDialog } from '../account/ProfileEditDialog';
+import { DashboardScreen } from '../shell/DashboardScreen';
 
 jest.mock('../../platform/exit', () => ({
   exit: (require('../../platform/exit/fake') as typeof import('../../platform/exit/fake')).fakeExit(),
@@ -21,8 +21,8 @@ jest.mock('../../platform/push', () => {
   return { push: fake.port, record: fake.record };
 });
 jest.mock('../../platform/share', () => ({ share: { shareText: jest.fn(async () => undefined) } }));
-jest.mock('../account/ProfileEditPage', () => ({ openProfileEditDialog: jest.fn() }));
-jest.mock('../../navigation/loadScreens', () => ({ loadScreens: async () => require('../account/ProfileEditPage') }));
+jest.mock('../account/ProfileEditDialog', () => ({ openProfileEditDialog: jest.fn() }));
+jest.mock('../../navigation/loadScreens', () => ({ loadScreens: async () => require('../account/ProfileEditDialog') }));
 
 const backPort = exit as ReturnType<typeof fakeExit>;
 const pushRecord = (jest.requireMock('../../platform/push') as { record: ReturnType<typeof fakePush>['record'] })
@@ -38,18 +38,18 @@ function Page({ route }: { route: { name: string } }) {
 }
 
 const routes = {
-  DashboardPage,
-  LoginPage: Page,
-  UpcomingOrders: Page,
-  CompletedOrders: Page,
-  TrackOrderPage2: Page,
-  PriceList: Page,
-  LocationList: Page,
-  BulkEnquiriesPage: Page,
-  Profile: Page,
-  FAQ: Page,
-  AboutUs: Page,
-  PrivacyPolicy: Page,
+  DashboardScreen,
+  SignInScreen: Page,
+  UpcomingOrdersScreen: Page,
+  CompletedOrdersScreen: Page,
+  TrackingScreen: Page,
+  RateListScreen: Page,
+  AddressListScreen: Page,
+  BulkEnquiriesScreen: Page,
+  ProfileScreen: Page,
+  FaqScreen: Page,
+  AboutUsScreen: Page,
+  PrivacyPolicyScreen: Page,
 };
 
 const SIGNED_IN = [
@@ -90,7 +90,7 @@ const entryLabels = (drawer: ReturnType<typeof openDrawer>) =>
     .map((b) => b.props.accessibilityLabel as string)
     .filter((label) => SIGNED_IN.includes(label));
 
-describe('NoLoginDrawerView', () => {
+describe('GuestDrawer', () => {
   it("shows the app's name, its slogan and the seven entries a guest can use, with no profile block", () => {
     freshPreferences();
     renderScreen({ routes });
@@ -106,14 +106,14 @@ describe('NoLoginDrawerView', () => {
     const prefs = freshPreferences({ company_whatsapp: '9000012345', company_whatsapp1: '9000067890' });
     const view = renderScreen({ routes });
     fireEvent.press(within(openDrawer()).getByRole('button', { name: 'Login' }));
-    expect(view.stackNames()).toEqual(['LoginPage']);
-    expect(prefs.getNumber()).toBe('9000012345');
-    expect(prefs.getNumber2()).toBe('9000067890');
+    expect(view.stackNames()).toEqual(['SignInScreen']);
+    expect(prefs.supportNumber()).toBe('9000012345');
+    expect(prefs.secondSupportNumber()).toBe('9000067890');
     expect(pushRecord.calls).not.toContain('deleteToken');
   });
 });
 
-describe('NewDrawerView', () => {
+describe('SignedInDrawer', () => {
   beforeEach(() => freshPreferences({ token: 'tok-1', role: 'customer', company_whatsapp: '9000012345' }));
 
   it('lists the twelve entries in order and follows the profile: loading, loaded, failed', async () => {
@@ -156,31 +156,31 @@ describe('NewDrawerView', () => {
     const view = renderScreen({ routes });
     fireEvent.press(within(openDrawer()).getByRole('button', { name: 'LOG OUT' }));
     expect(deleteToken).toHaveBeenCalledTimes(1);
-    expect(view.stackNames()).toEqual(['LoginPage']);
+    expect(view.stackNames()).toEqual(['SignInScreen']);
     expect(prefs.isLoggedIn()).toBe(false);
     expect(prefs.getRole()).toBe('');
-    expect(prefs.getNumber()).toBe('9000012345');
+    expect(prefs.supportNumber()).toBe('9000012345');
     expect(backend.requests.filter((r) => r.action !== 'profile' && r.action !== 'pushid')).toEqual([]);
     deleteToken.mockRestore();
   });
 
   it.each([
-    ['UPCOMING ORDERS', 'UpcomingOrders'],
-    ['COMPLETED ORDERS', 'CompletedOrders'],
-    ['TRACK ORDER', 'TrackOrderPage2'],
-    ['PRICE LIST', 'PriceList'],
-    ['MY LOCATION', 'LocationList'],
-    ['BULK ENQUIRIES', 'BulkEnquiriesPage'],
-    ['PROFILE', 'Profile'],
-    ['FAQ', 'FAQ'],
-    ['ABOUT US', 'AboutUs'],
-    ['PRIVACY POLICY', 'PrivacyPolicy'],
+    ['UPCOMING ORDERS', 'UpcomingOrdersScreen'],
+    ['COMPLETED ORDERS', 'CompletedOrdersScreen'],
+    ['TRACK ORDER', 'TrackingScreen'],
+    ['PRICE LIST', 'RateListScreen'],
+    ['MY LOCATION', 'AddressListScreen'],
+    ['BULK ENQUIRIES', 'BulkEnquiriesScreen'],
+    ['PROFILE', 'ProfileScreen'],
+    ['FAQ', 'FaqScreen'],
+    ['ABOUT US', 'AboutUsScreen'],
+    ['PRIVACY POLICY', 'PrivacyPolicyScreen'],
   ])('%s opens %s above the dashboard with the drawer already shut behind it', (label, route) => {
     const view = renderScreen({ routes });
     fireEvent.press(within(openDrawer()).getByRole('button', { name: label }));
-    expect(view.stackNames()).toEqual(['DashboardPage', route]);
+    expect(view.stackNames()).toEqual(['DashboardScreen', route]);
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-    expect(view.stackNames()).toEqual(['DashboardPage']);
+    expect(view.stackNames()).toEqual(['DashboardScreen']);
     expect(screen.queryByTestId('side-drawer')).toBeNull();
   });
 });
@@ -196,7 +196,7 @@ describe('both drawers', () => {
       const view = renderScreen({ routes });
       fireEvent.press(within(openDrawer()).getByRole('button', { name: 'HOME' }));
       expect(screen.queryByTestId('side-drawer')).toBeNull();
-      expect(view.stackNames()).toEqual(['DashboardPage']);
+      expect(view.stackNames()).toEqual(['DashboardScreen']);
 
       fireEvent.press(within(openDrawer()).getByRole('button', { name: 'SHARE' }));
       expect(share.shareText).toHaveBeenCalledWith(shareText());
@@ -213,10 +213,10 @@ describe('both drawers', () => {
 
   it('picks the drawer from the sign-in state each time the dashboard is drawn', () => {
     const prefs = freshPreferences();
-    const view = renderScreen({ routes, stack: ['DashboardPage', 'PriceList'] });
+    const view = renderScreen({ routes, stack: ['DashboardScreen', 'RateListScreen'] });
     prefs.addString('token', 'tok-2');
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-    expect(view.stackNames()).toEqual(['DashboardPage']);
+    expect(view.stackNames()).toEqual(['DashboardScreen']);
     expect(within(openDrawer()).getByRole('button', { name: 'LOG OUT' })).toBeOnTheScreen();
   });
 });

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
 import { useCubitState } from '../../core/hooks';
-import { AppText, ColorA, openDialog } from '../../ui';
+import { AppText, Palette, openDialog } from '../../ui';
 import { LazyCalendar } from '../../ui/LazyCalendar';
 
-import type { BookingDetailsCubit } from './BookingDetailsCubit';
+import type { OrderDetailsCubit } from './OrderDetailsCubit';
 
 /** "dd-MM-yyyy", the form the backend takes pickup days in. */
 export function pickupDayText(day: Pick<DateData, 'year' | 'month' | 'day'>): string {
@@ -20,7 +20,7 @@ function calendarDay(text: string): string | null {
   return Number.isNaN(date.getTime()) ? null : format(date, 'yyyy-MM-dd');
 }
 
-function DateDialog({ cubit, close }: { cubit: BookingDetailsCubit; close: () => void }) {
+function DateDialog({ cubit, close }: { cubit: OrderDetailsCubit; close: () => void }) {
   const { date } = useCubitState(cubit);
   const chosen = calendarDay(date);
   return (
@@ -32,14 +32,14 @@ function DateDialog({ cubit, close }: { cubit: BookingDetailsCubit; close: () =>
           current={chosen ?? undefined}
           // No earliest or latest day: the backend decides which days it takes.
           onDayPress={(day: DateData) => cubit.setDate(pickupDayText(day))}
-          markedDates={chosen ? { [chosen]: { selected: true, selectedColor: ColorA.baseGreen } } : undefined}
+          markedDates={chosen ? { [chosen]: { selected: true, selectedColor: Palette.baseGreen } } : undefined}
           enableSwipeMonths
           theme={{
             // Today, and the days of the months either side, readable on white (4.5:1 or more).
-            todayTextColor: ColorA.baseGreen,
+            todayTextColor: Palette.baseGreen,
             textDisabledColor: '#757575',
-            arrowColor: ColorA.baseGreen,
-            monthTextColor: ColorA.baseGreen,
+            arrowColor: Palette.baseGreen,
+            monthTextColor: Palette.baseGreen,
             textMonthFontWeight: '700',
             textDayFontSize: 14,
             // Tight enough for a six-week month to fit the dialog's 300 points.
@@ -51,7 +51,7 @@ function DateDialog({ cubit, close }: { cubit: BookingDetailsCubit; close: () =>
         {(['OK', 'CANCEL'] as const).map((label) => (
           // Both only close: the day was taken when it was tapped, and "CANCEL" does not undo it.
           <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} onPress={close} hitSlop={6}>
-            <AppText size={15} weight="700" color={ColorA.baseGreen} style={styles.action}>
+            <AppText size={15} weight="700" color={Palette.baseGreen} style={styles.action}>
               {label}
             </AppText>
           </Pressable>
@@ -62,7 +62,7 @@ function DateDialog({ cubit, close }: { cubit: BookingDetailsCubit; close: () =>
 }
 
 /** The date dialog: every tapped day is written into the reschedule field at once. */
-export function openDateDialog(cubit: BookingDetailsCubit): void {
+export function openDateDialog(cubit: OrderDetailsCubit): void {
   openDialog({ label: 'Choose a new pickup date', style: styles.surface, render: (close) => <DateDialog cubit={cubit} close={close} /> });
 }
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, ColorA } from '../../ui';
+import { AppText, Palette } from '../../ui';
 
 import { addressLine, iconFor, text, type JsonRecord } from './orderText';
 
@@ -27,7 +27,7 @@ export const OrderCard = memo(function OrderCard({ row, onOpen }: OrderCardProps
       </View>
       {/* Each line ends in a space, so that read as one the shown words stay apart, as in the card's name. */}
       <View style={styles.lines}>
-        <AppText size={18} weight="700" color={ColorA.baseGreen}>
+        <AppText size={18} weight="700" color={Palette.baseGreen}>
           {`${number} `}
         </AppText>
         <AppText size={14} color="#333333" style={styles.line}>
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: ColorA.baseGreen,
+    backgroundColor: Palette.baseGreen,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,

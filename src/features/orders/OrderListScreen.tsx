@@ -7,7 +7,7 @@ import { useCubitState } from '../../core/hooks';
 import { useAppNavigation } from '../../navigation/hooks';
 import { haptics } from '../../platform/haptics';
 import { orderChanges } from '../../state/ordersChanged';
-import { AppText, ColorA, DoodleBackground, Header2, PlatformSpinner } from '../../ui';
+import { AppText, Palette, DoodleBackground, ScreenHeader, PlatformSpinner } from '../../ui';
 import { checkConnection, useStartMonitoring } from '../shell/checkConnection';
 
 import { OrderCard } from './OrderCard';
@@ -79,7 +79,7 @@ export function OrderListScreen({ config }: { config: OrderListConfig }) {
   const open = useCallback(
     (id: string) => {
       haptics.medium();
-      navigation.push('BookingDetails', { orderid: id });
+      navigation.push('OrderDetailsScreen', { orderid: id });
     },
     [navigation],
   );
@@ -93,9 +93,9 @@ export function OrderListScreen({ config }: { config: OrderListConfig }) {
   const empty = (
     <View style={styles.centre}>
       {state.loading ? (
-        <PlatformSpinner color={ColorA.baseGreen} />
+        <PlatformSpinner color={Palette.baseGreen} />
       ) : (
-        <AppText size={16} color={ColorA.baseGreen}>
+        <AppText size={16} color={Palette.baseGreen}>
           {config.emptyText}
         </AppText>
       )}
@@ -113,26 +113,26 @@ export function OrderListScreen({ config }: { config: OrderListConfig }) {
       windowSize={7}
       removeClippedSubviews={Platform.OS === 'android'}
       contentContainerStyle={state.rows.length > 0 ? styles.listEnd : styles.emptyFill}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[ColorA.baseGreen]} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Palette.baseGreen]} />}
       testID="order-list"
     />
   );
 
   return (
-    <Header2 showRateList headerMode={1}>
+    <ScreenHeader showRateList headerMode={1}>
       <View style={styles.titleBar}>
-        <AppText size={18} weight="700" color={ColorA.tal} accessibilityRole="header">
+        <AppText size={18} weight="700" color={Palette.white} accessibilityRole="header">
           {config.title}
         </AppText>
       </View>
       <DoodleBackground>{checkConnection(body)}</DoodleBackground>
-    </Header2>
+    </ScreenHeader>
   );
 }
 
 const styles = StyleSheet.create({
   titleBar: {
-    backgroundColor: ColorA.baseGreen,
+    backgroundColor: Palette.baseGreen,
     paddingVertical: 12,
     alignItems: 'center',
     justifyContent: 'center',

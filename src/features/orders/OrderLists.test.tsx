@@ -2,14 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, View } from 'react-native';
 
-import { installFakeBackend, networkError, type FakeBackend } from '../../api/testing/fakeBackend';
+import { installFakeBackend, networkError, type FakeBackend } from '../../test-utils/fakeBackend';
 import type { FakeConnectivity } from '../../platform/connectivity/fake';
 import { reportOrderChanged } from '../../state/ordersChanged';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 
-import { CompletedOrders } from './CompletedOrders';
-import { TotalOrders } from './TotalOrders';
-import { UpcomingOrders } from './UpcomingOrders';
+import { CompletedOrdersScreen } from './CompletedOrdersScreen';
+import { TotalOrdersScreen } from './TotalOrdersScreen';
+import { UpcomingOrdersScreen } from './UpcomingOrdersScreen';
 
 jest.mock('../../platform/connectivity', () => ({
   connectivity: require('../../platform/connectivity/fake').fakeConnectivity(),
@@ -20,11 +20,11 @@ function Details({ route }: { route: { params?: object } }) {
   return <View testID={`details-${JSON.stringify(route.params)}`} />;
 }
 
-const SCREENS = { TotalOrders, UpcomingOrders, CompletedOrders } as const;
+const SCREENS = { TotalOrdersScreen, UpcomingOrdersScreen, CompletedOrdersScreen } as const;
 type ScreenName = keyof typeof SCREENS;
 
 function open(name: ScreenName) {
-  return renderScreen({ routes: { [name]: SCREENS[name], BookingDetails: Details } });
+  return renderScreen({ routes: { [name]: SCREENS[name], OrderDetailsScreen: Details } });
 }
 
 const ROW = {
@@ -52,9 +52,9 @@ afterEach(() => backend.restore());
 const cards = () => screen.queryAllByTestId('order-card');
 
 describe.each<[ScreenName, string, string, string]>([
-  ['TotalOrders', 'Total Orders', '', 'Orders not found'],
-  ['UpcomingOrders', 'Upcoming Orders', 'upcoming', 'No upcoming orders'],
-  ['CompletedOrders', 'Completed Orders', 'completed', 'No completed orders'],
+  ['TotalOrdersScreen', 'Total Orders', '', 'Orders not found'],
+  ['UpcomingOrdersScreen', 'Upcoming Orders', 'upcoming', 'No upcoming orders'],
+  ['CompletedOrdersScreen', 'Completed Orders', 'completed', 'No completed orders'],
 ])('%s', (name, title, ordertype, emptyText) => {
   it(`asks for "${ordertype}" orders with the stored sign-in and says "${emptyText}" for an empty list`, async () => {
     backend.answer('orderlist', { json: { status: '1', orderarray: [] } });
@@ -79,7 +79,7 @@ describe('an order list', () => {
     backend.answer('orderlist', {
       json: { orderarray: [ROW, { ...noLandmark, id: 18, order_id: 'TV000018', name: 'Ravi Kumar' }] },
     });
-    open('TotalOrders');
+    open('TotalOrdersScreen');
     expect(await screen.findByText('TV000017')).toBeOnTheScreen();
 
     const [first, second] = cards();
@@ -104,16 +104,16 @@ describe('an order list', () => {
     ['Ravi Kumar', require('../../../assets/plus.png')],
   ])('gives a "%s" order its picture', async (name, picture) => {
     backend.answer('orderlist', { json: { orderarray: [{ ...ROW, name }] } });
-    open('TotalOrders');
+    open('TotalOrdersScreen');
     await screen.findByText('TV000017');
     expect(screen.getByTestId('order-icon').props.source).toBe(picture);
   });
 
   it('opens the order with its numeric id passed on as text', async () => {
     backend.answer('orderlist', { json: { orderarray: [ROW] } });
-    const view = open('UpcomingOrders');
+    const view = open('UpcomingOrdersScreen');
     fireEvent.press(await screen.findByRole('button', { name: /^Order TV000017 / }));
-    expect(view.currentRoute()).toEqual({ name: 'BookingDetails', params: { orderid: '17' } });
+    expect(view.currentRoute()).toEqual({ name: 'OrderDetailsScreen', params: { orderid: '17' } });
   });
 
   it.each<[string, (b: FakeBackend) => void]>([
@@ -123,7 +123,7 @@ describe('an order list', () => {
     ['no connection', (b) => b.fail('orderlist', networkError())],
   ])('shows only the empty text after %s', async (_what, setUp) => {
     setUp(backend);
-    open('TotalOrders');
+    open('TotalOrdersScreen');
     expect(await screen.findByText('Orders not found')).toBeOnTheScreen();
     expect(screen.queryByText('Please login again')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -131,7 +131,7 @@ describe('an order list', () => {
 
   it('keeps the old cards while a refresh is under way, then shows what it brought', async () => {
     backend.answer('orderlist', { json: { orderarray: [ROW] } });
-    open('TotalOrders');
+    open('TotalOrdersScreen');
     await screen.findByText('TV000017');
 
     const list = () => screen.getByTestId('order-list');
@@ -158,7 +158,7 @@ describe('an order list', () => {
 
   it('gives way to the offline page and comes back as it was, without asking again', async () => {
     backend.answer('orderlist', { json: { orderarray: [ROW] } });
-    open('CompletedOrders');
+    open('CompletedOrdersScreen');
     await screen.findByText('TV000017');
     expect(backend.sent('orderlist')).toHaveLength(1);
 
@@ -180,7 +180,7 @@ describe('an order list', () => {
       order_id: `TV${String(i + 1).padStart(6, '0')}`,
     }));
     backend.answer('orderlist', { json: { orderarray: history } });
-    open('TotalOrders');
+    open('TotalOrdersScreen');
     expect(await screen.findByText('TV000001')).toBeOnTheScreen();
     const drawn = cards().length;
     expect(drawn).toBeGreaterThan(0);
@@ -212,7 +212,7 @@ describe('an order list back from an order', () => {
     // A change reported before the list opened is in its first load already.
     reportOrderChanged();
     backend.answer('orderlist', { json: { orderarray: [ROW] } });
-    renderScreen({ routes: { UpcomingOrders, BookingDetails: ChangingDetails } });
+    renderScreen({ routes: { UpcomingOrdersScreen, OrderDetailsScreen: ChangingDetails } });
     const card = await screen.findByRole('button', { name: /^Order TV000017 / });
     const list = () => screen.getByTestId('order-list');
 
@@ -238,8 +238,8 @@ describe('an order list back from an order', () => {
   it('loads again when it comes back to the front after a change made further up the stack', async () => {
     backend.answer('orderlist', { json: { orderarray: [ROW] } });
     const view = renderScreen({
-      routes: { TotalOrders, BookingDetails: ChangingDetails },
-      stack: ['TotalOrders', { name: 'BookingDetails', params: { orderid: '17' } }],
+      routes: { TotalOrdersScreen, OrderDetailsScreen: ChangingDetails },
+      stack: ['TotalOrdersScreen', { name: 'OrderDetailsScreen', params: { orderid: '17' } }],
     });
     await act(async () => undefined);
     expect(backend.sent('orderlist')).toHaveLength(1);
@@ -248,7 +248,7 @@ describe('an order list back from an order', () => {
     act(() => reportOrderChanged());
     expect(backend.sent('orderlist')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(view.stackNames()).toEqual(['TotalOrders']);
+    expect(view.stackNames()).toEqual(['TotalOrdersScreen']);
     expect(await screen.findByText('TV000017')).toBeOnTheScreen();
     expect(backend.sent('orderlist')).toHaveLength(2);
   });

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, ColorA, openDialog } from '../../ui';
+import { AppText, Palette, openDialog } from '../../ui';
 
 /** A white card with its heading in the base green, as the detail screen's views are drawn. */
 export function DetailsCard({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.card}>
-      <AppText size={17} weight="700" color={ColorA.baseGreen} style={styles.heading} accessibilityRole="header">
+      <AppText size={17} weight="700" color={Palette.baseGreen} style={styles.heading} accessibilityRole="header">
         {title}
       </AppText>
       {children}
@@ -36,7 +36,7 @@ export function ActionButton({ lines, onPress }: { lines: readonly string[]; onP
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
-      <AppText size={12} weight="700" color={ColorA.tal} style={styles.centred}>
+      <AppText size={12} weight="700" color={Palette.white} style={styles.centred}>
         {lines.join('\n')}
       </AppText>
     </Pressable>
@@ -51,7 +51,7 @@ export function WideButton({ label, onPress }: { label: string; onPress: () => v
       onPress={onPress}
       style={({ pressed }) => [styles.wide, pressed && styles.pressed]}
     >
-      <AppText size={14} weight="700" color={ColorA.tal}>
+      <AppText size={14} weight="700" color={Palette.white}>
         {label}
       </AppText>
     </Pressable>
@@ -69,11 +69,11 @@ export function showResultDialog(message: string, button: 'OK' | 'Ok', after?: (
     onClose: after,
     render: (close) => (
       <View style={styles.result}>
-        <AppText size={16} color={ColorA.tal}>
+        <AppText size={16} color={Palette.white}>
           {message}
         </AppText>
         <Pressable accessibilityRole="button" accessibilityLabel={button} onPress={close} hitSlop={8} style={styles.resultButton}>
-          <AppText size={15} weight="700" color={ColorA.tal}>
+          <AppText size={15} weight="700" color={Palette.white}>
             {button}
           </AppText>
         </Pressable>
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     marginHorizontal: 4,
     borderRadius: 8,
-    backgroundColor: ColorA.loginGreen,
+    backgroundColor: Palette.loginGreen,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 6,
@@ -111,13 +111,13 @@ const styles = StyleSheet.create({
     minWidth: 120,
     marginHorizontal: 6,
     borderRadius: 50,
-    backgroundColor: ColorA.loginGreen,
+    backgroundColor: Palette.loginGreen,
     paddingHorizontal: 18,
     paddingVertical: 10,
     alignItems: 'center',
   },
   pressed: { opacity: 0.8 },
-  resultSurface: { backgroundColor: ColorA.baseGreen, borderRadius: 12 },
+  resultSurface: { backgroundColor: Palette.baseGreen, borderRadius: 12 },
   result: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12 },
   resultButton: { alignSelf: 'flex-end', marginTop: 16, paddingHorizontal: 8, paddingVertical: 6 },
 });

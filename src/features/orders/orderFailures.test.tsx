@@ -7,14 +7,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { installFakeBackend, networkError, type FakeBackend, type FakeReply } from '../../api/testing/fakeBackend';
+import { installFakeBackend, networkError, type FakeBackend, type FakeReply } from '../../test-utils/fakeBackend';
 import { orderChanges } from '../../state/ordersChanged';
 import type { FakeDownloader } from '../../platform/downloader/fake';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 import { overlaySnapshot } from '../../ui/overlay';
 
-import BookingDetails from './BookingDetails';
-import { BILL_FAILED, CANCEL_FAILED, CANCELLED, RESCHEDULE_FAILED } from './BookingDetailsCubit';
+import OrderDetailsScreen from './OrderDetailsScreen';
+import { BILL_FAILED, CANCEL_FAILED, CANCELLED, RESCHEDULE_FAILED } from './OrderDetailsCubit';
 import { INVOICE_FAILED } from './invoiceDownload';
 
 jest.mock('../../platform/connectivity', () => ({
@@ -51,8 +51,8 @@ afterEach(() => backend.restore());
 async function openOrder(order: object = ORDER) {
   backend.answer('order', { json: { status: '1', orders: order } });
   renderScreen({
-    routes: { UpcomingOrders: OrderList, BookingDetails, ChangeAddressPage: OrderList },
-    stack: ['UpcomingOrders', { name: 'BookingDetails', params: { orderid: '17' } }],
+    routes: { UpcomingOrdersScreen: OrderList, OrderDetailsScreen, ChangeAddressScreen: OrderList },
+    stack: ['UpcomingOrdersScreen', { name: 'OrderDetailsScreen', params: { orderid: '17' } }],
   });
   await screen.findByText('BOOKING DETAILS DATA');
 }

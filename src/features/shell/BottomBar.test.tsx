@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { installFakeBackend, type FakeBackend } from '../../api/testing/fakeBackend';
+import { installFakeBackend, type FakeBackend } from '../../test-utils/fakeBackend';
 import { settings } from '../../config/settings';
 import { useAppNavigation } from '../../navigation/hooks';
 import { exit } from '../../platform/exit';
@@ -13,7 +13,7 @@ import { freshPreferences, renderScreen, TEST_METRICS } from '../../test-utils/r
 import { shareText } from '../../ui/Util';
 
 import { storePageLink } from './BottomBar';
-import { DashboardPage } from './DashboardPage';
+import { DashboardScreen } from './DashboardScreen';
 
 jest.mock('../../platform/exit', () => ({
   exit: (require('../../platform/exit/fake') as typeof import('../../platform/exit/fake')).fakeExit(),
@@ -39,12 +39,12 @@ function Page({ route }: { route: { name: string } }) {
 }
 
 const routes = {
-  DashboardPage,
-  LoginPage: Page,
-  UpcomingOrders: Page,
-  CompletedOrders: Page,
-  LocationList: Page,
-  TotalOrders: Page,
+  DashboardScreen,
+  SignInScreen: Page,
+  UpcomingOrdersScreen: Page,
+  CompletedOrdersScreen: Page,
+  AddressListScreen: Page,
+  TotalOrdersScreen: Page,
 };
 
 const ACTIONS = ['Support', 'WhatsApp', 'Manage', 'Rate Us', 'Share'];
@@ -101,7 +101,7 @@ describe('BottomBar', () => {
   it('"Manage" sends a guest to the sign-in page in place of the dashboard', () => {
     const view = renderScreen({ routes });
     fireEvent.press(action('Manage'));
-    expect(view.stackNames()).toEqual(['LoginPage']);
+    expect(view.stackNames()).toEqual(['SignInScreen']);
   });
 });
 
@@ -109,19 +109,19 @@ describe('the manage sheet', () => {
   beforeEach(() => freshPreferences({ token: 'tok-1', role: 'customer' }));
 
   it.each([
-    ['Upcoming Orders', 'UpcomingOrders'],
-    ['Completed Orders', 'CompletedOrders'],
-    ['My Locations', 'LocationList'],
-    ['Total Orders', 'TotalOrders'],
+    ['Upcoming Orders', 'UpcomingOrdersScreen'],
+    ['Completed Orders', 'CompletedOrdersScreen'],
+    ['My Locations', 'AddressListScreen'],
+    ['Total Orders', 'TotalOrdersScreen'],
   ])('"%s" opens %s, then taps; back from there shows the sheet again', (tile, route) => {
     const view = renderScreen({ routes });
     fireEvent.press(action('Manage'));
     fireEvent.press(within(sheet()!).getByRole('button', { name: tile }));
-    expect(view.stackNames()).toEqual(['DashboardPage', route]);
+    expect(view.stackNames()).toEqual(['DashboardScreen', route]);
     expect(haptics.medium).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-    expect(view.stackNames()).toEqual(['DashboardPage']);
+    expect(view.stackNames()).toEqual(['DashboardScreen']);
     expect(sheet()).not.toBeNull();
   });
 

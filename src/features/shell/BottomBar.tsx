@@ -17,7 +17,7 @@ import { AppText } from '../../ui/AppText';
 import { showConnectUsDialog } from '../../ui/ConnectUsDialog';
 import { Portal } from '../../ui/portal';
 import { callWhatsapp } from '../../ui/contact';
-import { ColorA, green } from '../../ui/theme';
+import { Palette, green } from '../../ui/theme';
 import { Util } from '../../ui/Util';
 import { useBackLayer } from '../../ui/backLayers';
 
@@ -41,8 +41,8 @@ const ActionButton = memo(function ActionButton({ action }: { action: Action }) 
       onPress={action.onTap}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
-      <Icon icon={action.icon} size={26} color={ColorA.baseGreen} />
-      <AppText size={12} weight="600" color={ColorA.baseGreen} style={styles.actionText}>
+      <Icon icon={action.icon} size={26} color={Palette.baseGreen} />
+      <AppText size={12} weight="600" color={Palette.baseGreen} style={styles.actionText}>
         {action.text}
       </AppText>
     </Pressable>
@@ -102,12 +102,12 @@ interface SheetTile {
 }
 
 const SHEET_ROW: readonly SheetTile[] = [
-  { label: 'Upcoming Orders', icon: 'local-shipping', route: 'UpcomingOrders' },
-  { label: 'Completed Orders', icon: 'event-available', route: 'CompletedOrders' },
-  { label: 'My Locations', icon: 'location-on', route: 'LocationList' },
+  { label: 'Upcoming Orders', icon: 'local-shipping', route: 'UpcomingOrdersScreen' },
+  { label: 'Completed Orders', icon: 'event-available', route: 'CompletedOrdersScreen' },
+  { label: 'My Locations', icon: 'location-on', route: 'AddressListScreen' },
 ];
 
-const TOTAL_ORDERS: SheetTile = { label: 'Total Orders', icon: 'list', route: 'TotalOrders' };
+const TOTAL_ORDERS: SheetTile = { label: 'Total Orders', icon: 'list', route: 'TotalOrdersScreen' };
 
 function SheetButton({ tile, onPress, narrow }: { tile: SheetTile; onPress: () => void; narrow?: boolean }) {
   return (
@@ -121,8 +121,8 @@ function SheetButton({ tile, onPress, narrow }: { tile: SheetTile; onPress: () =
         pressed && styles.pressed,
       ]}
     >
-      <MaterialIcons name={tile.icon} size={28} color={ColorA.baseGreen} />
-      <AppText size={13} weight="600" color={ColorA.baseGreen} style={styles.sheetText}>
+      <MaterialIcons name={tile.icon} size={28} color={Palette.baseGreen} />
+      <AppText size={13} weight="600" color={Palette.baseGreen} style={styles.sheetText}>
         {tile.label}
       </AppText>
     </Pressable>

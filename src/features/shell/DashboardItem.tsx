@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { ColorA, green } from '../../ui/theme';
+import { Palette, green } from '../../ui/theme';
 import { txt } from '../../ui/typography';
 
 export interface DashboardItemProps {
@@ -59,6 +59,6 @@ const styles = StyleSheet.create({
   pictureBox: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
   smallPicture: { width: 44, height: 44, marginRight: 8 },
-  caption: { ...txt(15, '600', ColorA.baseGreen), textAlign: 'center', marginTop: 6 },
+  caption: { ...txt(15, '600', Palette.baseGreen), textAlign: 'center', marginTop: 6 },
   wideCaption: { flex: 1, textAlign: 'left', marginTop: 0 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppText, ColorA, getDoodle } from '../../ui';
+import { AppText, Palette, getDoodle } from '../../ui';
 
 /** The offline page: no controls; it goes away by itself when the network comes back. */
 export function NoInternet() {
@@ -9,7 +9,7 @@ export function NoInternet() {
     <View style={styles.page} testID="no-internet">
       {getDoodle()}
       <View style={[styles.panel, { height: (height * 2) / 3 }]}>
-        <AppText size={22} weight="600" color={ColorA.tal} accessibilityRole="header">
+        <AppText size={22} weight="600" color={Palette.white} accessibilityRole="header">
           You&apos;re offline
         </AppText>
       </View>
@@ -21,7 +21,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   panel: {
     width: '100%',
-    backgroundColor: ColorA.baseGreen,
+    backgroundColor: Palette.baseGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { sharedPreferences } from '../../api/SharedPreferencesService';
+import { appPreferences } from '../../api/AppPreferences';
 import { useAddressListCubit, useAppDataCubit, useProfileCubit, useRateListCubit } from '../../appObjects';
 import { useAppNavigation } from '../../navigation/hooks';
 import { preloadIconFonts } from '../../ui/icons';
@@ -36,7 +36,7 @@ export function SplashScreen() {
     const fonts = setTimeout(preloadIconFonts, 0);
     const secondOver = () => {
       mark('splashTimerFired');
-      if (sharedPreferences().isLoggedIn()) {
+      if (appPreferences().isLoggedIn()) {
         void profile.loadProfile();
         void addressList.loadAddressList();
       }
@@ -46,12 +46,12 @@ export function SplashScreen() {
       // draws its content in short slices); the type face is looked up before that content is laid out.
       pageSplash.hold(SPLASH_MS, secondOver);
       warmTypeFace(document);
-      navigation.replace('DashboardPage');
+      navigation.replace('DashboardScreen');
       return undefined;
     }
     const timer = setTimeout(() => {
       secondOver();
-      navigation.replace('DashboardPage');
+      navigation.replace('DashboardScreen');
     }, SPLASH_MS);
     return () => {
       clearTimeout(fonts);

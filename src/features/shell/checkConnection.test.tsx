@@ -38,7 +38,7 @@ beforeEach(() => {
 
 describe('checkConnection', () => {
   it('swaps the content for "You\'re offline" and brings it back as it was', async () => {
-    const { user } = renderScreen({ routes: { LocationList: WatchedScreen } });
+    const { user } = renderScreen({ routes: { AddressListScreen: WatchedScreen } });
     await user.press(screen.getByRole('button', { name: 'More' }));
     await user.type(screen.getByLabelText('Note'), 'kept');
     expect(screen.getByText('Count 1')).toBeOnTheScreen();
@@ -57,13 +57,13 @@ describe('checkConnection', () => {
 
   it('a screen opened while the device has no link shows the offline page once the link is read', async () => {
     port.link = 'none';
-    renderScreen({ routes: { LocationList: WatchedScreen } });
+    renderScreen({ routes: { AddressListScreen: WatchedScreen } });
     expect(await screen.findByText("You're offline")).toBeOnTheScreen();
   });
 
   it('a screen that does not start the watch shows its content without a link, and follows what the watch learns later', async () => {
     port.link = 'none';
-    const { objects } = renderScreen({ routes: { ChangePassword: FollowingScreen } });
+    const { objects } = renderScreen({ routes: { ChangePasswordScreen: FollowingScreen } });
     await act(async () => undefined);
     expect(screen.getByText('Form')).toBeOnTheScreen();
     await act(async () => objects.connectivityProvider.startMonitoring());

@@ -1,9 +1,9 @@
-import { ProfileModel } from '../../api/models/ProfileModel';
+import { ProfileAnswer } from '../../api/models/ProfileAnswer';
 
 import { isOutdated, newestVersion } from './versionCheck';
 
 const profile = (userdetails?: Record<string, unknown>) =>
-  ProfileModel.fromJson({ status: '1', ...(userdetails ? { userdetails } : {}) });
+  ProfileAnswer.fromJson({ status: '1', ...(userdetails ? { userdetails } : {}) });
 
 describe('version check', () => {
   type Case = { details?: Record<string, unknown>; os: string; newest: number; outdated: boolean };

@@ -1,13 +1,13 @@
 import type { HttpAnswer } from '../../../api/http';
 import { captureLog } from '../../../core/log';
-import { answer, deferred, FakeTolvaneNode } from '../../../state/fakeTolvaneNode';
+import { answer, deferred, FakeBackendApi } from '../../../test-utils/fakeBackendApi';
 
 import { LiveLocationCubit, POLL_INTERVAL_MS, type LiveLocationState } from './LiveLocationCubit';
 
 const at = (latitude: string, longitude: string) => answer({ status: '1', text: 'ok', data: { latitude, longitude } });
 
 function setUp(...replies: Array<HttpAnswer | Error | Promise<HttpAnswer>>) {
-  const api = new FakeTolvaneNode();
+  const api = new FakeBackendApi();
   for (const r of replies) api.reply('liveLocation', r);
   const cubit = new LiveLocationCubit(api);
   const seen: LiveLocationState[] = [];

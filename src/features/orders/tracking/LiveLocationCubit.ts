@@ -1,6 +1,6 @@
-import { LiveLocationModel } from '../../../api/models/LiveLocationModel';
-import { tolvaneNode } from '../../../api/TolvaneNode';
-import type { TolvaneNodeApi } from '../../../api/TolvaneNodeApi';
+import { LiveLocationAnswer } from '../../../api/models/LiveLocationAnswer';
+import { backendApi } from '../../../api/BackendClient';
+import type { BackendApi } from '../../../api/BackendApi';
 import { Cubit } from '../../../core/Cubit';
 import { fetchRecord } from '../../../state/fetchRecord';
 
@@ -21,7 +21,7 @@ export const POLL_INTERVAL_MS = 300_000;
 export class LiveLocationCubit extends Cubit<LiveLocationState> {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly api: TolvaneNodeApi = tolvaneNode()) {
+  constructor(private readonly api: BackendApi = backendApi()) {
     super({ kind: 'LiveLocationInitial' });
   }
 
@@ -34,7 +34,7 @@ export class LiveLocationCubit extends Cubit<LiveLocationState> {
   }
 
   async track(): Promise<void> {
-    const model = await fetchRecord('executivelocation', () => this.api.liveLocation(), LiveLocationModel.fromJson);
+    const model = await fetchRecord('executivelocation', () => this.api.liveLocation(), LiveLocationAnswer.fromJson);
     // After close, emit delivers nothing; the answer is dropped.
     if (model?.status !== '1' || !model.data) return;
     const latitude = parseDecimal(model.data.latitude);

@@ -1,5 +1,5 @@
 import { captureLog } from '../../../core/log';
-import { answer, FakeTolvaneNode } from '../../../state/fakeTolvaneNode';
+import { answer, FakeBackendApi } from '../../../test-utils/fakeBackendApi';
 
 import { NO_PICKUP_TODAY, TrackOrderCubit, type TrackOrderState } from './TrackOrderCubit';
 
@@ -22,7 +22,7 @@ describe('TrackOrderCubit.track', () => {
   afterEach(() => restoreLog());
 
   async function run(outcome: ReturnType<typeof answer> | Error): Promise<TrackOrderState[]> {
-    const cubit = new TrackOrderCubit(new FakeTolvaneNode().reply('trackOrder', outcome));
+    const cubit = new TrackOrderCubit(new FakeBackendApi().reply('trackOrder', outcome));
     const seen: TrackOrderState[] = [];
     cubit.subscribe((s) => seen.push(s));
     expect(cubit.state).toEqual({ kind: 'TrackOrderInitial' });
@@ -116,7 +116,7 @@ describe('TrackOrderCubit.track', () => {
   });
 
   it('loads again on request and drops an answer that comes after close', async () => {
-    const api = new FakeTolvaneNode()
+    const api = new FakeBackendApi()
       .reply('trackOrder', answer({ status: '0' }))
       .reply('trackOrder', answer({ status: '1', ordernumber: 'TV9' }));
     const cubit = new TrackOrderCubit(api);

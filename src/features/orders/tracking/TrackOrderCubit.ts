@@ -1,6 +1,6 @@
-import { TrackOrderModel, type Orderarray } from '../../../api/models/TrackOrderModel';
-import { tolvaneNode } from '../../../api/TolvaneNode';
-import type { TolvaneNodeApi } from '../../../api/TolvaneNodeApi';
+import { RouteAnswer, type RouteStop } from '../../../api/models/RouteAnswer';
+import { backendApi } from '../../../api/BackendClient';
+import type { BackendApi } from '../../../api/BackendApi';
 import { Cubit } from '../../../core/Cubit';
 import { log } from '../../../core/log';
 import { fetchRecord } from '../../../state/fetchRecord';
@@ -11,7 +11,7 @@ export type TrackOrderState =
   | {
       readonly kind: 'OrderTracksLoaded';
       /** The day's stops in route order, each with both coordinates. */
-      readonly stops: readonly Orderarray[];
+      readonly stops: readonly RouteStop[];
       readonly executiveName: string;
       readonly expectedTime: string;
       readonly orderNumber: string;
@@ -25,13 +25,13 @@ export const NO_PICKUP_TODAY = "You don't have any pickup scheduled for today.";
 
 /** Today's route for the tracking page, which owns and closes it. */
 export class TrackOrderCubit extends Cubit<TrackOrderState> {
-  constructor(private readonly api: TolvaneNodeApi = tolvaneNode()) {
+  constructor(private readonly api: BackendApi = backendApi()) {
     super({ kind: 'TrackOrderInitial' });
   }
 
   async track(): Promise<void> {
     this.emit({ kind: 'OrderTracksLoading' });
-    const model = await fetchRecord('trackorders', () => this.api.trackOrder(), TrackOrderModel.fromJson);
+    const model = await fetchRecord('trackorders', () => this.api.trackOrder(), RouteAnswer.fromJson);
     if (model === undefined) {
       this.emit({ kind: 'OrderTracksLoadError' });
     } else if (model.status === '0') {

@@ -1,4 +1,4 @@
-import type { Orderarray } from '../../../api/models/TrackOrderModel';
+import type { RouteStop } from '../../../api/models/RouteAnswer';
 import type { LatLng } from '../../../platform/map/types';
 
 const DECIMAL = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/;
@@ -11,7 +11,7 @@ export function parseDecimal(text: string | undefined): number | undefined {
 }
 
 /** Where a stop is on the map; undefined when either coordinate is missing or not a decimal number. */
-export function stopPosition(stop: Orderarray): LatLng | undefined {
+export function stopPosition(stop: RouteStop): LatLng | undefined {
   const latitude = parseDecimal(stop.latitude);
   const longitude = parseDecimal(stop.longitude);
   return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };

@@ -1,6 +1,6 @@
 import { log } from '../../../core/log';
 import type { MarkerIcon } from '../../../platform/map/types';
-import { ColorA } from '../../../ui/theme';
+import { Palette } from '../../../ui/theme';
 
 import { base64, encodePng } from './png';
 
@@ -109,7 +109,7 @@ const clamp01 = (v: number): number => (v < 0 ? 0 : v > 1 ? 1 : v);
 
 /** The disc with `text` (its digits; other characters are left out) as PNG bytes. */
 export function drawStopIcon(text: string): Uint8Array {
-  const [gr, gg, gb] = hexColour(ColorA.baseGreen);
+  const [gr, gg, gb] = hexColour(Palette.baseGreen);
   const segments = layOut(text);
   const halfStroke = (STROKE * FONT_SIZE) / 2;
   const radius = ICON_SIZE / 2;

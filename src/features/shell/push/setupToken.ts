@@ -1,16 +1,16 @@
-import type { SharedPreferencesService } from '../../../api/SharedPreferencesService';
+import type { AppPreferences } from '../../../api/AppPreferences';
 import { log } from '../../../core/log';
 import type { PushPort } from '../../../platform/push/types';
 
-import type { PushFirebaseTokenCubit } from './PushFirebaseTokenCubit';
+import type { PushTokenCubit } from './PushTokenCubit';
 
 /** Every device hears the messages sent to everyone. */
 export const GENERAL_TOPIC = 'general';
 
 export interface TokenSetup {
   push: Pick<PushPort, 'subscribeToTopic' | 'getToken'>;
-  prefs: SharedPreferencesService;
-  cubit: Pick<PushFirebaseTokenCubit, 'updateFirebaseToken'>;
+  prefs: AppPreferences;
+  cubit: Pick<PushTokenCubit, 'updateFirebaseToken'>;
 }
 
 /**
@@ -29,7 +29,7 @@ export async function setupToken({ push, prefs, cubit }: TokenSetup): Promise<vo
     return;
   }
   const text = token ?? '';
-  if (prefs.isLoggedIn() && text !== prefs.firebaseToken()) {
+  if (prefs.isLoggedIn() && text !== prefs.pushToken()) {
     await cubit.updateFirebaseToken(text);
   }
 }

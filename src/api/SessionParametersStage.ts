@@ -1,0 +1,55 @@
+import { rememberSecret } from '../core/log';
+
+import type { HttpRequest } from './http';
+import type { AppPreferences } from './AppPreferences';
+import type { RequestStage } from './transport';
+
+function parameterName(pair: string): string {
+  const raw = pair.split('=', 1)[0] ?? '';
+  try {
+    return decodeURIComponent(raw.replace(/\+/g, ' '));
+  } catch {
+    return raw;
+  }
+}
+
+/**
+ * The URL with these query parameters set, in the order given, after the
+ * URL's own. A parameter of the URL that has one of the names is dropped,
+ * so each name appears once, with the new value.
+ */
+export function withQueryParameters(url: string, params: ReadonlyArray<readonly [string, string]>): string {
+  const hashAt = url.indexOf('#');
+  const hash = hashAt < 0 ? '' : url.slice(hashAt);
+  const withoutHash = hashAt < 0 ? url : url.slice(0, hashAt);
+  const queryAt = withoutHash.indexOf('?');
+  const base = queryAt < 0 ? withoutHash : withoutHash.slice(0, queryAt);
+  const query = queryAt < 0 ? '' : withoutHash.slice(queryAt + 1);
+  const names = new Set(params.map(([name]) => name));
+  const kept = query.split('&').filter((pair) => pair !== '' && !names.has(parameterName(pair)));
+  const added = params.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`);
+  return `${base}?${[...kept, ...added].join('&')}${hash}`;
+}
+
+/**
+ * The client road's request stage: every request leaves with the stored
+ * `token` and `role` as query parameters, read at the moment it is sent
+ * (both present, empty when signed out). The only place where the client
+ * road reads the store.
+ */
+export class SessionParametersStage implements RequestStage {
+  constructor(private readonly prefs: AppPreferences) {}
+
+  onRequest(request: HttpRequest): HttpRequest {
+    const token = this.prefs.getToken();
+    const role = this.prefs.getRole();
+    rememberSecret(token);
+    return {
+      ...request,
+      url: withQueryParameters(request.url, [
+        ['token', token],
+        ['role', role],
+      ]),
+    };
+  }
+}

@@ -1,0 +1,239 @@
+import { useRef, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MaterialIcons } from '../../ui/icons';
+import { messageOr, messageText } from '../../api/answerMessage';
+import { changePassword, readDirect } from '../../api/direct';
+import { log } from '../../core/log';
+import { useAppNavigation } from '../../navigation/hooks';
+import { haptics } from '../../platform/haptics';
+import { AppText } from '../../ui/AppText';
+import { BusyButton, ButtonState } from '../../ui/BusyButton';
+import { DoodleBackground } from '../../ui/doodle';
+import { Spinner } from '../../ui/Spinner';
+import { Palette } from '../../ui/theme';
+import { showToast } from '../../ui/toast';
+import { APP_FONT_FAMILY } from '../../ui/typography';
+import { checkConnection } from '../shell/checkConnection';
+
+const LOCK = require('../../../assets/Passcode.png');
+const LOGO = require('../../../assets/tolvane-final.png');
+
+/** What the customer reads when the service could not be reached or its answer cannot be read. */
+export const CHANGE_PASSWORD_FAILED = 'Failed to change password. Try again.';
+
+/**
+ * Sends the old and the new password; the backend decides. True only when it
+ * took the new one. The customer always hears how it ended: the backend's
+ * words, "Try again" for another status code, and the failure text for no
+ * answer, an answer that cannot be read, or a refusal without words.
+ */
+export async function updatePassword(oldPassword: string, newPassword: string): Promise<boolean> {
+  try {
+    const result = readDirect(await changePassword(oldPassword, newPassword));
+    if (result.kind === 'httpError') {
+      showToast('Try again');
+      return false;
+    }
+    if (result.kind === 'badBody') {
+      log('changepassword: the answer is not a JSON object');
+      showToast(CHANGE_PASSWORD_FAILED);
+      return false;
+    }
+    if (!result.success) {
+      showToast(messageOr(result.json.text, CHANGE_PASSWORD_FAILED));
+      return false;
+    }
+    // A success without words still leads to the profile, which says enough.
+    const said = messageText(result.json.text);
+    if (said !== undefined) showToast(said);
+    return true;
+  } catch (error) {
+    log('changepassword failed:', error);
+    showToast(CHANGE_PASSWORD_FAILED);
+    return false;
+  }
+}
+
+/** Both fields must hold something; nothing else is asked of them. */
+function validate(oldPassword: string, newPassword: string): boolean {
+  Keyboard.dismiss();
+  if (oldPassword.length === 0) {
+    showToast('Please enter old password');
+    return false;
+  }
+  if (newPassword.length === 0) {
+    showToast('Please enter new password');
+    return false;
+  }
+  return true;
+}
+
+export function ChangePasswordScreen() {
+  const navigation = useAppNavigation();
+  const { width } = useWindowDimensions();
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [hide, setHide] = useState(true);
+  const newField = useRef<TextInput>(null);
+
+  // Follows the app's connectivity watch without starting it: the offline page shows here once another screen has.
+  return checkConnection(
+    <DoodleBackground>
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+            <View style={styles.panel}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Back"
+                hitSlop={8}
+                style={styles.back}
+                onPress={() => navigation.goBack()}
+              >
+                <MaterialIcons name="arrow-back" size={26} color={Palette.white} />
+              </Pressable>
+              <AppText accessibilityRole="header" size={24} weight="700" color={Palette.white} style={styles.title}>
+                Change Password
+              </AppText>
+
+              <View style={styles.row}>
+                <Image source={LOCK} style={styles.lock} accessibilityIgnoresInvertColors />
+                <TextInput
+                  style={styles.input}
+                  value={oldPassword}
+                  onChangeText={setOldPassword}
+                  placeholder="Enter old password"
+                  placeholderTextColor="#8A8A8A"
+                  accessibilityLabel="Enter old password"
+                  secureTextEntry
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  returnKeyType="next"
+                  submitBehavior="submit"
+                  onSubmitEditing={() => newField.current?.focus()}
+                  numberOfLines={1}
+                />
+              </View>
+
+              <View style={styles.row}>
+                <Image source={LOCK} style={styles.lock} accessibilityIgnoresInvertColors />
+                <TextInput
+                  ref={newField}
+                  style={styles.input}
+                  value={newPassword}
+                  onChangeText={setNewPassword}
+                  placeholder="Enter new password"
+                  placeholderTextColor="#8A8A8A"
+                  accessibilityLabel="Enter new password"
+                  secureTextEntry={hide}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  returnKeyType="done"
+                  onSubmitEditing={() => Keyboard.dismiss()}
+                  numberOfLines={1}
+                />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={hide ? 'Show new password' : 'Hide new password'}
+                  hitSlop={8}
+                  onPress={() => {
+                    haptics.medium();
+                    setHide((h) => !h);
+                  }}
+                >
+                  <MaterialIcons name={hide ? 'visibility' : 'visibility-off'} size={22} color={Palette.baseGreen} />
+                </Pressable>
+              </View>
+
+              <View style={styles.buttonArea}>
+                <BusyButton
+                  width={width * 0.45}
+                  height={50}
+                  color={Palette.loginGreen}
+                  borderColor={Palette.white}
+                  accessibilityLabel="Change Password"
+                  loader={<Spinner color={Palette.white} size={50} periodMs={1200} />}
+                  onTap={(startLoading, stopLoading, btnState) => {
+                    haptics.medium();
+                    if (!validate(oldPassword, newPassword)) return;
+                    // A tap while the request runs sends nothing more.
+                    if (btnState !== ButtonState.Idle) return;
+                    startLoading();
+                    void updatePassword(oldPassword, newPassword).then((changed) => {
+                      stopLoading();
+                      if (changed) navigation.replace('ProfileScreen');
+                    });
+                  }}
+                >
+                  <AppText size={16} weight="700" color={Palette.white}>
+                    Change Password
+                  </AppText>
+                </BusyButton>
+              </View>
+            </View>
+
+            <View style={styles.logoArea}>
+              <Image
+                source={LOGO}
+                style={styles.logo}
+                resizeMode="contain"
+                accessibilityRole="image"
+                accessibilityLabel="Tolvane"
+              />
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </DoodleBackground>,
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  panel: {
+    backgroundColor: Palette.baseGreen,
+    borderBottomLeftRadius: 36,
+    borderBottomRightRadius: 36,
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    paddingBottom: 32,
+  },
+  back: { alignSelf: 'flex-start', padding: 8, marginLeft: -8 },
+  title: { marginTop: 8, marginBottom: 24 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    marginBottom: 16,
+    minHeight: 52,
+  },
+  lock: { width: 24, height: 24, marginRight: 12 },
+  input: {
+    flex: 1,
+    fontFamily: APP_FONT_FAMILY,
+    fontSize: 16,
+    color: '#000000',
+    paddingVertical: 12,
+    // The row is the field's frame; the browser's focus ring would draw a second one inside it.
+    outlineWidth: 0,
+  },
+  buttonArea: { marginTop: 12, alignItems: 'center' },
+  logoArea: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', padding: 24, minHeight: 120 },
+  logo: { width: 180, height: 60 },
+});

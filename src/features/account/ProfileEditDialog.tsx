@@ -1,0 +1,118 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { useProfileCubit } from '../../appObjects';
+import { useCubitListener, useCubitState } from '../../core/hooks';
+import { haptics } from '../../platform/haptics';
+import { AppText } from '../../ui/AppText';
+import { DialogCloseButton } from '../../ui/DialogCloseButton';
+import { PaperFrame } from '../../ui/paper';
+import { openDialog, type DialogHandle } from '../../ui/overlay';
+import { showSnackBar } from '../../ui/snackBar';
+import { Spinner } from '../../ui/Spinner';
+import { Palette } from '../../ui/theme';
+
+import { ProfileEditBloc } from './ProfileEditBloc';
+
+export interface ProfileEditDialogProps {
+  /** The name the form starts with. */
+  input: string;
+  /** Closes the dialog the form sits in. */
+  onClose: () => void;
+}
+
+/**
+ * The small form that renames the customer. A saved name reloads the
+ * app-wide profile, so the drawer and the profile screen show it.
+ */
+export function ProfileEditDialog({ input, onClose }: ProfileEditDialogProps) {
+  const profile = useProfileCubit();
+  const [bloc] = useState(() => new ProfileEditBloc(() => void profile.loadProfile()));
+  const [name, setName] = useState(input);
+  const state = useCubitState(bloc);
+
+  useEffect(() => () => bloc.close(), [bloc]);
+
+  useCubitListener(bloc, (s) => {
+    if (s.kind === 'ProfileEditLoaded') {
+      showSnackBar('Profile Updated');
+      onClose();
+    } else if (s.kind === 'ProfileEditLoadError') {
+      showSnackBar('Failed To Update Profile. Try Again');
+    }
+  });
+
+  return (
+    <View style={styles.form}>
+      <DialogCloseButton onClose={onClose} size={26} />
+      <AppText accessibilityRole="header" size={20} weight="700" color={Palette.white} style={styles.title}>
+        Update Profile
+      </AppText>
+      <TextInput
+        mode="outlined"
+        label="Name"
+        placeholder="Enter Name"
+        accessibilityLabel="Name"
+        value={name}
+        onChangeText={setName}
+        keyboardType="default"
+        textContentType="name"
+        autoComplete="name"
+        autoCapitalize="words"
+        returnKeyType="done"
+        style={styles.field}
+        outlineColor={Palette.white}
+        activeOutlineColor={Palette.white}
+        textColor="#000000"
+      />
+      <View style={styles.updateArea}>
+        {state.kind === 'ProfileEditLoading' ? (
+          <Spinner color={Palette.white} size={36} />
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Update"
+            style={styles.button}
+            onPress={() => {
+              haptics.medium();
+              // Sent exactly as typed: an empty name is the backend's to judge.
+              bloc.add({ kind: 'UpdateProfile', name });
+            }}
+          >
+            <AppText size={16} weight="700" color={Palette.baseGreen}>
+              Update
+            </AppText>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** Opens the profile edit form in a dialog over whatever is showing, starting with `name`. */
+export function openProfileEditDialog(name: string): DialogHandle {
+  return openDialog({
+    label: 'Update Profile',
+    render: (close) => (
+      <PaperFrame>
+        <ProfileEditDialog input={name} onClose={close} />
+      </PaperFrame>
+    ),
+    style: styles.dialog,
+  });
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: Palette.baseGreen, borderRadius: 12 },
+  form: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },
+  title: { textAlign: 'center', marginBottom: 16 },
+  field: { backgroundColor: '#FFFFFF' },
+  updateArea: { marginTop: 20, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    backgroundColor: Palette.white,
+    borderRadius: 50,
+    paddingHorizontal: 36,
+    paddingVertical: 10,
+  },
+});

@@ -1,0 +1,245 @@
+import { CommonActions } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { MaterialIcons } from '../../ui/icons';
+import { appPreferences } from '../../api/AppPreferences';
+import { backendApi } from '../../api/BackendClient';
+import { useProfileCubit } from '../../appObjects';
+import { useCubitListener, useCubitState } from '../../core/hooks';
+import { useAppNavigation } from '../../navigation/hooks';
+import { haptics } from '../../platform/haptics';
+import { deleteDeviceToken } from '../../platform/push/deleteDeviceToken';
+import { DeleteAccountCubit } from '../../state/DeleteAccountCubit';
+import { AppText } from '../../ui/AppText';
+import { DoodleBackground } from '../../ui/doodle';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { DialogInputField } from '../../ui/DialogInputField';
+import { openDialog, type DialogHandle } from '../../ui/overlay';
+import { Spinner } from '../../ui/Spinner';
+import { Palette, ERROR_RED } from '../../ui/theme';
+import { showToast } from '../../ui/toast';
+
+/** The one text that confirms a deletion: same case, nothing around it. */
+export const DELETE_CONFIRMATION = 'DELETE';
+
+/**
+ * The signed-in customer's name, e-mail and mobile from the app-wide profile,
+ * the way to the password change, and the account deletion. The screen starts
+ * no profile load of its own.
+ */
+export function ProfileScreen() {
+  const navigation = useAppNavigation();
+  const profileState = useCubitState(useProfileCubit());
+  const [deleteCubit] = useState(() => new DeleteAccountCubit(() => backendApi()));
+  const deleteState = useCubitState(deleteCubit);
+  // Owned by the screen, so the delete dialog shows last time's text when it opens again.
+  const confirmation = useRef('');
+  const dialog = useRef<DialogHandle | null>(null);
+
+  useEffect(
+    () => () => {
+      dialog.current?.close();
+      deleteCubit.close();
+    },
+    [deleteCubit],
+  );
+
+  useCubitListener(deleteCubit, (state) => {
+    if (state.kind === 'DeleteAccountLoaded') {
+      showToast('Account deleted.');
+      const prefs = appPreferences();
+      prefs.flush();
+      deleteDeviceToken();
+      prefs.savePushToken('');
+      // Nothing of the deleted account stays reachable: the sign-in page is all that is left.
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'SignInScreen' }] }));
+    } else if (state.kind === 'DeleteAccountLoadError') {
+      showToast(state.message ?? 'Failed to delete Account. Try Again');
+    }
+  });
+
+  const openDeleteDialog = () => {
+    dialog.current = openDialog({
+      label: 'Whoa There!',
+      render: (close) => (
+        <DeleteDialog
+          initial={confirmation.current}
+          onChange={(text) => {
+            confirmation.current = text;
+          }}
+          onDelete={() => {
+            close();
+            if (confirmation.current === DELETE_CONFIRMATION) {
+              void deleteCubit.deleteAccount();
+            } else {
+              showToast('Account not deleted');
+            }
+          }}
+        />
+      ),
+      onClose: () => {
+        dialog.current = null;
+      },
+    });
+  };
+
+  let body;
+  if (profileState.kind === 'ProfileLoaded') {
+    const user = profileState.profile.userdetails;
+    body = (
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.card}>
+          <DetailLine label="Name : " value={user?.name} />
+          <DetailLine label="Email : " value={user?.email} />
+          <DetailLine label="Mobile : " value={user?.mobile} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="CHANGE PASSWORD"
+            style={styles.tile}
+            onPress={() => {
+              haptics.medium();
+              navigation.push('ChangePasswordScreen');
+            }}
+          >
+            <MaterialIcons name="lock-outline" size={22} color={Palette.baseGreen} />
+            <AppText size={15} weight="700" color={Palette.baseGreen} style={styles.tileText}>
+              CHANGE PASSWORD
+            </AppText>
+            <MaterialIcons name="chevron-right" size={24} color={Palette.baseGreen} />
+          </Pressable>
+        </View>
+        <View style={styles.spacer} />
+        <View style={styles.deleteArea}>
+          {deleteState.kind === 'DeleteAccountLoading' ? (
+            <Spinner color={ERROR_RED} size={36} />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Delete My Account"
+              style={styles.deleteButton}
+              onPress={openDeleteDialog}
+            >
+              <AppText size={15} weight="700" color={ERROR_RED}>
+                Delete My Account
+              </AppText>
+            </Pressable>
+          )}
+        </View>
+      </ScrollView>
+    );
+  } else if (profileState.kind === 'ProfileLoadError') {
+    body = (
+      <View style={styles.centre}>
+        <AppText size={16} color={Palette.baseGreen}>
+          Failed to load profile info
+        </AppText>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <Spinner color={Palette.baseGreen} />
+      </View>
+    );
+  }
+
+  return (
+    <ScreenHeader showRateList headerMode={1}>
+      <DoodleBackground>{body}</DoodleBackground>
+    </ScreenHeader>
+  );
+}
+
+function DetailLine({ label, value }: { label: string; value: string | undefined }) {
+  return (
+    <AppText size={16} color={Palette.baseGreen} style={styles.line}>
+      {label}
+      <AppText size={16} weight="700" color={Palette.baseGreen}>
+        {value ?? ''}
+      </AppText>
+    </AppText>
+  );
+}
+
+interface DeleteDialogProps {
+  initial: string;
+  onChange: (text: string) => void;
+  onDelete: () => void;
+}
+
+/** Drawn by the dialog host, outside the navigator: it gets everything from the screen. */
+function DeleteDialog({ initial, onChange, onDelete }: DeleteDialogProps) {
+  const [text, setText] = useState(initial);
+  return (
+    <View style={styles.dialog}>
+      <AppText accessibilityRole="header" size={20} weight="700" style={styles.dialogTitle}>
+        Whoa There!
+      </AppText>
+      <AppText size={15} style={styles.dialogText}>
+        Once you delete your account. there&apos;s no getting it back. Make sure you want to do this.
+      </AppText>
+      <DialogInputField
+        value={text}
+        onChangeText={(t) => {
+          setText(t);
+          onChange(t);
+        }}
+        hintText="Confirm by typing DELETE "
+        label="Confirm by typing DELETE"
+        keyboardType="default"
+      />
+      <Pressable accessibilityRole="button" accessibilityLabel="DELETE" style={styles.confirm} onPress={onDelete}>
+        <AppText size={16} weight="700" color={Palette.white}>
+          DELETE
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1, padding: 16 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 16,
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  line: { marginBottom: 12 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 8,
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#C8C8C8',
+  },
+  tileText: { flex: 1, marginLeft: 12 },
+  spacer: { flex: 1, minHeight: 32 },
+  deleteArea: { alignItems: 'center', minHeight: 48, justifyContent: 'center', paddingBottom: 16 },
+  deleteButton: {
+    borderWidth: 1.5,
+    borderColor: ERROR_RED,
+    borderRadius: 50,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+    backgroundColor: '#FFFFFF',
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { padding: 20 },
+  dialogTitle: { marginBottom: 12 },
+  dialogText: { marginBottom: 16 },
+  confirm: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    backgroundColor: ERROR_RED,
+    borderRadius: 6,
+    paddingVertical: 12,
+    marginTop: 16,
+  },
+});

@@ -1,0 +1,159 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { messageOr } from '../../api/answerMessage';
+import { useAddressListCubit, useProfileCubit } from '../../appObjects';
+import { useCubitListener, useCubitState } from '../../core/hooks';
+import { useAppNavigation } from '../../navigation/hooks';
+import { haptics } from '../../platform/haptics';
+import { AppText } from '../../ui/AppText';
+import { Form, useForm } from '../../ui/form';
+import { AccountInputField } from '../../ui/AccountInputField';
+import { showSnackBar } from '../../ui/snackBar';
+import { Palette } from '../../ui/theme';
+
+import { AccountButton, AccountFrame, AccountLinkLine, AccountSpinner } from './AccountFrame';
+import { useLeaveOnBack } from './leaving';
+import { SendOtpCubit, VerifyOtpCubit } from './RegisterCubit';
+import { ResendCountdown } from './ResendCountdown';
+
+const requireName = (value: string) => (value === '' ? 'Please enter your name' : null);
+const requireMobile = (value: string) => (value === '' ? 'Please enter your mobile number' : null);
+const requireOtp = (value: string) => (value === '' ? 'Please enter OTP' : null);
+
+/**
+ * Sign-up in two stages on one page: name and number, which registers the
+ * customer and sends a one-time password; then the password. The user id of
+ * the registration answer decides the stage, and there is no way back to
+ * stage 1 but to leave the page.
+ */
+export function RegisterScreen() {
+  const navigation = useAppNavigation();
+  const profile = useProfileCubit();
+  const addressList = useAddressListCubit();
+  const [sendHolder] = useState(() => new SendOtpCubit());
+  const [verifyHolder] = useState(() => new VerifyOtpCubit());
+  useEffect(
+    () => () => {
+      sendHolder.close();
+      verifyHolder.close();
+    },
+    [sendHolder, verifyHolder],
+  );
+  const sendState = useCubitState(sendHolder);
+  const verifyState = useCubitState(verifyHolder);
+
+  const [name, setName] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [otp, setOtp] = useState('');
+  const [userId, setUserId] = useState<number | undefined>(undefined);
+  // The service gives no new code within the resend wait of the last one, so the count runs from there.
+  const [sentAt, setSentAt] = useState(0);
+  const form = useForm();
+  const stage2 = userId !== undefined;
+
+  const toLogin = useCallback(() => navigation.replace('SignInScreen'), [navigation]);
+  useLeaveOnBack(toLogin);
+
+  // Signed in: the shared data reloads and the dashboard becomes the only page.
+  const navHomeManage = () => {
+    void profile.loadProfile();
+    void addressList.loadAddressList();
+    navigation.reset({ index: 0, routes: [{ name: 'DashboardScreen' }] });
+  };
+
+  useCubitListener(sendHolder, (next) => {
+    if (next.kind === 'OtpSendSuccess') {
+      setUserId(next.usersid);
+      setSentAt(Date.now());
+      showSnackBar('OTP Send Successfully');
+    } else if (next.kind === 'RegisterError') {
+      showSnackBar(messageOr(next.message, 'Failed to send otp. Try again.'));
+    }
+  });
+
+  useCubitListener(verifyHolder, (next) => {
+    if (next.kind === 'RegisterSuccess') {
+      navHomeManage();
+    } else if (next.kind === 'RegisterError') {
+      showSnackBar(messageOr(next.message, 'Registration Failed. Try Again'));
+    } else if (next.kind === 'OtpReSendSuccess') {
+      setSentAt(Date.now());
+      showSnackBar('OTP Resend Successfully');
+    }
+  });
+
+  const sendOtp = () => {
+    haptics.medium();
+    if (form.validate()) void sendHolder.sendOtp(mobile, name);
+  };
+  const verify = () => {
+    haptics.medium();
+    if (form.validate()) void verifyHolder.verify(mobile, otp, userId);
+  };
+  const resend = () => void verifyHolder.resend(mobile, userId);
+
+  let area;
+  if (!stage2) {
+    area =
+      sendState.kind === 'RegisterLoading' ? <AccountSpinner /> : <AccountButton label="Send OTP" onPress={sendOtp} />;
+  } else if (verifyState.kind === 'RegisterLoading') {
+    area = <AccountSpinner />;
+  } else {
+    // A wrong code or a failed resend leaves the count where it is: until the wait is over a new code would be refused.
+    area = (
+      <View>
+        <AccountButton label="Verify" onPress={verify} />
+        <ResendCountdown sentAt={sentAt} onResend={resend} />
+      </View>
+    );
+  }
+
+  return (
+    <AccountFrame title="Sign up to Tolvane" onBack={toLogin}>
+      <Form form={form}>
+        <AccountInputField
+          hintText="Enter Name"
+          icon="person"
+          value={name}
+          onChangeText={setName}
+          validator={requireName}
+          enabled={!stage2}
+          maxLength={50}
+        />
+        <AccountInputField
+          hintText="Enter Mobile Number"
+          keyboardType="number-pad"
+          icon="phone"
+          value={mobile}
+          onChangeText={setMobile}
+          validator={requireMobile}
+          enabled={!stage2}
+          maxLength={10}
+        />
+        {stage2 ? (
+          <View style={styles.otp}>
+            <AppText size={14} weight="600" color={Palette.baseGreen}>
+              Enter OTP
+            </AppText>
+            <AccountInputField
+              hintText="Enter OTP"
+              keyboardType="number-pad"
+              icon="lock"
+              value={otp}
+              onChangeText={setOtp}
+              validator={requireOtp}
+              maxLength={4}
+            />
+          </View>
+        ) : null}
+      </Form>
+      {area}
+      <AccountLinkLine question="Already registered? " link="Login instead" onPress={toLogin} />
+    </AccountFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  otp: { gap: 8 },
+});

@@ -1,0 +1,125 @@
+import { useCallback, useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { useAddressListCubit, useProfileCubit } from '../../appObjects';
+import { useCubitListener, useCubitState } from '../../core/hooks';
+import { useAppNavigation } from '../../navigation/hooks';
+import { haptics } from '../../platform/haptics';
+import { Form, useForm } from '../../ui/form';
+import { AccountInputField } from '../../ui/AccountInputField';
+import { showSnackBar } from '../../ui/snackBar';
+
+import { AccountButton, AccountFrame, AccountLinkLine, AccountSpinner } from './AccountFrame';
+import { useLeaveOnBack } from './leaving';
+import { SignInCubit } from './SignInCubit';
+import { ResendCountdown } from './ResendCountdown';
+import { SNACK_GREEN, SNACK_RED } from './signIn';
+
+const ERROR_SNACK_MS = 6000;
+
+const requireMobile = (value: string) => (value === '' ? 'Please enter mobile number' : null);
+const requireOtp = (value: string) => (value === '' ? 'Please enter OTP' : null);
+
+/**
+ * Sign-in by mobile number and one-time password. Phase 1 asks for the
+ * password; once the backend answered with a user id, the number locks and
+ * phase 2 takes the password. The page always leaves by replacing itself.
+ */
+export function SignInScreen() {
+  const navigation = useAppNavigation();
+  const profile = useProfileCubit();
+  const addressList = useAddressListCubit();
+  const [cubit] = useState(() => new SignInCubit());
+  useEffect(() => () => cubit.close(), [cubit]);
+  const state = useCubitState(cubit);
+
+  const [mobile, setMobile] = useState('');
+  const [otp, setOtp] = useState('');
+  // Empty or absent: no password has been sent yet.
+  const [usersid, setUsersid] = useState<string | undefined>(undefined);
+  const mobileForm = useForm();
+  const otpForm = useForm();
+  const otpSent = usersid !== undefined && usersid !== '';
+
+  const toDashboard = useCallback(() => navigation.replace('DashboardScreen'), [navigation]);
+  useLeaveOnBack(toDashboard);
+
+  useCubitListener(cubit, (next) => {
+    switch (next.kind) {
+      case 'SendOtpSuccess':
+        setUsersid(next.model.usersid);
+        break;
+      case 'VerifyOtpSuccess':
+        showSnackBar('Login Success', { color: SNACK_GREEN });
+        void profile.loadProfile();
+        void addressList.loadAddressList();
+        toDashboard();
+        break;
+      case 'LoginError':
+        showSnackBar(next.message, { color: SNACK_RED, durationMs: ERROR_SNACK_MS });
+        break;
+      default:
+        break;
+    }
+  });
+
+  const sendOtp = () => {
+    haptics.medium();
+    if (mobileForm.validate()) void cubit.sendOtp(mobile);
+  };
+  const verifyOtp = () => {
+    haptics.medium();
+    if (otpForm.validate()) void cubit.verifyOtp(mobile, otp, usersid ?? '');
+  };
+  // "Resend" asks again for the number as it stands, without checking the form.
+  const resend = () => void cubit.sendOtp(mobile);
+
+  let buttons;
+  if (state.kind === 'LoginLoading') {
+    buttons = <AccountSpinner />;
+  } else if (!otpSent) {
+    buttons = <AccountButton label="Sent OTP" onPress={sendOtp} />;
+  } else {
+    buttons = (
+      <View>
+        <AccountButton label={'Verify OTP'.toUpperCase()} onPress={verifyOtp} />
+        <ResendCountdown onResend={resend} />
+      </View>
+    );
+  }
+
+  return (
+    <AccountFrame title="Log in to Tolvane" onBack={toDashboard}>
+      <Form form={mobileForm}>
+        <AccountInputField
+          hintText="Enter Mobile Number"
+          keyboardType="numeric"
+          icon="phone"
+          value={mobile}
+          onChangeText={setMobile}
+          validator={requireMobile}
+          enabled={!otpSent}
+        />
+      </Form>
+      {otpSent ? (
+        <Form form={otpForm}>
+          <AccountInputField
+            hintText="Enter OTP"
+            keyboardType="number-pad"
+            icon="lock"
+            value={otp}
+            onChangeText={setOtp}
+            validator={requireOtp}
+            maxLength={4}
+          />
+        </Form>
+      ) : null}
+      {buttons}
+      <AccountLinkLine
+        question="Not registered yet? "
+        link="Create an Account"
+        onPress={() => navigation.replace('RegisterScreen')}
+      />
+    </AccountFrame>
+  );
+}

@@ -1,0 +1,217 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { installFakeBackend, networkError, type FakeBackend, type FakeReply } from '../../test-utils/fakeBackend';
+import { captureLog } from '../../core/log';
+import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
+import { overlaySnapshot } from '../../ui/overlay';
+
+import { ADDRESS_CHANGE_FAILED } from './addressActions';
+import { AddressListScreen } from './AddressListScreen';
+
+function Page({ route }: { route: { name: string; params?: object } }) {
+  return <View testID={`page-${route.name}`} />;
+}
+
+const routes = { DashboardScreen: Page, AddressListScreen, AddressEditorScreen: Page, RateListScreen: Page };
+
+const HOME = {
+  id: '7',
+  default: 1,
+  name: 'HOME',
+  pincode: '560001',
+  city: 'Bengaluru',
+  locality: 'MG Road',
+  landmark: 'Near Trinity Metro',
+  address: 'Flat 12, Lakeview',
+  fulladdress: 'MG Road, Halasuru, Bengaluru, 560001, India',
+  latitude: '12.973',
+  longitude: '77.617',
+};
+const SHOP = {
+  id: '9',
+  default: 0,
+  name: 'Shop',
+  pincode: '560034',
+  city: 'Bengaluru',
+  locality: 'Koramangala 4th Block',
+  address: 'Shop 3, 80 Feet Road',
+  fulladdress: '',
+};
+
+let backend: FakeBackend;
+let lines: string[];
+let restoreLog: () => void;
+
+beforeEach(() => {
+  backend = installFakeBackend();
+  lines = [];
+  restoreLog = captureLog(lines);
+  freshPreferences({ token: 'tok-1', role: 'customer' });
+  backend.answer('profile', { json: { status: '1', text: 'Profile details', addressfound: 0 } });
+});
+afterEach(() => {
+  backend.restore();
+  restoreLog();
+});
+
+/** `null`: the answer carries no `addressarray` at all. */
+async function myLocations(addressarray: unknown[] | null = [HOME, SHOP]) {
+  backend.answer('addresslist', {
+    json: { status: '1', text: 'Address list', ...(addressarray ? { addressarray } : {}) },
+  });
+  const view = renderScreen({ routes, stack: ['DashboardScreen', 'AddressListScreen'] });
+  await act(() => view.objects.addressListCubit.loadAddressList());
+  return view;
+}
+
+describe('AddressListScreen by the address list state', () => {
+  it.each<[string, unknown[] | null, string]>([
+    ['an empty list', [], 'No Locations '],
+    ['an answer without an address array', null, 'No Locations '],
+  ])('shows %s as "No Locations "', async (_, list, text) => {
+    await myLocations(list);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('shows the failure and the spinner of a reload', async () => {
+    backend.answer('addresslist', { json: { status: '0', text: 'Please login again' } });
+    const view = renderScreen({ routes, stack: ['DashboardScreen', 'AddressListScreen'] });
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await act(() => view.objects.addressListCubit.loadAddressList());
+    expect(screen.getByText('Failed tol load location list')).toBeOnTheScreen();
+  });
+
+  it('draws one card per address with its line, default switch and, without coordinates, the location-off icon', async () => {
+    await myLocations();
+    const home = within(screen.getByTestId('address-7'));
+    expect(home.getByText('HOME')).toBeOnTheScreen();
+    expect(
+      home.getByText('Flat 12, Lakeview, MG Road, Bengaluru, 560001,  Landmark: Near Trinity Metro'),
+    ).toBeOnTheScreen();
+    expect(home.getByRole('switch').props.value).toBe(true);
+    expect(within(screen.getByTestId('address-9')).getByRole('switch').props.value).toBe(false);
+    expect(home.queryByRole('button', { name: 'No map location: edit' })).toBeNull();
+
+    const shop = within(screen.getByTestId('address-9'));
+    expect(
+      shop.getByText('Shop 3, 80 Feet Road, Koramangala 4th Block, Bengaluru, 560034,  Landmark: '),
+    ).toBeOnTheScreen();
+    expect(shop.getByRole('button', { name: 'No map location: edit' })).toBeOnTheScreen();
+  });
+});
+
+describe('AddressListScreen actions', () => {
+  it('opens the edit screen with the stored address, coordinates read as numbers (missing = 0)', async () => {
+    const view = await myLocations();
+    fireEvent.press(within(screen.getByTestId('address-9')).getByRole('button', { name: 'No map location: edit' }));
+    expect(view.currentRoute()).toEqual({
+      name: 'AddressEditorScreen',
+      params: {
+        pincode: '560034',
+        city: 'Bengaluru',
+        locality: 'Koramangala 4th Block',
+        addressid: '9',
+        latitude: 0,
+        longitude: 0,
+        edit: true,
+        landmark: '',
+        address: 'Shop 3, 80 Feet Road',
+        fulladdress: '',
+      },
+    });
+  });
+
+  it('makes an address the default only when turned on, reloads both lists and returns to the dashboard', async () => {
+    const view = await myLocations();
+    backend.answer('setdefaultaddress', { json: { status: '1', text: 'Default address updated' } });
+
+    fireEvent(within(screen.getByTestId('address-7')).getByRole('switch'), 'valueChange', false);
+    expect(backend.sent('setdefaultaddress')).toHaveLength(0);
+
+    await act(async () => {
+      fireEvent(within(screen.getByTestId('address-9')).getByRole('switch'), 'valueChange', true);
+    });
+    await waitFor(() => expect(view.stackNames()).toEqual(['DashboardScreen']));
+    expect(backend.last('setdefaultaddress').form).toEqual([
+      ['action', 'setdefaultaddress'],
+      ['token', 'tok-1'],
+      ['role', 'customer'],
+      ['addressid', '9'],
+    ]);
+    expect(screen.getByText('Default address updated')).toBeOnTheScreen();
+    expect(backend.sent('addresslist')).toHaveLength(2);
+    expect(backend.sent('profile')).toHaveLength(1);
+  });
+
+  it('deletes after "Ok" and stays on the list; "Cancel" sends nothing', async () => {
+    const view = await myLocations();
+    fireEvent.press(within(screen.getByTestId('address-9')).getByRole('button', { name: 'Delete address' }));
+    expect(screen.getByText('Are you sure want to delete Address?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Delete Address')).toBeNull();
+
+    backend.answer('deleteaddress', { json: { status: '1', text: 'Address deleted successfully' } });
+    backend.answer('addresslist', { json: { status: '1', text: 'Address list', addressarray: [HOME] } });
+    fireEvent.press(within(screen.getByTestId('address-9')).getByRole('button', { name: 'Delete address' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ok' })));
+    await waitFor(() => expect(screen.queryByTestId('address-9')).toBeNull());
+    expect(backend.sent('deleteaddress').map((r) => r.field('addressid'))).toEqual(['9']);
+    expect(screen.getByText('Address deleted successfully')).toBeOnTheScreen();
+    expect(view.stackNames()).toEqual(['DashboardScreen', 'AddressListScreen']);
+  });
+
+  const deleteNine = async () => {
+    fireEvent.press(within(screen.getByTestId('address-9')).getByRole('button', { name: 'Delete address' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ok' })));
+  };
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['its words', { status: '0', text: 'Address not found' }, 'Address not found'],
+    ['no words', { status: '0' }, ADDRESS_CHANGE_FAILED.deleteaddress],
+    ['words that are not text', { status: '0', text: ['not found'] }, ADDRESS_CHANGE_FAILED.deleteaddress],
+  ])('a refusal with %s is told and the list reloads all the same', async (_, json, toast) => {
+    const view = await myLocations();
+    backend.once('deleteaddress', { json });
+    await deleteNine();
+    await waitFor(() => expect(screen.getByText(toast)).toBeOnTheScreen());
+    expect(backend.sent('addresslist')).toHaveLength(2);
+    expect(view.stackNames()).toEqual(['DashboardScreen', 'AddressListScreen']);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['another status code', { status: 500, body: 'oops' }],
+    ['no answer', { error: networkError() }],
+    ['an answer that is not JSON', { body: '<html></html>' }],
+  ])('%s says the delete failed, closes the progress dialog and reloads nothing', async (_, reply) => {
+    const view = await myLocations();
+    backend.once('deleteaddress', reply);
+    await deleteNine();
+    await waitFor(() => expect(screen.getByText(ADDRESS_CHANGE_FAILED.deleteaddress)).toBeOnTheScreen());
+    expect(screen.queryByText('Please wait...')).toBeNull();
+    expect(backend.sent('addresslist')).toHaveLength(1);
+    expect(view.stackNames()).toEqual(['DashboardScreen', 'AddressListScreen']);
+  });
+
+  it('a delete done without words shows no empty toast', async () => {
+    await myLocations();
+    backend.answer('addresslist', { json: { status: '1', text: 'Address list', addressarray: [HOME] } });
+    backend.once('deleteaddress', { json: { status: '1', text: { done: true } } });
+    await deleteNine();
+    await waitFor(() => expect(screen.queryByTestId('address-9')).toBeNull());
+    expect(overlaySnapshot().toast).toBeNull();
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['refused', { json: { status: '0', text: 'This address is not yours' } }, 'This address is not yours'],
+    ['failed', { error: networkError() }, ADDRESS_CHANGE_FAILED.setdefaultaddress],
+  ])('a new default that is %s is told and the list stays in front', async (_, reply, toast) => {
+    const view = await myLocations();
+    backend.once('setdefaultaddress', reply);
+    await act(async () => {
+      fireEvent(within(screen.getByTestId('address-9')).getByRole('switch'), 'valueChange', true);
+    });
+    await waitFor(() => expect(screen.getByText(toast)).toBeOnTheScreen());
+    expect(view.stackNames()).toEqual(['DashboardScreen', 'AddressListScreen']);
+  });
+});

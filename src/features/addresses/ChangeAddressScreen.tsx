@@ -1,0 +1,207 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MaterialIcons } from '../../ui/icons';
+import { directAddressList, readDirect } from '../../api/direct';
+import { useCubitListener, useCubitState } from '../../core/hooks';
+import { log } from '../../core/log';
+import { useAppNavigation } from '../../navigation/hooks';
+import type { RootStackParamList } from '../../navigation/routes';
+import { haptics } from '../../platform/haptics';
+import { AppText, Palette, DoodleBackground, PlatformSpinner, showSnackBar, Util } from '../../ui';
+import { addressCardStyles } from '../../ui/addressCardStyles';
+import { imageType } from '../../ui/imageType';
+import { checkConnection, useStartMonitoring } from '../shell/checkConnection';
+
+import { ChangeAddressBloc, SelectAddress } from './ChangeAddressBloc';
+
+type AddressRecord = Readonly<Record<string, unknown>>;
+
+/** A value of an address record as text; a missing one is empty. */
+function field(record: AddressRecord, key: string): string {
+  const value = record[key];
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** The customer's stored addresses, asked for afresh; an empty list when the answer has none. */
+async function getAddressList(): Promise<AddressRecord[]> {
+  try {
+    const result = readDirect(await directAddressList());
+    if (result.kind === 'answer' && Array.isArray(result.json.addressarray)) {
+      return result.json.addressarray.filter(
+        (a): a is AddressRecord => typeof a === 'object' && a !== null && !Array.isArray(a),
+      );
+    }
+    log('addresslist: no address list in the answer', result.kind === 'answer' ? '' : result);
+  } catch (error) {
+    log('addresslist failed:', error);
+  }
+  return [];
+}
+
+const AddressCard = memo(function AddressCard({
+  address,
+  onSelect,
+}: {
+  address: AddressRecord;
+  onSelect: (id: string) => void;
+}) {
+  const name = field(address, 'name');
+  const line = Util.location(
+    field(address, 'address'),
+    field(address, 'landmark'),
+    field(address, 'locality'),
+    field(address, 'city'),
+    field(address, 'pincode'),
+  );
+  return (
+    <View style={styles.card} testID="change-address-card">
+      <View style={styles.cardTop}>
+        <View style={styles.circle}>
+          <Image source={imageType(name)} style={styles.typeImage} resizeMode="contain" testID="address-type-image" />
+        </View>
+        <View style={styles.cardText}>
+          <AppText size={16} weight="bold" color={Palette.baseGreen}>
+            {name}
+          </AppText>
+          <AppText size={14} color="#333333">
+            {line}
+          </AppText>
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`SELECT ${name}: ${line}`}
+        hitSlop={8}
+        onPress={() => onSelect(field(address, 'id'))}
+        style={styles.select}
+      >
+        <AppText size={14} weight="bold" color={Palette.loginGreen}>
+          SELECT
+        </AppText>
+      </Pressable>
+    </View>
+  );
+});
+
+const keyOf = (address: AddressRecord, index: number) => field(address, 'id') || `no-id-${index}`;
+
+/** Moves an order to another stored address; closes once the backend has taken the change. */
+export function ChangeAddressScreen() {
+  useStartMonitoring();
+  const navigation = useAppNavigation();
+  const { orderid } = useRoute<RouteProp<RootStackParamList, 'ChangeAddressScreen'>>().params;
+  const [bloc] = useState(() => new ChangeAddressBloc());
+  const state = useCubitState(bloc);
+  const [addresses, setAddresses] = useState<readonly AddressRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+
+  const load = useCallback(async () => {
+    const list = await getAddressList();
+    if (!alive.current) return;
+    setAddresses(list);
+    setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void load();
+    return () => {
+      alive.current = false;
+      bloc.close();
+    };
+  }, [bloc, load]);
+
+  useCubitListener(bloc, (s) => {
+    // The page closes only once the backend has said "1"; the detail screen reloads the order then.
+    if (s.kind === 'ChangeAddressLoaded') navigation.goBack();
+    if (s.kind === 'ChangeAddressLoadError') showSnackBar('Failed to select address');
+  });
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await load();
+    if (alive.current) setRefreshing(false);
+  }, [load]);
+
+  const select = useCallback(
+    (addressId: string) => {
+      haptics.medium();
+      bloc.add(SelectAddress(addressId, orderid));
+    },
+    [bloc, orderid],
+  );
+
+  const renderItem = useCallback<ListRenderItem<AddressRecord>>(
+    ({ item }) => <AddressCard address={item} onSelect={select} />,
+    [select],
+  );
+
+  // The list, or in its place the spinner or "Change Address"; a pull reloads in every case.
+  const empty = loading ? (
+    <PlatformSpinner color={Palette.baseGreen} />
+  ) : (
+    <AppText size={16} color={Palette.baseGreen}>
+      Change Address
+    </AppText>
+  );
+  const content =
+    state.kind === 'ChangeAddressLoading' && addresses.length > 0 ? (
+      <View style={styles.centred}>
+        <PlatformSpinner color={Palette.baseGreen} />
+      </View>
+    ) : (
+      <FlatList
+        data={addresses}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListEmptyComponent={<View style={styles.centred}>{empty}</View>}
+        contentContainerStyle={addresses.length > 0 ? styles.listContent : styles.emptyContent}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Palette.baseGreen]} />}
+        testID="change-address-list"
+      />
+    );
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+      <View style={styles.titleBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={Palette.white} />
+        </Pressable>
+        <AppText size={18} weight="bold" color={Palette.white} accessibilityRole="header">
+          Select Address
+        </AppText>
+      </View>
+      <DoodleBackground>{checkConnection(content)}</DoodleBackground>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  titleBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.baseGreen,
+    paddingHorizontal: 8,
+  },
+  back: { padding: 8, marginRight: 8 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  // Room below the last card so that its link is not under a thumb at the screen's edge.
+  listContent: { padding: 12, paddingBottom: 60 },
+  emptyContent: { flexGrow: 1 },
+  ...addressCardStyles,
+  select: { alignSelf: 'flex-end', marginTop: 8, paddingHorizontal: 4, paddingVertical: 2 },
+});

@@ -1,0 +1,163 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { installFakeBackend, networkError, type FakeBackend, type FakeReply } from '../../test-utils/fakeBackend';
+import type { FakeConnectivity } from '../../platform/connectivity/fake';
+import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
+
+import FaqScreen from './FaqScreen';
+import { FaqCubit } from './FaqCubit';
+
+jest.mock('../../platform/connectivity', () => ({
+  connectivity: require('../../platform/connectivity/fake').fakeConnectivity(),
+}));
+const network = (jest.requireMock('../../platform/connectivity') as { connectivity: FakeConnectivity }).connectivity;
+
+const THREE = {
+  status: '1',
+  text: [
+    { title: 'How do I book?', content: 'Tap the tile.' },
+    { title: 'Which days?', content: 'Every day but Friday.' },
+    { title: 'What is paid?', content: "The day's rates." },
+  ],
+};
+
+let backend: FakeBackend;
+
+beforeEach(() => {
+  backend = installFakeBackend();
+  freshPreferences({ token: 'tok-9', role: 'customer' });
+  network.link = 'wifi';
+});
+
+afterEach(() => backend.restore());
+
+async function openFaq() {
+  const view = renderScreen({ routes: { FaqScreen } });
+  await waitFor(() => expect(backend.sent('faq')).toHaveLength(1));
+  return view;
+}
+
+async function pullToRefresh() {
+  const before = backend.sent('faq').length;
+  await act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  await waitFor(() => expect(backend.sent('faq')).toHaveLength(before + 1));
+  await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+}
+
+const card = (title: string) => screen.getByRole('button', { name: title });
+
+describe('FaqScreen', () => {
+  it('asks "faq" on the direct road and shows one folded card per entry, in order', async () => {
+    backend.answer('faq', { json: THREE });
+    await openFaq();
+    expect(await screen.findByText('How do I book?')).toBeOnTheScreen();
+    expect(screen.getByText("FAQ's")).toBeOnTheScreen();
+    expect(backend.last('faq').path).toBe('users/products.php');
+    expect(backend.last('faq').form).toEqual([
+      ['action', 'faq'],
+      ['token', 'tok-9'],
+      ['role', 'customer'],
+    ]);
+    const titles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    expect(titles.filter((t) => THREE.text.some((e) => e.title === t))).toEqual(THREE.text.map((e) => e.title));
+    for (const entry of THREE.text) expect(screen.queryByText(entry.content)).toBeNull();
+  });
+
+  it('opens and closes each card on its own, any number at once', async () => {
+    backend.answer('faq', { json: THREE });
+    await openFaq();
+    fireEvent.press(await screen.findByRole('button', { name: 'Which days?' }));
+    expect(screen.getByText('Every day but Friday.')).toBeOnTheScreen();
+    expect(card('Which days?').props.accessibilityState).toMatchObject({ expanded: true });
+
+    fireEvent.press(card('What is paid?'));
+    expect(screen.getByText('Every day but Friday.')).toBeOnTheScreen();
+    expect(screen.getByText("The day's rates.")).toBeOnTheScreen();
+
+    fireEvent.press(card('Which days?'));
+    expect(screen.queryByText('Every day but Friday.')).toBeNull();
+    expect(screen.getByText("The day's rates.")).toBeOnTheScreen();
+  });
+
+  it('a pull to refresh shows the answer once more, every card folded again', async () => {
+    backend.answer('faq', { json: THREE });
+    await openFaq();
+    fireEvent.press(await screen.findByRole('button', { name: 'Which days?' }));
+    await pullToRefresh();
+    expect(screen.getAllByText('Which days?')).toHaveLength(1);
+    expect(screen.queryByText('Every day but Friday.')).toBeNull();
+  });
+
+  it('shows a spinner until the first answer, then "No details" when there are no entries', async () => {
+    const gate = backend.hold('faq');
+    renderScreen({ routes: { FaqScreen } });
+    await gate.arrived;
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('No details')).toBeNull();
+    await act(async () => gate.release({ json: { status: '1', text: [] } }));
+    expect(await screen.findByText('No details')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it.each<[string, FakeReply]>([
+    ['an HTTP error', { status: 500, json: { status: '1', text: [{ title: 'Lost', content: 'x' }] } }],
+    ['a body that is not JSON', { body: '<html>oops</html>' }],
+    ['a refusal with a message in place of the list', { json: { status: '0', text: 'No FAQ found' } }],
+    ['a list of something else than entries', { json: { status: '1', text: ['a', 'b'] } }],
+    ['no connection', { error: networkError() }],
+  ])('after %s it keeps the cards it had, and says "No details" when it had none', async (_case, reply) => {
+    backend.once('faq', { json: THREE }).answer('faq', reply);
+    const first = await openFaq();
+    expect(await screen.findByText('How do I book?')).toBeOnTheScreen();
+    await pullToRefresh();
+    expect(screen.getByText('How do I book?')).toBeOnTheScreen();
+    expect(screen.queryByText('Lost')).toBeNull();
+
+    first.unmount();
+    renderScreen({ routes: { FaqScreen } });
+    expect(await screen.findByText('No details')).toBeOnTheScreen();
+  });
+
+  it('gives way to the offline page while the device has no network', async () => {
+    backend.answer('faq', { json: THREE });
+    await openFaq();
+    await screen.findByText('How do I book?');
+    act(() => network.change('none'));
+    expect(screen.getByText("You're offline")).toBeOnTheScreen();
+    expect(screen.queryByText('How do I book?')).toBeNull();
+    expect(screen.getByText("FAQ's")).toBeOnTheScreen();
+  });
+});
+
+describe('FaqCubit', () => {
+  it('reads an absent or non-text title and content as empty text', async () => {
+    backend.answer('faq', {
+      json: { status: '1', text: [{ content: 'only an answer' }, { title: 7, content: null }] },
+    });
+    const cubit = new FaqCubit();
+    await cubit.getData();
+    expect(cubit.state).toEqual({
+      entries: [
+        { title: '', content: 'only an answer' },
+        { title: '', content: '' },
+      ],
+      expanded: [false, false],
+      loading: false,
+    });
+  });
+
+  it('drops an answer that arrives after the page closed', async () => {
+    const gate = backend.hold('faq');
+    const cubit = new FaqCubit();
+    const load = cubit.getData();
+    await gate.arrived;
+    cubit.close();
+    gate.release({ json: THREE });
+    await load;
+    expect(cubit.state.entries).toEqual([]);
+    expect(cubit.state.loading).toBe(true);
+  });
+});

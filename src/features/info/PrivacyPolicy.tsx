@@ -1,6 +1,0 @@
-import { HtmlInfoPage } from './HtmlInfoPage';
-
-/** The privacy policy, as the backend keeps it. */
-export default function PrivacyPolicy() {
-  return <HtmlInfoPage optionname="privacypolicy" title="Privacy Policy" emptyText="No PRIVACY POLICY details" />;
-}

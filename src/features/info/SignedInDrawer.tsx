@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { appPreferences } from '../../api/AppPreferences';
+import { useProfileCubit } from '../../appObjects';
+import { useCubitState } from '../../core/hooks';
+import { useAppNavigation } from '../../navigation/hooks';
+import { loadScreens } from '../../navigation/loadScreens';
+import { deleteDeviceToken } from '../../platform/push/deleteDeviceToken';
+import type { ProfileState } from '../../state/ProfileCubit';
+import { AppText } from '../../ui/AppText';
+import { LOAD_FAILED_TEXT } from '../../ui/LoadFailed';
+import { Palette } from '../../ui/theme';
+import { showToast } from '../../ui/toast';
+
+import { buildEntries, SIGNED_IN_ENTRIES } from './drawerEntries';
+import { DrawerButton, DrawerEntries, DrawerFrame } from './DrawerParts';
+import { useDrawer } from './SideDrawer';
+
+function ProfileBlock({ state, onEdit }: { state: ProfileState; onEdit: (name: string) => void }) {
+  if (state.kind === 'ProfileLoadError') {
+    return <AppText {...TEXT}>Oh ooh! Error.</AppText>;
+  }
+  if (state.kind !== 'ProfileLoaded') {
+    return <AppText {...TEXT}>Loading...</AppText>;
+  }
+  const user = state.profile.userdetails;
+  return (
+    <View>
+      <View style={styles.nameRow}>
+        <AppText size={18} weight="bold" color={Palette.white} style={styles.name}>
+          {user?.name ?? 'N/A'}
+        </AppText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Edit profile"
+          hitSlop={8}
+          onPress={() => onEdit(user?.name ?? '')}
+        >
+          <Image source={require('../../../assets/useredit.png')} style={styles.edit} resizeMode="contain" />
+        </Pressable>
+      </View>
+      <AppText {...TEXT}>{user?.mobile ?? 'N/A'}</AppText>
+    </View>
+  );
+}
+
+const TEXT = { size: 15, color: Palette.white } as const;
+
+/** The signed-in customer's drawer: who is signed in, every destination, and the way out. */
+export function SignedInDrawer() {
+  const navigation = useAppNavigation();
+  const drawer = useDrawer();
+  const profile = useCubitState(useProfileCubit());
+  const [entries] = useState(() => buildEntries(SIGNED_IN_ENTRIES, navigation, drawer));
+
+  const editProfile = (name: string) => {
+    drawer.close();
+    // The form comes with the screens fetched on demand.
+    loadScreens().then(
+      (m) => m.openProfileEditDialog(name),
+      () => showToast(LOAD_FAILED_TEXT, 'long'),
+    );
+  };
+
+  // Leaves the account on this device only: nothing is sent to the service.
+  const logOut = () => {
+    appPreferences().flush();
+    deleteDeviceToken();
+    navigation.replace('SignInScreen');
+  };
+
+  return (
+    <DrawerFrame>
+      <Image
+        source={require('../../../assets/userpic.png')}
+        style={styles.picture}
+        accessibilityRole="image"
+        accessibilityLabel="Your picture"
+      />
+      <ProfileBlock state={profile} onEdit={editProfile} />
+      <DrawerEntries entries={entries} />
+      <DrawerButton label="LOG OUT" onPress={logOut} />
+    </DrawerFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: 72, height: 72, borderRadius: 36, marginBottom: 12 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, marginRight: 8 },
+  edit: { width: 26, height: 26 },
+});

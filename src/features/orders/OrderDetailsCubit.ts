@@ -1,0 +1,214 @@
+import {
+  billInfo,
+  cancelOrder,
+  generatePdf,
+  orderDetails,
+  readDirect,
+  rescheduleOrder,
+  type DirectResult,
+} from '../../api/direct';
+import { messageText } from '../../api/answerMessage';
+import type { HttpAnswer } from '../../api/http';
+import { Cubit } from '../../core/Cubit';
+import { log } from '../../core/log';
+import { reportOrderChanged } from '../../state/ordersChanged';
+
+import { isRecord, type JsonRecord } from './orderText';
+
+/** The reasons a customer can give for calling a pickup off; the text is what is sent. */
+export const CANCEL_REASONS = [
+  'My scrap quantity is less than 10kg.',
+  'Tolvane Executive not on time.',
+  'Already sold to other vendor.',
+  'Tolvane Purchase price is lesser.',
+  'Similar Request/By mistake.',
+  'No response from Tolvane.',
+  'Others.',
+] as const;
+
+/** "Others." is chosen when the screen opens. */
+export const DEFAULT_REASON = CANCEL_REASONS.length - 1;
+
+/** 0: the details with the action row; 1: cancel; 2: reschedule; 3: the bill. */
+export type Mode = 0 | 1 | 2 | 3;
+
+export interface OrderDetailsState {
+  /** The `orders` object of the last "order" answer that had one. */
+  readonly order: JsonRecord | null;
+  /** True until the first load has ended; never set again. */
+  readonly loading: boolean;
+  readonly mode: Mode;
+  /** Index into CANCEL_REASONS. */
+  readonly reason: number;
+  readonly comment: string;
+  /** The new pickup day as typed or picked, "dd-MM-yyyy". */
+  readonly date: string;
+  /** The `message` object of the last "billinfo" answer that found a bill. */
+  readonly bill: JsonRecord | null;
+}
+
+/** How a cancel or reschedule request ended; `message` is the answer's, when it brought one worth showing. */
+export type RequestOutcome =
+  | { kind: 'done'; message?: string }
+  | { kind: 'refused'; message?: string }
+  /** An HTTP status other than 200. */
+  | { kind: 'httpError' }
+  /** No connection, or an answer that is not JSON (logged). */
+  | { kind: 'failed' };
+
+/** How a bill or invoice request ended. */
+export type FetchOutcome<T> =
+  | { kind: 'found'; value: T }
+  /** The backend said no; `message` is its reason when it gave one worth showing. */
+  | { kind: 'refused'; message?: string }
+  /** Another status code, no answer, or an answer that cannot be read. */
+  | { kind: 'failed' }
+  /** Another request of the screen was still under way: nothing was sent. */
+  | { kind: 'busy' };
+
+/** A bill that could not be had and no reason given. */
+export const BILL_FAILED = 'Failed to load bill. Try again.';
+
+export const RESCHEDULED = 'Your Pickup has been Rescheduled Successfully';
+/** A cancel that was done but came without words of its own. */
+export const CANCELLED = 'Your pickup request has been cancelled';
+/** A cancel or reschedule that got no usable answer, or a refusal without words. */
+export const CANCEL_FAILED = 'Failed to cancel order. Try again.';
+export const RESCHEDULE_FAILED = 'Failed to reschedule order. Try again.';
+
+/**
+ * One order's detail screen: the order, which view is shown, what the
+ * customer entered for a cancel or a reschedule, and the bill. The entries
+ * live as long as the screen, through "Close" and reloads alike.
+ */
+export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
+  /** A cancel, reschedule, bill or invoice request is under way. */
+  private requesting = false;
+
+  constructor(readonly orderid: string) {
+    super({ order: null, loading: true, mode: 0, reason: DEFAULT_REASON, comment: '', date: '', bill: null });
+  }
+
+  private update(change: Partial<OrderDetailsState>): void {
+    this.emit({ ...this.state, ...change });
+  }
+
+  setMode(mode: Mode): void {
+    if (mode !== this.state.mode) this.update({ mode });
+  }
+
+  chooseReason(index: number): void {
+    if (index >= 0 && index < CANCEL_REASONS.length) this.update({ reason: index });
+  }
+
+  setComment(comment: string): void {
+    this.update({ comment });
+  }
+
+  setDate(date: string): void {
+    this.update({ date });
+  }
+
+  /** Loads the order again. A failed or empty answer leaves no order. */
+  async getOrderDetails(): Promise<void> {
+    let order: JsonRecord | null = null;
+    const result = await this.send('order', () => orderDetails(this.orderid));
+    if (result?.kind === 'answer') {
+      if (isRecord(result.json.orders)) order = result.json.orders;
+      else log('order: the answer has no orders object');
+    }
+    this.update({ order, loading: false });
+  }
+
+  cancelOrder(): Promise<RequestOutcome> {
+    const { reason, comment } = this.state;
+    return this.alone<RequestOutcome>({ kind: 'failed' }, () =>
+      this.request('cancelorder', () => cancelOrder(this.orderid, CANCEL_REASONS[reason] ?? 'Others.', comment)),
+    );
+  }
+
+  rescheduleOrder(): Promise<RequestOutcome> {
+    const { date } = this.state;
+    return this.alone<RequestOutcome>({ kind: 'failed' }, () =>
+      this.request('rescheduleorder', () => rescheduleOrder(this.orderid, date)),
+    );
+  }
+
+  /** Asks for the bill; with one found it is kept and the bill view shown. */
+  showBill(): Promise<FetchOutcome<JsonRecord>> {
+    return this.alone<FetchOutcome<JsonRecord>>({ kind: 'busy' }, async () => {
+      const outcome = await this.fetch('billinfo', () => billInfo(this.orderid), (m) => (isRecord(m) ? m : undefined));
+      if (outcome.kind === 'found') this.update({ bill: outcome.value, mode: 3 });
+      return outcome;
+    });
+  }
+
+  /** Asks for the invoice; found, it is the invoice's address as the backend gave it. */
+  generatePdf(): Promise<FetchOutcome<string>> {
+    return this.alone<FetchOutcome<string>>({ kind: 'busy' }, () =>
+      this.fetch('generatepdf', () => generatePdf(this.orderid), messageText),
+    );
+  }
+
+  /**
+   * A bill or invoice request whose answer carries what was asked for under
+   * `message`, read by `read`; a success whose `message` cannot be read
+   * counts as failed.
+   */
+  private async fetch<T>(
+    action: string,
+    call: () => Promise<HttpAnswer>,
+    read: (message: unknown) => T | undefined,
+  ): Promise<FetchOutcome<T>> {
+    const result = await this.send(action, call);
+    if (result?.kind !== 'answer') return { kind: 'failed' };
+    if (!result.success) {
+      const message = messageText(result.json.message);
+      return message === undefined ? { kind: 'refused' } : { kind: 'refused', message };
+    }
+    const value = read(result.json.message);
+    if (value === undefined) {
+      log(`${action}: the answer's message cannot be read`);
+      return { kind: 'failed' };
+    }
+    return { kind: 'found', value };
+  }
+
+  /**
+   * Runs one of the customer's requests unless another is still under way:
+   * a second quick tap then ends at once in `idle`, which shows nothing.
+   */
+  private async alone<T>(idle: T, work: () => Promise<T>): Promise<T> {
+    if (this.requesting) return idle;
+    this.requesting = true;
+    try {
+      return await work();
+    } finally {
+      this.requesting = false;
+    }
+  }
+
+  private async request(action: string, call: () => Promise<HttpAnswer>): Promise<RequestOutcome> {
+    const result = await this.send(action, call);
+    // The lists left beneath show the change when they are back in front, also if this screen has closed.
+    if (result?.kind === 'answer' && result.success) reportOrderChanged();
+    if (!result || result.kind === 'badBody') return { kind: 'failed' };
+    if (result.kind === 'httpError') return { kind: 'httpError' };
+    const message = messageText(result.json.message);
+    const kind = result.success ? 'done' : 'refused';
+    return message === undefined ? { kind } : { kind, message };
+  }
+
+  /** Sends, and reads the answer as the direct road does; null (logged) when the request itself failed. */
+  private async send(action: string, call: () => Promise<HttpAnswer>): Promise<DirectResult | null> {
+    try {
+      const result = readDirect(await call());
+      if (result.kind === 'httpError') log(`${action}: HTTP ${result.status}`);
+      if (result.kind === 'badBody') log(`${action}: the answer is not a JSON object`);
+      return result;
+    } catch (error) {
+      log(`${action} failed:`, error);
+      return null;
+    }
+  }
+}

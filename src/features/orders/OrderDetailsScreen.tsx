@@ -1,0 +1,342 @@
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+
+import { MaterialIcons } from '../../ui/icons';
+import { useCubitState } from '../../core/hooks';
+import { useAppNavigation } from '../../navigation/hooks';
+import type { RootStackParamList } from '../../navigation/routes';
+import { downloader } from '../../platform/downloader';
+import { downloadCallback, DOWNLOADER_SEND_PORT, registerPortWithName } from '../../platform/downloader/namedPorts';
+import { exit } from '../../platform/exit';
+import { haptics } from '../../platform/haptics';
+import { AppText, Palette, DoodleBackground, dismissDialog, ScreenHeader, PlatformSpinner, showProgress, showToast } from '../../ui';
+import { checkConnection, useStartMonitoring } from '../shell/checkConnection';
+
+import { BillView } from './BillView';
+import {
+  BILL_FAILED,
+  OrderDetailsCubit,
+  CANCEL_FAILED,
+  CANCEL_REASONS,
+  CANCELLED,
+  RESCHEDULE_FAILED,
+  RESCHEDULED,
+  type OrderDetailsState,
+} from './OrderDetailsCubit';
+import { openDateDialog } from './DateDialog';
+import { ActionButton, DetailLine, DetailsCard, showResultDialog, WideButton } from './detailParts';
+import { downloadInvoice, INVOICE_FAILED, showDownloadReport } from './invoiceDownload';
+import { text, type JsonRecord } from './orderText';
+
+/** The lines of the details view: label, then the key of the order it shows. */
+export const DETAIL_LINES: readonly (readonly [string, string])[] = [
+  ['Request ID : ', 'order_id'],
+  ['Costumer Name : ', 'name'],
+  ['Contact No : ', 'mobile'],
+  ['Alternate Mobile : ', 'alternatemobile'],
+  ['Area Pincode : ', 'pincode'],
+  ['City : ', 'city'],
+  ['Locality : ', 'locality'],
+  ['Landmark : ', 'landmark'],
+  ['Address : ', 'address'],
+  ['Pickup Date : ', 'pickupdate'],
+  ['Status : ', 'status'],
+];
+
+/** Which actions an order offers, by its status in lower case. */
+export function actionsFor(status: unknown): 'confirmed' | 'completed' | 'none' {
+  const s = text(status).toLowerCase();
+  return s === 'confirmed' ? 'confirmed' : s === 'completed' ? 'completed' : 'none';
+}
+
+interface Flows {
+  cancel(): void;
+  reschedule(): void;
+  changeAddress(): void;
+  showBill(): void;
+  generatePdf(): void;
+}
+
+function DetailsView({ order, cubit, flows }: { order: JsonRecord; cubit: OrderDetailsCubit; flows: Flows }) {
+  const actions = actionsFor(order.status);
+  const tap = (run: () => void) => () => {
+    haptics.medium();
+    run();
+  };
+  return (
+    <DetailsCard title="BOOKING DETAILS DATA">
+      {DETAIL_LINES.map(([label, key]) => (
+        <DetailLine key={key} label={label} value={text(order[key])} />
+      ))}
+      {actions === 'confirmed' ? (
+        <View style={styles.actionRow}>
+          <ActionButton lines={['CANCEL', 'ORDER']} onPress={tap(() => cubit.setMode(1))} />
+          <ActionButton lines={['RESCHEDULE', 'ORDER']} onPress={tap(() => cubit.setMode(2))} />
+          <ActionButton lines={['CHANGE', 'ADDRESS']} onPress={tap(flows.changeAddress)} />
+        </View>
+      ) : null}
+      {actions === 'completed' ? (
+        <View style={styles.actionRow}>
+          <ActionButton lines={['SHOW BILL']} onPress={tap(flows.showBill)} />
+          <ActionButton lines={['GENERATE PDF']} onPress={tap(flows.generatePdf)} />
+        </View>
+      ) : null}
+    </DetailsCard>
+  );
+}
+
+function CancelView({ state, cubit, flows }: { state: OrderDetailsState; cubit: OrderDetailsCubit; flows: Flows }) {
+  return (
+    <DetailsCard title="CANCEL REQUEST">
+      {CANCEL_REASONS.map((reason, i) => {
+        const checked = state.reason === i;
+        return (
+          <View key={reason}>
+            <Pressable
+              accessibilityRole="radio"
+              accessibilityLabel={reason}
+              aria-checked={checked}
+              onPress={() => cubit.chooseReason(i)}
+              style={styles.reason}
+            >
+              {/* A picture of a radio button: the row itself is the radio a screen reader announces. */}
+              <MaterialIcons
+                name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+                size={24}
+                color={checked ? Palette.baseGreen : '#757575'}
+                style={styles.radioMark}
+              />
+              <AppText size={14} style={styles.reasonText}>
+                {reason}
+              </AppText>
+            </Pressable>
+            <Divider />
+          </View>
+        );
+      })}
+      <TextInput
+        accessibilityLabel="Your Comments"
+        placeholder="Your Comments"
+        placeholderTextColor="#777777"
+        value={state.comment}
+        onChangeText={(t) => cubit.setComment(t)}
+        multiline
+        numberOfLines={6}
+        textAlignVertical="top"
+        style={[styles.input, styles.comment]}
+      />
+      <View style={styles.buttons}>
+        <WideButton label="Cancel Request" onPress={flows.cancel} />
+        <WideButton label="Close" onPress={() => cubit.setMode(0)} />
+      </View>
+    </DetailsCard>
+  );
+}
+
+function RescheduleView({ state, cubit, flows }: { state: OrderDetailsState; cubit: OrderDetailsCubit; flows: Flows }) {
+  const openCalendar = () => openDateDialog(cubit);
+  // The field can be typed into as well; a tap on it opens the calendar (onClick is the browser's tap).
+  const tapProps = Platform.OS === 'web' ? ({ onClick: openCalendar } as object) : { onPressIn: openCalendar };
+  return (
+    <DetailsCard title="RESCHEDULE REQUEST">
+      <TextInput
+        accessibilityLabel="Date"
+        placeholder="Date"
+        placeholderTextColor="#777777"
+        value={state.date}
+        onChangeText={(t) => cubit.setDate(t)}
+        keyboardType={Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'phone-pad'}
+        style={styles.input}
+        {...tapProps}
+      />
+      <View style={styles.buttons}>
+        <WideButton label="Reschedule" onPress={flows.reschedule} />
+        <WideButton label="Close" onPress={() => cubit.setMode(0)} />
+      </View>
+    </DetailsCard>
+  );
+}
+
+/**
+ * One order: its details and the actions its status allows, the cancel and
+ * reschedule requests, and for a completed order the bill and the invoice.
+ */
+export default function OrderDetailsScreen() {
+  useStartMonitoring();
+  const navigation = useAppNavigation();
+  const { orderid } = useRoute<RouteProp<RootStackParamList, 'OrderDetailsScreen'>>().params;
+  const [cubit] = useState(() => new OrderDetailsCubit(orderid));
+  const state = useCubitState(cubit);
+  const [refreshing, setRefreshing] = useState(false);
+  const changingAddress = useRef(false);
+
+  useEffect(() => {
+    void cubit.getOrderDetails();
+    // Download reports reach this screen through the named port while it lives; later ones are dropped.
+    downloader.registerCallback(downloadCallback);
+    const removePort = registerPortWithName(DOWNLOADER_SEND_PORT, showDownloadReport);
+    return () => {
+      removePort();
+      cubit.close();
+    };
+  }, [cubit]);
+
+  // The system back key leaves the cancel, reschedule and bill views for the details; in the details it leaves.
+  useEffect(() => {
+    if (state.mode === 0) return undefined;
+    return exit.onBack(() => {
+      cubit.setMode(0);
+      return true;
+    });
+  }, [cubit, state.mode]);
+
+  // The iOS swipe would leave the screen from any view, so it is only offered on the details.
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: state.mode === 0 });
+  }, [navigation, state.mode]);
+
+  // Coming back from the change of address, whatever it did, shows the order afresh.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!changingAddress.current) return;
+        changingAddress.current = false;
+        void cubit.getOrderDetails();
+      }),
+    [navigation, cubit],
+  );
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await cubit.getOrderDetails();
+    if (!cubit.isClosed) setRefreshing(false);
+  };
+
+  const flows: Flows = {
+    async cancel() {
+      showProgress();
+      const outcome = await cubit.cancelOrder();
+      dismissDialog();
+      if (cubit.isClosed) return;
+      if (outcome.kind === 'done') {
+        showResultDialog(outcome.message ?? CANCELLED, 'OK', () => {
+          if (cubit.isClosed) return;
+          cubit.setMode(0);
+          void cubit.getOrderDetails();
+        });
+      } else {
+        // Refused or failed: the cancel view stays with what was entered, ready for another try.
+        showResultDialog((outcome.kind === 'refused' && outcome.message) || CANCEL_FAILED, 'Ok');
+      }
+    },
+    async reschedule() {
+      if (cubit.state.date === '') {
+        showToast('Please select date');
+        return;
+      }
+      showProgress();
+      const outcome = await cubit.rescheduleOrder();
+      dismissDialog();
+      if (cubit.isClosed) return;
+      if (outcome.kind === 'done') {
+        showResultDialog(RESCHEDULED, 'OK', () => {
+          if (cubit.isClosed) return;
+          cubit.setMode(0);
+          void cubit.getOrderDetails();
+        });
+      } else if (outcome.kind === 'refused') {
+        showResultDialog(outcome.message ?? RESCHEDULE_FAILED, 'Ok', () => cubit.setMode(0));
+      } else {
+        // No usable answer: the reschedule view keeps the date, so the same day can be sent again.
+        showResultDialog(RESCHEDULE_FAILED, 'Ok');
+      }
+    },
+    changeAddress() {
+      changingAddress.current = true;
+      navigation.push('ChangeAddressScreen', { orderid });
+    },
+    async showBill() {
+      showProgress();
+      const outcome = await cubit.showBill();
+      dismissDialog();
+      if (cubit.isClosed) return;
+      if (outcome.kind === 'refused') showToast(outcome.message ?? BILL_FAILED);
+      else if (outcome.kind === 'failed') showToast(BILL_FAILED);
+    },
+    async generatePdf() {
+      showProgress();
+      const outcome = await cubit.generatePdf();
+      dismissDialog();
+      if (cubit.isClosed) return;
+      if (outcome.kind === 'found') await downloadInvoice(outcome.value, downloader);
+      else if (outcome.kind === 'refused') showToast(outcome.message ?? INVOICE_FAILED, 'long');
+      else if (outcome.kind === 'failed') showToast(INVOICE_FAILED, 'long');
+    },
+  };
+
+  let body;
+  if (state.order) {
+    const views = {
+      0: <DetailsView order={state.order} cubit={cubit} flows={flows} />,
+      1: <CancelView state={state} cubit={cubit} flows={flows} />,
+      2: <RescheduleView state={state} cubit={cubit} flows={flows} />,
+      3: state.bill ? <BillView bill={state.bill} onClose={() => cubit.setMode(0)} /> : null,
+    };
+    body = views[state.mode];
+  } else if (state.loading) {
+    body = (
+      <View style={styles.centre}>
+        <PlatformSpinner color={Palette.baseGreen} />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <AppText size={16} color={Palette.baseGreen}>
+          Booking Details
+        </AppText>
+      </View>
+    );
+  }
+
+  return (
+    <ScreenHeader showRateList headerMode={1}>
+      <DoodleBackground>
+        {checkConnection(
+          <ScrollView
+            contentContainerStyle={styles.scroll}
+            keyboardShouldPersistTaps="handled"
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Palette.baseGreen]} />}
+            testID="booking-details"
+          >
+            {body}
+          </ScrollView>,
+        )}
+      </DoodleBackground>
+    </ScreenHeader>
+  );
+}
+
+const styles = StyleSheet.create({
+  radioMark: { padding: 8 },
+  scroll: { flexGrow: 1, paddingBottom: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  actionRow: { flexDirection: 'row', marginTop: 16, marginHorizontal: -4 },
+  reason: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+  reasonText: { flex: 1 },
+  input: {
+    borderWidth: 1,
+    borderColor: Palette.baseGreen,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 14,
+    color: '#000000',
+    marginTop: 12,
+    backgroundColor: '#FFFFFF',
+  },
+  comment: { minHeight: 6 * 20 + 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
+});

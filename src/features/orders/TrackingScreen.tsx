@@ -1,0 +1,378 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MaterialIcons } from '../../ui/icons';
+import type { RouteStop } from '../../api/models/RouteAnswer';
+import { useCubitListener, useCubitState } from '../../core/hooks';
+import { log } from '../../core/log';
+import { useAppNavigation } from '../../navigation/hooks';
+import { directions } from '../../platform/directions';
+import { exit } from '../../platform/exit';
+import { map } from '../../platform/map';
+import type { LatLng, MapMarker, MapPolyline, MarkerIcon } from '../../platform/map/types';
+import { AppText } from '../../ui/AppText';
+import { Palette } from '../../ui/theme';
+import { MAP_STYLE_JSON } from '../../ui/mapStyle';
+
+import { bundledIcon } from './tracking/bundledIcon';
+import { stopPosition } from './tracking/coordinates';
+import { LiveLocationCubit, type LiveLocationState } from './tracking/LiveLocationCubit';
+import { convertToPng } from './tracking/stopIcon';
+import { TrackOrderCubit, type TrackOrderState } from './tracking/TrackOrderCubit';
+
+/** The refresh chip is offered five minutes after the page opened. */
+export const REFRESH_OFFER_MS = 300_000;
+/** Room left under the map for the executive's card. */
+const CARD_HEIGHT = 145;
+const ZOOM = 11;
+
+export const EXECUTIVE_MARKER = 'executive';
+const ROUTE_COLOUR = 'rgba(0,0,0,0.87)';
+
+// The customer's pin, and the executive's car drawn for a 3x screen (96 pixels, 32 points).
+const placeholderIcon = bundledIcon(require('../../../assets/placeholder.png'), 40);
+const executiveIcon = bundledIcon(require('../../../assets/technician_4.png'), 32);
+const technicianPicture = require('../../../assets/technician.png') as number;
+
+type Loaded = Extract<TrackOrderState, { kind: 'OrderTracksLoaded' }>;
+type Placed = { stop: RouteStop; position: LatLng };
+
+/**
+ * Today's pickup on a map: the executive's stops, the roads between them,
+ * the customer's own stop and the executive's last reported position, with
+ * a banner and a card that say who is coming and when.
+ */
+export default function TrackingScreen() {
+  const navigation = useAppNavigation();
+  const [tracks] = useState(() => new TrackOrderCubit());
+  const [live] = useState(() => new LiveLocationCubit());
+  const state = useCubitState(tracks);
+  const [refreshShown, setRefreshShown] = useState(false);
+  const [mapShown, setMapShown] = useState(true);
+
+  // The map's contents live outside React's state so that the asynchronous
+  // route and marker passes always work on the current set; `redraw` shows it.
+  const markers = useRef(new Map<string, MapMarker>());
+  const routes = useRef<MapPolyline[]>([]);
+  const [drawn, redraw] = useReducer((n: number) => n + 1, 0);
+  const open = useRef(true);
+  const routePass = useRef(0);
+  const icons = useRef(new Map<string, MarkerIcon>());
+
+  const iconFor = (text: string): MarkerIcon => {
+    let icon = icons.current.get(text);
+    if (!icon) {
+      icon = convertToPng(text);
+      icons.current.set(text, icon);
+    }
+    return icon;
+  };
+
+  const printDirections = async (placed: readonly Placed[]) => {
+    if (placed.length === 0) return;
+    // A newer pass (the stops loaded again) takes over; an older one stops adding lines.
+    const pass = ++routePass.current;
+    routes.current = [];
+    redraw();
+    for (let i = 0; i < placed.length - 1; i++) {
+      let points: LatLng[];
+      try {
+        points = await directions.route(placed[i]!.position, placed[i + 1]!.position);
+      } catch (error) {
+        // No connection: the pairs after this one get no line until the stops load again.
+        log('directions failed:', error);
+        return;
+      }
+      if (!open.current || pass !== routePass.current) return;
+      routes.current = [...routes.current, { id: `poly${i}`, points, color: ROUTE_COLOUR, width: 4, cap: 'butt' }];
+      redraw();
+    }
+    redraw();
+  };
+
+  const showMarkers = (placed: readonly Placed[]) => {
+    if (placed.length === 0) return;
+    markers.current.clear();
+    for (const { stop, position } of placed) {
+      const id = stop.orderId ?? '';
+      const title = `Expected Time: ${stop.time ?? ''}`;
+      markers.current.set(
+        id,
+        stop.currentuser
+          ? { id, position, icon: placeholderIcon, title, snippet: `Order Number: #${stop.orderId ?? ''}`, anchor: { x: 0.5, y: 1 } }
+          : { id, position, icon: iconFor(stop.inc ?? '0'), title, anchor: { x: 0.5, y: 1 } },
+      );
+    }
+    redraw();
+  };
+
+  const showTracker = (position: LatLng) => {
+    markers.current.delete(EXECUTIVE_MARKER);
+    markers.current.set(EXECUTIVE_MARKER, {
+      id: EXECUTIVE_MARKER,
+      position,
+      zIndex: 1,
+      icon: executiveIcon,
+      title: 'Executive is on the way',
+    });
+    redraw();
+  };
+
+  useCubitListener(tracks, (next) => {
+    if (next.kind !== 'OrderTracksLoaded') return;
+    const placed = next.stops.flatMap((stop) => {
+      const position = stopPosition(stop);
+      return position ? [{ stop, position }] : [];
+    });
+    void printDirections(placed);
+    showMarkers(placed);
+    const position = live.state;
+    if (position.kind === 'LiveLocationLoaded') {
+      showTracker({ latitude: position.latitude, longitude: position.longitude });
+    } else {
+      live.setUp();
+    }
+    redraw();
+  });
+
+  useCubitListener(live, (next: LiveLocationState) => {
+    if (next.kind === 'LiveLocationLoaded') showTracker({ latitude: next.latitude, longitude: next.longitude });
+  });
+
+  useEffect(() => {
+    void tracks.track();
+    const offer = setTimeout(() => setRefreshShown(true), REFRESH_OFFER_MS);
+    return () => {
+      open.current = false;
+      clearTimeout(offer);
+      tracks.close();
+      live.close();
+    };
+  }, [tracks, live]);
+
+  // Like the phone's own back gesture on iOS, which would slide the map away half drawn, the
+  // system back takes the map down first and then leaves.
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+  }, [navigation]);
+  useFocusEffect(
+    useCallback(
+      () =>
+        exit.onBack(() => {
+          setMapShown(false);
+          if (navigation.canGoBack()) navigation.goBack();
+          return true;
+        }),
+      [navigation],
+    ),
+  );
+
+  const leave = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const refresh = () => {
+    setRefreshShown(false);
+    void tracks.track();
+  };
+
+  const markerList = useMemo(() => [...markers.current.values()], [drawn]);
+  const routeList = useMemo(() => routes.current, [drawn]);
+
+  if (state.kind !== 'OrderTracksLoaded') {
+    return (
+      <TitledPage onBack={leave}>
+        {state.kind === 'OrderTracksLoadError' ? (
+          <AppText size={16} style={styles.centredText}>
+            {state.message ?? 'Failed to track order'}
+          </AppText>
+        ) : (
+          <ActivityIndicator accessibilityLabel="Loading" color={Palette.baseGreen} size="large" />
+        )}
+      </TitledPage>
+    );
+  }
+
+  const own = state.stops.find((s) => s.currentuser === true);
+  const ownPosition = own && stopPosition(own);
+  if (!ownPosition) {
+    return (
+      <TitledPage onBack={leave}>
+        <AppText size={16} style={styles.centredText}>
+          No pickup scheduled for today
+        </AppText>
+      </TitledPage>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <Banner loaded={state} refreshShown={refreshShown} onBack={leave} onRefresh={refresh} />
+      <View style={styles.mapArea}>
+        {mapShown ? (
+          <map.MapView
+            testID="track-map"
+            style={StyleSheet.absoluteFill}
+            initialCamera={{ target: ownPosition, zoom: ZOOM }}
+            markers={markerList}
+            polylines={routeList}
+            styleJson={MAP_STYLE_JSON}
+          />
+        ) : null}
+      </View>
+      <ExecutiveCard loaded={state} />
+    </View>
+  );
+}
+
+function BackArrow({ onBack }: { onBack: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={onBack} style={styles.back}>
+      <MaterialIcons name="arrow-back" size={24} color={Palette.white} />
+    </Pressable>
+  );
+}
+
+function TitledPage({ onBack, children }: { onBack: () => void; children: ReactNode }) {
+  return (
+    <View style={styles.page}>
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.green}>
+        <View style={styles.titleBar}>
+          <BackArrow onBack={onBack} />
+          <AppText size={20} weight="500" color={Palette.white} accessibilityRole="header">
+            Track Order
+          </AppText>
+        </View>
+      </SafeAreaView>
+      <View style={styles.centre}>{children}</View>
+    </View>
+  );
+}
+
+function Chip({ text }: { text: string }) {
+  return (
+    <View style={styles.chip}>
+      <AppText size={12} weight="600" color={Palette.baseGreen} numberOfLines={1}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+function Banner({
+  loaded,
+  refreshShown,
+  onBack,
+  onRefresh,
+}: {
+  loaded: Loaded;
+  refreshShown: boolean;
+  onBack: () => void;
+  onRefresh: () => void;
+}) {
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.green}>
+      <View style={styles.banner}>
+        <View style={styles.bannerTop}>
+          <BackArrow onBack={onBack} />
+          <AppText size={22} weight="bold" color={Palette.white}>
+            Tolvane
+          </AppText>
+        </View>
+        <AppText size={15} weight="500" color={Palette.white} style={styles.onTheWay}>
+          Executive is on the way
+        </AppText>
+        <View style={styles.chips}>
+          <Chip text={`Order Id: #${loaded.orderNumber}`} />
+          <Chip text={`Expected By ${loaded.expectedTime}`} />
+          {refreshShown ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Refresh" onPress={onRefresh} style={styles.chip}>
+              <MaterialIcons name="refresh" size={18} color={Palette.baseGreen} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function ExecutiveCard({ loaded }: { loaded: Loaded }) {
+  const sequence = String(loaded.sequenceNumber);
+  const disc = sequence.length === 1 ? 30 : 40;
+  return (
+    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.card}>
+      <View style={styles.cardRow}>
+        <Image source={technicianPicture} style={styles.picture} accessibilityIgnoresInvertColors />
+        <View style={styles.cardText}>
+          <AppText size={16} weight="bold" color={Palette.baseGreen} numberOfLines={1}>
+            {loaded.executiveName}
+          </AppText>
+          <AppText size={12} color="#555555">
+            Your pick up partner
+          </AppText>
+          <AppText size={12} color="#333333" style={styles.patience}>
+            {`${loaded.executiveName} will be picking up multiple orders on his way. Please be patient and wait for your turn.`}
+          </AppText>
+        </View>
+        <View style={styles.sequence}>
+          <View
+            testID="sequence-disc"
+            style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2 }]}
+          >
+            <AppText size={14} weight="bold" color={Palette.white}>
+              {sequence}
+            </AppText>
+          </View>
+          <AppText size={11} weight="500" color={Palette.baseGreen} style={styles.sequenceLabel}>
+            {'Your Order\nNumber'}
+          </AppText>
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  green: { backgroundColor: Palette.baseGreen },
+  titleBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 16 },
+  back: { padding: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centredText: { textAlign: 'center' },
+  banner: { paddingHorizontal: 8, paddingBottom: 12 },
+  bannerTop: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
+  onTheWay: { marginLeft: 48, marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginLeft: 48 },
+  chip: {
+    minHeight: 30,
+    borderRadius: 15,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  mapArea: { flex: 1, marginBottom: CARD_HEIGHT, backgroundColor: '#EAE6DC' },
+  card: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    minHeight: CARD_HEIGHT,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    elevation: 8,
+  },
+  cardRow: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
+  picture: { width: 56, height: 56, borderRadius: 28 },
+  cardText: { flex: 1, gap: 2 },
+  patience: { marginTop: 4 },
+  sequence: { alignItems: 'center', width: 72 },
+  disc: { backgroundColor: Palette.baseGreen, alignItems: 'center', justifyContent: 'center' },
+  sequenceLabel: { textAlign: 'center', marginTop: 4 },
+});

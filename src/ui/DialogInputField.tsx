@@ -1,0 +1,72 @@
+import { useRef } from 'react';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { AppText } from './AppText';
+import { useFormField } from './form';
+import { Palette, ERROR_RED } from './theme';
+import { APP_FONT_FAMILY } from './typography';
+
+export interface DialogInputFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Kept for screen readers; never drawn. */
+  label?: string;
+  hintText: string;
+  keyboardType?: KeyboardTypeOptions;
+  testID?: string;
+}
+
+const required = (value: string) => (value.length === 0 ? 'This field is required' : null);
+
+/** A white one-line field in a square green outline that takes the focus as soon as it appears. */
+export function DialogInputField({
+  value,
+  onChangeText,
+  label,
+  hintText,
+  keyboardType = 'default',
+  testID,
+}: DialogInputFieldProps) {
+  const input = useRef<TextInput>(null);
+  const { error } = useFormField(value, required, () => input.current?.focus());
+  return (
+    <View style={styles.wrap}>
+      <TextInput
+        ref={input}
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hintText}
+        placeholderTextColor="#757575"
+        accessibilityLabel={label ?? hintText}
+        keyboardType={keyboardType}
+        autoFocus
+        autoCorrect={false}
+        returnKeyType="done"
+        numberOfLines={1}
+        testID={testID}
+      />
+      {error !== null ? (
+        <AppText size={12} color={ERROR_RED} style={styles.error}>
+          {error}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignSelf: 'stretch' },
+  input: {
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: Palette.baseGreen,
+    borderRadius: 0,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontFamily: APP_FONT_FAMILY,
+    fontSize: 16,
+    color: '#000000',
+  },
+  error: { marginTop: 4 },
+});
