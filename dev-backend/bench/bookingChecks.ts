@@ -26,9 +26,11 @@ const SERVED = ['560001', '560034', '560038', '560076'];
 /** Past pickups per pincode and day: below the day's capacity, as the booking rules keep it. */
 const PAST_PER_PINCODE_DAY = 20;
 const CUSTOMERS = 2_000;
-const REQUESTS = 2_000;
-const WARM_UP = 200;
-const FUTURE_DAYS = 90;
+/** Timed requests per round; each figure is the best of ROUNDS rounds, after WARM_UP untimed requests. */
+const REQUESTS = 600;
+const ROUNDS = 5;
+const WARM_UP = 600;
+const FUTURE_DAYS = 150;
 /** The indexes the booking checks and the order lists stand on. */
 const BOOKING_INDEXES = ['orders_by_pincode_day', 'orders_by_customer_day'];
 
@@ -109,68 +111,86 @@ function filledDatabase(size: number, withoutIndexes: boolean): { db: Db; custom
 }
 
 type Fields = Record<string, string>;
+type Request = { token: string; fields: Fields };
+type App = ReturnType<typeof createApp>;
 
-async function throughput(
-  app: ReturnType<typeof createApp>,
-  requests: readonly { token: string; fields: Fields }[],
-): Promise<number> {
-  const send = async ({ token, fields }: { token: string; fields: Fields }) => {
-    const form = new FormData();
-    for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    const res = await app.request(`http://bench.local/api/users/orders.php?token=${token}&role=customer`, {
-      method: 'POST',
-      body: form,
-    });
-    const body = (await res.json()) as { status: string; message?: string };
-    if (body.status !== '1') throw new Error(`${fields.action} refused: ${body.message ?? ''}`);
-  };
-  for (const r of requests.slice(0, WARM_UP)) await send(r);
-  const timed = requests.slice(WARM_UP);
-  const start = process.hrtime.bigint();
-  for (const r of timed) await send(r);
-  const seconds = Number(process.hrtime.bigint() - start) / 1e9;
-  return timed.length / seconds;
+async function send(app: App, { token, fields }: Request): Promise<void> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  const res = await app.request(`http://bench.local/api/users/orders.php?token=${token}&role=customer`, {
+    method: 'POST',
+    body: form,
+  });
+  const body = (await res.json()) as { status: string; message?: string };
+  if (body.status !== '1') throw new Error(`${fields.action} refused: ${body.message ?? ''}`);
 }
 
-async function measure(size: number, withoutIndexes: boolean): Promise<{ locality: number; create: number }> {
+/** Requests per second over `requests`, sent one after the other. */
+async function rate(app: App, requests: readonly Request[]): Promise<number> {
+  const start = process.hrtime.bigint();
+  for (const r of requests) await send(app, r);
+  return requests.length / (Number(process.hrtime.bigint() - start) / 1e9);
+}
+
+interface Subject {
+  size: number;
+  app: App;
+  db: Db;
+  locality: Request[];
+  create: Request[];
+}
+
+function subject(size: number, withoutIndexes: boolean): Subject {
   const { db, customers } = filledDatabase(size, withoutIndexes);
   const app = createApp(db, { staticDir: null, log: () => {} });
   const days = openDays(db);
-  const count = REQUESTS + WARM_UP;
+  const count = WARM_UP + ROUNDS * REQUESTS;
+  const locality = Array.from({ length: count }, (_, i) => {
+    const customer = customers[i % customers.length]!;
+    return {
+      token: customer.token,
+      fields: { action: 'localityvalidation', pincode: customer.pincode, pickupdate: days[i % days.length]! },
+    };
+  });
+  // Request i books customer i % CUSTOMERS on the (7i)th open day: a customer's bookings fall on different
+  // days, and each day takes about count / FUTURE_DAYS pickups over two pincodes, below the day's capacity.
+  const create = Array.from({ length: count }, (_, i) => {
+    const customer = customers[i % customers.length]!;
+    return {
+      token: customer.token,
+      fields: {
+        addressid: String(customer.addressId),
+        pickupdate: days[(i * 7) % days.length]!,
+        alternatemobile: '9123456780',
+        requesttype: 'SELL',
+        description: 'Two bags of newspapers',
+        medium: 'android',
+        action: 'createorder',
+      },
+    };
+  });
+  return { size, app, db, locality, create };
+}
 
-  const locality = await throughput(
-    app,
-    Array.from({ length: count }, (_, i) => {
-      const customer = customers[i % customers.length]!;
-      return {
-        token: customer.token,
-        fields: { action: 'localityvalidation', pincode: customer.pincode, pickupdate: days[i % days.length]! },
-      };
-    }),
-  );
-
-  // Request i books customer i on day i: with as many customers as requests, nobody books a day twice,
-  // and the days take about REQUESTS / (FUTURE_DAYS * pincodes) pickups per pincode, far below capacity.
-  const create = await throughput(
-    app,
-    Array.from({ length: count }, (_, i) => {
-      const customer = customers[i % customers.length]!;
-      return {
-        token: customer.token,
-        fields: {
-          addressid: String(customer.addressId),
-          pickupdate: days[(i * 7) % days.length]!,
-          alternatemobile: '9123456780',
-          requesttype: 'SELL',
-          description: 'Two bags of newspapers',
-          medium: 'android',
-          action: 'createorder',
-        },
-      };
-    }),
-  );
-  db.close();
-  return { locality, create };
+/**
+ * The best of ROUNDS rounds for each size and action. The sizes take turns
+ * round by round, so a busy moment of the machine falls on all of them
+ * rather than on whichever size happens to run then.
+ */
+async function measure(subjects: readonly Subject[]): Promise<Map<number, { locality: number; create: number }>> {
+  const best = new Map(subjects.map((s) => [s.size, { locality: 0, create: 0 }]));
+  for (const kind of ['locality', 'create'] as const) {
+    for (const s of subjects) for (const r of s[kind].slice(0, WARM_UP)) await send(s.app, r);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const s of subjects) {
+        const from = WARM_UP + round * REQUESTS;
+        const figure = await rate(s.app, s[kind].slice(from, from + REQUESTS));
+        const row = best.get(s.size)!;
+        row[kind] = Math.max(row[kind], figure);
+      }
+    }
+  }
+  return best;
 }
 
 async function main(): Promise<void> {
@@ -179,12 +199,13 @@ async function main(): Promise<void> {
     `Booking checks, requests per second through the app's handler${options.withoutIndexes ? ' (without the booking indexes)' : ''}`,
   );
   console.log('orders      localityvalidation   createorder');
-  const rows: { size: number; locality: number; create: number }[] = [];
-  for (const size of options.sizes) {
-    const row = { size, ...(await measure(size, options.withoutIndexes)) };
-    rows.push(row);
+  const subjects = options.sizes.map((size) => subject(size, options.withoutIndexes));
+  const figures = await measure(subjects);
+  for (const s of subjects) s.db.close();
+  const rows = options.sizes.map((size) => ({ size, ...figures.get(size)! }));
+  for (const row of rows) {
     console.log(
-      `${String(size).padStart(7)}   ${row.locality.toFixed(0).padStart(18)}   ${row.create.toFixed(0).padStart(11)}`,
+      `${String(row.size).padStart(7)}   ${row.locality.toFixed(0).padStart(18)}   ${row.create.toFixed(0).padStart(11)}`,
     );
   }
   let failed = false;
