@@ -43,6 +43,19 @@ const DROPPED_TAGS = [
   'base',
 ];
 
+/**
+ * Script and style blocks, taken out of the text before it is parsed. Their
+ * content is raw text up to the first closing tag (or the end, when none
+ * comes), and the parser merges it into the text just before the block when
+ * only the tag is ignored, so "Before<script>alert(1)</script>" would show
+ * "Beforealert(1)".
+ */
+const RAW_TEXT_BLOCK = /<(script|style)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi;
+
+function withoutRawTextBlocks(html: string): string {
+  return html.replace(RAW_TEXT_BLOCK, '');
+}
+
 const renderersProps: Partial<RenderersProps> = {
   a: { onPress: (_event: unknown, href: string) => openPageLink(href) },
 };
@@ -80,7 +93,7 @@ const systemFonts = APP_FONT_FAMILY ? [APP_FONT_FAMILY] : [];
 export function SafeHtml({ html }: { html: string }) {
   const [width, setWidth] = useState(0);
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width)), []);
-  const source = useMemo(() => ({ html }), [html]);
+  const source = useMemo(() => ({ html: withoutRawTextBlocks(html) }), [html]);
   return (
     <View onLayout={onLayout} style={styles.box}>
       <RenderHtml
