@@ -72,11 +72,9 @@ function coordinates(row: AddressRow): { latitude?: string; longitude?: string }
   };
 }
 
-/** An element of "addresslist"'s `addressarray`. */
-export function addressListEntry(row: AddressRow): Record<string, unknown> {
+/** What both address answers say of an address, in the order they say it. */
+function addressText(row: AddressRow): Record<string, unknown> {
   return {
-    id: String(row.id),
-    default: row.is_default === 1 ? 1 : 0,
     name: row.type_name,
     pincode: row.pincode,
     city: row.city,
@@ -90,21 +88,12 @@ export function addressListEntry(row: AddressRow): Record<string, unknown> {
   };
 }
 
+/** An element of "addresslist"'s `addressarray`. */
+export function addressListEntry(row: AddressRow): Record<string, unknown> {
+  return { id: String(row.id), default: row.is_default === 1 ? 1 : 0, ...addressText(row) };
+}
+
 /** The profile's `addressdetails` (the default address). */
 export function addressDetails(row: AddressRow): Record<string, unknown> {
-  return {
-    ID: String(row.id),
-    user_id: String(row.customer_id),
-    name: row.type_name,
-    pincode: row.pincode,
-    city: row.city,
-    locality: row.locality,
-    landmark: row.landmark,
-    address: row.address,
-    fulladdress: row.fulladdress,
-    ...coordinates(row),
-    maplink: row.maplink,
-    reg_date: row.created_at,
-    mod_date: row.updated_at,
-  };
+  return { ID: String(row.id), user_id: String(row.customer_id), ...addressText(row), mod_date: row.updated_at };
 }

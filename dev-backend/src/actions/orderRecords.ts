@@ -12,18 +12,13 @@ export const STATUS = {
   cancelled: 'Cancelled',
 } as const;
 
-export interface OrderRow {
+/** An order's row; the address columns are its own copy of the pickup address. */
+export interface OrderRow extends Pick<AddressRow, 'pincode' | 'city' | 'locality' | 'landmark' | 'address' | 'fulladdress'> {
   id: number;
   order_number: string | null;
   customer_id: number;
   address_id: number | null;
   address_name: string;
-  pincode: string;
-  city: string;
-  locality: string;
-  landmark: string;
-  address: string;
-  fulladdress: string;
   pickup_date: string;
   request_type: string;
   description: string;
