@@ -19,19 +19,19 @@ const medium = haptics.medium as jest.Mock;
 
 const Dashboard = () => <View testID="dashboard" />;
 const Target = () => <View testID="target" />;
-const ModeOne = () => (
-  <ScreenHeader showRateList headerMode={1}>
+const HomeShortcut = () => (
+  <ScreenHeader showRateList shortcut="home">
     <AppText>Body of the page</AppText>
   </ScreenHeader>
 );
-const ModeTwo = () => <ScreenHeader showRateList headerMode={2} />;
-const Plain = () => <ScreenHeader showRateList={false} headerMode={0} />;
+const UpcomingShortcut = () => <ScreenHeader showRateList shortcut="upcoming" />;
+const Plain = () => <ScreenHeader showRateList={false} />;
 
 const routes = {
   DashboardScreen: Dashboard,
   AddressListScreen: Target,
-  ProfileScreen: ModeOne,
-  BookingConfirmedScreen: ModeTwo,
+  ProfileScreen: HomeShortcut,
+  BookingConfirmedScreen: UpcomingShortcut,
   FaqScreen: Plain,
   RateListScreen: Target,
   UpcomingOrdersScreen: Target,
@@ -47,7 +47,7 @@ beforeEach(() => {
 describe('ScreenHeader shortcuts', () => {
   beforeEach(() => freshPreferences());
 
-  it('mode 1: shows the body, and home closes every page down to the dashboard', () => {
+  it('the home shortcut: shows the body, and home closes every page down to the dashboard', () => {
     const view = renderScreen({ routes, stack: ['DashboardScreen', 'AddressListScreen', 'ProfileScreen'] });
     expect(screen.getByText('Body of the page')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Upcoming orders' })).toBeNull();
@@ -57,7 +57,7 @@ describe('ScreenHeader shortcuts', () => {
     expect(screen.getByTestId('dashboard')).toBeOnTheScreen();
   });
 
-  it('mode 2: the truck opens the upcoming orders above the page', () => {
+  it('the upcoming shortcut: the truck opens the upcoming orders above the page', () => {
     const view = renderScreen({
       routes,
       stack: ['DashboardScreen', { name: 'BookingConfirmedScreen', params: { orderid: '7' } }],
@@ -68,7 +68,7 @@ describe('ScreenHeader shortcuts', () => {
     expect(view.stackNames()).toEqual(['DashboardScreen', 'BookingConfirmedScreen', 'UpcomingOrdersScreen']);
   });
 
-  it('any other mode has neither shortcut; a hidden rate-list link is absent', () => {
+  it('without a shortcut there is neither; a hidden rate-list link is absent', () => {
     renderScreen({ routes, stack: ['DashboardScreen', 'FaqScreen'] });
     expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Upcoming orders' })).toBeNull();

@@ -12,11 +12,14 @@ import { callWhatsapp } from './contact';
 import { images } from './images';
 import { Palette } from './theme';
 
+/** What the header's last button opens. */
+export type HeaderShortcut = 'home' | 'upcoming';
+
 export interface ScreenHeaderProps {
   /** Shows the "Rate List" link in the top bar. */
   showRateList: boolean;
-  /** 1: the bar ends with a home shortcut; 2: with an upcoming-orders shortcut; anything else: neither. */
-  headerMode: number;
+  /** The shortcut the bar ends with: back to the dashboard, or to the upcoming orders; none when absent. */
+  shortcut?: HeaderShortcut;
   /** The screen body, drawn below the bar. */
   children?: ReactNode;
 }
@@ -24,7 +27,7 @@ export interface ScreenHeaderProps {
 const ICON = 26;
 
 /** The frame of most inner screens: a top bar of shortcuts over the screen's body, inside the safe area. */
-export function ScreenHeader({ showRateList, headerMode, children }: ScreenHeaderProps) {
+export function ScreenHeader({ showRateList, shortcut, children }: ScreenHeaderProps) {
   const navigation = useAppNavigation();
 
   const back = () => {
@@ -67,7 +70,7 @@ export function ScreenHeader({ showRateList, headerMode, children }: ScreenHeade
           >
             <Image source={images.whatsapp} style={styles.whatsapp} resizeMode="contain" />
           </Pressable>
-          {headerMode === 1 ? (
+          {shortcut === 'home' ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Home"
@@ -80,7 +83,7 @@ export function ScreenHeader({ showRateList, headerMode, children }: ScreenHeade
               <MaterialIcons name="home" size={ICON} color={Palette.baseGreen} />
             </Pressable>
           ) : null}
-          {headerMode === 2 ? (
+          {shortcut === 'upcoming' ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Upcoming orders"

@@ -145,7 +145,7 @@ export function ProfileScreen() {
   }
 
   return (
-    <ScreenHeader showRateList headerMode={1}>
+    <ScreenHeader showRateList shortcut="home">
       <DoodleBackground>{body}</DoodleBackground>
     </ScreenHeader>
   );

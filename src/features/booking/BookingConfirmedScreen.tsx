@@ -32,7 +32,7 @@ export function BookingConfirmedScreen() {
   };
 
   return (
-    <ScreenHeader showRateList headerMode={2}>
+    <ScreenHeader showRateList shortcut="upcoming">
       <View style={styles.page}>
         <ScrollView contentContainerStyle={styles.scroll}>
           <View style={styles.card}>

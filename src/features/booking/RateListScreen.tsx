@@ -62,7 +62,7 @@ export function RateListScreen() {
   }
 
   return (
-    <ScreenHeader showRateList={false} headerMode={1}>
+    <ScreenHeader showRateList={false} shortcut="home">
       <FlatList
         testID="rate-list"
         // Reachable by keyboard, so that its rows can be scrolled without a pointer.

@@ -29,15 +29,15 @@ export const CANCEL_REASONS = [
 /** "Others." is chosen when the screen opens. */
 export const DEFAULT_REASON = CANCEL_REASONS.length - 1;
 
-/** 0: the details with the action row; 1: cancel; 2: reschedule; 3: the bill. */
-export type Mode = 0 | 1 | 2 | 3;
+/** What the screen shows: the details with the action row, the cancel form, the reschedule form, or the bill. */
+export type DetailsPanel = 'details' | 'cancel' | 'reschedule' | 'bill';
 
 export interface OrderDetailsState {
   /** The `orders` object of the last "order" answer that had one. */
   readonly order: JsonRecord | null;
   /** True until the first load has ended; never set again. */
   readonly loading: boolean;
-  readonly mode: Mode;
+  readonly view: DetailsPanel;
   /** Index into CANCEL_REASONS. */
   readonly reason: number;
   readonly comment: string;
@@ -86,15 +86,15 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
   private requesting = false;
 
   constructor(readonly orderid: string) {
-    super({ order: null, loading: true, mode: 0, reason: DEFAULT_REASON, comment: '', date: '', bill: null });
+    super({ order: null, loading: true, view: 'details', reason: DEFAULT_REASON, comment: '', date: '', bill: null });
   }
 
   private update(change: Partial<OrderDetailsState>): void {
     this.emit({ ...this.state, ...change });
   }
 
-  setMode(mode: Mode): void {
-    if (mode !== this.state.mode) this.update({ mode });
+  show(view: DetailsPanel): void {
+    if (view !== this.state.view) this.update({ view });
   }
 
   chooseReason(index: number): void {
@@ -138,7 +138,7 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
   showBill(): Promise<FetchOutcome<JsonRecord>> {
     return this.alone<FetchOutcome<JsonRecord>>({ kind: 'busy' }, async () => {
       const outcome = await this.fetch('billinfo', () => billInfo(this.orderid), (m) => (isRecord(m) ? m : undefined));
-      if (outcome.kind === 'found') this.update({ bill: outcome.value, mode: 3 });
+      if (outcome.kind === 'found') this.update({ bill: outcome.value, view: 'bill' });
       return outcome;
     });
   }

@@ -72,8 +72,8 @@ function DetailsView({ order, cubit, flows }: { order: JsonRecord; cubit: OrderD
       ))}
       {actions === 'confirmed' ? (
         <View style={styles.actionRow}>
-          <ActionButton lines={['CANCEL', 'ORDER']} onPress={tap(() => cubit.setMode(1))} />
-          <ActionButton lines={['RESCHEDULE', 'ORDER']} onPress={tap(() => cubit.setMode(2))} />
+          <ActionButton lines={['CANCEL', 'ORDER']} onPress={tap(() => cubit.show('cancel'))} />
+          <ActionButton lines={['RESCHEDULE', 'ORDER']} onPress={tap(() => cubit.show('reschedule'))} />
           <ActionButton lines={['CHANGE', 'ADDRESS']} onPress={tap(flows.changeAddress)} />
         </View>
       ) : null}
@@ -129,7 +129,7 @@ function CancelView({ state, cubit, flows }: { state: OrderDetailsState; cubit: 
       />
       <View style={styles.buttons}>
         <WideButton label="Cancel Request" onPress={flows.cancel} />
-        <WideButton label="Close" onPress={() => cubit.setMode(0)} />
+        <WideButton label="Close" onPress={() => cubit.show('details')} />
       </View>
     </DetailsCard>
   );
@@ -153,7 +153,7 @@ function RescheduleView({ state, cubit, flows }: { state: OrderDetailsState; cub
       />
       <View style={styles.buttons}>
         <WideButton label="Reschedule" onPress={flows.reschedule} />
-        <WideButton label="Close" onPress={() => cubit.setMode(0)} />
+        <WideButton label="Close" onPress={() => cubit.show('details')} />
       </View>
     </DetailsCard>
   );
@@ -185,17 +185,17 @@ export default function OrderDetailsScreen() {
 
   // The system back key leaves the cancel, reschedule and bill views for the details; in the details it leaves.
   useEffect(() => {
-    if (state.mode === 0) return undefined;
+    if (state.view === 'details') return undefined;
     return exit.onBack(() => {
-      cubit.setMode(0);
+      cubit.show('details');
       return true;
     });
-  }, [cubit, state.mode]);
+  }, [cubit, state.view]);
 
   // The iOS swipe would leave the screen from any view, so it is only offered on the details.
   useEffect(() => {
-    navigation.setOptions({ gestureEnabled: state.mode === 0 });
-  }, [navigation, state.mode]);
+    navigation.setOptions({ gestureEnabled: state.view === 'details' });
+  }, [navigation, state.view]);
 
   // Coming back from the change of address, whatever it did, shows the order afresh.
   useEffect(
@@ -223,7 +223,7 @@ export default function OrderDetailsScreen() {
       if (outcome.kind === 'done') {
         showResultDialog(outcome.message ?? CANCELLED, 'OK', () => {
           if (cubit.isClosed) return;
-          cubit.setMode(0);
+          cubit.show('details');
           void cubit.getOrderDetails();
         });
       } else {
@@ -243,11 +243,11 @@ export default function OrderDetailsScreen() {
       if (outcome.kind === 'done') {
         showResultDialog(RESCHEDULED, 'OK', () => {
           if (cubit.isClosed) return;
-          cubit.setMode(0);
+          cubit.show('details');
           void cubit.getOrderDetails();
         });
       } else if (outcome.kind === 'refused') {
-        showResultDialog(outcome.message ?? RESCHEDULE_FAILED, 'Ok', () => cubit.setMode(0));
+        showResultDialog(outcome.message ?? RESCHEDULE_FAILED, 'Ok', () => cubit.show('details'));
       } else {
         // No usable answer: the reschedule view keeps the date, so the same day can be sent again.
         showResultDialog(RESCHEDULE_FAILED, 'Ok');
@@ -279,12 +279,12 @@ export default function OrderDetailsScreen() {
   let body;
   if (state.order) {
     const views = {
-      0: <DetailsView order={state.order} cubit={cubit} flows={flows} />,
-      1: <CancelView state={state} cubit={cubit} flows={flows} />,
-      2: <RescheduleView state={state} cubit={cubit} flows={flows} />,
-      3: state.bill ? <BillView bill={state.bill} onClose={() => cubit.setMode(0)} /> : null,
+      details: <DetailsView order={state.order} cubit={cubit} flows={flows} />,
+      cancel: <CancelView state={state} cubit={cubit} flows={flows} />,
+      reschedule: <RescheduleView state={state} cubit={cubit} flows={flows} />,
+      bill: state.bill ? <BillView bill={state.bill} onClose={() => cubit.show('details')} /> : null,
     };
-    body = views[state.mode];
+    body = views[state.view];
   } else if (state.loading) {
     body = (
       <View style={styles.centre}>
@@ -302,7 +302,7 @@ export default function OrderDetailsScreen() {
   }
 
   return (
-    <ScreenHeader showRateList headerMode={1}>
+    <ScreenHeader showRateList shortcut="home">
       <DoodleBackground>
         {checkConnection(
           <ScrollView

@@ -119,7 +119,7 @@ export function OrderListScreen({ config }: { config: OrderListConfig }) {
   );
 
   return (
-    <ScreenHeader showRateList headerMode={1}>
+    <ScreenHeader showRateList shortcut="home">
       <View style={styles.titleBar}>
         <AppText size={18} weight="700" color={Palette.white} accessibilityRole="header">
           {config.title}
