@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppObjectsProvider } from './appObjects';
+import { OfflineStartGate } from './features/shell/OfflineStart';
 import { AppNavigator } from './navigation/AppNavigator';
 import { navigationRef } from './navigation/navigationRef';
 import { installWebBackDefault } from './navigation/webBackDefault';
@@ -21,9 +22,11 @@ export function MyApp() {
       <View style={styles.outer}>
         <View style={styles.column}>
           <AppObjectsProvider>
-            <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Tolvane' }}>
-              <AppNavigator />
-            </NavigationContainer>
+            <OfflineStartGate>
+              <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Tolvane' }}>
+                <AppNavigator />
+              </NavigationContainer>
+            </OfflineStartGate>
             <UiHost />
           </AppObjectsProvider>
         </View>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
@@ -17,6 +17,13 @@ export interface SnackBarOptions {
   color?: string;
   /** How long it stays; four seconds by default. */
   durationMs?: number;
+  /** A button at the bar's end; a press runs it and takes the bar away. */
+  action?: SnackBarAction;
+}
+
+export interface SnackBarAction {
+  readonly label: string;
+  onPress(): void;
 }
 
 export interface SnackBarEntry {
@@ -24,6 +31,7 @@ export interface SnackBarEntry {
   readonly message: string;
   readonly color: string | undefined;
   readonly durationMs: number;
+  readonly action: SnackBarAction | undefined;
 }
 
 export const SNACK_BAR_DURATION_MS = 4000;
@@ -44,6 +52,7 @@ export function showSnackBar(message: string, options: SnackBarOptions = {}): vo
     message,
     color: options.color,
     durationMs: options.durationMs ?? SNACK_BAR_DURATION_MS,
+    action: options.action,
   });
 }
 
@@ -70,22 +79,59 @@ function Bar({ entry }: { entry: SnackBarEntry }) {
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    Animated.timing(opacity, { toValue: 1, duration: APPEAR_MS, useNativeDriver: Platform.OS !== 'web' }).start(({ finished }) => {
-      if (finished) timer = setTimeout(() => dismiss(entry.id), entry.durationMs);
-    });
+    Animated.timing(opacity, { toValue: 1, duration: APPEAR_MS, useNativeDriver: Platform.OS !== 'web' }).start(
+      ({ finished }) => {
+        if (finished) timer = setTimeout(() => dismiss(entry.id), entry.durationMs);
+      },
+    );
     return () => {
       opacity.stopAnimation();
       if (timer) clearTimeout(timer);
     };
   }, [entry, opacity]);
   return (
-    <Animated.View style={[styles.bar, entry.color ? { backgroundColor: entry.color } : null, { opacity }]}>
-      <AppText size={14} color={Palette.white} accessibilityLiveRegion="polite">
+    <Animated.View
+      style={[
+        styles.bar,
+        entry.action ? styles.withAction : null,
+        entry.color ? { backgroundColor: entry.color } : null,
+        { opacity },
+      ]}
+    >
+      <AppText
+        size={14}
+        color={Palette.white}
+        accessibilityLiveRegion="polite"
+        style={entry.action ? styles.message : undefined}
+      >
         {entry.message}
       </AppText>
+      {entry.action ? <BarAction id={entry.id} action={entry.action} /> : null}
     </Animated.View>
   );
 }
+
+function BarAction({ id, action }: { id: number; action: SnackBarAction }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+      hitSlop={8}
+      style={styles.action}
+      onPress={() => {
+        dismiss(id);
+        action.onPress();
+      }}
+    >
+      <AppText size={14} weight="700" color={ACTION_COLOR}>
+        {action.label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** Material's light green on the bar's dark grey: 8.0:1. */
+const ACTION_COLOR = '#A5D6A7';
 
 /** Drawn once, by `UiHost`: a bar stays its time, then goes, unless a newer one took its place. */
 export function SnackBarLayer() {
@@ -114,5 +160,15 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
+  },
+  withAction: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingRight: 8 },
+  message: { flex: 1, paddingVertical: 8 },
+  action: {
+    minHeight: 36,
+    minWidth: 48,
+    paddingHorizontal: 8,
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });

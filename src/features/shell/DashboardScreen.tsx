@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../ui/icons';
@@ -9,11 +9,14 @@ import { usePushFirebaseTokenCubit, useProfileCubit } from '../../appObjects';
 import { settings } from '../../config/settings';
 import { useCubitListener } from '../../core/hooks';
 import { ensureLoggedIn } from '../../navigation/ensureLoggedIn';
+import { fetchScreensAhead } from '../../navigation/screensAhead';
 import { useAppNavigation } from '../../navigation/hooks';
 import { exit } from '../../platform/exit';
 import { links } from '../../platform/links';
 import { push } from '../../platform/push';
 import { AppText } from '../../ui/AppText';
+import { screenPictures } from '../../ui/images';
+import { Picture } from '../../ui/Picture';
 import { DialogActions, DialogContent, DialogTitle, TextButton } from '../../ui/dialogParts';
 import { openDialog, type DialogHandle } from '../../ui/overlay';
 import { PortalHost } from '../../ui/portal';
@@ -29,6 +32,7 @@ import { BottomBar } from './BottomBar';
 import { DashboardItem } from './DashboardItem';
 import { mark } from './marks';
 import { pageSplash } from './pageSplash';
+import { startServiceWorker } from './webAppUpdates';
 import { setupToken } from './push/setupToken';
 import { isOutdated } from './versionCheck';
 
@@ -87,7 +91,11 @@ export function DashboardScreen() {
       return;
     }
     pageSplash.ready();
-    pageSplash.whenLifted(() => mark('dashboardInteractive'));
+    fetchScreensAhead();
+    pageSplash.whenLifted(() => {
+      mark('dashboardInteractive');
+      startServiceWorker();
+    });
   }, [drawn]);
 
   // Each new dashboard renews the topic and, when signed in, reports a token the backend does not have yet.
@@ -121,22 +129,22 @@ export function DashboardScreen() {
     () => [
       {
         title: 'Book an Appointment',
-        image: require('../../../assets/new/calendar.png'),
+        image: screenPictures.calendar,
         onTap: () => ensureLoggedIn(navigation, () => navigation.navigate('BookingScreen')),
       },
       {
         title: 'Track Order',
-        image: require('../../../assets/new/track.png'),
+        image: screenPictures.track,
         onTap: () => ensureLoggedIn(navigation, () => navigation.navigate('TrackingScreen')),
       },
       {
         title: 'Rate Card',
-        image: require('../../../assets/new/rupee.png'),
+        image: screenPictures.rupee,
         onTap: () => navigation.navigate('RateListScreen'),
       },
       {
         title: 'Corporate Enquiries & Bulk Quotes',
-        image: require('../../../assets/new/question.png'),
+        image: screenPictures.question,
         onTap: () => navigation.navigate('BulkEnquiriesScreen'),
       },
     ],
@@ -183,8 +191,8 @@ export function DashboardScreen() {
           </View>
 
           <View style={styles.flyer}>
-            <Image
-              source={require('../../../assets/flyer.png')}
+            <Picture
+              picture={screenPictures.flyer}
               style={styles.fill}
               resizeMode="cover"
               accessibilityRole="image"

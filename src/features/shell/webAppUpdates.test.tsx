@@ -1,0 +1,43 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fakeServiceWorker } from '../../platform/serviceWorker/fake';
+import { TEST_METRICS } from '../../test-utils/renderScreen';
+import { UiHost } from '../../ui/UiHost';
+import { resetSnackBar } from '../../ui/snackBar';
+
+import { createWorkerStart, NEW_VERSION_TEXT, RELOAD_TEXT } from './webAppUpdates';
+
+describe('the web app worker start', () => {
+  afterEach(() => act(() => resetSnackBar()));
+
+  it('registers once, when the page is idle, however often the dashboard becomes interactive', () => {
+    const worker = fakeServiceWorker();
+    const idle: (() => void)[] = [];
+    const start = createWorkerStart(worker, (run) => idle.push(run));
+    start();
+    start();
+    expect(worker.registrations).toBe(0);
+    expect(idle).toHaveLength(1);
+    idle[0]!();
+    expect(worker.registrations).toBe(1);
+  });
+
+  it('offers a waiting build with "A new version is available", and "Reload" lets it in', async () => {
+    const worker = fakeServiceWorker();
+    createWorkerStart(worker, (run) => run())();
+    render(
+      <SafeAreaProvider initialMetrics={TEST_METRICS}>
+        <UiHost />
+      </SafeAreaProvider>,
+    );
+    expect(screen.queryByText(NEW_VERSION_TEXT)).toBeNull();
+
+    act(() => worker.newBuildWaiting());
+    expect(await screen.findByText(NEW_VERSION_TEXT)).toBeTruthy();
+    expect(worker.applied).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: RELOAD_TEXT }));
+    expect(worker.applied).toBe(1);
+    expect(screen.queryByText(NEW_VERSION_TEXT)).toBeNull();
+  });
+});
