@@ -105,7 +105,7 @@ export function pickupDayProblem(
   return pickupProblem(db, limits, { ...wanted, day }, now);
 }
 
-/** The checked fields of a "createorder" request, or the reason to refuse it. */
+/** What a booking says besides its address and day. */
 interface Booking {
   requestType: string;
   alternate: string;
@@ -113,6 +113,7 @@ interface Booking {
   medium: string;
 }
 
+/** The checked fields of a "createorder" request, or the reason to refuse it. */
 function readBooking(form: Form): Booking | string {
   const requestType = form.text('requesttype');
   if (!(REQUEST_TYPES as readonly string[]).includes(requestType)) return 'Please choose the type of request.';
