@@ -3,11 +3,14 @@
 //   1. installs the packages (root and dev-backend) when node_modules does not
 //      match the lock file;
 //   2. exports the web app into dist/ unless the export is newer than its
-//      sources (`npm start -- --rebuild` exports anyway);
+//      sources and was made with the same build settings (`npm start --
+//      --rebuild` exports anyway); with TOLVANE_STATIC_DIR set, it serves
+//      that folder as it is instead;
 //   3. starts the dev backend serving dist/ with the demo data in
 //      dev-backend/data/dev.db, on PORT, else 8787 when free, else any free port;
 //   4. prints the address to open and the demo phone number. The OTP of a
-//      sign-in is printed by the dev backend in this terminal. Ctrl-C stops it.
+//      sign-in is printed by the dev backend in this terminal. Ctrl-C, or a
+//      plain `kill` of npm or of this script, stops it.
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
@@ -16,6 +19,7 @@ import { DEV_BACKEND_DIR, DIST_DIR, ROOT, buildWeb, installIfNeeded, whyBuild } 
 
 const DEFAULT_PORT = 8787;
 const DEMO_MOBILE = '9876543210';
+const PARENT_CHECK_MS = 300;
 
 function portIsFree(port, host) {
   return new Promise((resolve) => {
@@ -65,8 +69,11 @@ async function main() {
   await installIfNeeded(ROOT, 'app');
   await installIfNeeded(DEV_BACKEND_DIR, 'dev backend');
 
-  const why = rebuild ? 'asked with --rebuild' : whyBuild();
-  if (why === null) {
+  const staticDir = process.env.TOLVANE_STATIC_DIR?.trim();
+  const why = staticDir ? null : rebuild ? 'asked with --rebuild' : whyBuild();
+  if (staticDir) {
+    console.log(`web app: serving ${staticDir} as it is (TOLVANE_STATIC_DIR)`);
+  } else if (why === null) {
     console.log(`web app: ${path.relative(ROOT, DIST_DIR)}/ is up to date`);
   } else {
     console.log(`web app: exporting (${why})`);
@@ -80,20 +87,30 @@ async function main() {
     HOST: host,
     PORT: await choosePort(host),
     TOLVANE_DB: process.env.TOLVANE_DB?.trim() || path.join(DEV_BACKEND_DIR, 'data', 'dev.db'),
-    TOLVANE_STATIC_DIR: process.env.TOLVANE_STATIC_DIR?.trim() || DIST_DIR,
+    TOLVANE_STATIC_DIR: staticDir || DIST_DIR,
   };
   const backend = startBackend(env);
 
   // Ctrl-C reaches the backend too when it shares the terminal; forwarding
-  // covers a plain `kill` of this process. The backend ignores a second one.
+  // covers a plain `kill` of this process and a closed terminal. The backend
+  // ignores a second signal.
   const forward = (signal) => {
     if (backend.exitCode === null && backend.signalCode === null) backend.kill(signal);
   };
-  process.on('SIGINT', () => forward('SIGINT'));
-  process.on('SIGTERM', () => forward('SIGTERM'));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => forward(signal));
+
+  // A plain `kill` of `npm start` stops npm and the shell it runs this script
+  // in, but reaches neither this process nor the backend: when this process
+  // finds itself without the parent it started with, it stops the backend.
+  const parent = process.ppid;
+  const orphaned = setInterval(() => {
+    if (process.ppid !== parent) forward('SIGTERM');
+  }, PARENT_CHECK_MS);
+  orphaned.unref();
 
   backend.on('exit', (code, signal) => {
-    process.exitCode = code ?? (signal === 'SIGINT' || signal === 'SIGTERM' ? 0 : 1);
+    clearInterval(orphaned);
+    process.exitCode = code ?? (signal === 'SIGINT' || signal === 'SIGTERM' || signal === 'SIGHUP' ? 0 : 1);
   });
 }
 
