@@ -10,7 +10,7 @@ import { AppText } from './AppText';
 import { showConnectUsDialog } from './ConnectUsDialog';
 import { callWhatsapp } from './contact';
 import { images } from './images';
-import { Palette } from './theme';
+import { green, Palette } from './theme';
 
 /** What the header's last button opens. */
 export type HeaderShortcut = 'home' | 'upcoming';
@@ -20,26 +20,39 @@ export interface ScreenHeaderProps {
   showRateList: boolean;
   /** The shortcut the bar ends with: back to the dashboard, or to the upcoming orders; none when absent. */
   shortcut?: HeaderShortcut;
+  /** `'green'`: white icons on the dark green bar (the booking form); light by default. */
+  tone?: HeaderTone;
+  /** Runs instead of going back, for a screen that must tidy up first; it then goes back itself. */
+  onBack?: () => void;
   /** The screen body, drawn below the bar. */
   children?: ReactNode;
 }
 
+export type HeaderTone = 'light' | 'green';
+
+const TONES = {
+  light: { bar: '#FFFFFF', ink: Palette.baseGreen, line: '#D0D0D0', whatsapp: 28 },
+  green: { bar: green[900], ink: Palette.white, line: green[900], whatsapp: 35 },
+} as const;
+
 const ICON = 26;
 
 /** The frame of most inner screens: a top bar of shortcuts over the screen's body, inside the safe area. */
-export function ScreenHeader({ showRateList, shortcut, children }: ScreenHeaderProps) {
+export function ScreenHeader({ showRateList, shortcut, tone = 'light', onBack, children }: ScreenHeaderProps) {
   const navigation = useAppNavigation();
+  const colours = TONES[tone];
 
   const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
+    if (onBack) onBack();
+    else if (navigation.canGoBack()) navigation.goBack();
     haptics.medium();
   };
 
   return (
     <SafeAreaView style={styles.frame} edges={['top', 'bottom', 'left', 'right']}>
-      <View style={styles.bar}>
+      <View style={[styles.bar, { backgroundColor: colours.bar, borderBottomColor: colours.line }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={back} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={ICON} color={Palette.baseGreen} />
+          <MaterialIcons name="arrow-back" size={ICON} color={colours.ink} />
         </Pressable>
         <View style={styles.actions}>
           {showRateList ? (
@@ -54,13 +67,13 @@ export function ScreenHeader({ showRateList, shortcut, children }: ScreenHeaderP
               }}
             >
               <Image source={images.rupee} style={styles.rupee} resizeMode="contain" />
-              <AppText size={14} weight="600" color={Palette.baseGreen}>
+              <AppText size={14} weight="600" color={colours.ink}>
                 Rate List
               </AppText>
             </Pressable>
           ) : null}
           <Pressable accessibilityRole="button" accessibilityLabel="Call us" hitSlop={8} onPress={showConnectUsDialog}>
-            <MaterialIcons name="call" size={ICON} color={Palette.baseGreen} />
+            <MaterialIcons name="call" size={ICON} color={colours.ink} />
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -68,7 +81,11 @@ export function ScreenHeader({ showRateList, shortcut, children }: ScreenHeaderP
             hitSlop={8}
             onPress={() => void callWhatsapp()}
           >
-            <Image source={images.whatsapp} style={styles.whatsapp} resizeMode="contain" />
+            <Image
+              source={images.whatsapp}
+              style={{ width: colours.whatsapp, height: colours.whatsapp }}
+              resizeMode="contain"
+            />
           </Pressable>
           {shortcut === 'home' ? (
             <Pressable
@@ -80,7 +97,7 @@ export function ScreenHeader({ showRateList, shortcut, children }: ScreenHeaderP
                 navigation.popToTop();
               }}
             >
-              <MaterialIcons name="home" size={ICON} color={Palette.baseGreen} />
+              <MaterialIcons name="home" size={ICON} color={colours.ink} />
             </Pressable>
           ) : null}
           {shortcut === 'upcoming' ? (
@@ -93,7 +110,7 @@ export function ScreenHeader({ showRateList, shortcut, children }: ScreenHeaderP
                 navigation.push('UpcomingOrdersScreen');
               }}
             >
-              <MaterialIcons name="local-shipping" size={ICON} color={Palette.baseGreen} />
+              <MaterialIcons name="local-shipping" size={ICON} color={colours.ink} />
             </Pressable>
           ) : null}
         </View>
@@ -110,9 +127,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
-    backgroundColor: '#FFFFFF',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D0D0D0',
   },
   back: { padding: 8 },
   actions: {
@@ -123,6 +138,5 @@ const styles = StyleSheet.create({
   },
   rateList: { flexDirection: 'row', alignItems: 'center' },
   rupee: { width: 24, height: 24, marginRight: 6 },
-  whatsapp: { width: 28, height: 28 },
   content: { flex: 1 },
 });

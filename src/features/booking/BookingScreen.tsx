@@ -2,7 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Keyboard, Platform, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Menu, TextInput } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../ui/icons';
 import { messageOr, messageText } from '../../api/answerMessage';
@@ -17,7 +16,7 @@ import { map } from '../../platform/map';
 import type { MapHandle } from '../../platform/map/types';
 import type { AddressListState } from '../../state/AddressListCubit';
 import type { ProfileState } from '../../state/ProfileCubit';
-import { AppText, Palette, callWhatsapp, green, images, PlatformSpinner, showConnectUsDialog, Util } from '../../ui';
+import { AppText, Palette, green, PlatformSpinner, ScreenHeader, Util } from '../../ui';
 
 import { AddressSheet } from './AddressSheet';
 import { addLocationParams, showPincodeCheck } from './PincodeCheckDialog';
@@ -81,47 +80,6 @@ export function bookingProblem(form: {
   if (form.requestType === null || form.requestType === 'SELECT TYPE') return 'Please SELECT TYPE';
   if (form.addressId === undefined) return 'Please SELECT Address';
   return null;
-}
-
-function AppBar({ onBack, onRateList }: { onBack: () => void; onRateList: () => void }) {
-  return (
-    <View style={styles.appBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        onPress={onBack}
-        style={styles.barBack}
-      >
-        <MaterialIcons name="arrow-back" size={26} color={Palette.white} />
-      </Pressable>
-      <View style={styles.barActions}>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Rate List"
-          hitSlop={8}
-          onPress={onRateList}
-          style={styles.barRate}
-        >
-          <Image source={images.rupee} style={styles.barRupee} resizeMode="contain" />
-          <AppText size={15} weight="600" color={Palette.white}>
-            Rate List
-          </AppText>
-        </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Call us" hitSlop={8} onPress={showConnectUsDialog}>
-          <MaterialIcons name="call" size={26} color={Palette.white} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="WhatsApp"
-          hitSlop={8}
-          onPress={() => void callWhatsapp()}
-        >
-          <Image source={images.whatsapp} style={styles.barWhatsapp} resizeMode="contain" />
-        </Pressable>
-      </View>
-    </View>
-  );
 }
 
 function RequestTypeSelector({ value, onChange }: { value: string | null; onChange: (key: string) => void }) {
@@ -448,14 +406,7 @@ export function BookingScreen() {
   }
 
   return (
-    <SafeAreaView style={styles.frame} edges={['top', 'bottom', 'left', 'right']}>
-      <AppBar
-        onBack={leave}
-        onRateList={() => {
-          navigation.push('RateListScreen');
-          haptics.medium();
-        }}
-      />
+    <ScreenHeader showRateList tone="green" onBack={leave}>
       {body}
       <AddressSheet
         visible={sheetOpen}
@@ -468,7 +419,7 @@ export function BookingScreen() {
         }}
         onClose={() => setSheetOpen(false)}
       />
-    </SafeAreaView>
+    </ScreenHeader>
   );
 }
 
@@ -476,18 +427,6 @@ export default BookingScreen;
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: green[900],
-    paddingHorizontal: 8,
-  },
-  barBack: { padding: 8 },
-  barActions: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  barRate: { flexDirection: 'row', alignItems: 'center' },
-  barRupee: { width: 24, height: 24, marginRight: 6 },
-  barWhatsapp: { width: 35, height: 35 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { textAlign: 'center' },
   addLocation: {
