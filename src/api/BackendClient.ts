@@ -1,6 +1,6 @@
 import { getIt, serviceKey } from '../core/registry';
 
-import { catalogueRow } from './catalogue';
+import { catalogueRow, type CatalogueName } from './catalogue';
 import type { HttpAnswer } from './http';
 import { SessionParametersStage } from './SessionParametersStage';
 import type { AppPreferences } from './AppPreferences';
@@ -20,30 +20,30 @@ export class BackendClient implements BackendApi {
     return new BackendClient(new SessionParametersStage(prefs));
   }
 
-  private call(row: number, values: FieldValues = {}): Promise<HttpAnswer> {
-    return sendClient(catalogueRow(row), values, this.stage);
+  private call(name: CatalogueName, values: FieldValues = {}): Promise<HttpAnswer> {
+    return sendClient(catalogueRow(name), values, this.stage);
   }
 
   sendOTP(username: string): Promise<HttpAnswer> {
-    return this.call(1, { username });
+    return this.call('sendOtp', { username });
   }
 
   /** The sign-in screen's check; the row adds role = "customer" to the form. */
   loginVerify(username: string, usersid: string, otp: string): Promise<HttpAnswer> {
-    return this.call(2, { username, usersid, otp });
+    return this.call('verifySignIn', { username, usersid, otp });
   }
 
   register(name: string, mobile: string): Promise<HttpAnswer> {
-    return this.call(3, { name, mobile });
+    return this.call('register', { name, mobile });
   }
 
   resend(mobile: string, userID: number): Promise<HttpAnswer> {
-    return this.call(4, { mobile, userID });
+    return this.call('resendOtp', { mobile, userID });
   }
 
   /** The registration's check: the same action as `loginVerify`, with the integer user id. */
   verify(username: string, otp: string, userID: number): Promise<HttpAnswer> {
-    return this.call(5, { username, otp, userID });
+    return this.call('verifyRegistration', { username, otp, userID });
   }
 
   createOrder(
@@ -54,39 +54,39 @@ export class BackendClient implements BackendApi {
     description: string,
     medium: string,
   ): Promise<HttpAnswer> {
-    return this.call(6, { addressid, pickupdate, alternatemobile, requesttype, description, medium });
+    return this.call('createOrder', { addressid, pickupdate, alternatemobile, requesttype, description, medium });
   }
 
   trackOrder(): Promise<HttpAnswer> {
-    return this.call(7);
+    return this.call('trackOrders');
   }
 
   rateList(): Promise<HttpAnswer> {
-    return this.call(20);
+    return this.call('rateList');
   }
 
   completeList(): Promise<HttpAnswer> {
-    return this.call(21);
+    return this.call('appData');
   }
 
   profile(): Promise<HttpAnswer> {
-    return this.call(25);
+    return this.call('profile');
   }
 
   addressList(): Promise<HttpAnswer> {
-    return this.call(26);
+    return this.call('addressList');
   }
 
   deleteAccount(): Promise<HttpAnswer> {
-    return this.call(28);
+    return this.call('deleteAccount');
   }
 
   liveLocation(): Promise<HttpAnswer> {
-    return this.call(29);
+    return this.call('liveLocation');
   }
 
   pushId(device: string, firebasetoken: string): Promise<HttpAnswer> {
-    return this.call(30, { device, firebasetoken });
+    return this.call('pushToken', { device, firebasetoken });
   }
 }
 

@@ -13,6 +13,9 @@ export type Road = 'client' | 'direct';
 export type ApiPath = 'users/auth.php' | 'users/orders.php' | 'users/products.php' | 'users/user-profile.php';
 
 export interface CatalogueRow {
+  /** The app's own name for the request; several rows may share one wire `action`. */
+  readonly name: CatalogueName;
+  /** The row's place in the table, counted from 1 (the fault matrix lists rows by it). */
   readonly row: number;
   readonly action: string;
   readonly path: ApiPath;
@@ -30,74 +33,76 @@ const ORDERS = 'users/orders.php';
 const PRODUCTS = 'users/products.php';
 const PROFILE = 'users/user-profile.php';
 
-export const CATALOGUE: readonly CatalogueRow[] = [
-  { row: 1, action: 'loginotp', path: AUTH, road: 'client', fields: ['username'] },
-  {
-    row: 2,
+type RowData = Omit<CatalogueRow, 'name' | 'row'>;
+
+const ROWS = {
+  sendOtp: { action: 'loginotp', path: AUTH, road: 'client', fields: ['username'] },
+  verifySignIn: {
     action: 'loginverify',
     path: AUTH,
     road: 'client',
     fields: ['username', 'usersid', 'otp', 'role'],
     fixed: { role: 'customer' },
   },
-  { row: 3, action: 'registration', path: AUTH, road: 'client', fields: ['name', 'mobile'] },
-  { row: 4, action: 'resend-otp', path: AUTH, road: 'client', fields: ['mobile', 'userID'] },
-  { row: 5, action: 'loginverify', path: AUTH, road: 'client', fields: ['username', 'otp', 'userID'] },
-  {
-    row: 6,
+  register: { action: 'registration', path: AUTH, road: 'client', fields: ['name', 'mobile'] },
+  resendOtp: { action: 'resend-otp', path: AUTH, road: 'client', fields: ['mobile', 'userID'] },
+  verifyRegistration: { action: 'loginverify', path: AUTH, road: 'client', fields: ['username', 'otp', 'userID'] },
+  createOrder: {
     action: 'createorder',
     path: ORDERS,
     road: 'client',
     fields: ['addressid', 'pickupdate', 'alternatemobile', 'requesttype', 'description', 'medium'],
   },
-  { row: 7, action: 'trackorders', path: ORDERS, road: 'client', fields: [] },
-  { row: 8, action: 'orderlist', path: ORDERS, road: 'direct', fields: ['ordertype'], fixed: { ordertype: '' } },
-  { row: 9, action: 'orderlist', path: ORDERS, road: 'direct', fields: ['ordertype'], fixed: { ordertype: 'upcoming' } },
-  {
-    row: 10,
+  trackOrders: { action: 'trackorders', path: ORDERS, road: 'client', fields: [] },
+  allOrders: { action: 'orderlist', path: ORDERS, road: 'direct', fields: ['ordertype'], fixed: { ordertype: '' } },
+  upcomingOrders: {
+    action: 'orderlist',
+    path: ORDERS,
+    road: 'direct',
+    fields: ['ordertype'],
+    fixed: { ordertype: 'upcoming' },
+  },
+  completedOrders: {
     action: 'orderlist',
     path: ORDERS,
     road: 'direct',
     fields: ['ordertype'],
     fixed: { ordertype: 'completed' },
   },
-  { row: 11, action: 'order', path: ORDERS, road: 'direct', fields: ['orderid'] },
-  { row: 12, action: 'rescheduleorder', path: ORDERS, road: 'direct', fields: ['orderid', 'pickupdate'] },
-  { row: 13, action: 'cancelorder', path: ORDERS, road: 'direct', fields: ['orderid', 'reason', 'comment'] },
-  { row: 14, action: 'generatepdf', path: ORDERS, road: 'direct', fields: ['orderid'] },
-  { row: 15, action: 'billinfo', path: ORDERS, road: 'direct', fields: ['orderid'] },
-  // Rows 16 and 17 are the same request from two senders: the pincode dialog and the saved-address check.
-  { row: 16, action: 'pincodevalidation', path: ORDERS, road: 'direct', fields: ['pincode'] },
-  { row: 17, action: 'pincodevalidation', path: ORDERS, road: 'direct', fields: ['pincode'] },
-  { row: 18, action: 'changeaddress', path: ORDERS, road: 'direct', fields: ['orderid', 'addressid'] },
-  { row: 19, action: 'localityvalidation', path: ORDERS, road: 'direct', fields: ['pincode', 'pickupdate'] },
-  { row: 20, action: 'scrapitems', path: PRODUCTS, road: 'client', fields: [] },
-  { row: 21, action: 'completelist', path: PRODUCTS, road: 'client', fields: [] },
-  {
-    row: 22,
+  orderDetails: { action: 'order', path: ORDERS, road: 'direct', fields: ['orderid'] },
+  rescheduleOrder: { action: 'rescheduleorder', path: ORDERS, road: 'direct', fields: ['orderid', 'pickupdate'] },
+  cancelOrder: { action: 'cancelorder', path: ORDERS, road: 'direct', fields: ['orderid', 'reason', 'comment'] },
+  invoicePdf: { action: 'generatepdf', path: ORDERS, road: 'direct', fields: ['orderid'] },
+  billInfo: { action: 'billinfo', path: ORDERS, road: 'direct', fields: ['orderid'] },
+  // The same request from two senders: the pincode dialog and the saved-address check.
+  pincodeCheck: { action: 'pincodevalidation', path: ORDERS, road: 'direct', fields: ['pincode'] },
+  savedAddressPincodeCheck: { action: 'pincodevalidation', path: ORDERS, road: 'direct', fields: ['pincode'] },
+  changeAddress: { action: 'changeaddress', path: ORDERS, road: 'direct', fields: ['orderid', 'addressid'] },
+  localityCheck: { action: 'localityvalidation', path: ORDERS, road: 'direct', fields: ['pincode', 'pickupdate'] },
+  rateList: { action: 'scrapitems', path: PRODUCTS, road: 'client', fields: [] },
+  appData: { action: 'completelist', path: PRODUCTS, road: 'client', fields: [] },
+  aboutUsPage: {
     action: 'options',
     path: PRODUCTS,
     road: 'direct',
     fields: ['optionname'],
     fixed: { optionname: 'aboutcontent' },
   },
-  {
-    row: 23,
+  privacyPolicyPage: {
     action: 'options',
     path: PRODUCTS,
     road: 'direct',
     fields: ['optionname'],
     fixed: { optionname: 'privacypolicy' },
   },
-  { row: 24, action: 'faq', path: PRODUCTS, road: 'direct', fields: [] },
-  { row: 25, action: 'profile', path: PROFILE, road: 'client', fields: [] },
-  { row: 26, action: 'addresslist', path: PROFILE, road: 'client', fields: [] },
-  { row: 27, action: 'addresslist', path: PROFILE, road: 'direct', fields: [] },
-  { row: 28, action: 'deleteaccount', path: PROFILE, road: 'client', fields: [] },
-  { row: 29, action: 'executivelocation', path: PROFILE, road: 'client', fields: [] },
-  { row: 30, action: 'pushid', path: PROFILE, road: 'client', fields: ['device', 'firebasetoken'] },
-  {
-    row: 31,
+  faq: { action: 'faq', path: PRODUCTS, road: 'direct', fields: [] },
+  profile: { action: 'profile', path: PROFILE, road: 'client', fields: [] },
+  addressList: { action: 'addresslist', path: PROFILE, road: 'client', fields: [] },
+  addressListForChange: { action: 'addresslist', path: PROFILE, road: 'direct', fields: [] },
+  deleteAccount: { action: 'deleteaccount', path: PROFILE, road: 'client', fields: [] },
+  liveLocation: { action: 'executivelocation', path: PROFILE, road: 'client', fields: [] },
+  pushToken: { action: 'pushid', path: PROFILE, road: 'client', fields: ['device', 'firebasetoken'] },
+  saveAddress: {
     action: 'createaddress',
     path: PROFILE,
     road: 'direct',
@@ -116,8 +121,7 @@ export const CATALOGUE: readonly CatalogueRow[] = [
     ],
     fixed: { maplink: '' },
   },
-  {
-    row: 32,
+  changePassword: {
     action: 'changepassword',
     path: PROFILE,
     road: 'direct',
@@ -125,16 +129,23 @@ export const CATALOGUE: readonly CatalogueRow[] = [
     // The old password goes before the sign-in values, the new one after them.
     order: ['action', 'oldpassword', 'token', 'role', 'password'],
   },
-  { row: 33, action: 'deleteaddress', path: PROFILE, road: 'direct', fields: ['addressid'] },
-  { row: 34, action: 'setdefaultaddress', path: PROFILE, road: 'direct', fields: ['addressid'] },
-  { row: 35, action: 'updateprofile', path: PROFILE, road: 'direct', fields: ['name'] },
-];
+  deleteAddress: { action: 'deleteaddress', path: PROFILE, road: 'direct', fields: ['addressid'] },
+  setDefaultAddress: { action: 'setdefaultaddress', path: PROFILE, road: 'direct', fields: ['addressid'] },
+  updateProfile: { action: 'updateprofile', path: PROFILE, road: 'direct', fields: ['name'] },
+} as const satisfies Record<string, RowData>;
 
-/** The row with this number; a number outside the table is a programming error. */
-export function catalogueRow(row: number): CatalogueRow {
-  const found = CATALOGUE.find((r) => r.row === row);
-  if (!found) throw new Error(`no catalogue row ${row}`);
-  return found;
+export type CatalogueName = keyof typeof ROWS;
+
+/** The whole table in order. */
+export const CATALOGUE: readonly CatalogueRow[] = (Object.keys(ROWS) as CatalogueName[]).map(
+  (name, index): CatalogueRow => ({ name, row: index + 1, ...(ROWS[name] as RowData) }),
+);
+
+const BY_NAME = new Map(CATALOGUE.map((r) => [r.name, r]));
+
+/** The row of this name. */
+export function catalogueRow(name: CatalogueName): CatalogueRow {
+  return BY_NAME.get(name)!;
 }
 
 /** The complete order of the form's parts, `action` and (direct road) `token`, `role` included. */

@@ -3,7 +3,7 @@
  * `role` as form fields read from the store just before the request, and
  * that read the keys of the JSON answer themselves through `readDirect`.
  */
-import { catalogueRow, CATALOGUE } from './catalogue';
+import { catalogueRow, type CatalogueName } from './catalogue';
 import type { HttpAnswer } from './http';
 import { sendDirect } from './transport';
 
@@ -11,67 +11,71 @@ export type OrderType = '' | 'upcoming' | 'completed';
 export type OptionName = 'aboutcontent' | 'privacypolicy';
 export type AddressName = 'Home' | 'Office' | 'Shop' | 'Others';
 
-/** The row of an action whose rows differ only in one fixed field (order lists, content pages). */
-function rowWithFixed(action: string, field: string, value: string) {
-  const row = CATALOGUE.find((r) => r.action === action && r.fixed?.[field] === value);
-  if (!row) throw new Error(`no ${action} row with ${field} = "${value}"`);
-  return row;
-}
+const ORDER_LISTS: Record<OrderType, CatalogueName> = {
+  '': 'allOrders',
+  upcoming: 'upcomingOrders',
+  completed: 'completedOrders',
+};
+
+const CONTENT_PAGES: Record<OptionName, CatalogueName> = {
+  aboutcontent: 'aboutUsPage',
+  privacypolicy: 'privacyPolicyPage',
+};
 
 /** All orders (""), the upcoming or the completed ones. */
 export function orderList(ordertype: OrderType): Promise<HttpAnswer> {
-  return sendDirect(rowWithFixed('orderlist', 'ordertype', ordertype), {});
+  return sendDirect(catalogueRow(ORDER_LISTS[ordertype]), {});
 }
 
 export function orderDetails(orderid: string): Promise<HttpAnswer> {
-  return sendDirect(catalogueRow(11), { orderid });
+  return sendDirect(catalogueRow('orderDetails'), { orderid });
 }
 
 /** `pickupdate` as "dd-MM-yyyy". */
 export function rescheduleOrder(orderid: string, pickupdate: string): Promise<HttpAnswer> {
-  return sendDirect(catalogueRow(12), { orderid, pickupdate });
+  return sendDirect(catalogueRow('rescheduleOrder'), { orderid, pickupdate });
 }
 
 export function cancelOrder(orderid: string, reason: string, comment: string): Promise<HttpAnswer> {
-  return sendDirect(catalogueRow(13), { orderid, reason, comment });
+  return sendDirect(catalogueRow('cancelOrder'), { orderid, reason, comment });
 }
 
 /** The answer's `message` is the address of the invoice file. */
 export function generatePdf(orderid: string): Promise<HttpAnswer> {
-  return sendDirect(catalogueRow(14), { orderid });
+  return sendDirect(catalogueRow('invoicePdf'), { orderid });
 }
 
 /** The answer's `message` is the bill. */
 export function billInfo(orderid: string): Promise<HttpAnswer> {
-  return sendDirect(catalogueRow(15), { orderid });
+  return sendDirect(catalogueRow('billInfo'), { orderid });
 }
 
 /** Used by the pincode dialog and by the saved-address check alike. */
 export function pincodeValidation(pincode: string): Promise<HttpAnswer> {
-  return sendDirect(catalogueRow(16), { pincode });
+  return sendDirect(catalogueRow('pincodeCheck'), { pincode });
 }
 
 export function changeAddress(orderid: string, addressid: string): Promise<HttpAnswer> {
-  return sendDirect(catalogueRow(18), { orderid, addressid });
+  return sendDirect(catalogueRow('changeAddress'), { orderid, addressid });
 }
 
 /** `pickupdate` as "dd-MM-yyyy"; `pincode` "" when the profile has no default address. */
 export function localityValidation(pincode: string, pickupdate: string): Promise<HttpAnswer> {
-  return sendDirect(catalogueRow(19), { pincode, pickupdate });
+  return sendDirect(catalogueRow('localityCheck'), { pincode, pickupdate });
 }
 
 /** The about-us or privacy-policy page; its content comes under `message`. */
 export function options(optionname: OptionName): Promise<HttpAnswer> {
-  return sendDirect(rowWithFixed('options', 'optionname', optionname), {});
+  return sendDirect(catalogueRow(CONTENT_PAGES[optionname]), {});
 }
 
 export function faq(): Promise<HttpAnswer> {
-  return sendDirect(catalogueRow(24), {});
+  return sendDirect(catalogueRow('faq'), {});
 }
 
 /** The address list as the change-of-address page asks for it. */
 export function directAddressList(): Promise<HttpAnswer> {
-  return sendDirect(catalogueRow(27), {});
+  return sendDirect(catalogueRow('addressListForChange'), {});
 }
 
 /** An address to save; `maplink` is always sent empty, so it is not asked for. */
@@ -90,7 +94,7 @@ export interface AddressForm {
 }
 
 export function createAddress(a: AddressForm): Promise<HttpAnswer> {
-  return sendDirect(catalogueRow(31), {
+  return sendDirect(catalogueRow('saveAddress'), {
     name: a.name,
     pincode: a.pincode,
     city: a.city,
@@ -105,19 +109,19 @@ export function createAddress(a: AddressForm): Promise<HttpAnswer> {
 }
 
 export function changePassword(oldpassword: string, password: string): Promise<HttpAnswer> {
-  return sendDirect(catalogueRow(32), { oldpassword, password });
+  return sendDirect(catalogueRow('changePassword'), { oldpassword, password });
 }
 
 export function deleteAddress(addressid: string): Promise<HttpAnswer> {
-  return sendDirect(catalogueRow(33), { addressid });
+  return sendDirect(catalogueRow('deleteAddress'), { addressid });
 }
 
 export function setDefaultAddress(addressid: string): Promise<HttpAnswer> {
-  return sendDirect(catalogueRow(34), { addressid });
+  return sendDirect(catalogueRow('setDefaultAddress'), { addressid });
 }
 
 export function updateProfile(name: string): Promise<HttpAnswer> {
-  return sendDirect(catalogueRow(35), { name });
+  return sendDirect(catalogueRow('updateProfile'), { name });
 }
 
 /** What a direct-road screen makes of an answer. */

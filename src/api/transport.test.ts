@@ -1,4 +1,4 @@
-import { CATALOGUE, catalogueRow, type Road } from './catalogue';
+import { CATALOGUE, catalogueRow, type CatalogueName, type Road } from './catalogue';
 import * as direct from './direct';
 import type { HttpAnswer } from './http';
 import { SessionParametersStage, withQueryParameters } from './SessionParametersStage';
@@ -14,7 +14,7 @@ const T = '<token>';
 const R = '<role>';
 
 interface Case {
-  row: number;
+  name: CatalogueName;
   road: Road;
   action: string;
   path: string;
@@ -30,75 +30,75 @@ const PRODUCTS = 'users/products.php';
 const PROFILE = 'users/user-profile.php';
 
 const cases: Case[] = [
-  { row: 1, road: 'client', action: 'loginotp', path: AUTH, send: () => node().sendOTP('9876543210'),
+  { name: 'sendOtp', road: 'client', action: 'loginotp', path: AUTH, send: () => node().sendOTP('9876543210'),
     form: [['username', '9876543210'], ['action', 'loginotp']] },
-  { row: 2, road: 'client', action: 'loginverify', path: AUTH, send: () => node().loginVerify('9876543210', '', '4321'),
+  { name: 'verifySignIn', road: 'client', action: 'loginverify', path: AUTH, send: () => node().loginVerify('9876543210', '', '4321'),
     form: [['username', '9876543210'], ['usersid', ''], ['otp', '4321'], ['role', 'customer'], ['action', 'loginverify']] },
-  { row: 3, road: 'client', action: 'registration', path: AUTH, send: () => node().register('Asha Rao', '9000000001'),
+  { name: 'register', road: 'client', action: 'registration', path: AUTH, send: () => node().register('Asha Rao', '9000000001'),
     form: [['name', 'Asha Rao'], ['mobile', '9000000001'], ['action', 'registration']] },
-  { row: 4, road: 'client', action: 'resend-otp', path: AUTH, send: () => node().resend('9000000001', 42),
+  { name: 'resendOtp', road: 'client', action: 'resend-otp', path: AUTH, send: () => node().resend('9000000001', 42),
     form: [['mobile', '9000000001'], ['userID', '42'], ['action', 'resend-otp']] },
-  { row: 5, road: 'client', action: 'loginverify', path: AUTH, send: () => node().verify('9000000001', '1234', 42),
+  { name: 'verifyRegistration', road: 'client', action: 'loginverify', path: AUTH, send: () => node().verify('9000000001', '1234', 42),
     form: [['username', '9000000001'], ['otp', '1234'], ['userID', '42'], ['action', 'loginverify']] },
-  { row: 6, road: 'client', action: 'createorder', path: ORDERS,
+  { name: 'createOrder', road: 'client', action: 'createorder', path: ORDERS,
     send: () => node().createOrder('7', '14-03-2026', '9111111111', 'Sell', 'old fridge & cans', 'ios'),
     form: [['addressid', '7'], ['pickupdate', '14-03-2026'], ['alternatemobile', '9111111111'], ['requesttype', 'Sell'],
       ['description', 'old fridge & cans'], ['medium', 'ios'], ['action', 'createorder']] },
-  { row: 7, road: 'client', action: 'trackorders', path: ORDERS, send: () => node().trackOrder(), form: [['action', 'trackorders']] },
-  { row: 8, road: 'direct', action: 'orderlist', path: ORDERS, send: () => direct.orderList(''),
+  { name: 'trackOrders', road: 'client', action: 'trackorders', path: ORDERS, send: () => node().trackOrder(), form: [['action', 'trackorders']] },
+  { name: 'allOrders', road: 'direct', action: 'orderlist', path: ORDERS, send: () => direct.orderList(''),
     form: [['action', 'orderlist'], ['token', T], ['role', R], ['ordertype', '']] },
-  { row: 9, road: 'direct', action: 'orderlist', path: ORDERS, send: () => direct.orderList('upcoming'),
+  { name: 'upcomingOrders', road: 'direct', action: 'orderlist', path: ORDERS, send: () => direct.orderList('upcoming'),
     form: [['action', 'orderlist'], ['token', T], ['role', R], ['ordertype', 'upcoming']] },
-  { row: 10, road: 'direct', action: 'orderlist', path: ORDERS, send: () => direct.orderList('completed'),
+  { name: 'completedOrders', road: 'direct', action: 'orderlist', path: ORDERS, send: () => direct.orderList('completed'),
     form: [['action', 'orderlist'], ['token', T], ['role', R], ['ordertype', 'completed']] },
-  { row: 11, road: 'direct', action: 'order', path: ORDERS, send: () => direct.orderDetails('501'),
+  { name: 'orderDetails', road: 'direct', action: 'order', path: ORDERS, send: () => direct.orderDetails('501'),
     form: [['action', 'order'], ['token', T], ['role', R], ['orderid', '501']] },
-  { row: 12, road: 'direct', action: 'rescheduleorder', path: ORDERS, send: () => direct.rescheduleOrder('501', '16-03-2026'),
+  { name: 'rescheduleOrder', road: 'direct', action: 'rescheduleorder', path: ORDERS, send: () => direct.rescheduleOrder('501', '16-03-2026'),
     form: [['action', 'rescheduleorder'], ['token', T], ['role', R], ['orderid', '501'], ['pickupdate', '16-03-2026']] },
-  { row: 13, road: 'direct', action: 'cancelorder', path: ORDERS, send: () => direct.cancelOrder('501', 'Not at home', 'next week'),
+  { name: 'cancelOrder', road: 'direct', action: 'cancelorder', path: ORDERS, send: () => direct.cancelOrder('501', 'Not at home', 'next week'),
     form: [['action', 'cancelorder'], ['token', T], ['role', R], ['orderid', '501'], ['reason', 'Not at home'], ['comment', 'next week']] },
-  { row: 14, road: 'direct', action: 'generatepdf', path: ORDERS, send: () => direct.generatePdf('501'),
+  { name: 'invoicePdf', road: 'direct', action: 'generatepdf', path: ORDERS, send: () => direct.generatePdf('501'),
     form: [['action', 'generatepdf'], ['token', T], ['role', R], ['orderid', '501']] },
-  { row: 15, road: 'direct', action: 'billinfo', path: ORDERS, send: () => direct.billInfo('501'),
+  { name: 'billInfo', road: 'direct', action: 'billinfo', path: ORDERS, send: () => direct.billInfo('501'),
     form: [['action', 'billinfo'], ['token', T], ['role', R], ['orderid', '501']] },
-  { row: 16, road: 'direct', action: 'pincodevalidation', path: ORDERS, send: () => direct.pincodeValidation('560001'),
+  { name: 'pincodeCheck', road: 'direct', action: 'pincodevalidation', path: ORDERS, send: () => direct.pincodeValidation('560001'),
     form: [['action', 'pincodevalidation'], ['token', T], ['role', R], ['pincode', '560001']] },
-  { row: 17, road: 'direct', action: 'pincodevalidation', path: ORDERS, send: () => direct.pincodeValidation('110011'),
+  { name: 'savedAddressPincodeCheck', road: 'direct', action: 'pincodevalidation', path: ORDERS, send: () => direct.pincodeValidation('110011'),
     form: [['action', 'pincodevalidation'], ['token', T], ['role', R], ['pincode', '110011']] },
-  { row: 18, road: 'direct', action: 'changeaddress', path: ORDERS, send: () => direct.changeAddress('501', '9'),
+  { name: 'changeAddress', road: 'direct', action: 'changeaddress', path: ORDERS, send: () => direct.changeAddress('501', '9'),
     form: [['action', 'changeaddress'], ['token', T], ['role', R], ['orderid', '501'], ['addressid', '9']] },
-  { row: 19, road: 'direct', action: 'localityvalidation', path: ORDERS, send: () => direct.localityValidation('', '16-03-2026'),
+  { name: 'localityCheck', road: 'direct', action: 'localityvalidation', path: ORDERS, send: () => direct.localityValidation('', '16-03-2026'),
     form: [['action', 'localityvalidation'], ['token', T], ['role', R], ['pincode', ''], ['pickupdate', '16-03-2026']] },
-  { row: 20, road: 'client', action: 'scrapitems', path: PRODUCTS, send: () => node().rateList(), form: [['action', 'scrapitems']] },
-  { row: 21, road: 'client', action: 'completelist', path: PRODUCTS, send: () => node().completeList(), form: [['action', 'completelist']] },
-  { row: 22, road: 'direct', action: 'options', path: PRODUCTS, send: () => direct.options('aboutcontent'),
+  { name: 'rateList', road: 'client', action: 'scrapitems', path: PRODUCTS, send: () => node().rateList(), form: [['action', 'scrapitems']] },
+  { name: 'appData', road: 'client', action: 'completelist', path: PRODUCTS, send: () => node().completeList(), form: [['action', 'completelist']] },
+  { name: 'aboutUsPage', road: 'direct', action: 'options', path: PRODUCTS, send: () => direct.options('aboutcontent'),
     form: [['action', 'options'], ['token', T], ['role', R], ['optionname', 'aboutcontent']] },
-  { row: 23, road: 'direct', action: 'options', path: PRODUCTS, send: () => direct.options('privacypolicy'),
+  { name: 'privacyPolicyPage', road: 'direct', action: 'options', path: PRODUCTS, send: () => direct.options('privacypolicy'),
     form: [['action', 'options'], ['token', T], ['role', R], ['optionname', 'privacypolicy']] },
-  { row: 24, road: 'direct', action: 'faq', path: PRODUCTS, send: () => direct.faq(),
+  { name: 'faq', road: 'direct', action: 'faq', path: PRODUCTS, send: () => direct.faq(),
     form: [['action', 'faq'], ['token', T], ['role', R]] },
-  { row: 25, road: 'client', action: 'profile', path: PROFILE, send: () => node().profile(), form: [['action', 'profile']] },
-  { row: 26, road: 'client', action: 'addresslist', path: PROFILE, send: () => node().addressList(), form: [['action', 'addresslist']] },
-  { row: 27, road: 'direct', action: 'addresslist', path: PROFILE, send: () => direct.directAddressList(),
+  { name: 'profile', road: 'client', action: 'profile', path: PROFILE, send: () => node().profile(), form: [['action', 'profile']] },
+  { name: 'addressList', road: 'client', action: 'addresslist', path: PROFILE, send: () => node().addressList(), form: [['action', 'addresslist']] },
+  { name: 'addressListForChange', road: 'direct', action: 'addresslist', path: PROFILE, send: () => direct.directAddressList(),
     form: [['action', 'addresslist'], ['token', T], ['role', R]] },
-  { row: 28, road: 'client', action: 'deleteaccount', path: PROFILE, send: () => node().deleteAccount(), form: [['action', 'deleteaccount']] },
-  { row: 29, road: 'client', action: 'executivelocation', path: PROFILE, send: () => node().liveLocation(),
+  { name: 'deleteAccount', road: 'client', action: 'deleteaccount', path: PROFILE, send: () => node().deleteAccount(), form: [['action', 'deleteaccount']] },
+  { name: 'liveLocation', road: 'client', action: 'executivelocation', path: PROFILE, send: () => node().liveLocation(),
     form: [['action', 'executivelocation']] },
-  { row: 30, road: 'client', action: 'pushid', path: PROFILE, send: () => node().pushId('android', 'push:abc'),
+  { name: 'pushToken', road: 'client', action: 'pushid', path: PROFILE, send: () => node().pushId('android', 'push:abc'),
     form: [['device', 'android'], ['firebasetoken', 'push:abc'], ['action', 'pushid']] },
-  { row: 31, road: 'direct', action: 'createaddress', path: PROFILE,
+  { name: 'saveAddress', road: 'direct', action: 'createaddress', path: PROFILE,
     send: () => direct.createAddress({ name: 'Office', pincode: '560001', city: 'Bengaluru', locality: 'MG Road', landmark: 'near metro',
       address: '4th floor', fulladdress: '12, MG Road, Bengaluru', latitude: 12.9755, longitude: 77.6052, addressid: '' }),
     form: [['action', 'createaddress'], ['token', T], ['role', R], ['name', 'Office'], ['pincode', '560001'], ['city', 'Bengaluru'],
       ['locality', 'MG Road'], ['landmark', 'near metro'], ['address', '4th floor'], ['fulladdress', '12, MG Road, Bengaluru'],
       ['maplink', ''], ['latitude', '12.9755'], ['longitude', '77.6052'], ['addressid', '']] },
-  { row: 32, road: 'direct', action: 'changepassword', path: PROFILE, send: () => direct.changePassword('old-pw', 'new-pw'),
+  { name: 'changePassword', road: 'direct', action: 'changepassword', path: PROFILE, send: () => direct.changePassword('old-pw', 'new-pw'),
     form: [['action', 'changepassword'], ['oldpassword', 'old-pw'], ['token', T], ['role', R], ['password', 'new-pw']] },
-  { row: 33, road: 'direct', action: 'deleteaddress', path: PROFILE, send: () => direct.deleteAddress('9'),
+  { name: 'deleteAddress', road: 'direct', action: 'deleteaddress', path: PROFILE, send: () => direct.deleteAddress('9'),
     form: [['action', 'deleteaddress'], ['token', T], ['role', R], ['addressid', '9']] },
-  { row: 34, road: 'direct', action: 'setdefaultaddress', path: PROFILE, send: () => direct.setDefaultAddress('9'),
+  { name: 'setDefaultAddress', road: 'direct', action: 'setdefaultaddress', path: PROFILE, send: () => direct.setDefaultAddress('9'),
     form: [['action', 'setdefaultaddress'], ['token', T], ['role', R], ['addressid', '9']] },
-  { row: 35, road: 'direct', action: 'updateprofile', path: PROFILE, send: () => direct.updateProfile('Asha R'),
+  { name: 'updateProfile', road: 'direct', action: 'updateprofile', path: PROFILE, send: () => direct.updateProfile('Asha R'),
     form: [['action', 'updateprofile'], ['token', T], ['role', R], ['name', 'Asha R']] },
 ];
 
@@ -107,10 +107,10 @@ afterEach(() => backend?.restore());
 
 describe('the action catalogue on the wire', () => {
   it('covers every row once, and the table agrees with the catalogue data', () => {
-    expect(cases.map((c) => c.row)).toEqual(Array.from({ length: 35 }, (_, i) => i + 1));
-    expect(CATALOGUE.map((r) => r.row)).toEqual(cases.map((c) => c.row));
+    expect(cases.map((c) => c.name)).toEqual(CATALOGUE.map((r) => r.name));
+    expect(CATALOGUE.map((r) => r.row)).toEqual(Array.from({ length: 35 }, (_, i) => i + 1));
     for (const c of cases) {
-      const row = catalogueRow(c.row);
+      const row = catalogueRow(c.name);
       expect([row.action, row.path, row.road]).toEqual([c.action, c.path, c.road]);
     }
   });
@@ -124,7 +124,7 @@ describe('the action catalogue on the wire', () => {
       backend = installFakeBackend();
     });
 
-    it.each(cases)('row $row: $action', async (c) => {
+    it.each(cases)('$name: $action', async (c) => {
       const answer = await c.send();
       expect(answer.status).toBe(200);
       expect(backend.requests).toHaveLength(1);

@@ -119,7 +119,9 @@ const LOGGED_BODY_LIMIT = 4000;
 
 function describeBody(body: string): string {
   const shown = redact(body);
-  return shown.length > LOGGED_BODY_LIMIT ? `${shown.slice(0, LOGGED_BODY_LIMIT)}… (${shown.length} characters)` : shown;
+  return shown.length > LOGGED_BODY_LIMIT
+    ? `${shown.slice(0, LOGGED_BODY_LIMIT)}… (${shown.length} characters)`
+    : shown;
 }
 
 /** A sign-in answer carries a fresh token: mark it secret before the answer reaches the log. */
@@ -200,7 +202,7 @@ async function send(action: string, request: HttpRequest): Promise<HttpAnswer> {
  * stage (`SessionParametersStage`) adds `token` and `role` to the query.
  */
 export async function sendClient(row: CatalogueRow, values: FieldValues, stage: RequestStage): Promise<HttpAnswer> {
-  if (row.road !== 'client') throw new Error(`${row.action} (row ${row.row}) is not a client-road action`);
+  if (row.road !== 'client') throw new Error(`${row.action} (${row.name}) is not a client-road action`);
   const request = stage.onRequest({ method: 'POST', url: endpointUrl(row.path), form: buildForm(row, values) });
   return send(row.action, request);
 }
@@ -214,7 +216,7 @@ export async function sendDirect(
   values: FieldValues,
   prefs: AppPreferences = appPreferences(),
 ): Promise<HttpAnswer> {
-  if (row.road !== 'direct') throw new Error(`${row.action} (row ${row.row}) is not a direct-road action`);
+  if (row.road !== 'direct') throw new Error(`${row.action} (${row.name}) is not a direct-road action`);
   const token = prefs.getString('token');
   const role = prefs.getString('role');
   rememberSecret(token);
