@@ -1,26 +1,23 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../ui/icons';
-import type { RouteStop } from '../../api/models/RouteAnswer';
-import { useCubitListener, useCubitState } from '../../core/hooks';
-import { log } from '../../core/log';
+import { useCubitState } from '../../core/hooks';
 import { useAppNavigation } from '../../navigation/hooks';
-import { directions } from '../../platform/directions';
 import { exit } from '../../platform/exit';
 import { map } from '../../platform/map';
-import type { LatLng, MapMarker, MapPolyline, MarkerIcon } from '../../platform/map/types';
 import { AppText } from '../../ui/AppText';
 import { Palette } from '../../ui/theme';
 import { MAP_STYLE_JSON } from '../../ui/mapStyle';
 
-import { bundledIcon } from './tracking/bundledIcon';
 import { stopPosition } from './tracking/coordinates';
-import { LiveLocationCubit, type LiveLocationState } from './tracking/LiveLocationCubit';
-import { convertToPng } from './tracking/stopIcon';
+import { LiveLocationCubit } from './tracking/LiveLocationCubit';
 import { TrackOrderCubit, type TrackOrderState } from './tracking/TrackOrderCubit';
+import { useTrackingMap } from './tracking/useTrackingMap';
+
+export { EXECUTIVE_MARKER } from './tracking/useTrackingMap';
 
 /** The refresh chip is offered five minutes after the page opened. */
 export const REFRESH_OFFER_MS = 300_000;
@@ -28,16 +25,9 @@ export const REFRESH_OFFER_MS = 300_000;
 const CARD_HEIGHT = 145;
 const ZOOM = 11;
 
-export const EXECUTIVE_MARKER = 'executive';
-const ROUTE_COLOUR = 'rgba(0,0,0,0.87)';
-
-// The customer's pin, and the executive's car drawn for a 3x screen (96 pixels, 32 points).
-const placeholderIcon = bundledIcon(require('../../../assets/placeholder.png'), 40);
-const executiveIcon = bundledIcon(require('../../../assets/technician_4.png'), 32);
 const technicianPicture = require('../../../assets/technician.png') as number;
 
 type Loaded = Extract<TrackOrderState, { kind: 'OrderTracksLoaded' }>;
-type Placed = { stop: RouteStop; position: LatLng };
 
 /**
  * Today's pickup on a map: the executive's stops, the roads between them,
@@ -52,100 +42,12 @@ export default function TrackingScreen() {
   const [refreshShown, setRefreshShown] = useState(false);
   const [mapShown, setMapShown] = useState(true);
 
-  // The map's contents live outside React's state so that the asynchronous
-  // route and marker passes always work on the current set; `redraw` shows it.
-  const markers = useRef(new Map<string, MapMarker>());
-  const routes = useRef<MapPolyline[]>([]);
-  const [drawn, redraw] = useReducer((n: number) => n + 1, 0);
-  const open = useRef(true);
-  const routePass = useRef(0);
-  const icons = useRef(new Map<string, MarkerIcon>());
-
-  const iconFor = (text: string): MarkerIcon => {
-    let icon = icons.current.get(text);
-    if (!icon) {
-      icon = convertToPng(text);
-      icons.current.set(text, icon);
-    }
-    return icon;
-  };
-
-  const printDirections = async (placed: readonly Placed[]) => {
-    if (placed.length === 0) return;
-    // A newer pass (the stops loaded again) takes over; an older one stops adding lines.
-    const pass = ++routePass.current;
-    routes.current = [];
-    redraw();
-    for (let i = 0; i < placed.length - 1; i++) {
-      let points: LatLng[];
-      try {
-        points = await directions.route(placed[i]!.position, placed[i + 1]!.position);
-      } catch (error) {
-        // No connection: the pairs after this one get no line until the stops load again.
-        log('directions failed:', error);
-        return;
-      }
-      if (!open.current || pass !== routePass.current) return;
-      routes.current = [...routes.current, { id: `poly${i}`, points, color: ROUTE_COLOUR, width: 4, cap: 'butt' }];
-      redraw();
-    }
-    redraw();
-  };
-
-  const showMarkers = (placed: readonly Placed[]) => {
-    if (placed.length === 0) return;
-    markers.current.clear();
-    for (const { stop, position } of placed) {
-      const id = stop.orderId ?? '';
-      const title = `Expected Time: ${stop.time ?? ''}`;
-      markers.current.set(
-        id,
-        stop.currentuser
-          ? { id, position, icon: placeholderIcon, title, snippet: `Order Number: #${stop.orderId ?? ''}`, anchor: { x: 0.5, y: 1 } }
-          : { id, position, icon: iconFor(stop.inc ?? '0'), title, anchor: { x: 0.5, y: 1 } },
-      );
-    }
-    redraw();
-  };
-
-  const showTracker = (position: LatLng) => {
-    markers.current.delete(EXECUTIVE_MARKER);
-    markers.current.set(EXECUTIVE_MARKER, {
-      id: EXECUTIVE_MARKER,
-      position,
-      zIndex: 1,
-      icon: executiveIcon,
-      title: 'Executive is on the way',
-    });
-    redraw();
-  };
-
-  useCubitListener(tracks, (next) => {
-    if (next.kind !== 'OrderTracksLoaded') return;
-    const placed = next.stops.flatMap((stop) => {
-      const position = stopPosition(stop);
-      return position ? [{ stop, position }] : [];
-    });
-    void printDirections(placed);
-    showMarkers(placed);
-    const position = live.state;
-    if (position.kind === 'LiveLocationLoaded') {
-      showTracker({ latitude: position.latitude, longitude: position.longitude });
-    } else {
-      live.setUp();
-    }
-    redraw();
-  });
-
-  useCubitListener(live, (next: LiveLocationState) => {
-    if (next.kind === 'LiveLocationLoaded') showTracker({ latitude: next.latitude, longitude: next.longitude });
-  });
+  const drawn = useTrackingMap(tracks, live);
 
   useEffect(() => {
     void tracks.track();
     const offer = setTimeout(() => setRefreshShown(true), REFRESH_OFFER_MS);
     return () => {
-      open.current = false;
       clearTimeout(offer);
       tracks.close();
       live.close();
@@ -177,9 +79,6 @@ export default function TrackingScreen() {
     setRefreshShown(false);
     void tracks.track();
   };
-
-  const markerList = useMemo(() => [...markers.current.values()], [drawn]);
-  const routeList = useMemo(() => routes.current, [drawn]);
 
   if (state.kind !== 'OrderTracksLoaded') {
     return (
@@ -216,8 +115,8 @@ export default function TrackingScreen() {
             testID="track-map"
             style={StyleSheet.absoluteFill}
             initialCamera={{ target: ownPosition, zoom: ZOOM }}
-            markers={markerList}
-            polylines={routeList}
+            markers={drawn.markers}
+            polylines={drawn.routes}
             styleJson={MAP_STYLE_JSON}
           />
         ) : null}

@@ -1,0 +1,123 @@
+import { useEffect, useRef, useState } from 'react';
+
+import type { RouteStop } from '../../../api/models/RouteAnswer';
+import { useCubitListener } from '../../../core/hooks';
+import { latestOnly } from '../../../core/latestOnly';
+import { log } from '../../../core/log';
+import { directions } from '../../../platform/directions';
+import type { LatLng, MapMarker, MapPolyline, MarkerIcon } from '../../../platform/map/types';
+
+import { bundledIcon } from './bundledIcon';
+import { stopPosition } from './coordinates';
+import type { LiveLocationCubit, LiveLocationState } from './LiveLocationCubit';
+import { convertToPng } from './stopIcon';
+import type { TrackOrderCubit, TrackOrderState } from './TrackOrderCubit';
+
+export const EXECUTIVE_MARKER = 'executive';
+const ROUTE_COLOUR = 'rgba(0,0,0,0.87)';
+
+// The customer's pin, and the executive's car drawn for a 3x screen (96 pixels, 32 points).
+const placeholderIcon = bundledIcon(require('../../../../assets/placeholder.png'), 40);
+const executiveIcon = bundledIcon(require('../../../../assets/technician_4.png'), 32);
+
+type Placed = { stop: RouteStop; position: LatLng };
+
+export interface TrackingMap {
+  /** The stops' markers, then the executive's car once a position is known. */
+  readonly markers: readonly MapMarker[];
+  /** The roads between consecutive stops, as far as they have been fetched. */
+  readonly routes: readonly MapPolyline[];
+}
+
+function placedStops(stops: readonly RouteStop[]): Placed[] {
+  return stops.flatMap((stop) => {
+    const position = stopPosition(stop);
+    return position ? [{ stop, position }] : [];
+  });
+}
+
+function stopMarkers(placed: readonly Placed[], iconFor: (text: string) => MarkerIcon): MapMarker[] {
+  return placed.map(({ stop, position }) => {
+    const id = stop.orderId ?? '';
+    const title = `Expected Time: ${stop.time ?? ''}`;
+    return stop.currentuser
+      ? { id, position, icon: placeholderIcon, title, snippet: `Order Number: #${stop.orderId ?? ''}`, anchor: { x: 0.5, y: 1 } }
+      : { id, position, icon: iconFor(stop.inc ?? '0'), title, anchor: { x: 0.5, y: 1 } };
+  });
+}
+
+function executiveMarker(position: LatLng): MapMarker {
+  return { id: EXECUTIVE_MARKER, position, zIndex: 1, icon: executiveIcon, title: 'Executive is on the way' };
+}
+
+/**
+ * What the tracking map draws, kept in step with the two holders: each load
+ * of the stops places their markers and fetches the roads between them pair
+ * by pair (a newer load takes over from an older one still fetching), and
+ * each reported position moves the executive's car. The executive's position
+ * is first asked for when the stops have loaded.
+ */
+export function useTrackingMap(tracks: TrackOrderCubit, live: LiveLocationCubit): TrackingMap {
+  const [stops, setStops] = useState<readonly MapMarker[]>([]);
+  const [executive, setExecutive] = useState<MapMarker | null>(null);
+  const [routes, setRoutes] = useState<readonly MapPolyline[]>([]);
+  const [passes] = useState(latestOnly);
+  const open = useRef(true);
+  const icons = useRef(new Map<string, MarkerIcon>());
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      passes.begin();
+    };
+  }, [passes]);
+
+  const iconFor = (text: string): MarkerIcon => {
+    let icon = icons.current.get(text);
+    if (!icon) {
+      icon = convertToPng(text);
+      icons.current.set(text, icon);
+    }
+    return icon;
+  };
+
+  const fetchRoutes = async (placed: readonly Placed[]) => {
+    const current = passes.begin();
+    setRoutes([]);
+    for (let i = 0; i < placed.length - 1; i++) {
+      let points: LatLng[];
+      try {
+        points = await directions.route(placed[i]!.position, placed[i + 1]!.position);
+      } catch (error) {
+        // No connection: the pairs after this one get no line until the stops load again.
+        log('directions failed:', error);
+        return;
+      }
+      if (!open.current || !current()) return;
+      const line: MapPolyline = { id: `poly${i}`, points, color: ROUTE_COLOUR, width: 4, cap: 'butt' };
+      setRoutes((drawn) => [...drawn, line]);
+    }
+  };
+
+  const showExecutive = (position: LiveLocationState) => {
+    if (position.kind === 'LiveLocationLoaded') {
+      setExecutive(executiveMarker({ latitude: position.latitude, longitude: position.longitude }));
+    }
+  };
+
+  useCubitListener(tracks, (next: TrackOrderState) => {
+    if (next.kind !== 'OrderTracksLoaded') return;
+    const placed = placedStops(next.stops);
+    if (placed.length > 0) {
+      void fetchRoutes(placed);
+      setStops(stopMarkers(placed, iconFor));
+    }
+    if (live.state.kind === 'LiveLocationLoaded') showExecutive(live.state);
+    else live.setUp();
+  });
+
+  useCubitListener(live, showExecutive);
+
+  return { markers: executive ? [...stops, executive] : stops, routes };
+}
