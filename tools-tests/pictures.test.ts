@@ -6,6 +6,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { itemPictureCopies, screenPictures, WEB_DOODLE } from '../src/ui/images';
+
 const ROOT = path.resolve(__dirname, '..');
 const read = (rel: string): Buffer => fs.readFileSync(path.join(ROOT, rel));
 
@@ -69,5 +71,28 @@ describe('web pictures', () => {
     const png = pngSize(read('assets/Scrap_Doodles.png'));
     expect(doodle).toContain(`viewBox="0 0 ${png.width} ${png.height}"`);
     expect(doodle.length).toBeLessThan(read('assets/Scrap_Doodles.png').length / 2);
+  });
+
+  it.each(Object.entries(screenPictures))('the dashboard\u2019s %s names copies the art script wrote, at their widths', (_, picture) => {
+    expect(picture.web.sources.length).toBe(2);
+    for (const source of picture.web.sources) expect(webpSize(read(`public${source.uri}`)).width).toBe(source.width);
+  });
+
+  it('draws the browser\u2019s doodle from the SVG the art script wrote', () => {
+    expect(read(`public${WEB_DOODLE}`).toString('utf8')).toMatch(/^<svg /);
+  });
+
+  it('asks for the copies beside an item picture served from /media/items/ and takes any other picture as it is', () => {
+    const served = 'http://127.0.0.1:8080/media/items/copper.png';
+    expect(itemPictureCopies(served)).toEqual([
+      { uri: 'http://127.0.0.1:8080/media/items/copper-160.webp', width: 160 },
+      { uri: 'http://127.0.0.1:8080/media/items/copper-320.webp', width: 320 },
+    ]);
+    for (const copy of itemPictureCopies('/media/items/copper.png')!) {
+      expect(webpSize(read(`dev-backend${copy.uri}`)).width).toBe(copy.width);
+    }
+    expect(itemPictureCopies('https://cdn.example.com/uploads/copper.png')).toBeNull();
+    expect(itemPictureCopies('http://127.0.0.1:8080/media/items/copper.jpg')).toBeNull();
+    expect(itemPictureCopies('http://127.0.0.1:8080/media/items/copper.png?v=2')).toBeNull();
   });
 });

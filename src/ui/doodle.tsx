@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Platform, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
-import { images } from './images';
+import { images, WEB_DOODLE } from './images';
+
+/* The browser draws the doodle from its SVG (a few KB), the phones from the bundled PNG. */
+const DOODLE: ImageSourcePropType = Platform.OS === 'web' ? { uri: WEB_DOODLE } : images.doodles;
 
 /**
  * The app's background decoration: the doodle picture stretched over the whole
@@ -11,7 +14,7 @@ import { images } from './images';
 export function getDoodle() {
   return (
     <Image
-      source={images.doodles}
+      source={DOODLE}
       resizeMode="stretch"
       style={StyleSheet.absoluteFill}
       accessibilityIgnoresInvertColors

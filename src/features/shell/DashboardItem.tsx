@@ -1,12 +1,14 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '../../ui/Picture';
+import type { ScreenPicture } from '../../ui/pictureTypes';
 import { Palette, green } from '../../ui/theme';
 import { txt } from '../../ui/typography';
 
 export interface DashboardItemProps {
   title: string;
-  image: ImageSourcePropType;
+  image: ScreenPicture;
   onTap: () => void;
   /** Screens at least 600 high put the picture above the caption. */
   tall: boolean;
@@ -24,7 +26,7 @@ export const DashboardItem = memo(function DashboardItem({ title, image, onTap, 
       {tall ? (
         <>
           <View style={styles.pictureBox}>
-            <Image source={image} style={styles.picture} resizeMode="contain" />
+            <Picture picture={image} style={styles.picture} resizeMode="contain" />
           </View>
           <Text style={styles.caption} numberOfLines={2} ellipsizeMode="tail">
             {title}
@@ -32,7 +34,7 @@ export const DashboardItem = memo(function DashboardItem({ title, image, onTap, 
         </>
       ) : (
         <>
-          <Image source={image} style={styles.smallPicture} resizeMode="contain" />
+          <Picture picture={image} style={styles.smallPicture} resizeMode="contain" />
           <Text style={[styles.caption, styles.wideCaption]} numberOfLines={3} ellipsizeMode="tail">
             {title}
           </Text>

@@ -6,7 +6,7 @@ const onWeb = Platform.OS === 'web';
 
 // In the browser the page's splash (see pageSplash.ts) is normally on top; these copies are only drawn without it.
 const SPLASH: ImageSourcePropType = onWeb ? { uri: '/splash/splash.png' } : require('../../../assets/splash.png');
-const DOODLE: ImageSourcePropType = { uri: '/splash/doodle.png' };
+const DOODLE: ImageSourcePropType = { uri: '/splash/doodle.svg' };
 
 /**
  * The splash's picture over the doodle. Drawn by the start-up while the app is

@@ -1,0 +1,29 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { PictureProps } from './pictureTypes';
+
+/**
+ * One of the app's own pictures, in the browser: its WebP copies in a
+ * `srcset`, so the browser fetches the one its screen needs (the width the
+ * picture is drawn at, times the screen's pixels per point) and no more.
+ */
+export function Picture({ picture, style, resizeMode = 'cover', accessibilityLabel }: PictureProps) {
+  const { sources, sizes } = picture.web;
+  return (
+    <View style={[styles.box, style]}>
+      <img
+        alt={accessibilityLabel ?? ''}
+        src={sources[sources.length - 1]!.uri}
+        srcSet={sources.map((s) => `${s.uri} ${s.width}w`).join(', ')}
+        sizes={sizes}
+        decoding="async"
+        draggable={false}
+        style={{ width: '100%', height: '100%', objectFit: resizeMode, display: 'block' }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});
