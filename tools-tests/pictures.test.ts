@@ -37,7 +37,7 @@ const SHOWN: { png: string; copies: string; width: number }[] = [
   ...['calendar', 'track', 'rupee', 'question'].map((name) => ({
     png: `assets/new/${name}.png`,
     copies: `public/pictures/${name}`,
-    width: 180,
+    width: 160,
   })),
   { png: 'public/splash/splash.png', copies: 'public/splash/splash', width: 390 },
   ...fs

@@ -23,7 +23,7 @@ export function sizedCopies(base: string, width: number): SizedCopy[] {
 
 function tile(png: ImageSourcePropType, name: string): ScreenPicture {
   // Two tiles share a row of the column (at most 480 points wide).
-  return { png, web: { sources: sizedCopies(`/pictures/${name}`, 180), sizes: '(max-width: 480px) 42vw, 200px' } };
+  return { png, web: { sources: sizedCopies(`/pictures/${name}`, 160), sizes: '(max-width: 480px) 41vw, 200px' } };
 }
 
 /** The dashboard's pictures, for `Picture`. */

@@ -16,12 +16,12 @@ import { FONT, FONT_FILES, writeFile } from './lib.mjs';
 /**
  * Widths drawn at one pixel per point on a 390-point-wide phone (portrait,
  * 390 x 844), measured in the web build: the flyer spans the column, the
- * four dashboard tiles draw their pictures at most 180 points wide, a
+ * four dashboard tiles draw their pictures about 160 points wide, a
  * rate card's picture at most 160, and the splash spans the column.
  */
 export const DRAWN = {
   flyer: 390,
-  tile: 180,
+  tile: 160,
   item: 160,
   splash: 390,
 };

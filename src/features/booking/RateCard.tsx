@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
+import { itemPictureCopies } from '../../ui/images';
 import type { RateItem } from '../../api/models/RateListAnswer';
 import { AppText, Palette } from '../../ui';
 
@@ -17,6 +18,10 @@ export function rateLine(item: Pick<RateItem, 'amount' | 'maxamount' | 'typeofwe
 
 function ItemPicture({ uri }: { uri: string | undefined }) {
   const [failed, setFailed] = useState(false);
+  // The browser asks for the WebP copy its screen needs where the server has copies; if they
+  // cannot be had, the picture as the answer gave it.
+  const [plain, setPlain] = useState(false);
+  const copies = Platform.OS === 'web' && uri && !plain ? itemPictureCopies(uri) : null;
   if (!uri || failed) {
     return (
       <View style={styles.fallback} accessibilityLabel="Picture not available">
@@ -26,12 +31,12 @@ function ItemPicture({ uri }: { uri: string | undefined }) {
   }
   return (
     <Image
-      source={{ uri }}
+      source={copies ?? { uri }}
       style={styles.picture}
       contentFit="contain"
       cachePolicy="memory-disk"
       transition={0}
-      onError={() => setFailed(true)}
+      onError={() => (copies ? setPlain(true) : setFailed(true))}
       // The item's name is written under its picture.
       accessibilityLabel=""
       accessibilityIgnoresInvertColors
