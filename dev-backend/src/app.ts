@@ -5,12 +5,14 @@ import { cors } from 'hono/cors';
 import { actionTable } from './actions/index.ts';
 import { invoiceFiles } from './actions/invoice.ts';
 import { isEndpoint, type ActionContext } from './actions/types.ts';
+import { DEFAULT_SIGN_IN_RULES, type SignInPolicy, type SignInRules } from './auth/rules.ts';
 import { findSession } from './auth/sessions.ts';
 import type { Db } from './db/database.ts';
 import { devHooks } from './devHooks.ts';
 import { LOGIN_AGAIN, refusal, UNKNOWN_ACTION } from './http/answers.ts';
 import { contentTypeFor, isDirectory, readInside, safeSegments } from './http/files.ts';
 import { contentPolicyReports, securityHeaders, type WebBuildAddresses } from './http/headers.ts';
+import { clientKey, SignInLimits } from './http/clientLimits.ts';
 import { readForm } from './http/form.ts';
 import { directionsApi } from './maps/directions.ts';
 import { mapsForward, type MapsForwardOptions } from './maps/forward.ts';
@@ -37,6 +39,10 @@ export interface AppOptions {
   maps?: Omit<MapsForwardOptions, 'log'> | null;
   /** What one customer may hold; each unset one has its default. */
   limits?: Partial<CustomerLimits>;
+  /** Caps on sign-in codes, sign-in requests per client address and session lifetimes; each unset one has its default. */
+  signIn?: Partial<SignInRules>;
+  /** The clock of those rules (tests move it). */
+  now?: () => number;
   log?: (line: string) => void;
 }
 
@@ -79,6 +85,11 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
   const mediaDir = options.mediaDir ?? MEDIA_DIR;
   const limits: CustomerLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const signIn: SignInPolicy = {
+    rules: { ...DEFAULT_SIGN_IN_RULES, ...options.signIn },
+    now: options.now ?? (() => Date.now()),
+  };
+  const signInLimits = new SignInLimits(signIn.rules);
   const given = options.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN;
   const publicOrigin = typeof given === 'string' ? () => given : given;
   const app = new Hono();
@@ -121,15 +132,24 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
       return c.json(refusal(UNKNOWN_ACTION));
     }
 
+    if (def.path === 'users/auth.php') {
+      const limited = signInLimits.admit(name, clientKey(c), signIn.now());
+      if (limited) {
+        log(`POST ${endpoint} ${name}: too many from one address`);
+        return c.json(limited.answer, 429, { 'Retry-After': String(limited.retryAfter) });
+      }
+    }
+
     // The client road sends the token in the query, the direct road in the form.
     const token = c.req.query('token') || form.text('token');
-    const session = findSession(db, token);
+    const session = findSession(db, token, signIn.rules, signIn.now());
     const context: ActionContext = {
       db,
       form,
       origin: publicOrigin(),
       session,
       fixedOtp: options.fixedOtp,
+      signIn,
       limits,
       log,
     };

@@ -28,6 +28,7 @@ function start(): void {
     fixedOtp: settings.fixedOtp,
     maps: settings.maps,
     limits: settings.limits,
+    signIn: settings.signIn,
     publicOrigin: () => publicOrigin,
     webBuild: settings.webBuild,
   });

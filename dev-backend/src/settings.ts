@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { DAY_MS, DEFAULT_SIGN_IN_RULES, type SignInRules } from './auth/rules.ts';
 import type { WebBuildAddresses } from './http/headers.ts';
 import { DEFAULT_DB_FILE, DEFAULT_STATIC_DIR } from './paths.ts';
 
@@ -17,6 +18,8 @@ export interface Settings {
   /** Where /maps/ is forwarded to, with the key kept on this server; null answers with the stand-ins. */
   maps: MapsForwarding | null;
   limits: CustomerLimits;
+  /** Caps on sign-in codes and requests, and how long sessions last. */
+  signIn: SignInRules;
 }
 
 /** How much one customer may hold, so that one account cannot take every pickup or fill the tables. */
@@ -79,6 +82,8 @@ export function readSettings(env: Env): Settings {
     addresses: wholeNumber(env, 'TOLVANE_MAX_ADDRESSES_PER_CUSTOMER', DEFAULT_LIMITS.addresses, 1, 1000),
   };
 
+  const signIn = readSignInRules(env);
+
   const dbFile = nonEmpty(env.TOLVANE_DB);
   const staticDir = nonEmpty(env.TOLVANE_STATIC_DIR);
   return {
@@ -97,6 +102,26 @@ export function readSettings(env: Env): Settings {
     },
     maps,
     limits,
+    signIn,
+  };
+}
+
+function readSignInRules(env: Env): SignInRules {
+  const d = DEFAULT_SIGN_IN_RULES;
+  const days = (name: string, fallback: number) => wholeNumber(env, name, fallback / DAY_MS, 1, 3650) * DAY_MS;
+  return {
+    codesPerDay: wholeNumber(env, 'TOLVANE_OTP_MAX_CODES_PER_DAY', d.codesPerDay, 1, 1000),
+    wrongPerDay: wholeNumber(env, 'TOLVANE_OTP_MAX_WRONG_PER_DAY', d.wrongPerDay, 1, 1000),
+    signInPerHour: wholeNumber(env, 'TOLVANE_SIGNIN_PER_ADDRESS_PER_HOUR', d.signInPerHour, 1, 1_000_000),
+    registrationsPerHour: wholeNumber(
+      env,
+      'TOLVANE_REGISTRATIONS_PER_ADDRESS_PER_HOUR',
+      d.registrationsPerHour,
+      1,
+      1_000_000,
+    ),
+    sessionIdleMs: days('TOLVANE_SESSION_IDLE_DAYS', d.sessionIdleMs),
+    sessionMaxAgeMs: days('TOLVANE_SESSION_MAX_DAYS', d.sessionMaxAgeMs),
   };
 }
 

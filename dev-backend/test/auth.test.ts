@@ -387,25 +387,31 @@ describe('registration', () => {
   const register = (app: Hono, name: string, mobile: string) =>
     post(app, AUTH, { name, mobile, action: 'registration' }, { query: { token: '', role: '' } });
 
-  it('creates the customer, sends a code and signs in with it through the registration form', async () => {
+  it('sends a code and makes the customer, with the name, only when the code is checked', async () => {
     const { app, db, lines } = testBackend();
+    const customerRow = () => db.prepare('SELECT name FROM customers WHERE mobile = ?').get(MOBILE);
     const reg = await register(app, '  Meera Iyer ', MOBILE);
     assert.deepEqual(shapeProblems(reg.body, { status: 'text', text: 'text', usersid: 'integer' }), []);
     assert.equal(reg.body.status, '1');
-    const row = db.prepare('SELECT id, name FROM customers WHERE mobile = ?').get(MOBILE) as {
-      id: number;
-      name: string;
-    };
-    assert.deepEqual(row, { id: reg.body.usersid, name: 'Meera Iyer' });
+    const userID = Number(reg.body.usersid);
+    assert.equal(customerRow(), undefined, 'no customer before the code');
+    assert.equal((await askLoginOtp(app, MOBILE)).body.text, AUTH_TEXTS.notRegistered);
 
     const code = lastCode(lines);
     assert.ok(!JSON.stringify(reg.body).includes(code));
-    const wrong = await post(app, AUTH, registrationVerifyForm(MOBILE, code === '0000' ? '1111' : '0000', row.id));
+    const wrong = await post(app, AUTH, registrationVerifyForm(MOBILE, code === '0000' ? '1111' : '0000', userID));
     assert.deepEqual([wrong.body.status, wrong.body.text], ['0', wrongOtpText(4)]);
-    const verify = await post(app, AUTH, registrationVerifyForm(MOBILE, code, row.id));
+    assert.equal(customerRow(), undefined, 'no customer after a wrong code');
+    const verify = await post(app, AUTH, registrationVerifyForm(MOBILE, code, userID));
     assert.deepEqual(shapeProblems(verify.body, { status: 'text', text: 'text', token: 'text', role: 'text' }), []);
     assert.equal(verify.body.role, 'customer');
+    assert.deepEqual(customerRow(), { name: 'Meera Iyer' });
     assert.equal(await profileName(app, String(verify.body.token)), 'Meera Iyer');
+    // The registration is spent: its id opens nothing any more, and the number now signs in.
+    assert.equal((await post(app, AUTH, registrationVerifyForm(MOBILE, code, userID))).body.text, AUTH_TEXTS.askFirst);
+    assert.equal(db.prepare('SELECT count(*) FROM registrations').pluck().get(), 0);
+    letTimePass(db, OTP_RESEND_WAIT_MS);
+    assert.equal((await askLoginOtp(app, MOBILE)).body.status, '1');
   });
 
   it('refuses a number that already has an account, and bad names and numbers', async () => {
@@ -450,13 +456,13 @@ describe('registration', () => {
     assert.equal((await post(app, AUTH, registrationVerifyForm(MOBILE, secondCode, userID))).body.status, '1');
   });
 
-  it('"resend-otp" refuses user id 0, a stranger\'s id and a number that does not match', async () => {
+  it('"resend-otp" refuses user id 0, another id and a number that does not match', async () => {
     const { app, db } = testBackend();
     const { body } = await register(app, 'Meera', MOBILE);
     letTimePass(db, OTP_RESEND_WAIT_MS);
     const forms = [
       { mobile: MOBILE, userID: '0' },
-      { mobile: MOBILE, userID: String(demoCustomerId(db)) },
+      { mobile: MOBILE, userID: String(Number(body.usersid) + 1) },
       { mobile: DEMO_CUSTOMER.mobile, userID: String(body.usersid) },
       { mobile: MOBILE, userID: '' },
     ];

@@ -635,9 +635,15 @@ const INJECTION: Record<string, InjectionCase> = {
         label: 'new number',
         fields: { name: 'New Person', mobile: '9000000555' },
         stored: { name: 'shown' },
+        // The name is shown once the registration's code has made the customer.
         readBack: async (w, body) => {
-          const token = createSession(w.db, Number(body.usersid));
-          return (await call(w, 'profile', {}, token)).body;
+          const verified = await post(w.app, 'users/auth.php', {
+            action: 'loginverify',
+            username: '9000000555',
+            otp: FIXED_OTP,
+            userID: String(body.usersid),
+          });
+          return (await call(w, 'profile', {}, String(verified.body.token))).body;
         },
       },
     ],
@@ -905,17 +911,15 @@ describe('sign-in codes under many requests at once', () => {
 
   it('many code requests at once send one code; the rest wait 30 seconds', async () => {
     const b = freshBackend();
-    // The sign-in page and the registration page's resend both ask at once for the same number.
+    // The registration page's resend, from several tabs at once.
     const registered = await post(b.app, AUTH, { action: 'registration', name: 'New Person', mobile: '9000000555' });
     assert.equal(registered.body.status, '1');
     b.db.prepare('UPDATE otps SET last_sent = last_sent - ?').run(OTP_RESEND_WAIT_MS);
     const before = b.codesSent();
     const rows = () => b.db.prepare("SELECT count(*) FROM otps WHERE mobile = '9000000555'").pluck().get() as number;
     const rowsBefore = rows();
-    const answers = await together(30, (i) =>
-      i % 2 === 0
-        ? post(b.app, AUTH, { action: 'loginotp', username: '9000000555' })
-        : post(b.app, AUTH, { action: 'resend-otp', userID: String(registered.body.usersid), mobile: '9000000555' }),
+    const answers = await together(30, () =>
+      post(b.app, AUTH, { action: 'resend-otp', userID: String(registered.body.usersid), mobile: '9000000555' }),
     );
     const counts = tally(answers);
     assert.equal(counts.ok, 1, JSON.stringify(counts));
@@ -924,13 +928,22 @@ describe('sign-in codes under many requests at once', () => {
     assert.equal(rows() - rowsBefore, 1);
   });
 
-  it('registering one number many times at once makes one account and sends one code', async () => {
+  it('registering one number many times at once makes no account and sends one code', async () => {
     const b = freshBackend();
     const answers = await together(20, (i) =>
       post(b.app, AUTH, { action: 'registration', name: `Person ${i}`, mobile: '9000000556' }),
     );
-    assert.deepEqual(tally(answers), { ok: 1, [AUTH_TEXTS.alreadyRegistered]: 19 });
-    assert.equal(b.db.prepare("SELECT count(*) FROM customers WHERE mobile = '9000000556'").pluck().get(), 1);
+    const counts = tally(answers);
+    assert.equal(counts.ok, 1, JSON.stringify(counts));
+    // The first ten from this address wait for the resend time, the others are over the address's sign-ups.
+    assert.equal((counts[waitText(30)] ?? 0) + (counts[waitText(29)] ?? 0), 9, JSON.stringify(counts));
+    assert.ok(
+      Object.keys(counts).every(
+        (text) => text === 'ok' || /^Please wait|^Too many sign-ups from your network\./.test(text),
+      ),
+      JSON.stringify(counts),
+    );
+    assert.equal(b.db.prepare("SELECT count(*) FROM customers WHERE mobile = '9000000556'").pluck().get(), 0);
     assert.equal(b.codesSent(), 1);
   });
 });

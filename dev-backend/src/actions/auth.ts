@@ -1,4 +1,5 @@
-import { checkOtp, issueOtp, issueOtpAfterWait, type OtpOutcome, type OtpRequest } from '../auth/otp.ts';
+import { checkOtp, requestOtp, type OtpOutcome, type OtpRequest } from '../auth/otp.ts';
+import { DAY_MS, DEFAULT_SIGN_IN_POLICY, tryAgainText, type SignInPolicy } from '../auth/rules.ts';
 import { createSession } from '../auth/sessions.ts';
 import type { Db } from '../db/database.ts';
 import { refusal, type Answer } from '../http/answers.ts';
@@ -8,6 +9,12 @@ import { publicAction, type ActionContext, type ActionModule } from './types.ts'
  * Sign-in and registration. Every action here is sent while signed out. A
  * one-time password goes to the customer's phone, which in this backend means
  * the console: the code is never part of an answer.
+ *
+ * A registration makes no customer: the name waits with the pending
+ * registration, whose id the app keeps as its user id, and the customer is
+ * made when the registration's code is checked. Someone who registers a
+ * number that is not theirs never sees its code, and the owner's own
+ * registration then simply takes the number's place.
  */
 
 const ROLE = 'customer';
@@ -35,6 +42,14 @@ export function waitText(seconds: number): string {
   return `Please wait ${seconds} seconds before asking for a new OTP`;
 }
 
+export function tooManyCodesText(retryAt: number, now: number): string {
+  return `Too many OTPs have been sent to this number. ${tryAgainText(retryAt, now)}`;
+}
+
+export function tooManyWrongText(retryAt: number, now: number): string {
+  return `Too many wrong OTPs for this number. ${tryAgainText(retryAt, now)}`;
+}
+
 export function wrongOtpText(triesLeft: number): string {
   if (triesLeft <= 0) return 'Incorrect OTP. This code no longer works; please request a new OTP.';
   return `Incorrect OTP. ${triesLeft} ${triesLeft === 1 ? 'try' : 'tries'} left.`;
@@ -59,6 +74,25 @@ function customerByIdAndMobile(db: Db, idText: string, mobile: string): Customer
   return row?.mobile === mobile ? row : undefined;
 }
 
+interface Registration {
+  id: number;
+  mobile: string;
+  name: string;
+}
+
+/**
+ * The number's newest pending registration, when it has this id (decimal
+ * text); an earlier one that a later registration of the number replaced is
+ * no registration any more.
+ */
+function liveRegistration(db: Db, idText: string, mobile: string): Registration | undefined {
+  if (!ID.test(idText)) return undefined;
+  const row = db
+    .prepare('SELECT id, mobile, name FROM registrations WHERE mobile = ? ORDER BY id DESC LIMIT 1')
+    .get(mobile) as Registration | undefined;
+  return row?.id === Number(idText) ? row : undefined;
+}
+
 /** The refusal for a number that has not yet been given a proper value, or undefined when it is fine. */
 function mobileProblem(mobile: string): Answer | undefined {
   if (mobile === '') return refusal(AUTH_TEXTS.enterMobile);
@@ -66,16 +100,40 @@ function mobileProblem(mobile: string): Answer | undefined {
   return undefined;
 }
 
-/** Sends a new code unless the number had one less than the resend wait ago. */
-function sendCode(ctx: ActionContext, request: OtpRequest): Answer | undefined {
-  const wait = issueOtpAfterWait(ctx.db, request, { fixedOtp: ctx.fixedOtp, log: ctx.log });
-  return wait > 0 ? refusal(waitText(wait)) : undefined;
+function policyOf(ctx: ActionContext): SignInPolicy {
+  return ctx.signIn ?? DEFAULT_SIGN_IN_POLICY;
 }
 
-function outcomeRefusal(outcome: Exclude<OtpOutcome, { check: 'ok' }>): Answer {
+/**
+ * Sends a new code unless the number's day caps or the resend wait forbid
+ * it; `before` runs in the same transaction just before the code is stored.
+ */
+function sendCode(
+  ctx: ActionContext,
+  request: OtpRequest,
+  before?: () => OtpRequest,
+): { refused: Answer } | { refused?: undefined; request: OtpRequest } {
+  const { rules, now } = policyOf(ctx);
+  let sent = request;
+  const at = now();
+  const outcome = requestOtp(ctx.db, request, { fixedOtp: ctx.fixedOtp, log: ctx.log, now: () => at }, rules, () => {
+    sent = before?.() ?? request;
+    return sent;
+  });
+  if (outcome.sent) return { request: sent };
+  if ('wait' in outcome) return { refused: refusal(waitText(outcome.wait)) };
+  const text = outcome.capped === 'codes' ? tooManyCodesText : tooManyWrongText;
+  return { refused: refusal(text(outcome.retryAt, at)) };
+}
+
+function outcomeRefusal(outcome: Exclude<OtpOutcome, { check: 'ok' }>, now: number): Answer {
   switch (outcome.check) {
     case 'wrong':
       return refusal(wrongOtpText(outcome.triesLeft));
+    case 'capped': {
+      const text = tooManyWrongText(outcome.retryAt, now);
+      return refusal(outcome.wrong ? `Incorrect OTP. ${text}` : text);
+    }
     case 'expired':
       return refusal(AUTH_TEXTS.expired);
     case 'locked':
@@ -88,18 +146,21 @@ function outcomeRefusal(outcome: Exclude<OtpOutcome, { check: 'ok' }>): Answer {
 /**
  * The two forms of "loginverify": the sign-in page sends `usersid` and
  * `role`, registration sends `userID`. Either way the code must have been
- * sent to that number for that customer, by the matching request.
+ * sent to that number, by the matching request: a sign-in code for that
+ * customer, a registration code for that pending registration. A checked
+ * registration code makes the customer, with the name it was sent with.
  */
 function loginVerify(ctx: ActionContext): Answer {
   const { form, db } = ctx;
-  let purpose: OtpRequest['purpose'];
+  const { rules, now: clock } = policyOf(ctx);
   let idText: string;
+  let registering: boolean;
   if (form.has('usersid')) {
-    purpose = 'login';
+    registering = false;
     idText = form.text('usersid').trim();
     if (form.text('role') !== ROLE) return refusal(AUTH_TEXTS.customersOnly);
   } else if (form.has('userID')) {
-    purpose = 'registration';
+    registering = true;
     idText = form.text('userID').trim();
   } else {
     return refusal(AUTH_TEXTS.askFirst);
@@ -108,13 +169,41 @@ function loginVerify(ctx: ActionContext): Answer {
   const mobile = form.text('username').trim();
   const code = form.text('otp').trim();
   if (code === '') return refusal(AUTH_TEXTS.enterOtp);
-  const customer = customerByIdAndMobile(db, idText, mobile);
-  if (!customer) return refusal(AUTH_TEXTS.askFirst);
+  const now = clock();
+  const limits = { codesPerDay: rules.codesPerDay, wrongPerDay: rules.wrongPerDay };
 
-  const outcome = checkOtp(db, { mobile, purpose, customerId: customer.id, code });
-  if (outcome.check !== 'ok') return outcomeRefusal(outcome);
-  const token = createSession(db, customer.id, ROLE);
-  return { status: '1', text: AUTH_TEXTS.signedIn, token, role: ROLE };
+  if (!registering) {
+    const customer = customerByIdAndMobile(db, idText, mobile);
+    if (!customer) return refusal(AUTH_TEXTS.askFirst);
+    const outcome = checkOtp(db, { mobile, purpose: 'login', customerId: customer.id, code, now, limits });
+    if (outcome.check !== 'ok') return outcomeRefusal(outcome, now);
+    return { status: '1', text: AUTH_TEXTS.signedIn, token: createSession(db, customer.id, ROLE, now), role: ROLE };
+  }
+
+  const answer = db
+    .transaction((): Answer => {
+      const registration = liveRegistration(db, idText, mobile);
+      if (!registration) return refusal(AUTH_TEXTS.askFirst);
+      const outcome = checkOtp(db, {
+        mobile,
+        purpose: 'registration',
+        registrationId: registration.id,
+        code,
+        now,
+        limits,
+      });
+      if (outcome.check !== 'ok') return outcomeRefusal(outcome, now);
+      // The number may have become a customer's since (a sign-up on another device).
+      if (customerByMobile(db, mobile)) return refusal(AUTH_TEXTS.alreadyRegistered);
+      const id = Number(
+        db.prepare('INSERT INTO customers (name, mobile) VALUES (?, ?)').run(registration.name, mobile).lastInsertRowid,
+      );
+      db.prepare('UPDATE otps SET customer_id = ? WHERE registration_id = ?').run(id, registration.id);
+      db.prepare('DELETE FROM registrations WHERE mobile = ?').run(mobile);
+      return { status: '1', text: AUTH_TEXTS.signedIn, token: createSession(db, id, ROLE, now), role: ROLE };
+    })
+    .immediate();
+  return answer;
 }
 
 export const authActions: ActionModule = {
@@ -124,8 +213,8 @@ export const authActions: ActionModule = {
     if (problem) return problem;
     const customer = customerByMobile(ctx.db, mobile);
     if (!customer) return refusal(AUTH_TEXTS.notRegistered);
-    const refused = sendCode(ctx, { mobile, customerId: customer.id, purpose: 'login' });
-    if (refused) return refused;
+    const sent = sendCode(ctx, { mobile, customerId: customer.id, purpose: 'login' });
+    if (sent.refused) return sent.refused;
     // The sign-in page keeps the id as text.
     return { status: '1', text: AUTH_TEXTS.otpSent, usersid: String(customer.id) };
   }),
@@ -140,26 +229,33 @@ export const authActions: ActionModule = {
     if (name.length > NAME_MAX) return refusal(AUTH_TEXTS.longName);
     const problem = mobileProblem(mobile);
     if (problem) return problem;
+    if (customerByMobile(db, mobile)) return refusal(AUTH_TEXTS.alreadyRegistered);
 
-    const id = db
-      .transaction((): number | undefined => {
-        if (customerByMobile(db, mobile)) return undefined;
-        return Number(
-          db.prepare('INSERT INTO customers (name, mobile) VALUES (?, ?)').run(name, mobile).lastInsertRowid,
-        );
-      })
-      .immediate();
-    if (id === undefined) return refusal(AUTH_TEXTS.alreadyRegistered);
-    issueOtp(db, { mobile, customerId: id, purpose: 'registration' }, { fixedOtp: ctx.fixedOtp, log: ctx.log });
-    // Registration reads the id as a JSON integer.
-    return { status: '1', text: AUTH_TEXTS.otpSent, usersid: id };
+    const now = policyOf(ctx).now();
+    const sent = sendCode(ctx, { mobile, customerId: null, purpose: 'registration' }, () => {
+      // Pending registrations older than a day have long lost their codes.
+      db.prepare('DELETE FROM registrations WHERE mobile = ? AND created_ms <= ?').run(mobile, now - DAY_MS);
+      const registrationId = Number(
+        db.prepare('INSERT INTO registrations (mobile, name, created_ms) VALUES (?, ?, ?)').run(mobile, name, now)
+          .lastInsertRowid,
+      );
+      return { mobile, customerId: null, purpose: 'registration', registrationId };
+    });
+    if (sent.refused) return sent.refused;
+    // Registration reads the id as a JSON integer: the pending registration's.
+    return { status: '1', text: AUTH_TEXTS.otpSent, usersid: sent.request.registrationId };
   }),
 
   'resend-otp': publicAction('users/auth.php', (ctx) => {
     const mobile = ctx.form.text('mobile').trim();
-    const customer = customerByIdAndMobile(ctx.db, ctx.form.text('userID').trim(), mobile);
-    if (!customer) return refusal(AUTH_TEXTS.askFirst);
-    const refused = sendCode(ctx, { mobile, customerId: customer.id, purpose: 'registration' });
-    return refused ?? { status: '1', text: AUTH_TEXTS.otpResent };
+    const registration = liveRegistration(ctx.db, ctx.form.text('userID').trim(), mobile);
+    if (!registration || customerByMobile(ctx.db, mobile)) return refusal(AUTH_TEXTS.askFirst);
+    const sent = sendCode(ctx, {
+      mobile,
+      customerId: null,
+      purpose: 'registration',
+      registrationId: registration.id,
+    });
+    return sent.refused ?? { status: '1', text: AUTH_TEXTS.otpResent };
   }),
 };

@@ -1,3 +1,4 @@
+import type { SignInPolicy } from '../auth/rules.ts';
 import type { Session } from '../auth/sessions.ts';
 import type { Db } from '../db/database.ts';
 import { refusal, type Answer } from '../http/answers.ts';
@@ -20,6 +21,8 @@ export interface ActionContext {
   /** The caller's session when a valid token came with the request. */
   session: Session | null;
   fixedOtp: string | undefined;
+  /** The caps on sign-in codes and the clock they run by; the defaults when absent. */
+  signIn?: SignInPolicy;
   /** How many pickups and addresses one customer may hold. */
   limits: CustomerLimits;
   log: (line: string) => void;

@@ -210,4 +210,33 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    description: 'pending registrations, codes counted per number by send time, session ages',
+    sql: `
+      -- A registration waits here with the name it was sent with until its
+      -- code is checked; only then is the customer made.
+      CREATE TABLE registrations (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        mobile TEXT NOT NULL,
+        name TEXT NOT NULL,
+        created_ms INTEGER NOT NULL
+      );
+      CREATE INDEX registrations_by_mobile ON registrations(mobile, id);
+
+      -- A code keeps counting against its number's day caps when its
+      -- registration has gone.
+      ALTER TABLE otps ADD COLUMN registration_id INTEGER REFERENCES registrations(id) ON DELETE SET NULL;
+      CREATE INDEX otps_by_mobile_sent ON otps(mobile, last_sent);
+
+      -- Milliseconds since 1970, as the code rows keep their times. Sessions
+      -- from before have their sign-in time from created_at (local time),
+      -- and count as used when this runs: their use was never written down.
+      ALTER TABLE sessions ADD COLUMN created_ms INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE sessions ADD COLUMN last_used_ms INTEGER NOT NULL DEFAULT 0;
+      UPDATE sessions SET
+        created_ms = coalesce(CAST(strftime('%s', created_at, 'utc') AS INTEGER), CAST(strftime('%s', 'now') AS INTEGER)) * 1000,
+        last_used_ms = CAST(strftime('%s', 'now') AS INTEGER) * 1000;
+    `,
+  },
 ];
