@@ -21,23 +21,13 @@ describe('AppPreferences', () => {
     expect(prefs.getString(key.slice('key'.length))).toBe(store.dump()[key]);
   });
 
-  it.each<[string, Record<string, string>, boolean]>([
-    ['fresh install', {}, false],
-    ['token stored empty', { keytoken: '', keyrole: 'customer' }, false],
-    ['role alone', { keyrole: 'customer' }, false],
-    ['token stored', { keytoken: 'abc' }, true],
-  ])('isLoggedIn: %s', (_name, entries, expected) => {
-    expect(new AppPreferences(memoryStore(entries)).isLoggedIn()).toBe(expected);
-  });
-
-  it('after flush reads the account\'s entries as "" and is signed out; a name never written reads ""', () => {
+  it('after flush reads the account\'s entries as ""; a name never written reads ""', () => {
     const store = memoryStore({ keytoken: 'abc', keyrole: 'customer', keyfirebase_token: 'f', keyname: 'x' });
     const prefs = new AppPreferences(store);
     expect(prefs.getString('other')).toBe('');
     prefs.flush();
     expect(store.dump()).toEqual({});
     expect([prefs.getToken(), prefs.getRole(), prefs.pushToken(), prefs.getString('name')]).toEqual(['', '', '', '']);
-    expect(prefs.isLoggedIn()).toBe(false);
   });
 
   it.each<[string, Record<string, string>]>([
@@ -51,13 +41,13 @@ describe('AppPreferences', () => {
     expect(store.dump()).toEqual(numbers);
     expect(prefs.supportNumber()).toBe(numbers.keycompany_whatsapp ?? '');
     expect(prefs.secondSupportNumber()).toBe(numbers.keycompany_whatsapp1 ?? '');
-    expect(prefs.isLoggedIn()).toBe(false);
+    expect(prefs.getToken()).toBe('');
   });
 
   it('sees a write made to the store behind it: nothing is cached', () => {
     const store = memoryStore();
     const prefs = new AppPreferences(store);
-    expect(prefs.isLoggedIn()).toBe(false);
+    expect(prefs.getToken()).toBe('');
     store.setString('keytoken', 'outside');
     expect(prefs.getToken()).toBe('outside');
   });

@@ -27,10 +27,6 @@ export class AppPreferences {
     return this.getString('role');
   }
 
-  isLoggedIn(): boolean {
-    return this.getToken().length > 0;
-  }
-
   pushToken(): string {
     return this.getString('firebase_token');
   }

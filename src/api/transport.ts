@@ -217,8 +217,8 @@ export async function sendDirect(
   prefs: AppPreferences = appPreferences(),
 ): Promise<HttpAnswer> {
   if (row.road !== 'direct') throw new Error(`${row.action} (${row.name}) is not a direct-road action`);
-  const token = prefs.getString('token');
-  const role = prefs.getString('role');
+  const token = prefs.getToken();
+  const role = prefs.getRole();
   rememberSecret(token);
   const form = buildForm(row, values, { token, role });
   return send(row.action, { method: 'POST', url: endpointUrl(row.path), form });

@@ -17,7 +17,7 @@ describe('configureInjection', () => {
     await done;
     expect(registry.size).toBe(3);
     expect(registry.get(KEY_VALUE_STORE)).toBe(store);
-    expect(registry.get(APP_PREFERENCES).isLoggedIn()).toBe(true);
+    expect(registry.get(APP_PREFERENCES).getToken()).toBe('abc');
     expect(typeof registry.get(BACKEND_API).profile).toBe('function');
   });
 

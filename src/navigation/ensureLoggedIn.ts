@@ -1,4 +1,4 @@
-import { appPreferences } from '../api/AppPreferences';
+import { isSignedIn } from '../state/session';
 
 import type { AppNavigation } from './hooks';
 
@@ -7,7 +7,7 @@ import type { AppNavigation } from './hooks';
  * instead, which takes the place of the current page; the action is dropped.
  */
 export function ensureLoggedIn(navigation: Pick<AppNavigation, 'replace'>, action: () => void): void {
-  if (appPreferences().isLoggedIn()) {
+  if (isSignedIn()) {
     action();
   } else {
     navigation.replace('SignInScreen');

@@ -5,6 +5,7 @@ import { installFakeBackend, type FakeBackend } from '../../test-utils/fakeBacke
 import type { AppPreferences } from '../../api/AppPreferences';
 import { captureLog } from '../../core/log';
 import type { fakePush } from '../../platform/push/fake';
+import { isSignedIn } from '../../state/session';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 
 import { ProfileScreen } from './ProfileScreen';
@@ -124,7 +125,7 @@ describe('deleting the account', () => {
 
     await act(async () => gate.release({ json: { status: '1', text: 'Account deleted' } }));
     expect(screen.getByText('Account deleted.')).toBeOnTheScreen();
-    expect(prefs.isLoggedIn()).toBe(false);
+    expect(isSignedIn(prefs)).toBe(false);
     expect(prefs.getRole()).toBe('');
     expect(prefs.pushToken()).toBe('');
     expect(pushFake.record.calls).toContain('deleteToken');

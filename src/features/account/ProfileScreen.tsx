@@ -3,14 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
-import { appPreferences } from '../../api/AppPreferences';
 import { backendApi } from '../../api/BackendClient';
-import { useProfileCubit } from '../../appObjects';
+import { useAppObjects } from '../../appObjects';
 import { useCubitListener, useCubitState } from '../../core/hooks';
 import { useAppNavigation } from '../../navigation/hooks';
 import { haptics } from '../../platform/haptics';
-import { deleteDeviceToken } from '../../platform/push/deleteDeviceToken';
 import { DeleteAccountCubit } from '../../state/DeleteAccountCubit';
+import { signOut } from '../../state/session';
 import { AppText } from '../../ui/AppText';
 import { DoodleBackground } from '../../ui/doodle';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -30,7 +29,8 @@ export const DELETE_CONFIRMATION = 'DELETE';
  */
 export function ProfileScreen() {
   const navigation = useAppNavigation();
-  const profileState = useCubitState(useProfileCubit());
+  const objects = useAppObjects();
+  const profileState = useCubitState(objects.profileCubit);
   const [deleteCubit] = useState(() => new DeleteAccountCubit(() => backendApi()));
   const deleteState = useCubitState(deleteCubit);
   // Owned by the screen, so the delete dialog shows last time's text when it opens again.
@@ -48,10 +48,7 @@ export function ProfileScreen() {
   useCubitListener(deleteCubit, (state) => {
     if (state.kind === 'DeleteAccountLoaded') {
       showToast('Account deleted.');
-      const prefs = appPreferences();
-      prefs.flush();
-      deleteDeviceToken();
-      prefs.savePushToken('');
+      signOut({ holders: objects });
       // Nothing of the deleted account stays reachable: the sign-in page is all that is left.
       navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'SignInScreen' }] }));
     } else if (state.kind === 'DeleteAccountLoadError') {

@@ -5,8 +5,7 @@ import { backendApi } from '../../api/BackendClient';
 import type { BackendApi } from '../../api/BackendApi';
 import { Cubit } from '../../core/Cubit';
 import { fetchRecord } from '../../state/fetchRecord';
-
-import { storeSignIn } from './signIn';
+import { signIn } from '../../state/session';
 
 export type RegisterState =
   | { readonly kind: 'RegisterInitial' }
@@ -53,7 +52,7 @@ export class VerifyOtpCubit extends RegisterCubit {
       this.emit({ kind: 'RegisterError' });
     } else if (model.status === '1') {
       if (this.isClosed) return;
-      storeSignIn(model);
+      signIn(model);
       this.emit({ kind: 'RegisterSuccess' });
     } else {
       this.emit({ kind: 'RegisterError', message: model.text });

@@ -4,6 +4,7 @@ import type { AppPreferences } from '../../api/AppPreferences';
 import { installFakeBackend, type FakeBackend, type FakeReply } from '../../test-utils/fakeBackend';
 import { exit } from '../../platform/exit';
 import type { fakeExit } from '../../platform/exit/fake';
+import { isSignedIn } from '../../state/session';
 import { freshPreferences, renderScreen, type StackEntry } from '../../test-utils/renderScreen';
 
 import { RegisterScreen } from './RegisterScreen';
@@ -153,7 +154,7 @@ describe('Register, stage 2', () => {
     await user.type(field('Enter OTP'), '1234');
     await user.press(button('Verify'));
     expect(prefs.getString('token')).toBe('');
-    expect(prefs.isLoggedIn()).toBe(false);
+    expect(isSignedIn(prefs)).toBe(false);
     expect(stackNames()).toEqual(['DashboardScreen']);
   });
 

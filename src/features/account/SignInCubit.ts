@@ -4,8 +4,7 @@ import { backendApi } from '../../api/BackendClient';
 import type { BackendApi } from '../../api/BackendApi';
 import { Cubit } from '../../core/Cubit';
 import { fetchRecord } from '../../state/fetchRecord';
-
-import { storeSignIn } from './signIn';
+import { signIn } from '../../state/session';
 
 export type SignInState =
   | { readonly kind: 'LoginInitial' }
@@ -43,7 +42,7 @@ export class SignInCubit extends Cubit<SignInState> {
     if (model?.status === '1') {
       // Nothing is written once the page has gone: a late answer changes nothing.
       if (this.isClosed) return;
-      storeSignIn(model);
+      signIn(model);
       this.emit({ kind: 'VerifyOtpSuccess' });
     } else {
       this.emit({ kind: 'LoginError', message: messageOr(model?.text, VERIFY_OTP_FAILED) });

@@ -5,6 +5,7 @@ import type { AppPreferences } from '../../api/AppPreferences';
 import { installFakeBackend, type FakeBackend, type FakeReply } from '../../test-utils/fakeBackend';
 import { exit } from '../../platform/exit';
 import type { fakeExit } from '../../platform/exit/fake';
+import { isSignedIn } from '../../state/session';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 
 import { SignInScreen } from './SignInScreen';
@@ -170,7 +171,7 @@ describe('SignInScreen, phase 2', () => {
       ['role', ''],
     ]);
     expect(writes).toEqual(['role=customer', 'token=tok-9']);
-    expect(prefs.isLoggedIn()).toBe(true);
+    expect(isSignedIn(prefs)).toBe(true);
     await act(async () => undefined);
     expect(backend.sent('profile')).toHaveLength(1);
     expect(backend.sent('addresslist')).toHaveLength(1);
@@ -190,7 +191,7 @@ describe('SignInScreen, phase 2', () => {
     await view.user.press(button('VERIFY OTP'));
     expect(prefs.getToken()).toBe('');
     expect(prefs.getRole()).toBe('');
-    expect(prefs.isLoggedIn()).toBe(false);
+    expect(isSignedIn(prefs)).toBe(false);
     expect(view.stackNames()).toEqual(['DashboardScreen']);
   });
 
@@ -206,7 +207,7 @@ describe('SignInScreen, phase 2', () => {
     expect(snackColour('Incorrect OTP. 4 tries left.')).toBe(SNACK_RED);
     expect(otpField().props.value).toBe('1111');
     expect(screen.getByText('you can resend otp in 30 seconds')).toBeOnTheScreen();
-    expect(prefs.isLoggedIn()).toBe(false);
+    expect(isSignedIn(prefs)).toBe(false);
   });
 
   it.each<[string, FakeReply]>([
@@ -275,7 +276,7 @@ describe('SignInScreen leaves by replacing itself', () => {
     await view.user.press(button('VERIFY OTP'));
     await view.user.press(button('Back'));
     await act(async () => gate.release({ json: { status: '1', token: 'late', role: 'customer' } }));
-    expect(prefs.isLoggedIn()).toBe(false);
+    expect(isSignedIn(prefs)).toBe(false);
     expect(backend.sent('profile')).toHaveLength(0);
     expect(view.stackNames()).toEqual(['DashboardScreen']);
   });

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { appPreferences } from '../../api/AppPreferences';
 import { useAppNavigation } from '../../navigation/hooks';
+import { signOut } from '../../state/session';
 import { AppText } from '../../ui/AppText';
 import { Palette } from '../../ui/theme';
 
@@ -18,7 +18,7 @@ export function GuestDrawer() {
 
   // Starts the sign-in from a clean store, as a sign-out would.
   const logOut = () => {
-    appPreferences().flush();
+    signOut();
     navigation.replace('SignInScreen');
   };
 

@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { appPreferences } from '../../api/AppPreferences';
-import { useProfileCubit } from '../../appObjects';
+import { useAppObjects } from '../../appObjects';
 import { useCubitState } from '../../core/hooks';
 import { useAppNavigation } from '../../navigation/hooks';
 import { loadScreens } from '../../navigation/loadScreens';
-import { deleteDeviceToken } from '../../platform/push/deleteDeviceToken';
 import type { ProfileState } from '../../state/ProfileCubit';
+import { signOut } from '../../state/session';
 import { AppText } from '../../ui/AppText';
 import { LOAD_FAILED_TEXT } from '../../ui/LoadFailed';
 import { Palette } from '../../ui/theme';
@@ -51,7 +50,8 @@ const TEXT = { size: 15, color: Palette.white } as const;
 export function SignedInDrawer() {
   const navigation = useAppNavigation();
   const drawer = useDrawer();
-  const profile = useCubitState(useProfileCubit());
+  const objects = useAppObjects();
+  const profile = useCubitState(objects.profileCubit);
   const [entries] = useState(() => buildEntries(SIGNED_IN_ENTRIES, navigation, drawer));
 
   const editProfile = (name: string) => {
@@ -63,10 +63,8 @@ export function SignedInDrawer() {
     );
   };
 
-  // Leaves the account on this device only: nothing is sent to the service.
   const logOut = () => {
-    appPreferences().flush();
-    deleteDeviceToken();
+    signOut({ holders: objects });
     navigation.replace('SignInScreen');
   };
 

@@ -8,6 +8,7 @@ import { exit } from '../../platform/exit';
 import type { fakePush } from '../../platform/push/fake';
 import { push } from '../../platform/push';
 import { share } from '../../platform/share';
+import { isSignedIn } from '../../state/session';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 import { shareText } from '../../ui/Util';
 import { openProfileEditDialog } from '../account/ProfileEditDialog';
@@ -157,7 +158,7 @@ describe('SignedInDrawer', () => {
     fireEvent.press(within(openDrawer()).getByRole('button', { name: 'LOG OUT' }));
     expect(deleteToken).toHaveBeenCalledTimes(1);
     expect(view.stackNames()).toEqual(['SignInScreen']);
-    expect(prefs.isLoggedIn()).toBe(false);
+    expect(isSignedIn(prefs)).toBe(false);
     expect(prefs.getRole()).toBe('');
     expect(prefs.supportNumber()).toBe('9000012345');
     expect(backend.requests.filter((r) => r.action !== 'profile' && r.action !== 'pushid')).toEqual([]);

@@ -14,6 +14,7 @@ import { useAppNavigation } from '../../navigation/hooks';
 import { exit } from '../../platform/exit';
 import { links } from '../../platform/links';
 import { push } from '../../platform/push';
+import { isSignedIn } from '../../state/session';
 import { AppText } from '../../ui/AppText';
 import { screenPictures } from '../../ui/images';
 import { Picture } from '../../ui/Picture';
@@ -78,7 +79,7 @@ export function DashboardScreen() {
   const updateDialog = useRef<DialogHandle | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [layers] = useState(() => new BackLayers());
-  const signedIn = appPreferences().isLoggedIn();
+  const signedIn = isSignedIn();
   const tall = height >= TALL_SCREEN;
 
   // In the browser this page is built beneath the page's splash, which goes once the page is here.

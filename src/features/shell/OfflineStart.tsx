@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { appPreferences } from '../../api/AppPreferences';
 import {
   useAddressListCubit,
   useAppDataCubit,
@@ -9,6 +8,7 @@ import {
   useProfileCubit,
   useRateListCubit,
 } from '../../appObjects';
+import { isSignedIn } from '../../state/session';
 
 import { NoInternet } from './NoInternet';
 
@@ -56,7 +56,7 @@ export function OfflineStartGate({
       setPhase('started');
       void rateList.loadRateList();
       void appData.loadAppData();
-      if (appPreferences().isLoggedIn()) {
+      if (isSignedIn()) {
         void profile.loadProfile();
         void addressList.loadAddressList();
       }

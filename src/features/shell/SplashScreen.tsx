@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appPreferences } from '../../api/AppPreferences';
 import { useAddressListCubit, useAppDataCubit, useProfileCubit, useRateListCubit } from '../../appObjects';
 import { useAppNavigation } from '../../navigation/hooks';
+import { isSignedIn } from '../../state/session';
 import { preloadIconFonts } from '../../ui/icons';
 import { warmTypeFace } from '../../ui/typography';
 
@@ -36,7 +36,7 @@ export function SplashScreen() {
     const fonts = setTimeout(preloadIconFonts, 0);
     const secondOver = () => {
       mark('splashTimerFired');
-      if (appPreferences().isLoggedIn()) {
+      if (isSignedIn()) {
         void profile.loadProfile();
         void addressList.loadAddressList();
       }

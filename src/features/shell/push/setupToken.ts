@@ -1,6 +1,7 @@
 import type { AppPreferences } from '../../../api/AppPreferences';
 import { log } from '../../../core/log';
 import type { PushPort } from '../../../platform/push/types';
+import { isSignedIn } from '../../../state/session';
 
 import type { PushTokenCubit } from './PushTokenCubit';
 
@@ -29,7 +30,7 @@ export async function setupToken({ push, prefs, cubit }: TokenSetup): Promise<vo
     return;
   }
   const text = token ?? '';
-  if (prefs.isLoggedIn() && text !== prefs.pushToken()) {
+  if (isSignedIn(prefs) && text !== prefs.pushToken()) {
     await cubit.updateFirebaseToken(text);
   }
 }
