@@ -34,9 +34,15 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-if (!process.env.TOLVANE_TEST_LOG) {
-  require('./src/core/log').silenceLog();
-}
+// The app's debug log is quiet unless TOLVANE_TEST_LOG is set, and then
+// printed line by line as it is written, within the test that writes it.
+// Set on every copy of the module: some tests load the app afresh.
+jest.mock('./src/core/log', () => {
+  const log = jest.requireActual('./src/core/log');
+  if (process.env.TOLVANE_TEST_LOG) log.printLogAtOnce();
+  else log.silenceLog();
+  return log;
+});
 
 // The icon font counts as loaded, so screens draw their icons in the first render.
 jest.mock('expo-font', () => ({

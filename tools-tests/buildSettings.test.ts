@@ -62,6 +62,9 @@ describe('npm start and the web export it finds', () => {
   beforeAll(() => {
     dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-stamp-'));
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html>');
+    // Newer than any source, even one saved while the tests run.
+    const later = new Date(Date.now() + 24 * 3600 * 1000);
+    fs.utimesSync(path.join(dist, 'index.html'), later, later);
     fs.writeFileSync(path.join(dist, '.tolvane-build.json'), JSON.stringify({ settings: buildSettingsDigest(BASE) }));
   });
 

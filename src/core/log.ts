@@ -137,3 +137,13 @@ export function captureLog(into: string[]): () => void {
 export function silenceLog(): void {
   sink = () => undefined;
 }
+
+/**
+ * Tests, with TOLVANE_TEST_LOG set: each line printed at once. A test ends
+ * before a queued line's task comes, and a line printed after the last test
+ * of a file fails the run.
+ */
+export function printLogAtOnce(): void {
+  // eslint-disable-next-line no-console
+  sink = (line) => console.log(line);
+}
