@@ -239,4 +239,16 @@ export const migrations: readonly Migration[] = [
         last_used_ms = CAST(strftime('%s', 'now') AS INTEGER) * 1000;
     `,
   },
+  {
+    version: 3,
+    description: 'indexes for the day checks of bookings and the order lists',
+    sql: `
+      -- A day's pickups at a pincode (the day's capacity), with the status so
+      -- the count is read from the index alone.
+      CREATE INDEX orders_by_pincode_day ON orders(pincode, pickup_date, status);
+      -- A customer's pickups on a day (their own cap), and the upcoming and
+      -- completed lists, which are ordered by day.
+      CREATE INDEX orders_by_customer_day ON orders(customer_id, pickup_date);
+    `,
+  },
 ];
