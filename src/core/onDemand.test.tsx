@@ -1,7 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { onDemand } from './onDemand';
+
+const user = userEvent.setup();
 
 function Greeting({ name }: { name: string }) {
   return <Text>hello {name}</Text>;
@@ -40,8 +42,8 @@ describe('onDemand', () => {
     const { load, Shown } = setUp(['fail', 'fail', 'ok']);
     render(<Shown name="Asha" />);
     const retry = await screen.findByRole('button', { name: 'retry for Asha' });
-    await act(async () => fireEvent.press(retry));
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'retry for Asha' })));
+    await user.press(retry);
+    await user.press(await screen.findByRole('button', { name: 'retry for Asha' }));
     expect(await screen.findByText('hello Asha')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(3);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { BusyButton, ButtonState, type BusyTapHandler } from './BusyButton';
@@ -36,30 +36,32 @@ function surfaceWidth(): unknown {
   return StyleSheet.flatten(surface.props.style).width;
 }
 
+const user = userEvent.setup();
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('BusyButton', () => {
-  it('busy replaces the child at once, shrinks to a circle, and still hands taps over with Busy', () => {
+  it('busy replaces the child at once, shrinks to a circle, and still hands taps over with Busy', async () => {
     const { seen, controls } = renderButton();
     expect(surfaceWidth()).toBe(160);
-    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await user.press(screen.getByRole('button', { name: 'Verify' }));
     expect(seen).toEqual([ButtonState.Idle]);
 
     act(() => controls.start());
     expect(screen.getByText('spinning')).toBeOnTheScreen();
-    expect(screen.queryByText('Verify')).toBeNull();
+    expect(screen.queryByText('Verify')).not.toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(500));
     expect(surfaceWidth()).toBe(40);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await user.press(screen.getByRole('button', { name: 'Verify' }));
     expect(seen).toEqual([ButtonState.Idle, ButtonState.Busy]);
     expect(screen.getByRole('button', { name: 'Verify' })).toBeBusy();
   });
 
-  it('stop runs the animation back and only then returns to Idle', () => {
+  it('stop runs the animation back and only then returns to Idle', async () => {
     const { seen, controls } = renderButton();
-    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await user.press(screen.getByRole('button', { name: 'Verify' }));
     act(() => controls.start());
     act(() => jest.advanceTimersByTime(500));
 
@@ -68,16 +70,16 @@ describe('BusyButton', () => {
     expect(screen.getByText('spinning')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(300));
     expect(screen.getByText('Verify')).toBeOnTheScreen();
-    expect(screen.queryByText('spinning')).toBeNull();
+    expect(screen.queryByText('spinning')).not.toBeOnTheScreen();
     expect(surfaceWidth()).toBe(160);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await user.press(screen.getByRole('button', { name: 'Verify' }));
     expect(seen).toEqual([ButtonState.Idle, ButtonState.Idle]);
   });
 
-  it('starting again while it runs back keeps it busy', () => {
+  it('starting again while it runs back keeps it busy', async () => {
     const { seen, controls } = renderButton();
-    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await user.press(screen.getByRole('button', { name: 'Verify' }));
     act(() => controls.start());
     act(() => jest.advanceTimersByTime(500));
     act(() => controls.stop());
@@ -85,14 +87,14 @@ describe('BusyButton', () => {
     act(() => controls.start());
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('spinning')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await user.press(screen.getByRole('button', { name: 'Verify' }));
     expect(seen).toEqual([ButtonState.Idle, ButtonState.Busy]);
   });
 
-  it('width 0 keeps the natural width and never shrinks', () => {
+  it('width 0 keeps the natural width and never shrinks', async () => {
     const { controls } = renderButton(0);
     expect(surfaceWidth()).toBeUndefined();
-    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await user.press(screen.getByRole('button', { name: 'Verify' }));
     act(() => controls.start());
     act(() => jest.advanceTimersByTime(500));
     expect(surfaceWidth()).toBeUndefined();

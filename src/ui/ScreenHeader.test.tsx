@@ -1,4 +1,4 @@
-import { fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+import { getDefaultNormalizer, screen, waitFor, userEvent } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { haptics } from '../platform/haptics';
@@ -16,6 +16,8 @@ jest.mock('../platform/haptics', () => ({ haptics: { medium: jest.fn() } }));
 const canOpen = links.canOpen as jest.Mock;
 const open = links.open as jest.Mock;
 const medium = haptics.medium as jest.Mock;
+
+const user = userEvent.setup();
 
 const Dashboard = () => <View testID="dashboard" />;
 const Target = () => <View testID="target" />;
@@ -47,45 +49,45 @@ beforeEach(() => {
 describe('ScreenHeader shortcuts', () => {
   beforeEach(() => freshPreferences());
 
-  it('the home shortcut: shows the body, and home closes every page down to the dashboard', () => {
+  it('the home shortcut: shows the body, and home closes every page down to the dashboard', async () => {
     const view = renderScreen({ routes, stack: ['DashboardScreen', 'AddressListScreen', 'ProfileScreen'] });
     expect(screen.getByText('Body of the page')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Upcoming orders' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    expect(screen.queryByRole('button', { name: 'Upcoming orders' })).not.toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Home' }));
     expect(medium).toHaveBeenCalledTimes(1);
     expect(view.stackNames()).toEqual(['DashboardScreen']);
     expect(screen.getByTestId('dashboard')).toBeOnTheScreen();
   });
 
-  it('the upcoming shortcut: the truck opens the upcoming orders above the page', () => {
+  it('the upcoming shortcut: the truck opens the upcoming orders above the page', async () => {
     const view = renderScreen({
       routes,
       stack: ['DashboardScreen', { name: 'BookingConfirmedScreen', params: { orderid: '7' } }],
     });
-    expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Upcoming orders' }));
+    expect(screen.queryByRole('button', { name: 'Home' })).not.toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Upcoming orders' }));
     expect(medium).toHaveBeenCalledTimes(1);
     expect(view.stackNames()).toEqual(['DashboardScreen', 'BookingConfirmedScreen', 'UpcomingOrdersScreen']);
   });
 
-  it('without a shortcut there is neither; a hidden rate-list link is absent', () => {
+  it('without a shortcut there is neither; a hidden rate-list link is absent', async () => {
     renderScreen({ routes, stack: ['DashboardScreen', 'FaqScreen'] });
-    expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Upcoming orders' })).toBeNull();
-    expect(screen.queryByText('Rate List')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Home' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Upcoming orders' })).not.toBeOnTheScreen();
+    expect(screen.queryByText('Rate List')).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'WhatsApp' })).toBeOnTheScreen();
   });
 
-  it('"Rate List" gives a tap and opens the price list', () => {
+  it('"Rate List" gives a tap and opens the price list', async () => {
     const view = renderScreen({ routes, stack: ['DashboardScreen', 'ProfileScreen'] });
-    fireEvent.press(screen.getByRole('link', { name: 'Rate List' }));
+    await user.press(screen.getByRole('link', { name: 'Rate List' }));
     expect(medium).toHaveBeenCalledTimes(1);
     expect(view.stackNames()).toEqual(['DashboardScreen', 'ProfileScreen', 'RateListScreen']);
   });
 
-  it('the back arrow closes the page, then gives a tap', () => {
+  it('the back arrow closes the page, then gives a tap', async () => {
     const view = renderScreen({ routes, stack: ['DashboardScreen', 'ProfileScreen'] });
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await user.press(screen.getByRole('button', { name: 'Back' }));
     expect(view.stackNames()).toEqual(['DashboardScreen']);
     expect(medium).toHaveBeenCalledTimes(1);
   });
@@ -95,12 +97,12 @@ describe('contact from the header', () => {
   it('with no stored numbers the dialog shows "+91 " twice and both rows dial a bare "tel://+91"', async () => {
     freshPreferences();
     renderScreen({ routes, stack: ['DashboardScreen', 'ProfileScreen'] });
-    fireEvent.press(screen.getByRole('button', { name: 'Call us' }));
+    await user.press(screen.getByRole('button', { name: 'Call us' }));
     expect(screen.getByText('Connect Us at')).toBeOnTheScreen();
     expect(screen.getAllByText('+91 ', exact)).toHaveLength(2);
     const callButtons = screen.getAllByRole('button', { name: /^Call \+91/ });
     expect(callButtons).toHaveLength(2);
-    for (const button of callButtons) fireEvent.press(button);
+    for (const button of callButtons) await user.press(button);
     await waitFor(() => expect(open).toHaveBeenCalledTimes(2));
     expect(open.mock.calls).toEqual([['tel://+91'], ['tel://+91']]);
   });
@@ -108,7 +110,7 @@ describe('contact from the header', () => {
   it('with no stored number the WhatsApp image opens the chat link ending in "91"', async () => {
     freshPreferences();
     renderScreen({ routes, stack: ['DashboardScreen', 'ProfileScreen'] });
-    fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' }));
+    await user.press(screen.getByRole('button', { name: 'WhatsApp' }));
     await waitFor(() => expect(open).toHaveBeenCalledWith('whatsapp://send?phone=91'));
     expect(medium).toHaveBeenCalledTimes(1);
   });
@@ -116,12 +118,12 @@ describe('contact from the header', () => {
   it('rows list the second number first, each dialling its own after a haptic tap', async () => {
     freshPreferences({ company_whatsapp: '9000000001', company_whatsapp1: '9000000002' });
     renderScreen({ routes, stack: ['DashboardScreen', 'ProfileScreen'] });
-    fireEvent.press(screen.getByRole('button', { name: 'Call us' }));
+    await user.press(screen.getByRole('button', { name: 'Call us' }));
     const rows = screen.getAllByText(/^\+91 /).map((t) => t.props.children as string);
     expect(rows).toEqual(['+91 9000000002', '+91 9000000001']);
-    fireEvent.press(screen.getByRole('button', { name: 'Call +91 9000000002' }));
+    await user.press(screen.getByRole('button', { name: 'Call +91 9000000002' }));
     await waitFor(() => expect(open).toHaveBeenLastCalledWith('tel://+919000000002'));
-    fireEvent.press(screen.getByRole('button', { name: 'Call +91 9000000001' }));
+    await user.press(screen.getByRole('button', { name: 'Call +91 9000000001' }));
     await waitFor(() => expect(open).toHaveBeenLastCalledWith('tel://+919000000001'));
     expect(medium).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Connect Us at')).toBeOnTheScreen();
@@ -131,7 +133,7 @@ describe('contact from the header', () => {
     freshPreferences({ company_whatsapp: '9000000001' });
     canOpen.mockResolvedValue(false);
     renderScreen({ routes, stack: ['DashboardScreen', 'ProfileScreen'] });
-    fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' }));
+    await user.press(screen.getByRole('button', { name: 'WhatsApp' }));
     await waitFor(() => expect(canOpen).toHaveBeenCalledWith('whatsapp://send?phone=919000000001'));
     expect(open).not.toHaveBeenCalled();
     expect(await screen.findByText('WhatsApp is not installed')).toBeOnTheScreen();

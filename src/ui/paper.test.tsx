@@ -6,7 +6,10 @@ import { captureLog } from '../core/log';
 import { GLYPHS, ICON_FONT_FAMILIES } from './icons';
 import { kitIconName, PaperFrame } from './paper';
 
-const KIT_FONT_MAP: Record<string, number> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
+const KIT_FONT_MAP: Record<
+  string,
+  number
+> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
 const glyph = (name: keyof typeof GLYPHS.material) => String.fromCodePoint(GLYPHS.material[name]);
 
 async function show(ui: React.ReactElement) {
@@ -35,10 +38,15 @@ describe("the UI kit's icons", () => {
     );
     for (const text of [glyph('visibility'), glyph('search')]) {
       const icon = screen.getByText(text, { includeHiddenElements: true });
-      expect(StyleSheet.flatten(icon.props.style)).toEqual(expect.objectContaining({ fontFamily: ICON_FONT_FAMILIES.material }));
+      expect(StyleSheet.flatten(icon.props.style)).toEqual(
+        expect.objectContaining({ fontFamily: ICON_FONT_FAMILIES.material }),
+      );
     }
     // Not the kit's default icon, which draws from its own font.
-    for (const name of ['eye', 'magnify']) expect(screen.queryByText(String.fromCodePoint(KIT_FONT_MAP[name]!), { includeHiddenElements: true })).toBeNull();
+    for (const name of ['eye', 'magnify'])
+      expect(
+        screen.queryByText(String.fromCodePoint(KIT_FONT_MAP[name]!), { includeHiddenElements: true }),
+      ).not.toBeOnTheScreen();
   });
 
   it('keep their room and say so in the log for a name the table lacks', async () => {
@@ -49,7 +57,7 @@ describe("the UI kit's icons", () => {
     } finally {
       restore();
     }
-    expect(screen.getByText('Alerts')).toBeTruthy();
+    expect(screen.getByText('Alerts')).toBeOnTheScreen();
     expect(lines).toContain(`no icon "bell" in the app's icon table; its room stays empty`);
   });
 });
