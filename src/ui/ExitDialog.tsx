@@ -19,7 +19,7 @@ const CLOSE_TAB_NOTE = 'To leave Tolvane, close this tab.';
  * that does nothing: the dialog says how to leave instead, with "OK", and
  * answers false.
  */
-export function onWillPop(): Promise<boolean> {
+export function askToExit(): Promise<boolean> {
   const canLeave = exit.canExit();
   const text = canLeave ? 'Do you want to exit?' : CLOSE_TAB_NOTE;
   return new Promise<boolean>((resolve) => {

@@ -1,4 +1,22 @@
-import { FIRST_PAGE_WEIGHTS, warmTypeFace } from './typography';
+import { FIRST_PAGE_WEIGHTS, toTitleCase, txt, warmTypeFace } from './typography';
+
+describe('toTitleCase', () => {
+  it.each([
+    ['today market rate', 'Today Market Rate'],
+    ['Select Date', 'Select Date'],
+    ['keeps the REST as typed', 'Keeps The REST As Typed'],
+    ['two  spaces', 'Two  Spaces'],
+    ['', ''],
+  ])('%j gives %j', (input, expected) => {
+    expect(toTitleCase(input)).toBe(expected);
+  });
+});
+
+describe('txt', () => {
+  it('gives size, weight and colour in the app face', () => {
+    expect(txt(18, 'bold', '#023B00')).toMatchObject({ fontSize: 18, fontWeight: 'bold', color: '#023B00' });
+  });
+});
 
 describe('warming the type face', () => {
   it('lays out one hidden word per weight, each in a task of its own, and leaves nothing behind', () => {

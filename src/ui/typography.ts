@@ -17,6 +17,14 @@ export function txt(fontSize: number, fontWeight: TextStyle['fontWeight'], color
   return { fontFamily: APP_FONT_FAMILY, fontSize, fontWeight, color };
 }
 
+/** Upper-cases the first character of every blank-separated word; the rest stays as written. */
+export function toTitleCase(text: string): string {
+  return text
+    .split(' ')
+    .map((word) => (word.length > 0 ? word.charAt(0).toUpperCase() + word.slice(1) : word))
+    .join(' ');
+}
+
 /** The weights of the first page's text (regular, the captions' semibold, the title's bold). */
 export const FIRST_PAGE_WEIGHTS = ['400', '600', '700'] as const;
 

@@ -17,7 +17,7 @@ import { haptics } from '../../platform/haptics';
 import { MapView } from '../../platform/map';
 import type { Camera, LatLng, MapHandle } from '../../platform/map/types';
 import { reverseLookup } from '../../platform/reverseLookup';
-import { AppText, Palette, getDoodle, ScreenHeader, openDialog, Spinner, Util } from '../../ui';
+import { AppText, Palette, getDoodle, ScreenHeader, openDialog, Spinner, dismissDialog, showProgress, showToast } from '../../ui';
 import { addressImages } from '../../ui/imageType';
 import { checkConnection, useStartMonitoring } from '../shell/checkConnection';
 
@@ -453,7 +453,7 @@ export default function AddressEditorScreen() {
   const createAddress = async () => {
     if (saving.current) return;
     saving.current = true;
-    Util.showProgress();
+    showProgress();
     try {
       const answer = await sendCreateAddress({
         name: ADDRESS_TYPES[addressType]!.label,
@@ -467,21 +467,21 @@ export default function AddressEditorScreen() {
         longitude: coordinateText(centre.current.longitude),
         addressid: editing ? (params.addressid ?? '') : '',
       });
-      Util.dismissDialog();
+      dismissDialog();
       const result = readDirect(answer);
       if (result.kind !== 'answer') {
         log('createaddress: no usable answer:', result.kind);
-        Util.showToast(SAVE_FAILED);
+        showToast(SAVE_FAILED);
         return;
       }
       // The service's words when it gave some; a refusal without them still says it failed.
       const text = result.success ? messageText(result.json.text) : messageOr(result.json.text, SAVE_FAILED);
-      if (text !== undefined) Util.showToast(text);
+      if (text !== undefined) showToast(text);
       if (result.success && mounted.current) nav();
     } catch (error) {
-      Util.dismissDialog();
+      dismissDialog();
       log('createaddress failed:', error);
-      Util.showToast(SAVE_FAILED);
+      showToast(SAVE_FAILED);
     } finally {
       saving.current = false;
     }
@@ -494,10 +494,10 @@ export default function AddressEditorScreen() {
       return;
     }
     Keyboard.dismiss();
-    if (landmark.length === 0) Util.showToast('Please Enter Landmark');
-    else if (addressLine.length === 0) Util.showToast('Please Enter Address Line 1');
+    if (landmark.length === 0) showToast('Please Enter Landmark');
+    else if (addressLine.length === 0) showToast('Please Enter Address Line 1');
     // The map never found the customer and the pin was never moved: no pickup address is out at sea.
-    else if (atNoPoint(centre.current)) Util.showToast('Please place the pin on your pickup address');
+    else if (atNoPoint(centre.current)) showToast('Please place the pin on your pickup address');
     else void createAddress();
   };
 

@@ -8,7 +8,7 @@ import { useAddressListCubit, useProfileCubit } from '../../appObjects';
 import { useCubitState } from '../../core/hooks';
 import { useAppNavigation } from '../../navigation/hooks';
 import { haptics } from '../../platform/haptics';
-import { AppText, Palette, getDoodle, ScreenHeader, openDialog, Spinner, Util } from '../../ui';
+import { AppText, Palette, getDoodle, ScreenHeader, openDialog, Spinner, oneLineAddress } from '../../ui';
 import { addressCardStyles } from '../../ui/addressCardStyles';
 import { addLocationParams, showPincodeCheck } from '../booking/PincodeCheckDialog';
 import { imageType } from '../../ui/imageType';
@@ -27,7 +27,7 @@ interface CardProps {
 
 const AddressCard = memo(function AddressCard({ address, onSetDefault, onEdit, onDelete }: CardProps) {
   const id = address.id ?? '';
-  const line = Util.location(
+  const line = oneLineAddress(
     address.address ?? '',
     address.landmark ?? '',
     address.locality ?? '',

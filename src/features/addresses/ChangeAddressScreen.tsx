@@ -10,7 +10,7 @@ import { log } from '../../core/log';
 import { useAppNavigation } from '../../navigation/hooks';
 import type { RootStackParamList } from '../../navigation/routes';
 import { haptics } from '../../platform/haptics';
-import { AppText, Palette, DoodleBackground, PlatformSpinner, showSnackBar, Util } from '../../ui';
+import { AppText, Palette, DoodleBackground, PlatformSpinner, showSnackBar, oneLineAddress } from '../../ui';
 import { addressCardStyles } from '../../ui/addressCardStyles';
 import { imageType } from '../../ui/imageType';
 import { checkConnection, useStartMonitoring } from '../shell/checkConnection';
@@ -50,7 +50,7 @@ const AddressCard = memo(function AddressCard({
   onSelect: (id: string) => void;
 }) {
   const name = field(address, 'name');
-  const line = Util.location(
+  const line = oneLineAddress(
     field(address, 'address'),
     field(address, 'landmark'),
     field(address, 'locality'),

@@ -3,7 +3,7 @@ import { deleteAddress as sendDelete, readDirect, setDefaultAddress } from '../.
 import type { SavedAddress } from '../../api/models/AddressListAnswer';
 import { log } from '../../core/log';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Util } from '../../ui';
+import { dismissDialog, showProgress, showToast } from '../../ui';
 
 export type AddressAction = 'deleteaddress' | 'setdefaultaddress';
 
@@ -50,30 +50,30 @@ async function changeAddress(
   action: AddressAction,
   reloads: AddressReloads,
 ): Promise<AddressChange> {
-  Util.showProgress();
+  showProgress();
   try {
     const answer = await (action === 'deleteaddress' ? sendDelete(addressid) : setDefaultAddress(addressid));
-    Util.dismissDialog();
+    dismissDialog();
     const result = readDirect(answer);
     if (result.kind !== 'answer') {
       log(result.kind === 'badBody' ? `${action}: the answer is not JSON` : `${action}: HTTP ${result.status}`);
-      Util.showToast(ADDRESS_CHANGE_FAILED[action]);
+      showToast(ADDRESS_CHANGE_FAILED[action]);
       return 'failed';
     }
     if (result.success) {
       // Done without words: the reloaded list shows it.
       const said = messageText(result.json.text);
-      if (said !== undefined) Util.showToast(said);
+      if (said !== undefined) showToast(said);
     } else {
-      Util.showToast(messageOr(result.json.text, ADDRESS_CHANGE_FAILED[action]));
+      showToast(messageOr(result.json.text, ADDRESS_CHANGE_FAILED[action]));
     }
     void reloads.loadAddressList();
     void reloads.loadProfile();
     return result.success ? 'done' : 'refused';
   } catch (error) {
-    Util.dismissDialog();
+    dismissDialog();
     log(`${action} failed:`, error);
-    Util.showToast(ADDRESS_CHANGE_FAILED[action]);
+    showToast(ADDRESS_CHANGE_FAILED[action]);
     return 'failed';
   }
 }

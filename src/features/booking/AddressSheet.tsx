@@ -6,7 +6,7 @@ import type { SavedAddress } from '../../api/models/AddressListAnswer';
 import { useCubitState } from '../../core/hooks';
 import { haptics } from '../../platform/haptics';
 import type { AddressListCubit } from '../../state/AddressListCubit';
-import { AppText, Palette, getDoodle, PlatformSpinner, Util } from '../../ui';
+import { AppText, Palette, getDoodle, PlatformSpinner, oneLineAddress } from '../../ui';
 
 import { imageType } from '../../ui/imageType';
 
@@ -25,7 +25,7 @@ interface CardProps {
 }
 
 const AddressCard = memo(function AddressCard({ entry, selected, onChoose }: CardProps) {
-  const line = Util.location(
+  const line = oneLineAddress(
     entry.address ?? '',
     entry.landmark ?? '',
     entry.locality ?? '',

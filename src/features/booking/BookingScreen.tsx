@@ -16,7 +16,7 @@ import { map } from '../../platform/map';
 import type { MapHandle } from '../../platform/map/types';
 import type { AddressListState } from '../../state/AddressListCubit';
 import type { ProfileState } from '../../state/ProfileCubit';
-import { AppText, Palette, green, PlatformSpinner, ScreenHeader, Util } from '../../ui';
+import { AppText, Palette, green, PlatformSpinner, ScreenHeader, showToast } from '../../ui';
 
 import { AddressSheet } from './AddressSheet';
 import { addLocationParams, showPincodeCheck } from './PincodeCheckDialog';
@@ -209,7 +209,7 @@ export function BookingScreen() {
     const addressId = chosen ? chosen.id : current?.id;
     const problem = bookingProblem({ alternateMobile, description, requestType, addressId });
     if (problem !== null) {
-      Util.showToast(problem);
+      showToast(problem);
       return;
     }
     void cubit.bookAppointment(addressId!, pickup.state.pickupDateText, alternateMobile, requestType!, description);
@@ -222,7 +222,7 @@ export function BookingScreen() {
       const pickupAddress = effectiveText ?? '';
       // The confirmation follows at once, so a booking answered without words needs no toast.
       const said = messageText(state.response.message);
-      if (said !== undefined) Util.showToast(said);
+      if (said !== undefined) showToast(said);
       setRequestType(null);
       setAlternateMobile('');
       setDescription('');

@@ -3,7 +3,7 @@ import type { DateData } from 'react-native-calendars';
 
 import { useCubitState } from '../../core/hooks';
 import { haptics } from '../../platform/haptics';
-import { Palette, DialogActions, openDialog, showSnackBar, TextButton, Util } from '../../ui';
+import { Palette, DialogActions, openDialog, showSnackBar, TextButton, dismissDialog, showProgress } from '../../ui';
 import { LazyCalendar } from '../../ui/LazyCalendar';
 
 import { checkPickupDay } from './dayCheck';
@@ -41,14 +41,14 @@ export async function onSelectionChanged(
   // Two taps quicker than the progress dialog: the second waits for no answer of its own.
   if (checking) return;
   checking = true;
-  Util.showProgress();
+  showProgress();
   let result: Awaited<ReturnType<typeof checkPickupDay>>;
   try {
     result = await checkPickupDay(value, pincode);
   } finally {
     checking = false;
   }
-  Util.dismissDialog();
+  dismissDialog();
   switch (result.kind) {
     case 'accepted':
       pickup.accept(value);

@@ -7,7 +7,7 @@ import { pincodeValidation, readDirect } from '../../api/direct';
 import { log } from '../../core/log';
 import type { RootStackParamList } from '../../navigation/routes';
 import { haptics } from '../../platform/haptics';
-import { AppText, BusyButton, ButtonState, Palette, openDialog, Spinner, Util, type BusyTapHandler } from '../../ui';
+import { AppText, BusyButton, ButtonState, Palette, openDialog, Spinner, type BusyTapHandler, showToast } from '../../ui';
 import { DialogCloseButton } from '../../ui/DialogCloseButton';
 import { PaperFrame } from '../../ui/paper';
 
@@ -109,7 +109,7 @@ export function PincodeCheckDialog({ close, onServed }: PincodeCheckDialogProps)
   const validate = (): boolean => {
     Keyboard.dismiss();
     if (pincode.length === 0) {
-      Util.showToast('Please enter Pincode');
+      showToast('Please enter Pincode');
       return false;
     }
     return true;

@@ -6,7 +6,7 @@ import type { RootStackParamList, RouteName } from '../../navigation/routes';
 /** The routes that open without parameters. */
 type PlainRoute = { [K in RouteName]: undefined extends RootStackParamList[K] ? K : never }[RouteName];
 import { haptics } from '../../platform/haptics';
-import { Util } from '../../ui/Util';
+import { shareApp } from '../../ui/shareApp';
 
 import type { DrawerControl } from './SideDrawer';
 
@@ -82,7 +82,7 @@ function actionOf(opens: Opens, navigation: AppNavigation, drawer: DrawerControl
       haptics.medium();
     };
   }
-  if (opens === 'share') return () => void Util.share();
+  if (opens === 'share') return () => void shareApp();
   return () => {
     navigation.push(opens.route);
     haptics.medium();

@@ -10,7 +10,7 @@ import { push } from '../../platform/push';
 import { share } from '../../platform/share';
 import { isSignedIn } from '../../state/session';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
-import { shareText } from '../../ui/Util';
+import { shareText } from '../../ui/shareApp';
 import { openProfileEditDialog } from '../account/ProfileEditDialog';
 import { DashboardScreen } from '../shell/DashboardScreen';
 

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { Util } from '../../ui';
+import { oneLineAddress } from '../../ui';
 
 /** An order, a bill or a bill line as the backend sent it: keys read directly, nothing decoded into a model. */
 export type JsonRecord = Readonly<Record<string, unknown>>;
@@ -23,7 +23,7 @@ export function text(value: unknown): string {
 
 /** The one-line address of an order or an address record. */
 export function addressLine(record: JsonRecord): string {
-  return Util.location(
+  return oneLineAddress(
     text(record.address),
     text(record.landmark),
     text(record.locality),

@@ -10,7 +10,7 @@ import { haptics } from '../../platform/haptics';
 import { links } from '../../platform/links';
 import { share } from '../../platform/share';
 import { freshPreferences, renderScreen, TEST_METRICS } from '../../test-utils/renderScreen';
-import { shareText } from '../../ui/Util';
+import { shareText } from '../../ui/shareApp';
 
 import { storePageLink } from './BottomBar';
 import { DashboardScreen } from './DashboardScreen';

@@ -18,7 +18,7 @@ import { showConnectUsDialog } from '../../ui/ConnectUsDialog';
 import { Portal } from '../../ui/portal';
 import { callWhatsapp } from '../../ui/contact';
 import { Palette, green } from '../../ui/theme';
-import { Util } from '../../ui/Util';
+import { shareApp } from '../../ui/shareApp';
 import { useBackLayer } from '../../ui/backLayers';
 
 type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
@@ -91,7 +91,7 @@ export function getActions(navigation: Pick<AppNavigation, 'replace'>, openManag
     new Action('WhatsApp', { set: 'fontawesome', name: 'whatsapp' }, () => void callWhatsapp()),
     new Action('Manage', { set: 'material', name: 'manage-accounts' }, () => ensureLoggedIn(navigation, openManage)),
     new Action('Rate Us', { set: 'material', name: 'star-border' }, rateUs),
-    new Action('Share', { set: 'material', name: 'ios-share' }, () => void Util.share()),
+    new Action('Share', { set: 'material', name: 'ios-share' }, () => void shareApp()),
   ].map((action) => action.toWidget());
 }
 

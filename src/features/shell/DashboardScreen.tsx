@@ -23,7 +23,7 @@ import { openDialog, type DialogHandle } from '../../ui/overlay';
 import { PortalHost } from '../../ui/portal';
 import { Palette, green } from '../../ui/theme';
 import { txt } from '../../ui/typography';
-import { Util } from '../../ui/Util';
+import { askToExit } from '../../ui/ExitDialog';
 import { BackLayers, BackLayersProvider } from '../../ui/backLayers';
 import { SignedInDrawer } from '../info/SignedInDrawer';
 import { GuestDrawer } from '../info/GuestDrawer';
@@ -119,7 +119,7 @@ export function DashboardScreen() {
       () =>
         exit.onBack(() => {
           if (layers.closeTop()) return true;
-          void Util.onWillPop();
+          void askToExit();
           return true;
         }),
       [layers],
