@@ -1,15 +1,16 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { pathToFileURL } from 'node:url';
+import { chromium, type BrowserContext, type Page, type Worker } from 'playwright-core';
 import { type Backend, startBackend } from '../harness/backend';
-import { webBuild } from '../harness/build';
 import { CHROMIUM_ARGS, findChromium, newPhoneContext, PHONE } from '../harness/chromium';
 import { goesAway, readable, shows, showsText, textOf } from '../harness/expect';
 import { journey } from '../harness/journey';
-import { DIST_DIR } from '../harness/paths';
-import { devHook } from './steps';
+import { DIST_DIR, ROOT } from '../harness/paths';
 
 /*
  * The installed web app: the browser's install criteria, the service worker
@@ -22,6 +23,35 @@ const TILES = ['Book an Appointment', 'Track Order', 'Rate Card', 'Corporate Enq
 /** The worker's caches, as Workbox names them from the build's cache id. */
 const PRECACHE_PREFIX = 'tolvane-precache';
 const MEDIA_CACHE = 'tolvane-media';
+
+/** Makes the backend's rate list that many items long, through its test hook. */
+async function rateListOf(backend: Backend, count: number): Promise<void> {
+  const response = await fetch(`${backend.url}/__dev/rateitems`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-tolvane-test-hook': '1' },
+    body: JSON.stringify({ count }),
+  });
+  assert.equal(response.status, 200, `POST /__dev/rateitems: ${await response.text()}`);
+}
+
+/**
+ * Resolves once a worker started after `before` (the new build's) reports
+ * itself activated: the worker that waited has taken over.
+ */
+async function newWorkerActivated(context: BrowserContext, before: readonly Worker[]): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    for (const worker of context.serviceWorkers()) {
+      if (before.includes(worker)) continue;
+      const state = await worker
+        .evaluate(() => (self as unknown as { serviceWorker?: ServiceWorker }).serviceWorker?.state)
+        .catch(() => undefined);
+      if (state === 'activated') return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('the waiting worker did not take over after the last page of the old build closed');
+}
 
 async function dashboardShown(page: Page): Promise<void> {
   await showsText(page, TILES[0]!, 15_000);
@@ -56,7 +86,8 @@ function precached(all: Record<string, string[]>): string[] {
 
 /** The build's first script, as the page names it. */
 async function entryScript(page: Page): Promise<string> {
-  const src = await page.locator('script[src*="/_expo/static/js/web/"]').last().getAttribute('src');
+  // The page's own script tags are deferred; the on-demand pieces are added later without it.
+  const src = await page.locator('script[defer][src*="/_expo/static/js/web/index-"]').first().getAttribute('src');
   assert.ok(src, 'the page names no script of the build');
   return new URL(src, 'http://x').pathname;
 }
@@ -130,6 +161,7 @@ journey(
     await page.reload({ waitUntil: 'commit' });
     // The page's own splash first, then the app's offline page instead of the browser's error page.
     await shows(page.locator('#tolvane-splash'), "the page's splash picture");
+    await goesAway(page.locator('#tolvane-splash'), "the page's splash picture", 15_000);
     await showsText(page, "You're offline", 15_000);
     await readable(page, "You're offline");
     assert.equal(await textOf(page, TILES[0]!).isVisible(), false, 'the dashboard waits beneath the offline page');
@@ -157,7 +189,7 @@ journey("webApp: the backend's answers never come from the worker's cache", asyn
   await showsText(page, 'Cardboard');
 
   // The rate list changes on the backend; the next visit shows the new one at once.
-  await devHook(backend, 'rateitems', { count: 1 });
+  await rateListOf(backend, 1);
   await page.reload({ waitUntil: 'commit' });
   await dashboardShown(page);
   await textOf(page, 'Rate Card').click();
@@ -180,17 +212,33 @@ journey("webApp: the backend's answers never come from the worker's cache", asyn
 });
 
 /*
- * A new build: the web app built again with a different support address,
- * which changes the first script and so its name. Made once per run; each
- * journey serves its own copy of the current build and swaps the new one in
- * under the same origin, as a deployment would.
+ * A new build: the current one with a changed first script, which so gets a
+ * new name, and the service worker written again for it by the build's own
+ * Workbox step. Made once per run; each journey serves its own copy of the
+ * current build and swaps the new one in under the same origin, as a
+ * deployment would.
  */
 let newBuild: Promise<string> | undefined;
 function buildAgain(): Promise<string> {
   newBuild ??= (async () => {
     const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'tolvane-new-build-'));
-    process.on('exit', () => void fs.rm(dir, { recursive: true, force: true }));
-    await webBuild({ dir, env: { TOLVANE_SUPPORT_EMAIL: 'new-build@tolvane.example' } });
+    process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+    await fs.cp(DIST_DIR, dir, { recursive: true });
+    const page = path.join(dir, 'index.html');
+    const html = await fs.readFile(page, 'utf8');
+    const entry = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/.exec(html)?.[0];
+    assert.ok(entry, 'the page names its first script');
+    const code = `${await fs.readFile(path.join(dir, entry), 'utf8')}\n// built again\n`;
+    const renamed = entry.replace(/-[0-9a-f]+\.js$/, `-${createHash('md5').update(code).digest('hex')}.js`);
+    await fs.writeFile(path.join(dir, renamed), code);
+    await fs.rm(path.join(dir, entry));
+    await fs.writeFile(page, html.replace(entry, renamed));
+    // The build's own Workbox step (an ES module of the build scripts).
+    const workboxStep = pathToFileURL(path.join(ROOT, 'scripts', 'lib', 'serviceWorker.mjs')).href;
+    const { writeServiceWorker } = (await import(workboxStep)) as {
+      writeServiceWorker(outDir: string): Promise<unknown>;
+    };
+    await writeServiceWorker(dir);
     return dir;
   })();
   return newBuild;
@@ -247,7 +295,10 @@ async function onlyNewBuildKept(page: Page, oldEntry: string): Promise<void> {
 
 journey(
   'webApp: a new build takes over at the next start, and the old pieces leave the cache',
-  async ({ context }) => {
+  async ({ context, page: harnessPage, open }) => {
+    // The harness's own page: the build each journey starts from, as served to every other journey.
+    await open();
+    await dashboardShown(harnessPage);
     const deployed = await deployment(context.browser()!);
     try {
       const first = await deployed.context.newPage();
@@ -256,6 +307,7 @@ journey(
       await controlledByWorker(first);
       const oldEntry = await entryScript(first);
 
+      const oldWorkers = deployed.context.serviceWorkers();
       await deployed.deployNewBuild();
       // The next visit finds the new worker; it waits while a page of the old build is open.
       await first.reload({ waitUntil: 'commit' });
@@ -269,6 +321,7 @@ journey(
         },
       );
       await first.close();
+      await newWorkerActivated(deployed.context, oldWorkers);
 
       // The next start: the new build, and nothing of the old one kept.
       const next = await deployed.context.newPage();
@@ -285,7 +338,10 @@ journey(
 
 journey(
   'webApp: "A new version is available" with "Reload" switches an open page to the new build',
-  async ({ context }) => {
+  async ({ context, page: harnessPage, open }) => {
+    // The harness's own page: the build each journey starts from, as served to every other journey.
+    await open();
+    await dashboardShown(harnessPage);
     const deployed = await deployment(context.browser()!);
     try {
       const page = await deployed.context.newPage();
