@@ -2,9 +2,9 @@ import { useRef } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { MaterialIcons, type MaterialIconName } from './icons';
-import { AppText } from './AppText';
-import { useFormField, type Validator } from './form';
-import { Palette, ERROR_RED, withAlpha } from './theme';
+import { FieldError, useFormField, type Validator } from './form';
+import { Palette, withAlpha } from './theme';
+import { APP_FONT_FAMILY } from './typography';
 
 /**
  * A locked field (the number once its code is sent, registration's name and
@@ -13,7 +13,6 @@ import { Palette, ERROR_RED, withAlpha } from './theme';
  */
 const LOCKED_PANEL = '#EEEEEE';
 const LOCKED_TEXT = '#555555';
-import { APP_FONT_FAMILY } from './typography';
 
 export type { MaterialIconName } from './icons';
 
@@ -68,11 +67,7 @@ export function AccountInputField({
           testID={testID}
         />
       </View>
-      {error !== null ? (
-        <AppText size={12} color={ERROR_RED} style={styles.error}>
-          {error}
-        </AppText>
-      ) : null}
+      <FieldError error={error} style={styles.error} />
     </View>
   );
 }
@@ -97,5 +92,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   lockedText: { color: LOCKED_TEXT },
-  error: { marginTop: 4, marginLeft: 12 },
+  error: { marginLeft: 12 },
 });

@@ -1,9 +1,8 @@
 import { useRef } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { AppText } from './AppText';
-import { useFormField } from './form';
-import { Palette, ERROR_RED } from './theme';
+import { FieldError, useFormField } from './form';
+import { Palette } from './theme';
 import { APP_FONT_FAMILY } from './typography';
 
 export interface DialogInputFieldProps {
@@ -46,11 +45,7 @@ export function DialogInputField({
         numberOfLines={1}
         testID={testID}
       />
-      {error !== null ? (
-        <AppText size={12} color={ERROR_RED} style={styles.error}>
-          {error}
-        </AppText>
-      ) : null}
+      <FieldError error={error} />
     </View>
   );
 }
@@ -68,5 +63,4 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: '#000000',
   },
-  error: { marginTop: 4 },
 });

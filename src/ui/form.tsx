@@ -1,5 +1,8 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Keyboard } from 'react-native';
+import { Keyboard, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import { AppText } from './AppText';
+import { ERROR_RED } from './theme';
 
 /** Answers a message when the value is not acceptable, nothing when it is. */
 export type Validator = (value: string) => string | null | undefined;
@@ -100,3 +103,17 @@ export function useFormField(value: string, validator: Validator | undefined, fo
     },
   };
 }
+
+/** The message a field's validator gave, in red under the field; nothing while the value passes. */
+export function FieldError({ error, style }: { error: string | null; style?: StyleProp<TextStyle> }) {
+  if (error === null) return null;
+  return (
+    <AppText size={12} color={ERROR_RED} style={[styles.error, style]}>
+      {error}
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { marginTop: 4 },
+});

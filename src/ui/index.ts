@@ -5,7 +5,16 @@ export { callFirstNumber, callSecondNumber, callWhatsapp, openWhatsAppChat } fro
 export { DialogActions, DialogContent, DialogTitle, TextButton, type TextButtonProps } from './dialogParts';
 export { DoodleBackground, getDoodle } from './doodle';
 export { askToExit } from './ExitDialog';
-export { Form, FormController, useForm, useFormField, type FieldBinding, type FormField, type Validator } from './form';
+export {
+  FieldError,
+  Form,
+  FormController,
+  useForm,
+  useFormField,
+  type FieldBinding,
+  type FormField,
+  type Validator,
+} from './form';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { images } from './images';
 export { DialogInputField, type DialogInputFieldProps } from './DialogInputField';
@@ -17,6 +26,7 @@ export { PlatformSpinner, Spinner, type SpinnerProps } from './Spinner';
 export { Palette, ERROR_RED, green, withAlpha } from './theme';
 export { shareApp, shareText } from './shareApp';
 export { showSnackBar, type SnackBarOptions } from './snackBar';
+export { SolidButton, type SolidButtonProps } from './SolidButton';
 export { showToast } from './toast';
 export { APP_FONT_FAMILY, toTitleCase, txt } from './typography';
 export { UiHost } from './UiHost';

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialIcons } from '../../ui/icons';
 import { settings } from '../../config/settings';
 import { AppText } from '../../ui/AppText';
+import { SolidButton } from '../../ui/SolidButton';
 import { Spinner } from '../../ui/Spinner';
 import { Palette } from '../../ui/theme';
 
@@ -50,19 +51,17 @@ export function AccountFrame({ title, onBack, children }: AccountFrameProps) {
   );
 }
 
-/** The full-width filled button of the account pages. */
+/** The full-width green button of the account pages. */
 export function AccountButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <SolidButton
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <AppText size={16} weight="700" color={Palette.white}>
-        {label}
-      </AppText>
-    </Pressable>
+      fill={Palette.loginGreen}
+      labelColor={Palette.white}
+      labelSize={16}
+      style={styles.button}
+    />
   );
 }
 
@@ -105,15 +104,7 @@ const styles = StyleSheet.create({
   logo: { alignSelf: 'center', width: 240, height: 80, marginTop: 8 },
   title: { textAlign: 'center', marginTop: 16, marginBottom: 24 },
   body: { gap: 16 },
-  button: {
-    alignSelf: 'stretch',
-    height: 48,
-    borderRadius: 10,
-    backgroundColor: Palette.loginGreen,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
+  button: { alignSelf: 'stretch', height: 48, borderRadius: 10 },
   spinner: { height: 48, alignItems: 'center', justifyContent: 'center' },
   linkLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
   link: { paddingVertical: 4 },

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
+import { SolidButton } from '../../ui/SolidButton';
 import { Palette, withAlpha } from '../../ui/theme';
 
 import type { DrawerEntry } from './drawerEntries';
@@ -53,19 +54,17 @@ export function DrawerEntries({ entries }: { entries: readonly DrawerEntry[] }) 
   );
 }
 
-/** The white-outlined button at the foot of a drawer ("LOG OUT", "Login"). */
+/** The white pill at the foot of a drawer ("LOG OUT", "Login"). */
 export function DrawerButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <SolidButton
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <AppText size={15} weight="bold" color={Palette.baseGreen}>
-        {label}
-      </AppText>
-    </Pressable>
+      fill={Palette.white}
+      labelColor={Palette.baseGreen}
+      labelSize={15}
+      style={styles.button}
+    />
   );
 }
 
@@ -84,7 +83,6 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24, marginRight: 16 },
   button: {
     alignSelf: 'center',
-    backgroundColor: Palette.white,
     borderRadius: 50,
     paddingHorizontal: 32,
     paddingVertical: 10,
