@@ -103,7 +103,8 @@ journey(
 journey(
   "booking: a Friday is a weekly off and a full day is refused with the backend's reason; the proposed day stays",
   async ({ page, open, signInAs, backend }) => {
-    const { full, fullMessage } = await openAndFullDays(backend.url);
+    // The booking below is for the Office address, so the day is asked for at its pincode.
+    const { full, fullMessage } = await openAndFullDays(backend.url, '560034');
     const session = await signInAs(DEMO_MOBILE);
     await addOfficeAddress(backend.url, session);
     await open();

@@ -19,13 +19,17 @@ export function daysAhead(n: number): Date {
 }
 
 /** What the backend says of a pickup day at the demo address's pincode. */
-export async function dayAnswer(base: string, day: Date): Promise<{ status: string; message: string }> {
+export async function dayAnswer(
+  base: string,
+  day: Date,
+  pincode = '560001',
+): Promise<{ status: string; message: string }> {
   const form = new FormData();
   const fields: Array<[string, string]> = [
     ['action', 'localityvalidation'],
     ['token', ''],
     ['role', ''],
-    ['pincode', '560001'],
+    ['pincode', pincode],
     ['pickupdate', appDay(day)],
   ];
   for (const [name, value] of fields) form.append(name, value);
@@ -34,17 +38,21 @@ export async function dayAnswer(base: string, day: Date): Promise<{ status: stri
 }
 
 /**
- * The first day from two days ahead that the backend takes, and the first it
- * refuses as fully booked (the demo data holds some), neither a Friday. Two
- * days ahead is tomorrow or later wherever the browser's clock stands.
+ * The first day from two days ahead that the backend takes at `pincode`, and
+ * the first it refuses there as fully booked (the demo data holds some),
+ * neither a Friday. Two days ahead is tomorrow or later wherever the
+ * browser's clock stands.
  */
-export async function openAndFullDays(base: string): Promise<{ open: Date; full: Date; fullMessage: string }> {
+export async function openAndFullDays(
+  base: string,
+  pincode = '560001',
+): Promise<{ open: Date; full: Date; fullMessage: string }> {
   let open: Date | undefined;
   let full: { day: Date; message: string } | undefined;
   for (let n = 2; n < 40 && (!open || !full); n++) {
     const day = daysAhead(n);
     if (day.getDay() === 5) continue;
-    const answer = await dayAnswer(base, day);
+    const answer = await dayAnswer(base, day, pincode);
     if (answer.status === '1') open ??= day;
     else if (/booked/.test(answer.message)) full ??= { day, message: answer.message };
   }
