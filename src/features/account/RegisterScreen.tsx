@@ -13,7 +13,7 @@ import { showSnackBar } from '../../ui/snackBar';
 import { Palette } from '../../ui/theme';
 
 import { AccountButton, AccountFrame, AccountLinkLine, AccountSpinner } from './AccountFrame';
-import { useLeaveOnBack } from './leaving';
+import { useLeaveOnBack } from '../../navigation/leaveOnBack';
 import { SendOtpCubit, VerifyOtpCubit } from './RegisterCubit';
 import { ResendCountdown } from './ResendCountdown';
 

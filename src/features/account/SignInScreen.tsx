@@ -10,7 +10,7 @@ import { AccountInputField } from '../../ui/AccountInputField';
 import { showSnackBar } from '../../ui/snackBar';
 
 import { AccountButton, AccountFrame, AccountLinkLine, AccountSpinner } from './AccountFrame';
-import { useLeaveOnBack } from './leaving';
+import { useLeaveOnBack } from '../../navigation/leaveOnBack';
 import { SignInCubit } from './SignInCubit';
 import { ResendCountdown } from './ResendCountdown';
 import { SNACK_GREEN, SNACK_RED } from './signIn';

@@ -1,12 +1,11 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../ui/icons';
 import { useCubitState } from '../../core/hooks';
 import { useAppNavigation } from '../../navigation/hooks';
-import { exit } from '../../platform/exit';
+import { useLeaveOnBack } from '../../navigation/leaveOnBack';
 import { map } from '../../platform/map';
 import { AppText } from '../../ui/AppText';
 import { Palette } from '../../ui/theme';
@@ -56,20 +55,10 @@ export default function TrackingScreen() {
 
   // Like the phone's own back gesture on iOS, which would slide the map away half drawn, the
   // system back takes the map down first and then leaves.
-  useEffect(() => {
-    navigation.setOptions({ gestureEnabled: false });
-  }, [navigation]);
-  useFocusEffect(
-    useCallback(
-      () =>
-        exit.onBack(() => {
-          setMapShown(false);
-          if (navigation.canGoBack()) navigation.goBack();
-          return true;
-        }),
-      [navigation],
-    ),
-  );
+  useLeaveOnBack(() => {
+    setMapShown(false);
+    if (navigation.canGoBack()) navigation.goBack();
+  });
 
   const leave = () => {
     if (navigation.canGoBack()) navigation.goBack();

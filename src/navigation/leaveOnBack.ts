@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useAppNavigation } from '../../navigation/hooks';
-import { exit } from '../../platform/exit';
+import { useAppNavigation } from './hooks';
+import { exit } from '../platform/exit';
 
 /**
- * The account pages are never simply closed: while one is on top, the system
+ * For pages that are never simply closed: while one is on top, the system
  * back key (and the browser's back button) runs `leave` instead, and the
  * iOS swipe that would pop the page is off.
  */
