@@ -70,6 +70,10 @@ export const PHONE = {
   hasTouch: true,
 } as const;
 
-export function newPhoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  return browser.newContext({ ...PHONE, baseURL, locale: 'en-IN', timezoneId: 'Asia/Kolkata' });
+export function newPhoneContext(
+  browser: Browser,
+  baseURL: string,
+  { serviceWorkers = 'allow' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
+  return browser.newContext({ ...PHONE, baseURL, locale: 'en-IN', timezoneId: 'Asia/Kolkata', serviceWorkers });
 }

@@ -36,15 +36,21 @@ async function collectPolicyViolations(context: BrowserContext, into: string[]):
 export interface Journey {
   name: string;
   timeoutMs: number;
+  /** 'block' keeps the app's service worker out, for a journey that stops the build's own files on their way. */
+  serviceWorkers: 'allow' | 'block';
   body: (kit: JourneyKit) => Promise<void>;
 }
 
 const journeys: Journey[] = [];
 
 /** Registers a journey: one user's goal, run in a fresh browser context on a freshly reset database. */
-export function journey(name: string, body: (kit: JourneyKit) => Promise<void>, { timeoutMs = 60_000 } = {}): void {
+export function journey(
+  name: string,
+  body: (kit: JourneyKit) => Promise<void>,
+  { timeoutMs = 60_000, serviceWorkers = 'allow' }: { timeoutMs?: number; serviceWorkers?: 'allow' | 'block' } = {},
+): void {
   if (journeys.some((j) => j.name === name)) throw new Error(`Two journeys are called "${name}"`);
-  journeys.push({ name, timeoutMs, body });
+  journeys.push({ name, timeoutMs, serviceWorkers, body });
 }
 
 export function registeredJourneys(): readonly Journey[] {
@@ -74,7 +80,7 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
  */
 export async function runJourney(j: Journey, browser: Browser, backend: Backend): Promise<void> {
   await backend.reset();
-  const context = await newPhoneContext(browser, backend.url);
+  const context = await newPhoneContext(browser, backend.url, { serviceWorkers: j.serviceWorkers });
   context.setDefaultTimeout(10_000);
   const api = recordApiCalls(context);
   const policyViolations: string[] = [];

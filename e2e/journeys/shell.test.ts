@@ -171,24 +171,29 @@ journey('in a browser "Rate Us" opens the Android store page in a new tab and "S
   assert.match(copied, /Head to https:\/\/\S+ to download now and join the recycling movement!$/);
 });
 
-journey('a screen whose code cannot be fetched offers to try again, and the retry opens it', async ({ page, open }) => {
-  // The on-demand screens cannot be fetched, as on a dropped connection, until the connection is back:
-  // neither the fetch in the page's first idle moment nor the tap's own.
-  let connected = false;
-  let fetches = 0;
-  await page.route(/\/lazyScreens-[0-9a-f]+\.js$/, async (route) => {
-    fetches++;
-    if (connected) await route.continue();
-    else await route.abort('internetdisconnected');
-  });
-  await open();
-  await dashboardShown(page);
+// Without the app's service worker: once the worker holds the build, the screens' code no longer needs the connection.
+journey(
+  'a screen whose code cannot be fetched offers to try again, and the retry opens it',
+  async ({ page, open }) => {
+    // The on-demand screens cannot be fetched, as on a dropped connection, until the connection is back:
+    // neither the fetch in the page's first idle moment nor the tap's own.
+    let connected = false;
+    let fetches = 0;
+    await page.route(/\/lazyScreens-[0-9a-f]+\.js$/, async (route) => {
+      fetches++;
+      if (connected) await route.continue();
+      else await route.abort('internetdisconnected');
+    });
+    await open();
+    await dashboardShown(page);
 
-  await textOf(page, 'Rate Card').click();
-  await showsText(page, 'This part of the app could not be loaded. Check your connection and try again.');
-  const beforeRetry = fetches;
-  connected = true;
-  await page.getByRole('button', { name: 'Retry' }).click();
-  await showsText(page, 'Today Market Rate', 15_000);
-  assert.ok(fetches > beforeRetry, 'the retry fetched the screens again');
-});
+    await textOf(page, 'Rate Card').click();
+    await showsText(page, 'This part of the app could not be loaded. Check your connection and try again.');
+    const beforeRetry = fetches;
+    connected = true;
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await showsText(page, 'Today Market Rate', 15_000);
+    assert.ok(fetches > beforeRetry, 'the retry fetched the screens again');
+  },
+  { serviceWorkers: 'block' },
+);
