@@ -75,6 +75,10 @@ const BUILD_INPUTS = [
   'metro.config.js',
   'package.json',
   'package-lock.json',
+  'scripts/web-build.mjs',
+  'scripts/lib/serviceWorker.mjs',
+  'scripts/inline-splash.mjs',
+  'tools/babel',
 ];
 
 function newestMtime(entry) {
