@@ -5,7 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, userEvent, type RenderResult } from '@testing-library/react-native';
+import { act, render, userEvent, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -112,4 +112,17 @@ export function freshPreferences(entries: Record<string, string> = {}): AppPrefe
   const { prefs } = registerApiServices();
   for (const [name, value] of Object.entries(entries)) prefs.addString(name, value);
   return prefs;
+}
+
+/**
+ * Lets what a screen sets off by itself a moment after a change land inside
+ * act: a list draws the rows it has not drawn yet in a batch 50 ms after its
+ * rows change, and a native-driven animation (a menu's, a dialog's) ends 16 ms
+ * after it starts in the test set-up. A test that ends just then would see the
+ * update after it, outside act. Await it after such a change, or use it as an
+ * `afterEach` inside a `describe` (those run before the testing library's own
+ * clean-up).
+ */
+export async function settle(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 }
