@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within, userEvent } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { installFakeBackend, networkError, type FakeBackend, type FakeReply } from '../../test-utils/fakeBackend';
@@ -21,6 +21,8 @@ jest.mock('../../platform/downloader', () => ({
 jest.mock('../../platform/exit', () => ({
   exit: require('../../platform/exit/fake').fakeExit(),
 }));
+
+const user = userEvent.setup();
 
 const port = (jest.requireMock('../../platform/connectivity') as { connectivity: FakeConnectivity }).connectivity;
 const downloads = (jest.requireMock('../../platform/downloader') as { downloader: FakeDownloader }).downloader;
@@ -82,7 +84,9 @@ beforeEach(() => {
 afterEach(() => backend.restore());
 
 async function openOrder(order: object | null = ORDER) {
-  backend.answer('order', { json: order ? { status: '1', orders: order } : { status: '0', message: 'Order not found' } });
+  backend.answer('order', {
+    json: order ? { status: '1', orders: order } : { status: '0', message: 'Order not found' },
+  });
   const view = renderScreen({
     routes: { UpcomingOrdersScreen: OrderList, OrderDetailsScreen, ChangeAddressScreen: ChangeAddressStandIn },
     stack: ['UpcomingOrdersScreen', { name: 'OrderDetailsScreen', params: { orderid: '17' } }],
@@ -91,7 +95,9 @@ async function openOrder(order: object | null = ORDER) {
   return view;
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** Types a day into the date field from the keyboard: a tap on the field would open the calendar instead. */
+const typeDate = (day: string) => user.type(screen.getByLabelText('Date'), day, { skipPress: true });
+const press = (name: string) => user.press(screen.getByRole('button', { name }));
 const progressShown = () => screen.queryByText('Please wait...') !== null;
 
 describe('the details view', () => {
@@ -138,7 +144,10 @@ describe('the details view', () => {
     ['no connection', { error: networkError() }],
   ])('shows "Booking Details" after %s', async (_what, reply) => {
     backend.answer('order', reply);
-    renderScreen({ routes: { OrderDetailsScreen }, stack: [{ name: 'OrderDetailsScreen', params: { orderid: '17' } }] });
+    renderScreen({
+      routes: { OrderDetailsScreen },
+      stack: [{ name: 'OrderDetailsScreen', params: { orderid: '17' } }],
+    });
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(await screen.findByText('Booking Details')).toBeOnTheScreen();
   });
@@ -148,22 +157,22 @@ describe('the details view', () => {
     backend.answer('order', { json: { status: '0', message: 'Order not found' } });
     await act(() => screen.getByTestId('booking-details').props.refreshControl.props.onRefresh());
     expect(screen.getByText('Booking Details')).toBeOnTheScreen();
-    expect(screen.queryByText('BOOKING DETAILS DATA')).toBeNull();
+    expect(screen.queryByText('BOOKING DETAILS DATA')).not.toBeOnTheScreen();
   });
 
   it('is replaced by the offline page while the device is offline', async () => {
     await openOrder();
     act(() => port.change('none'));
     expect(screen.getByText("You're offline")).toBeOnTheScreen();
-    expect(screen.queryByText('BOOKING DETAILS DATA')).toBeNull();
+    expect(screen.queryByText('BOOKING DETAILS DATA')).not.toBeOnTheScreen();
   });
 
   it('reloads the order when the change of address closes, whatever it did', async () => {
     const view = await openOrder();
-    press('CHANGE ADDRESS');
+    await press('CHANGE ADDRESS');
     expect(view.currentRoute()).toEqual({ name: 'ChangeAddressScreen', params: { orderid: '17' } });
     backend.answer('order', { json: { orders: { ...ORDER, locality: 'Indiranagar' } } });
-    press('Leave');
+    await press('Leave');
     expect(await screen.findByText('Locality : Indiranagar', asDrawn)).toBeOnTheScreen();
     expect(backend.sent('order')).toHaveLength(2);
   });
@@ -172,13 +181,13 @@ describe('the details view', () => {
 describe('cancelling', () => {
   it('sends "Others." and an empty comment when the form is left alone, then reloads after "OK"', async () => {
     await openOrder();
-    press('CANCEL ORDER');
+    await press('CANCEL ORDER');
     expect(screen.getByText('CANCEL REQUEST')).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'Others.' })).toBeChecked();
 
     backend.answer('cancelorder', { json: { status: '1', message: 'Your pickup request has been cancelled' } });
     backend.answer('order', { json: { orders: { ...ORDER, status: 'Cancelled' } } });
-    press('Cancel Request');
+    await press('Cancel Request');
     expect(await screen.findByText('Your pickup request has been cancelled')).toBeOnTheScreen();
     expect(progressShown()).toBe(false);
     expect(backend.last('cancelorder').form.slice(3)).toEqual([
@@ -187,31 +196,31 @@ describe('cancelling', () => {
       ['comment', ''],
     ]);
 
-    press('OK');
+    await press('OK');
     expect(await screen.findByText('Status : Cancelled', asDrawn)).toBeOnTheScreen();
     expect(screen.getByText('BOOKING DETAILS DATA')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'CANCEL ORDER' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'CANCEL ORDER' })).not.toBeOnTheScreen();
   });
 
   it('keeps the cancel view after a refusal, and the reason and comment through "Close" and a reload', async () => {
-    const { user } = await openOrder();
-    press('CANCEL ORDER');
-    fireEvent.press(screen.getByRole('radio', { name: 'Already sold to other vendor.' }));
+    await openOrder();
+    await press('CANCEL ORDER');
+    await user.press(screen.getByRole('radio', { name: 'Already sold to other vendor.' }));
     await user.type(screen.getByLabelText('Your Comments'), 'Sold to a neighbour');
 
     backend.answer('cancelorder', { json: { status: 0, message: 'Only a confirmed order can be cancelled' } });
-    press('Cancel Request');
+    await press('Cancel Request');
     expect(await screen.findByText('Only a confirmed order can be cancelled')).toBeOnTheScreen();
-    press('Ok');
+    await press('Ok');
     expect(screen.getByText('CANCEL REQUEST')).toBeOnTheScreen();
     expect(backend.last('cancelorder').field('reason')).toBe('Already sold to other vendor.');
     expect(backend.last('cancelorder').field('comment')).toBe('Sold to a neighbour');
 
-    press('Close');
+    await press('Close');
     expect(screen.getByText('BOOKING DETAILS DATA')).toBeOnTheScreen();
     await act(() => screen.getByTestId('booking-details').props.refreshControl.props.onRefresh());
     expect(backend.sent('order')).toHaveLength(2);
-    press('CANCEL ORDER');
+    await press('CANCEL ORDER');
     expect(screen.getByRole('radio', { name: 'Already sold to other vendor.' })).toBeChecked();
     expect(screen.getByDisplayValue('Sold to a neighbour')).toBeOnTheScreen();
   });
@@ -222,15 +231,15 @@ describe('cancelling', () => {
     ['an HTML page', { body: '<html>oops</html>' }],
   ])('after %s closes the progress dialog and says the cancel failed', async (_what, reply) => {
     await openOrder();
-    press('CANCEL ORDER');
+    await press('CANCEL ORDER');
     const gate = backend.hold('cancelorder');
-    press('Cancel Request');
+    await press('Cancel Request');
     await gate.arrived;
     expect(progressShown()).toBe(true);
     await act(async () => gate.release(reply));
     expect(progressShown()).toBe(false);
     expect(screen.getByText('Failed to cancel order. Try again.')).toBeOnTheScreen();
-    press('Ok');
+    await press('Ok');
     expect(screen.getByText('CANCEL REQUEST')).toBeOnTheScreen();
   });
 });
@@ -238,52 +247,52 @@ describe('cancelling', () => {
 describe('rescheduling', () => {
   it('asks for a date first and sends nothing without one', async () => {
     await openOrder();
-    press('RESCHEDULE ORDER');
-    press('Reschedule');
+    await press('RESCHEDULE ORDER');
+    await press('Reschedule');
     expect(screen.getByText('Please select date')).toBeOnTheScreen();
     expect(backend.sent('rescheduleorder')).toEqual([]);
   });
 
   it('writes each tapped day into the field, keeps it after "CANCEL", and reloads after a success', async () => {
     await openOrder();
-    press('RESCHEDULE ORDER');
-    fireEvent(screen.getByLabelText('Date'), 'pressIn');
+    await press('RESCHEDULE ORDER');
+    await user.press(screen.getByLabelText('Date'));
     const calendar = await screen.findByTestId('date-calendar');
     // Any two days of the month shown; a past day may be chosen as well.
     const [first, second] = within(calendar)
       .getAllByTestId(/^date-calendar\.day_\d{4}-\d{2}-(03|04)$/)
       .map((d) => d.props.testID.slice('date-calendar.day_'.length) as string);
-    fireEvent.press(within(calendar).getByTestId(`date-calendar.day_${first}`));
-    fireEvent.press(within(calendar).getByTestId(`date-calendar.day_${second}`));
+    await user.press(within(calendar).getByTestId(`date-calendar.day_${first}`));
+    await user.press(within(calendar).getByTestId(`date-calendar.day_${second}`));
     const [y, m, d] = second!.split('-');
     expect(screen.getByLabelText('Date').props.value).toBe(`${d}-${m}-${y}`);
-    press('CANCEL');
-    await waitFor(() => expect(screen.queryByTestId('date-calendar')).toBeNull());
+    await press('CANCEL');
+    await waitFor(() => expect(screen.queryByTestId('date-calendar')).not.toBeOnTheScreen());
     expect(screen.getByLabelText('Date').props.value).toBe(`${d}-${m}-${y}`);
 
     backend.answer('rescheduleorder', { json: { status: '1', message: 'Your pickup has been rescheduled' } });
     backend.answer('order', { json: { orders: { ...ORDER, pickupdate: `${d}-${m}-${y}` } } });
-    press('Reschedule');
+    await press('Reschedule');
     expect(await screen.findByText('Your Pickup has been Rescheduled Successfully')).toBeOnTheScreen();
     expect(backend.last('rescheduleorder').form.slice(3)).toEqual([
       ['orderid', '17'],
       ['pickupdate', `${d}-${m}-${y}`],
     ]);
-    press('OK');
+    await press('OK');
     expect(await screen.findByText(`Pickup Date : ${d}-${m}-${y}`, asDrawn)).toBeOnTheScreen();
   });
 
   it('shows a refusal and returns to the details without reloading; typed dates are sent as typed', async () => {
     await openOrder();
-    press('RESCHEDULE ORDER');
-    fireEvent.changeText(screen.getByLabelText('Date'), '25-12-2026');
+    await press('RESCHEDULE ORDER');
+    await typeDate('25-12-2026');
     backend.answer('rescheduleorder', {
       json: { status: '0', message: 'Friday is our weekly off. Please choose another day' },
     });
-    press('Reschedule');
+    await press('Reschedule');
     expect(await screen.findByText('Friday is our weekly off. Please choose another day')).toBeOnTheScreen();
     expect(backend.last('rescheduleorder').field('pickupdate')).toBe('25-12-2026');
-    press('Ok');
+    await press('Ok');
     expect(screen.getByText('BOOKING DETAILS DATA')).toBeOnTheScreen();
     expect(backend.sent('order')).toHaveLength(1);
   });
@@ -292,7 +301,7 @@ describe('rescheduling', () => {
 describe('back', () => {
   it('the system back leaves a request view for the details, then is left to the navigator', async () => {
     await openOrder();
-    press('RESCHEDULE ORDER');
+    await press('RESCHEDULE ORDER');
     act(() => void expect(systemBack.pressBack()).toBe(true));
     expect(screen.getByText('BOOKING DETAILS DATA')).toBeOnTheScreen();
     // In the details the screen takes no back press of its own: the navigator closes it.
@@ -301,8 +310,8 @@ describe('back', () => {
 
   it("the header's back arrow leaves the screen from any view", async () => {
     const view = await openOrder();
-    press('CANCEL ORDER');
-    press('Back');
+    await press('CANCEL ORDER');
+    await press('Back');
     expect(view.stackNames()).toEqual(['UpcomingOrdersScreen']);
   });
 });
@@ -311,18 +320,27 @@ describe('the bill', () => {
   async function openBill(bill: object = BILL) {
     const view = await openOrder({ ...ORDER, status: 'Completed' });
     backend.answer('billinfo', { json: { status: '1', message: bill } });
-    press('SHOW BILL');
+    await press('SHOW BILL');
     await screen.findByText('BILL DETAILS');
     return view;
   }
 
   const cellsOf = (testID: string) =>
-    screen.getAllByTestId(testID).map((row) => within(row).queryAllByText(/.*/).map((t) => t.props.children as string));
+    screen.getAllByTestId(testID).map((row) =>
+      within(row)
+        .queryAllByText(/.*/)
+        .map((t) => t.props.children as string),
+    );
 
   it('shows the five lines and the items numbered from 1, with the total as sent', async () => {
     await openBill();
     expect(backend.last('billinfo').field('orderid')).toBe('17');
-    for (const line of ['Request ID : TV000017', 'Name : Demo Customer', 'Bill date : 21-12-2026', 'Request type  : Sell']) {
+    for (const line of [
+      'Request ID : TV000017',
+      'Name : Demo Customer',
+      'Bill date : 21-12-2026',
+      'Request type  : Sell',
+    ]) {
       expect(screen.getByText(line, asDrawn)).toBeOnTheScreen();
     }
     expect(cellsOf('bill-head')).toEqual([['SI.no', 'Desc', 'Quantity', 'Rate', 'Amount']]);
@@ -342,18 +360,23 @@ describe('the bill', () => {
     act(() => void systemBack.pressBack());
     expect(screen.getByText('BOOKING DETAILS DATA')).toBeOnTheScreen();
 
-    backend.answer('billinfo', { json: { status: '1', message: { ...BILL, billarray: [{ itemname: 'A very long description of old electronics' }] } } });
-    press('SHOW BILL');
+    backend.answer('billinfo', {
+      json: {
+        status: '1',
+        message: { ...BILL, billarray: [{ itemname: 'A very long description of old electronics' }] },
+      },
+    });
+    await press('SHOW BILL');
     const name = await screen.findByText('A very long description of old electronics');
     expect(name.props.numberOfLines).toBe(1);
-    press('Close');
+    await press('Close');
     expect(screen.getByText('BOOKING DETAILS DATA')).toBeOnTheScreen();
   });
 
   it('stays on the details and says why when there is no bill', async () => {
     await openOrder({ ...ORDER, status: 'Completed' });
     backend.answer('billinfo', { json: { status: '0', message: 'Bill not found' } });
-    press('SHOW BILL');
+    await press('SHOW BILL');
     await waitFor(() => expect(backend.sent('billinfo')).toHaveLength(1));
     await act(async () => undefined);
     expect(screen.getByText('BOOKING DETAILS DATA')).toBeOnTheScreen();
@@ -368,7 +391,7 @@ describe('the invoice', () => {
   async function generate(message: unknown, status = '1') {
     const view = await openOrder({ ...ORDER, status: 'Completed' });
     backend.answer('generatepdf', { json: { status, message } });
-    press('GENERATE PDF');
+    await press('GENERATE PDF');
     await waitFor(() => expect(backend.sent('generatepdf')).toHaveLength(1));
     await act(async () => undefined);
     return view;
@@ -392,7 +415,7 @@ describe('the invoice', () => {
     expect(progressShown()).toBe(false);
 
     act(() => downloads.report('task-1', 'running', 40));
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
     act(() => downloads.report('task-1', 'complete', 100));
     expect(screen.getByText('Invoice saved to documents directory.')).toBeOnTheScreen();
     act(() => downloads.report('task-2', 'failed', 0));
@@ -426,9 +449,9 @@ describe('the invoice', () => {
   it('hears download reports only while the screen is open', async () => {
     const view = await generate(LINK);
     expect(downloads.hasCallback).toBe(true);
-    press('Back');
+    await press('Back');
     expect(view.stackNames()).toEqual(['UpcomingOrdersScreen']);
     act(() => downloadCallback('task-1', 'complete', 100));
-    expect(screen.queryByText('Invoice saved to documents directory.')).toBeNull();
+    expect(screen.queryByText('Invoice saved to documents directory.')).not.toBeOnTheScreen();
   });
 });

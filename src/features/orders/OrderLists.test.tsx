@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within, userEvent } from '@testing-library/react-native';
 import { Pressable, View } from 'react-native';
 
 import { installFakeBackend, networkError, type FakeBackend } from '../../test-utils/fakeBackend';
 import type { FakeConnectivity } from '../../platform/connectivity/fake';
 import { reportOrderChanged } from '../../state/ordersChanged';
-import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
+import { settle, freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 
 import { CompletedOrdersScreen } from './CompletedOrdersScreen';
 import { TotalOrdersScreen } from './TotalOrdersScreen';
@@ -14,6 +14,8 @@ import { UpcomingOrdersScreen } from './UpcomingOrdersScreen';
 jest.mock('../../platform/connectivity', () => ({
   connectivity: require('../../platform/connectivity/fake').fakeConnectivity(),
 }));
+const user = userEvent.setup();
+
 const port = (jest.requireMock('../../platform/connectivity') as { connectivity: FakeConnectivity }).connectivity;
 
 function Details({ route }: { route: { params?: object } }) {
@@ -56,6 +58,8 @@ describe.each<[ScreenName, string, string, string]>([
   ['UpcomingOrdersScreen', 'Upcoming Orders', 'upcoming', 'No upcoming orders'],
   ['CompletedOrdersScreen', 'Completed Orders', 'completed', 'No completed orders'],
 ])('%s', (name, title, ordertype, emptyText) => {
+  afterEach(settle);
+
   it(`asks for "${ordertype}" orders with the stored sign-in and says "${emptyText}" for an empty list`, async () => {
     backend.answer('orderlist', { json: { status: '1', orderarray: [] } });
     open(name);
@@ -74,6 +78,8 @@ describe.each<[ScreenName, string, string, string]>([
 });
 
 describe('an order list', () => {
+  afterEach(settle);
+
   it('shows a card per order with number, day, type and address line, in the order of the answer', async () => {
     const { landmark: _dropped, ...noLandmark } = ROW;
     backend.answer('orderlist', {
@@ -112,7 +118,7 @@ describe('an order list', () => {
   it('opens the order with its numeric id passed on as text', async () => {
     backend.answer('orderlist', { json: { orderarray: [ROW] } });
     const view = open('UpcomingOrdersScreen');
-    fireEvent.press(await screen.findByRole('button', { name: /^Order TV000017 / }));
+    await user.press(await screen.findByRole('button', { name: /^Order TV000017 / }));
     expect(view.currentRoute()).toEqual({ name: 'OrderDetailsScreen', params: { orderid: '17' } });
   });
 
@@ -125,8 +131,8 @@ describe('an order list', () => {
     setUp(backend);
     open('TotalOrdersScreen');
     expect(await screen.findByText('Orders not found')).toBeOnTheScreen();
-    expect(screen.queryByText('Please login again')).toBeNull();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('Please login again')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 
   it('keeps the old cards while a refresh is under way, then shows what it brought', async () => {
@@ -142,7 +148,7 @@ describe('an order list', () => {
     expect(screen.getByText('TV000017')).toBeOnTheScreen();
 
     await act(async () => gate.release({ json: { orderarray: [{ ...ROW, id: 19, order_id: 'TV000019' }] } }));
-    expect(screen.queryByText('TV000017')).toBeNull();
+    expect(screen.queryByText('TV000017')).not.toBeOnTheScreen();
     expect(screen.getByText('TV000019')).toBeOnTheScreen();
     expect(list().props.refreshControl.props.refreshing).toBe(false);
 
@@ -164,7 +170,7 @@ describe('an order list', () => {
 
     act(() => port.change('none'));
     expect(screen.getByText("You're offline")).toBeOnTheScreen();
-    expect(screen.queryByText('TV000017')).toBeNull();
+    expect(screen.queryByText('TV000017')).not.toBeOnTheScreen();
     expect(screen.getByText('Completed Orders')).toBeOnTheScreen();
 
     act(() => port.change('wifi'));
@@ -185,7 +191,7 @@ describe('an order list', () => {
     const drawn = cards().length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(60);
-    expect(screen.queryByText('TV002000')).toBeNull();
+    expect(screen.queryByText('TV002000')).not.toBeOnTheScreen();
   });
 });
 
@@ -208,6 +214,8 @@ function ChangingDetails() {
 }
 
 describe('an order list back from an order', () => {
+  afterEach(settle);
+
   it('loads again only when the order was changed, keeping the old cards until the answer', async () => {
     // A change reported before the list opened is in its first load already.
     reportOrderChanged();
@@ -216,14 +224,14 @@ describe('an order list back from an order', () => {
     const card = await screen.findByRole('button', { name: /^Order TV000017 / });
     const list = () => screen.getByTestId('order-list');
 
-    fireEvent.press(card);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await user.press(card);
+    await user.press(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText('TV000017')).toBeOnTheScreen();
     expect(backend.sent('orderlist')).toHaveLength(1);
 
     const gate = backend.hold('orderlist');
-    fireEvent.press(screen.getByRole('button', { name: /^Order TV000017 / }));
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel and back' }));
+    await user.press(screen.getByRole('button', { name: /^Order TV000017 / }));
+    await user.press(screen.getByRole('button', { name: 'Cancel and back' }));
     await gate.arrived;
     expect(backend.last('orderlist').field('ordertype')).toBe('upcoming');
     expect(screen.getByText('TV000017')).toBeOnTheScreen();
@@ -247,7 +255,7 @@ describe('an order list back from an order', () => {
     // The list beneath asks nothing while it is covered, and once when it is in front again.
     act(() => reportOrderChanged());
     expect(backend.sent('orderlist')).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await user.press(screen.getByRole('button', { name: 'Back' }));
     expect(view.stackNames()).toEqual(['TotalOrdersScreen']);
     expect(await screen.findByText('TV000017')).toBeOnTheScreen();
     expect(backend.sent('orderlist')).toHaveLength(2);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { installFakeBackend, type FakeBackend } from '../../test-utils/fakeBackend';
@@ -17,13 +17,23 @@ import TrackingScreen, { REFRESH_OFFER_MS } from './TrackingScreen';
 
 jest.mock('../../platform/map', () => require('../../platform/map/fake').fakeMapModule());
 jest.mock('../../platform/exit', () => ({ exit: require('../../platform/exit/fake').fakeExit() }));
-jest.mock('../../platform/directions', () => ({ directions: require('../../platform/directions/fake').fakeDirections() }));
+jest.mock('../../platform/directions', () => ({
+  directions: require('../../platform/directions/fake').fakeDirections(),
+}));
 
 const mapFake = asFakeMap(map);
 const roads = directions as FakeDirections;
 const backPort = exit as ReturnType<typeof fakeExit>;
 
-const stop = (orderId: string, inc: string | undefined, latitude: string | undefined, longitude: string, currentuser = false) => ({
+const user = userEvent.setup();
+
+const stop = (
+  orderId: string,
+  inc: string | undefined,
+  latitude: string | undefined,
+  longitude: string,
+  currentuser = false,
+) => ({
   order_id: orderId,
   ...(inc === undefined ? {} : { inc }),
   ...(latitude === undefined ? {} : { latitude }),
@@ -79,7 +89,10 @@ async function openTracking({ route = ROUTE as unknown, at = position('12.9719',
   freshPreferences({ token: 'tok-1', role: 'customer' });
   backend.answer('trackorders', { json: route });
   backend.answer('executivelocation', { json: at });
-  const view = renderScreen({ routes: { DashboardScreen: Page, TrackingScreen }, stack: ['DashboardScreen', 'TrackingScreen'] });
+  const view = renderScreen({
+    routes: { DashboardScreen: Page, TrackingScreen },
+    stack: ['DashboardScreen', 'TrackingScreen'],
+  });
   await settle();
   return view;
 }
@@ -93,20 +106,24 @@ describe('the page by the state of the route', () => {
     const gate = backend.hold('trackorders');
     renderScreen({ routes: { DashboardScreen: Page, TrackingScreen }, stack: ['DashboardScreen', 'TrackingScreen'] });
     await settle();
-    expect(screen.getByText('Track Order')).toBeTruthy();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByText('Track Order')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(backend.last('trackorders').query).toEqual([
       ['token', 'tok-1'],
       ['role', 'customer'],
     ]);
     gate.release({ json: ROUTE });
     await settle();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
   });
 
   type Case = { what: string; route: unknown; text: string };
   it.each<Case>([
-    { what: 'no pickup today', route: { status: '0', message: 'none' }, text: "You don't have any pickup scheduled for today." },
+    {
+      what: 'no pickup today',
+      route: { status: '0', message: 'none' },
+      text: "You don't have any pickup scheduled for today.",
+    },
     { what: 'a refusal of another kind', route: { status: '5' }, text: 'Failed to track order' },
     { what: 'an answer that does not decode', route: { status: 1 }, text: 'Failed to track order' },
     {
@@ -116,8 +133,8 @@ describe('the page by the state of the route', () => {
     },
   ])('shows "$text" for $what, without a map', async ({ route, text }) => {
     await openTracking({ route });
-    expect(screen.getByText('Track Order')).toBeTruthy();
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('Track Order')).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
     expect(mapFake.props).toBeUndefined();
   });
 
@@ -126,7 +143,7 @@ describe('the page by the state of the route', () => {
     backend.fail('trackorders');
     renderScreen({ routes: { DashboardScreen: Page, TrackingScreen }, stack: ['DashboardScreen', 'TrackingScreen'] });
     await settle();
-    expect(screen.getByText('Failed to track order')).toBeTruthy();
+    expect(screen.getByText('Failed to track order')).toBeOnTheScreen();
     expect(backend.sent('executivelocation')).toHaveLength(0);
   });
 });
@@ -134,16 +151,24 @@ describe('the page by the state of the route', () => {
 describe('the tracking view', () => {
   it('shows the banner, the card and a map centred on the customer at zoom 11 in the app style', async () => {
     await openTracking();
-    for (const text of ['Tolvane', 'Order Id: #TV000012', 'Expected By 11:05 AM', 'Your pick up partner', 'Your Order\nNumber']) {
-      expect(screen.getByText(text)).toBeTruthy();
+    for (const text of [
+      'Tolvane',
+      'Order Id: #TV000012',
+      'Expected By 11:05 AM',
+      'Your pick up partner',
+      'Your Order\nNumber',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getAllByText('Executive is on the way').length).toBeGreaterThan(0);
     expect(
-      screen.getByText('Ravi Kumar will be picking up multiple orders on his way. Please be patient and wait for your turn.'),
-    ).toBeTruthy();
+      screen.getByText(
+        'Ravi Kumar will be picking up multiple orders on his way. Please be patient and wait for your turn.',
+      ),
+    ).toBeOnTheScreen();
     expect(mapFake.props?.initialCamera).toEqual({ target: OWN, zoom: 11 });
     expect(mapFake.props?.styleJson).toBe(MAP_STYLE_JSON);
-    expect(screen.queryByLabelText('Refresh')).toBeNull();
+    expect(screen.queryByLabelText('Refresh')).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -151,7 +176,7 @@ describe('the tracking view', () => {
     [12, 40],
   ])('draws the sequence number %i in a disc %i across', async (inc, across) => {
     await openTracking({ route: { ...ROUTE, inc } });
-    expect(screen.getByText(String(inc))).toBeTruthy();
+    expect(screen.getByText(String(inc))).toBeOnTheScreen();
     expect(screen.getByTestId('sequence-disc')).toHaveStyle({ width: across, height: across });
   });
 
@@ -183,14 +208,28 @@ describe('the tracking view', () => {
       { from: OWN, to: C },
     ]);
     expect(mapFake.props?.polylines).toEqual([
-      { id: 'poly0', points: [A, { latitude: A.latitude, longitude: OWN.longitude }, OWN], color: 'rgba(0,0,0,0.87)', width: 4, cap: 'butt' },
-      { id: 'poly1', points: [OWN, { latitude: OWN.latitude, longitude: C.longitude }, C], color: 'rgba(0,0,0,0.87)', width: 4, cap: 'butt' },
+      {
+        id: 'poly0',
+        points: [A, { latitude: A.latitude, longitude: OWN.longitude }, OWN],
+        color: 'rgba(0,0,0,0.87)',
+        width: 4,
+        cap: 'butt',
+      },
+      {
+        id: 'poly1',
+        points: [OWN, { latitude: OWN.latitude, longitude: C.longitude }, C],
+        color: 'rgba(0,0,0,0.87)',
+        width: 4,
+        cap: 'butt',
+      },
     ]);
   });
 
   it('gives a pair without a route an empty line, and stops the pass when a request fails outright', async () => {
     const route = { ...ROUTE, orderarray: [...ROUTE.orderarray, stop('TV000014', '5', '12.99', '77.70')] };
-    roads.answer((from) => (from.latitude === A.latitude ? [] : from.latitude === C.latitude ? new Error('offline') : [from]));
+    roads.answer((from) =>
+      from.latitude === A.latitude ? [] : from.latitude === C.latitude ? new Error('offline') : [from],
+    );
     await openTracking({ route });
     expect(roads.calls).toHaveLength(3);
     expect(mapFake.props?.polylines?.map((p) => [p.id, p.points.length])).toEqual([
@@ -204,7 +243,7 @@ describe('the tracking view', () => {
     roads.answer(() => new Promise<LatLng[]>((resolve) => pending.push(resolve)));
     await openTracking();
     await settle(REFRESH_OFFER_MS);
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await user.press(screen.getByRole('button', { name: 'Refresh' }));
     await settle();
     expect(pending).toHaveLength(2);
 
@@ -258,17 +297,17 @@ describe('the refresh chip', () => {
   it('comes once after five minutes and reloads the route when tapped, with the executive placed again', async () => {
     await openTracking();
     await settle(REFRESH_OFFER_MS - 1);
-    expect(screen.queryByLabelText('Refresh')).toBeNull();
+    expect(screen.queryByLabelText('Refresh')).not.toBeOnTheScreen();
     await settle(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await user.press(screen.getByRole('button', { name: 'Refresh' }));
     await settle();
     expect(backend.sent('trackorders')).toHaveLength(2);
-    expect(screen.queryByLabelText('Refresh')).toBeNull();
+    expect(screen.queryByLabelText('Refresh')).not.toBeOnTheScreen();
     // The position was known, so it is shown again at once and the polling is not started twice.
     expect(marker('executive')).toBeDefined();
     const polls = backend.sent('executivelocation').length;
     await settle(REFRESH_OFFER_MS);
-    expect(screen.queryByLabelText('Refresh')).toBeNull();
+    expect(screen.queryByLabelText('Refresh')).not.toBeOnTheScreen();
     expect(backend.sent('executivelocation')).toHaveLength(polls + 1);
   });
 });
@@ -286,7 +325,7 @@ describe('leaving', () => {
       expect(backPort.pressBack()).toBe(true);
     });
     expect(mapFake.props).toBeUndefined();
-    expect(screen.getByText('Order Id: #TV000012')).toBeTruthy();
+    expect(screen.getByText('Order Id: #TV000012')).toBeOnTheScreen();
   });
 
   it('leaves by the system back', async () => {
@@ -310,7 +349,7 @@ describe('leaving', () => {
 
   it('leaves at once by the banner arrow', async () => {
     const view = await openTracking();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await user.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
     expect(view.stackNames()).toEqual(['DashboardScreen']);
   });

@@ -4,7 +4,7 @@
  * when it gave some, the request's own failure text otherwise, never an
  * empty dialog or toast.
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { installFakeBackend, networkError, type FakeBackend, type FakeReply } from '../../test-utils/fakeBackend';
@@ -23,6 +23,8 @@ jest.mock('../../platform/connectivity', () => ({
 jest.mock('../../platform/downloader', () => ({
   downloader: require('../../platform/downloader/fake').fakeDownloader(),
 }));
+
+const user = userEvent.setup();
 
 const downloads = (jest.requireMock('../../platform/downloader') as { downloader: FakeDownloader }).downloader;
 
@@ -57,13 +59,15 @@ async function openOrder(order: object = ORDER) {
   await screen.findByText('BOOKING DETAILS DATA');
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** Types a day into the date field from the keyboard: a tap on the field would open the calendar instead. */
+const typeDate = (day: string) => user.type(screen.getByLabelText('Date'), day, { skipPress: true });
+const press = (name: string) => user.press(screen.getByRole('button', { name }));
 
 /** Runs a request to its end and gives the text of the result dialog it opened. */
-async function resultAfter(run: () => void): Promise<string | undefined> {
-  await act(async () => run());
+async function resultAfter(run: () => Promise<void>): Promise<string | undefined> {
+  await run();
   await act(async () => undefined);
-  expect(screen.queryByText('Please wait...')).toBeNull();
+  expect(screen.queryByText('Please wait...')).not.toBeOnTheScreen();
   const label = overlaySnapshot().dialogs.at(-1)?.options.label;
   // What the dialog is called is what it shows.
   if (label !== undefined) expect(screen.getByText(label)).toBeOnTheScreen();
@@ -94,14 +98,14 @@ describe('a cancel that does not go through', () => {
     { what: 'no connection', reply: { error: networkError() }, shown: CANCEL_FAILED },
   ])('$what shows "$shown" and keeps the cancel view with the comment', async ({ reply, shown }) => {
     await openOrder();
-    press('CANCEL ORDER');
-    fireEvent.changeText(screen.getByLabelText('Your Comments'), 'Sold it');
+    await press('CANCEL ORDER');
+    await user.type(screen.getByLabelText('Your Comments'), 'Sold it');
     backend.answer('cancelorder', reply);
     const changesBefore = orderChanges();
     expect(await resultAfter(() => press('Cancel Request'))).toBe(shown);
     // Nothing changed, so the lists beneath need not load again.
     expect(orderChanges()).toBe(changesBefore);
-    press('Ok');
+    await press('Ok');
     expect(screen.getByText('CANCEL REQUEST')).toBeOnTheScreen();
     expect(screen.getByLabelText('Your Comments').props.value).toBe('Sold it');
     expect(backend.sent('order')).toHaveLength(1);
@@ -109,12 +113,12 @@ describe('a cancel that does not go through', () => {
 
   it('a cancel done without words still says it is done, tells the lists beneath, and "OK" reloads the order', async () => {
     await openOrder();
-    press('CANCEL ORDER');
+    await press('CANCEL ORDER');
     backend.answer('cancelorder', { json: { status: '1', message: { done: true } } });
     const changesBefore = orderChanges();
     expect(await resultAfter(() => press('Cancel Request'))).toBe(CANCELLED);
     expect(orderChanges()).toBe(changesBefore + 1);
-    press('OK');
+    await press('OK');
     await act(async () => undefined);
     expect(backend.sent('order')).toHaveLength(2);
   });
@@ -123,11 +127,11 @@ describe('a cancel that does not go through', () => {
 describe('a reschedule that does not go through', () => {
   it('a refusal whose words are not text shows the failure text, and "Ok" returns to the details as any refusal does', async () => {
     await openOrder();
-    press('RESCHEDULE ORDER');
-    fireEvent.changeText(screen.getByLabelText('Date'), '28-12-2026');
+    await press('RESCHEDULE ORDER');
+    await typeDate('28-12-2026');
     backend.answer('rescheduleorder', { json: { status: '0', message: 17 } });
     expect(await resultAfter(() => press('Reschedule'))).toBe(RESCHEDULE_FAILED);
-    press('Ok');
+    await press('Ok');
     expect(screen.getByText('BOOKING DETAILS DATA')).toBeOnTheScreen();
   });
 
@@ -137,11 +141,11 @@ describe('a reschedule that does not go through', () => {
     { what: 'an HTML page', reply: { body: '<html>oops</html>' }, shown: RESCHEDULE_FAILED },
   ])('$what shows "$shown" and keeps the reschedule view with the date', async ({ reply, shown }) => {
     await openOrder();
-    press('RESCHEDULE ORDER');
-    fireEvent.changeText(screen.getByLabelText('Date'), '28-12-2026');
+    await press('RESCHEDULE ORDER');
+    await typeDate('28-12-2026');
     backend.answer('rescheduleorder', reply);
     expect(await resultAfter(() => press('Reschedule'))).toBe(shown);
-    press('Ok');
+    await press('Ok');
     expect(screen.getByText('RESCHEDULE REQUEST')).toBeOnTheScreen();
     expect(screen.getByLabelText('Date').props.value).toBe('28-12-2026');
   });
@@ -150,9 +154,9 @@ describe('a reschedule that does not go through', () => {
 describe('a bill or an invoice that cannot be had', () => {
   const toastAfter = async (button: string): Promise<string | undefined> => {
     await openOrder({ ...ORDER, status: 'Completed' });
-    await act(async () => press(button));
+    await press(button);
     await act(async () => undefined);
-    expect(screen.queryByText('Please wait...')).toBeNull();
+    expect(screen.queryByText('Please wait...')).not.toBeOnTheScreen();
     expect(screen.getByText('BOOKING DETAILS DATA')).toBeOnTheScreen();
     return overlaySnapshot().toast?.message;
   };
