@@ -20,7 +20,13 @@ const PARAMS = {
 function open(params: Partial<typeof PARAMS> = {}) {
   freshPreferences({ token: 'tok-1', role: 'customer' });
   return renderScreen({
-    routes: { DashboardScreen: Page, BookingScreen: Page, BookingConfirmedScreen, UpcomingOrdersScreen: Page, RateListScreen: Page },
+    routes: {
+      DashboardScreen: Page,
+      BookingScreen: Page,
+      BookingConfirmedScreen,
+      UpcomingOrdersScreen: Page,
+      RateListScreen: Page,
+    },
     stack: ['DashboardScreen', 'BookingScreen', { name: 'BookingConfirmedScreen', params: { ...PARAMS, ...params } }],
   });
 }
@@ -34,16 +40,16 @@ const addressIcon = () =>
 describe('BookingConfirmedScreen', () => {
   it('shows the order number, the address under its label and the day as received', () => {
     open();
-    expect(screen.getByText('BOOKING SUCCESSFUL')).toBeTruthy();
+    expect(screen.getByText('BOOKING SUCCESSFUL')).toBeOnTheScreen();
     expect(screen.getByTestId('order-id')).toHaveTextContent('TV000042');
-    expect(screen.getByText('We will update the timeslot on Pickup Day Morning')).toBeTruthy();
-    expect(screen.getByText('Office')).toBeTruthy();
-    expect(screen.getByText('Flat 12, Lakeview Apartments')).toBeTruthy();
-    expect(screen.getByText('05-01-2027')).toBeTruthy();
+    expect(screen.getByText('We will update the timeslot on Pickup Day Morning')).toBeOnTheScreen();
+    expect(screen.getByText('Office')).toBeOnTheScreen();
+    expect(screen.getByText('Flat 12, Lakeview Apartments')).toBeOnTheScreen();
+    expect(screen.getByText('05-01-2027')).toBeOnTheScreen();
     expect(addressIcon()).toBe(addressImages.office);
     // Header mode 2: the rate list link and the upcoming-orders shortcut.
-    expect(screen.getByRole('link', { name: 'Rate List' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Upcoming orders' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Rate List' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Upcoming orders' })).toBeOnTheScreen();
   });
 
   it.each<[string, keyof typeof addressImages]>([
@@ -59,7 +65,7 @@ describe('BookingConfirmedScreen', () => {
   it('shows an empty order number as nothing after the label', () => {
     open({ orderId: '' });
     expect(screen.getByTestId('order-id')).toHaveTextContent('', { exact: true });
-    expect(screen.getByText('ORDER ID :', { exact: false })).toBeTruthy();
+    expect(screen.getByText('ORDER ID :', { exact: false })).toBeOnTheScreen();
   });
 
   it('"Go Back to Home" leaves only the dashboard; the back arrow pops only itself', async () => {

@@ -7,7 +7,7 @@ import { exit } from '../../platform/exit';
 import type { fakeExit } from '../../platform/exit/fake';
 import { map } from '../../platform/map';
 import { asFakeMap } from '../../platform/map/fake';
-import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
+import { freshPreferences, renderScreen, settle } from '../../test-utils/renderScreen';
 import { overlaySnapshot } from '../../ui/overlay';
 
 import { BookingConfirmedScreen } from './BookingConfirmedScreen';
@@ -76,6 +76,9 @@ function Page({ route }: { route: { name: string } }) {
   return <View testID={`page-${route.name}`} />;
 }
 
+/** No user event flips a switch: the platform's switch reports its new value itself, as this does. */
+const flip = (toggle: ReturnType<typeof screen.getByRole>, value: boolean) => fireEvent(toggle, 'valueChange', value);
+
 let backend: FakeBackend;
 
 // Wednesday 10 June 2026, 10:30 local time: the screen proposes Thursday the 11th.
@@ -143,6 +146,8 @@ async function openHome({
     stack,
     objects,
   });
+  // The request-type menu runs its closing animation as the screen is drawn.
+  await settle();
   backend.clear();
   return view;
 }
@@ -157,28 +162,28 @@ async function fillForm(user: Awaited<ReturnType<typeof openHome>>['user'], type
 describe('what the body shows', () => {
   it('waits for the profile, then shows the form with the proposed day and the default address', async () => {
     await openHome({ profile: 'hold' });
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(screen.queryByText('Select Date')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Select Date')).not.toBeOnTheScreen();
   });
 
   it('shows the form once the profile has an address', async () => {
     await openHome();
     expect(screen.getByTestId('pickup-date')).toHaveTextContent('Thu, 11 June 2026');
     expect(screen.getByTestId('pickup-address')).toHaveTextContent('Flat 12, Lakeview Apartments');
-    expect(screen.getByText('SELECT TYPE')).toBeTruthy();
+    expect(screen.getByText('SELECT TYPE')).toBeOnTheScreen();
   });
 
   it('offers to add a location when the profile has none, even with stored addresses', async () => {
     const { user } = await openHome({ profile: profileAnswer({ addressfound: 0, addressdetails: undefined }) });
-    expect(screen.getByText('No Location Found. Please Add One.')).toBeTruthy();
-    expect(screen.queryByText('Select Date')).toBeNull();
+    expect(screen.getByText('No Location Found. Please Add One.')).toBeOnTheScreen();
+    expect(screen.queryByText('Select Date')).not.toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Add Location' }));
-    expect(await screen.findByLabelText('Pincode')).toBeTruthy();
+    expect(await screen.findByLabelText('Pincode')).toBeOnTheScreen();
   });
 
   it('says so when the profile could not be loaded', async () => {
     await openHome({ profile: 'fail' });
-    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+    expect(screen.getByText('Something went wrong.')).toBeOnTheScreen();
   });
 });
 
@@ -198,8 +203,8 @@ describe('the map preview', () => {
     const { user, currentRoute } = await openHome({
       profile: profileAnswer({ addressdetails: { ...DEFAULT_ADDRESS, latitude: undefined } }),
     });
-    expect(screen.queryByTestId('map-preview')).toBeNull();
-    expect(screen.getByText('Map data not available')).toBeTruthy();
+    expect(screen.queryByTestId('map-preview')).not.toBeOnTheScreen();
+    expect(screen.getByText('Map data not available')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'UPDATE' }));
     expect(currentRoute()?.name).toBe('AddressListScreen');
   });
@@ -212,15 +217,17 @@ describe('the address sheet', () => {
     const sheet = await screen.findByTestId('address-sheet');
     expect(
       within(sheet).getByText('Flat 12, Lakeview Apartments, MG Road, Bengaluru, 560001,  Landmark: Metro'),
-    ).toBeTruthy();
-    expect(within(sheet).getByText('Shop 3, 100 Ft Road, Indiranagar, Bengaluru, 560038,  Landmark: ')).toBeTruthy();
+    ).toBeOnTheScreen();
+    expect(
+      within(sheet).getByText('Shop 3, 100 Ft Road, Indiranagar, Bengaluru, 560038,  Landmark: '),
+    ).toBeOnTheScreen();
     const home = within(sheet).getByLabelText(/^Select Home/);
     const office = within(sheet).getByLabelText(/^Select Office/);
     expect(home.props.value).toBe(true);
     expect(office.props.value).toBe(false);
 
-    fireEvent(office, 'valueChange', true);
-    await waitFor(() => expect(screen.queryByTestId('address-sheet')).toBeNull());
+    flip(office, true);
+    await waitFor(() => expect(screen.queryByTestId('address-sheet')).not.toBeOnTheScreen());
     expect(screen.getByTestId('pickup-address')).toHaveTextContent('4th Floor, Tower B');
     // 197.6245 degrees east is 162.3755 degrees west.
     expect(mapFake.calls).toEqual([
@@ -234,8 +241,8 @@ describe('the address sheet', () => {
     await user.press(screen.getByRole('button', { name: 'Change address' }));
     const again = await screen.findByTestId('address-sheet');
     expect(within(again).getByLabelText(/^Select Home/).props.value).toBe(false);
-    fireEvent(within(again).getByLabelText(/^Select Office/), 'valueChange', false);
-    await waitFor(() => expect(screen.queryByTestId('address-sheet')).toBeNull());
+    flip(within(again).getByLabelText(/^Select Office/), false);
+    await waitFor(() => expect(screen.queryByTestId('address-sheet')).not.toBeOnTheScreen());
     expect(screen.getByTestId('pickup-address')).toHaveTextContent('4th Floor, Tower B');
   });
 
@@ -243,8 +250,8 @@ describe('the address sheet', () => {
     const { user } = await openHome();
     mapFake.clearCalls();
     await user.press(screen.getByRole('button', { name: 'Change address' }));
-    fireEvent(within(await screen.findByTestId('address-sheet')).getByLabelText(/^Select Shop/), 'valueChange', true);
-    await waitFor(() => expect(screen.getByText('Map data not available')).toBeTruthy());
+    flip(within(await screen.findByTestId('address-sheet')).getByLabelText(/^Select Shop/), true);
+    await waitFor(() => expect(screen.getByText('Map data not available')).toBeOnTheScreen());
     expect(mapFake.calls).toEqual([]);
   });
 
@@ -254,15 +261,15 @@ describe('the address sheet', () => {
   ])('with address list %p says %p', async (entries, text) => {
     const { user } = await openHome({ entries });
     await user.press(screen.getByRole('button', { name: 'Change address' }));
-    expect(within(await screen.findByTestId('address-sheet')).getByText(text)).toBeTruthy();
+    expect(within(await screen.findByTestId('address-sheet')).getByText(text)).toBeOnTheScreen();
   });
 
   it('"ADD LOCATION" closes the sheet and opens the pincode check', async () => {
     const { user } = await openHome();
     await user.press(screen.getByRole('button', { name: 'Change address' }));
     await user.press(within(await screen.findByTestId('address-sheet')).getByRole('button', { name: 'ADD LOCATION' }));
-    await waitFor(() => expect(screen.queryByTestId('address-sheet')).toBeNull());
-    expect(screen.getByLabelText('Pincode')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('address-sheet')).not.toBeOnTheScreen());
+    expect(screen.getByLabelText('Pincode')).toBeOnTheScreen();
   });
 });
 
@@ -270,8 +277,8 @@ describe('booking', () => {
   it('with an empty form only asks for the mobile number, and sends nothing', async () => {
     const { user } = await openHome();
     await user.press(screen.getByRole('button', { name: 'Book an Appointment' }));
-    expect(screen.getByText('Please enter mobile number')).toBeTruthy();
-    expect(screen.queryByText('Please enter description')).toBeNull();
+    expect(screen.getByText('Please enter mobile number')).toBeOnTheScreen();
+    expect(screen.queryByText('Please enter description')).not.toBeOnTheScreen();
     expect(backend.sent('createorder')).toHaveLength(0);
   });
 
@@ -279,7 +286,7 @@ describe('booking', () => {
     const { user } = await openHome();
     await fillForm(user, 'SELECT TYPE');
     await user.press(screen.getByRole('button', { name: 'Book an Appointment' }));
-    expect(screen.getByText('Please SELECT TYPE')).toBeTruthy();
+    expect(screen.getByText('Please SELECT TYPE')).toBeOnTheScreen();
     expect(backend.sent('createorder')).toHaveLength(0);
   });
 
@@ -287,14 +294,14 @@ describe('booking', () => {
     const gate = backend.hold('createorder');
     const { user, currentRoute } = await openHome();
     await user.press(screen.getByRole('button', { name: 'Change address' }));
-    fireEvent(within(await screen.findByTestId('address-sheet')).getByLabelText(/^Select Office/), 'valueChange', true);
-    await waitFor(() => expect(screen.queryByTestId('address-sheet')).toBeNull());
+    flip(within(await screen.findByTestId('address-sheet')).getByLabelText(/^Select Office/), true);
+    await waitFor(() => expect(screen.queryByTestId('address-sheet')).not.toBeOnTheScreen());
     await fillForm(user);
     await user.press(screen.getByRole('button', { name: 'Book an Appointment' }));
 
     // While the booking runs a spinner stands in for the button.
     await gate.arrived;
-    expect(screen.queryByRole('button', { name: 'Book an Appointment' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Book an Appointment' })).not.toBeOnTheScreen();
     expect(backend.last('createorder').form).toEqual([
       ['addressid', '12'],
       ['pickupdate', '11-06-2026'],
@@ -317,7 +324,7 @@ describe('booking', () => {
         addressLabel: 'Office',
       },
     });
-    expect(screen.getByText('Your pickup is booked')).toBeTruthy();
+    expect(screen.getByText('Your pickup is booked')).toBeOnTheScreen();
   });
 
   it('a booking answered without a message goes to the confirmation with no empty toast', async () => {
@@ -348,7 +355,7 @@ describe('booking', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('BookingScreen'));
     expect(screen.getByLabelText('Enter Alternate Contact Number').props.value).toBe('');
     expect(screen.getByLabelText('What items do you have?').props.value).toBe('');
-    expect(screen.getByText('SELECT TYPE')).toBeTruthy();
+    expect(screen.getByText('SELECT TYPE')).toBeOnTheScreen();
     expect(screen.getByTestId('pickup-date')).toHaveTextContent('Thu, 11 June 2026');
     expect(screen.getByTestId('pickup-address')).toHaveTextContent('Flat 12, Lakeview Apartments');
   });
@@ -368,14 +375,14 @@ describe('booking', () => {
     const { user, currentRoute } = await openHome();
     await fillForm(user);
     await user.press(screen.getByRole('button', { name: 'Book an Appointment' }));
-    expect(await screen.findByText('Info')).toBeTruthy();
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(await screen.findByText('Info')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Ok' }));
-    await waitFor(() => expect(screen.queryByText('Info')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Info')).not.toBeOnTheScreen());
     expect(currentRoute()?.name).toBe('BookingScreen');
     expect(screen.getByLabelText('Enter Alternate Contact Number').props.value).toBe('9123456780');
-    expect(screen.getByText('Sell')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Book an Appointment' })).toBeTruthy();
+    expect(screen.getByText('Sell')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Book an Appointment' })).toBeOnTheScreen();
   });
 });
 
@@ -410,20 +417,22 @@ describe('the pickup day picker', () => {
 
   it('offers nothing before tomorrow', async () => {
     await openPicker();
+    // fireEvent, because a user event on a day that takes no touch walks up to the
+    // calendar's swipe handler, which the test library then asks without an event.
     fireEvent.press(day('2026-06-10'));
     fireEvent.press(day('2026-06-09'));
-    expect(screen.queryByText('Please wait...', all)).toBeNull();
+    expect(screen.queryByText('Please wait...', all)).not.toBeOnTheScreen();
     expect(backend.sent('localityvalidation')).toHaveLength(0);
   });
 
   it('refuses a Friday with "Weekly Off", sends nothing, and its "OK" closes the picker too', async () => {
     const { user } = await openPicker();
     await user.press(day('2026-06-12'));
-    expect(await screen.findByText('Weekly Off', all)).toBeTruthy();
-    expect(screen.getByText('Friday is a weekly off for the Tolvane Team', all)).toBeTruthy();
+    expect(await screen.findByText('Weekly Off', all)).toBeOnTheScreen();
+    expect(screen.getByText('Friday is a weekly off for the Tolvane Team', all)).toBeOnTheScreen();
     expect(backend.sent('localityvalidation')).toHaveLength(0);
     await user.press(screen.getAllByLabelText('OK', all).at(-1)!);
-    await waitFor(() => expect(screen.queryByTestId('pickup-calendar', all)).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('pickup-calendar', all)).not.toBeOnTheScreen());
     expect(screen.getByTestId('pickup-date', all)).toHaveTextContent('Thu, 11 June 2026');
   });
 
@@ -431,13 +440,13 @@ describe('the pickup day picker', () => {
     const gate = backend.hold('localityvalidation');
     const { user } = await openHome();
     await user.press(screen.getByRole('button', { name: 'Change address' }));
-    fireEvent(within(await screen.findByTestId('address-sheet')).getByLabelText(/^Select Office/), 'valueChange', true);
-    await waitFor(() => expect(screen.queryByTestId('address-sheet')).toBeNull());
+    flip(within(await screen.findByTestId('address-sheet')).getByLabelText(/^Select Office/), true);
+    await waitFor(() => expect(screen.queryByTestId('address-sheet')).not.toBeOnTheScreen());
     await user.press(screen.getByRole('button', { name: /^Select Date/ }));
     await user.press(await screen.findByTestId('pickup-calendar.day_2026-06-15'));
 
     await gate.arrived;
-    expect(screen.getByText('Please wait...', all)).toBeTruthy();
+    expect(screen.getByText('Please wait...', all)).toBeOnTheScreen();
     expect(backend.last('localityvalidation').form).toEqual([
       ['action', 'localityvalidation'],
       ['token', 'tok-1'],
@@ -446,13 +455,13 @@ describe('the pickup day picker', () => {
       ['pickupdate', '15-06-2026'],
     ]);
     await act(async () => gate.release({ json: { status: 1, message: 'Pickup available' } }));
-    await waitFor(() => expect(screen.queryByText('Please wait...', all)).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Please wait...', all)).not.toBeOnTheScreen());
     expect(screen.getByTestId('pickup-date', all)).toHaveTextContent('Mon, 15 June 2026');
-    expect(screen.getByTestId('pickup-calendar', all)).toBeTruthy();
+    expect(screen.getByTestId('pickup-calendar', all)).toBeOnTheScreen();
 
     // "CANCEL" only closes: the accepted day stays, and the booking sends it.
     await user.press(screen.getByLabelText('CANCEL', all));
-    await waitFor(() => expect(screen.queryByTestId('pickup-calendar', all)).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('pickup-calendar', all)).not.toBeOnTheScreen());
     expect(screen.getByTestId('pickup-date', all)).toHaveTextContent('Mon, 15 June 2026');
     backend.answer('createorder', { json: { status: '1', orderid: 'TV1' } });
     await fillForm(user);
@@ -466,11 +475,11 @@ describe('the pickup day picker', () => {
     backend.answer('localityvalidation', { json: { status: '0', message: 'All pickups on 16-06-2026 are booked.' } });
     const { user } = await openPicker();
     await user.press(day('2026-06-16'));
-    expect(await screen.findByText('Info', all)).toBeTruthy();
-    expect(screen.getByText('All pickups on 16-06-2026 are booked.', all)).toBeTruthy();
+    expect(await screen.findByText('Info', all)).toBeOnTheScreen();
+    expect(screen.getByText('All pickups on 16-06-2026 are booked.', all)).toBeOnTheScreen();
     await user.press(screen.getAllByLabelText('OK', all).at(-1)!);
-    await waitFor(() => expect(screen.queryByText('Info', all)).toBeNull());
-    expect(screen.getByTestId('pickup-calendar', all)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Info', all)).not.toBeOnTheScreen());
+    expect(screen.getByTestId('pickup-calendar', all)).toBeOnTheScreen();
     expect(screen.getByTestId('pickup-date', all)).toHaveTextContent('Thu, 11 June 2026');
   });
 
@@ -481,8 +490,8 @@ describe('the pickup day picker', () => {
     backend.answer('localityvalidation', { json: { status: '0', ...(message === undefined ? {} : { message }) } });
     const { user } = await openPicker();
     await user.press(day('2026-06-16'));
-    expect(await screen.findByText('Info', all)).toBeTruthy();
-    expect(screen.getByText('Failed to check date availability.', all)).toBeTruthy();
+    expect(await screen.findByText('Info', all)).toBeOnTheScreen();
+    expect(screen.getByText('Failed to check date availability.', all)).toBeOnTheScreen();
     expect(screen.getByTestId('pickup-date', all)).toHaveTextContent('Thu, 11 June 2026');
   });
 
@@ -494,14 +503,14 @@ describe('the pickup day picker', () => {
     arrange(backend);
     const { user } = await openPicker();
     await user.press(day('2026-06-17'));
-    expect(await screen.findByText('Failed to check date availability.', all)).toBeTruthy();
-    expect(screen.queryByText('Please wait...', all)).toBeNull();
+    expect(await screen.findByText('Failed to check date availability.', all)).toBeOnTheScreen();
+    expect(screen.queryByText('Please wait...', all)).not.toBeOnTheScreen();
     expect(screen.getByTestId('pickup-date', all)).toHaveTextContent('Thu, 11 June 2026');
-    expect(screen.getByTestId('pickup-calendar', all)).toBeTruthy();
+    expect(screen.getByTestId('pickup-calendar', all)).toBeOnTheScreen();
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['the default address\'s pincode when no address was chosen', profileAnswer(), '560001'],
+    ["the default address's pincode when no address was chosen", profileAnswer(), '560001'],
     [
       'an empty pincode when the default address has none',
       profileAnswer({ addressdetails: { ...DEFAULT_ADDRESS, pincode: undefined } }),
@@ -515,12 +524,12 @@ describe('the pickup day picker', () => {
     expect(backend.last('localityvalidation').field('pincode')).toBe(pincode);
   });
 
-  it('sends an empty pincode for a chosen address without one, not the default\'s', async () => {
+  it("sends an empty pincode for a chosen address without one, not the default's", async () => {
     backend.answer('localityvalidation', { json: { status: '1' } });
     const { user } = await openHome({ entries: [ENTRIES[0], { ...ENTRIES[2], pincode: undefined }] });
     await user.press(screen.getByRole('button', { name: 'Change address' }));
-    fireEvent(within(await screen.findByTestId('address-sheet')).getByLabelText(/^Select Shop/), 'valueChange', true);
-    await waitFor(() => expect(screen.queryByTestId('address-sheet')).toBeNull());
+    flip(within(await screen.findByTestId('address-sheet')).getByLabelText(/^Select Shop/), true);
+    await waitFor(() => expect(screen.queryByTestId('address-sheet')).not.toBeOnTheScreen());
     await user.press(screen.getByRole('button', { name: /^Select Date/ }));
     await user.press(await screen.findByTestId('pickup-calendar.day_2026-06-18'));
     await waitFor(() => expect(backend.sent('localityvalidation')).toHaveLength(1));

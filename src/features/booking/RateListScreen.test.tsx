@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { installFakeBackend, type FakeBackend } from '../../test-utils/fakeBackend';
 import { AppObjects } from '../../appObjects';
-import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
+import { settle, freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 
 import { RateListScreen } from './RateListScreen';
 
@@ -33,6 +33,8 @@ function open(objects = new AppObjects()) {
 }
 
 describe('RateListScreen', () => {
+  afterEach(settle);
+
   it('waits while the list loads, then shows the cards two to a row with their rate lines', async () => {
     const gate = backend.hold('scrapitems');
     const { rateList, UNSAFE_getByType } = open();
@@ -41,8 +43,8 @@ describe('RateListScreen', () => {
       loading = rateList.loadRateList();
     });
     await gate.arrived;
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(screen.getByText('Today Market Rate')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.getByText('Today Market Rate')).toBeOnTheScreen();
 
     await act(async () => {
       gate.release({
@@ -58,9 +60,9 @@ describe('RateListScreen', () => {
       });
       await loading;
     });
-    expect(screen.getByText('₹14 kg')).toBeTruthy();
-    expect(screen.getByText('₹8 - ₹10 kg')).toBeTruthy();
-    expect(screen.getByText('₹300 - ₹00 piece')).toBeTruthy();
+    expect(screen.getByText('₹14 kg')).toBeOnTheScreen();
+    expect(screen.getByText('₹8 - ₹10 kg')).toBeOnTheScreen();
+    expect(screen.getByText('₹300 - ₹00 piece')).toBeOnTheScreen();
     expect(UNSAFE_getByType(FlatList).props.numColumns).toBe(2);
     // The third card, alone on its row, has half the width; a card is a little taller than wide.
     const cells = screen.getAllByTestId('rate-cell');
@@ -75,11 +77,11 @@ describe('RateListScreen', () => {
     backend.answer('scrapitems', { json: { status: '1', scraparray: [item('Iron', '26', '30')] } });
     const { rateList, UNSAFE_getByType } = open();
     await act(() => rateList.loadRateList());
-    expect(screen.queryByLabelText('Picture not available')).toBeNull();
+    expect(screen.queryByLabelText('Picture not available')).not.toBeOnTheScreen();
     const picture = UNSAFE_getByType(Image);
     expect(picture.props.source).toEqual({ uri: 'https://media.test/Iron.png' });
     act(() => picture.props.onError({ error: 'not found' }));
-    expect(screen.getByLabelText('Picture not available')).toBeTruthy();
+    expect(screen.getByLabelText('Picture not available')).toBeOnTheScreen();
   });
 
   it.each<[string, string, Parameters<FakeBackend['answer']>[1]]>([
@@ -90,23 +92,23 @@ describe('RateListScreen', () => {
     backend.answer('scrapitems', reply);
     const { rateList } = open();
     await act(() => rateList.loadRateList());
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   it('a pull asks the holder to load again and lets go at once, whatever is shown', async () => {
     backend.answer('scrapitems', { json: { status: '0' } });
     const { rateList, UNSAFE_getByType } = open();
     await act(() => rateList.loadRateList());
-    expect(screen.getByText('Failed to load rate list')).toBeTruthy();
+    expect(screen.getByText('Failed to load rate list')).toBeOnTheScreen();
 
     backend.clear();
     const gate = backend.hold('scrapitems');
     act(() => UNSAFE_getByType(RefreshControl).props.onRefresh());
     await gate.arrived;
     expect(UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await act(async () => gate.release({ json: { status: '1', scraparray: [item('Steel', '38', '0')] } }));
-    await waitFor(() => expect(screen.getByText('₹38 kg')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('₹38 kg')).toBeOnTheScreen());
     expect(backend.sent('scrapitems')).toHaveLength(1);
   });
 
@@ -116,7 +118,7 @@ describe('RateListScreen', () => {
     await objects.rateListCubit.loadRateList();
     backend.clear();
     open(objects);
-    expect(screen.getByText('₹380 - ₹420 kg')).toBeTruthy();
+    expect(screen.getByText('₹380 - ₹420 kg')).toBeOnTheScreen();
     expect(backend.requests).toHaveLength(0);
   });
 });
