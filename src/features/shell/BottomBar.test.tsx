@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within, userEvent } from '@testing-library/react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { installFakeBackend, type FakeBackend } from '../../test-utils/fakeBackend';
@@ -28,6 +28,8 @@ jest.mock('../../platform/share', () => ({ share: { shareText: jest.fn(async () 
 jest.mock('../../platform/haptics', () => ({ haptics: { medium: jest.fn() } }));
 
 const backPort = exit as ReturnType<typeof fakeExit>;
+
+const user = userEvent.setup();
 
 function Page({ route }: { route: { name: string } }) {
   const navigation = useAppNavigation();
@@ -79,28 +81,28 @@ describe('BottomBar', () => {
 
   it('works for a guest: "Support" opens the contact dialog, "WhatsApp" the chat, "Rate Us" the store page, "Share" the sheet', async () => {
     renderScreen({ routes });
-    fireEvent.press(action('Support'));
+    await user.press(action('Support'));
     expect(screen.getByText('Connect Us at')).toBeOnTheScreen();
     expect(screen.getByText('+91 9000012345')).toBeOnTheScreen();
     act(() => {
       backPort.pressBack();
     });
 
-    await act(async () => fireEvent.press(action('WhatsApp')));
+    await user.press(action('WhatsApp'));
     expect(links.open).toHaveBeenLastCalledWith('whatsapp://send?phone=919000012345');
 
     // The tests run as iOS.
-    fireEvent.press(action('Rate Us'));
+    await user.press(action('Rate Us'));
     expect(links.open).toHaveBeenLastCalledWith(settings.iosStoreUrl);
 
-    fireEvent.press(action('Share'));
+    await user.press(action('Share'));
     expect(share.shareText).toHaveBeenCalledWith(shareText());
-    expect(sheet()).toBeNull();
+    expect(sheet()).not.toBeOnTheScreen();
   });
 
-  it('"Manage" sends a guest to the sign-in page in place of the dashboard', () => {
+  it('"Manage" sends a guest to the sign-in page in place of the dashboard', async () => {
     const view = renderScreen({ routes });
-    fireEvent.press(action('Manage'));
+    await user.press(action('Manage'));
     expect(view.stackNames()).toEqual(['SignInScreen']);
   });
 });
@@ -113,38 +115,38 @@ describe('the manage sheet', () => {
     ['Completed Orders', 'CompletedOrdersScreen'],
     ['My Locations', 'AddressListScreen'],
     ['Total Orders', 'TotalOrdersScreen'],
-  ])('"%s" opens %s, then taps; back from there shows the sheet again', (tile, route) => {
+  ])('"%s" opens %s, then taps; back from there shows the sheet again', async (tile, route) => {
     const view = renderScreen({ routes });
-    fireEvent.press(action('Manage'));
-    fireEvent.press(within(sheet()!).getByRole('button', { name: tile }));
+    await user.press(action('Manage'));
+    await user.press(within(sheet()!).getByRole('button', { name: tile }));
     expect(view.stackNames()).toEqual(['DashboardScreen', route]);
     expect(haptics.medium).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await user.press(screen.getByRole('button', { name: 'Go back' }));
     expect(view.stackNames()).toEqual(['DashboardScreen']);
-    expect(sheet()).not.toBeNull();
+    expect(sheet()).toBeOnTheScreen();
   });
 
-  it('holds the three tiles in a row above "Total Orders"', () => {
+  it('holds the three tiles in a row above "Total Orders"', async () => {
     renderScreen({ routes });
-    fireEvent.press(action('Manage'));
+    await user.press(action('Manage'));
     const labels = within(sheet()!)
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel as string);
     expect(labels).toEqual(['Upcoming Orders', 'Completed Orders', 'My Locations', 'Total Orders']);
   });
 
-  it('is shut by the back key, also after coming back to it, before the exit question is asked', () => {
+  it('is shut by the back key, also after coming back to it, before the exit question is asked', async () => {
     renderScreen({ routes });
-    fireEvent.press(action('Manage'));
-    fireEvent.press(within(sheet()!).getByRole('button', { name: 'Upcoming Orders' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await user.press(action('Manage'));
+    await user.press(within(sheet()!).getByRole('button', { name: 'Upcoming Orders' }));
+    await user.press(screen.getByRole('button', { name: 'Go back' }));
 
     act(() => {
       expect(backPort.pressBack()).toBe(true);
     });
-    expect(sheet()).toBeNull();
-    expect(screen.queryByText('Do you want to exit?')).toBeNull();
+    expect(sheet()).not.toBeOnTheScreen();
+    expect(screen.queryByText('Do you want to exit?')).not.toBeOnTheScreen();
 
     act(() => {
       backPort.pressBack();
@@ -152,11 +154,11 @@ describe('the manage sheet', () => {
     expect(screen.getByText('Do you want to exit?')).toBeOnTheScreen();
   });
 
-  it('is shut by a tap beside it', () => {
+  it('is shut by a tap beside it', async () => {
     renderScreen({ routes });
-    fireEvent.press(action('Manage'));
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(sheet()).toBeNull();
+    await user.press(action('Manage'));
+    await user.press(screen.getByRole('button', { name: 'Close' }));
+    expect(sheet()).not.toBeOnTheScreen();
   });
 });
 

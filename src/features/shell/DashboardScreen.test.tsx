@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within, userEvent } from '@testing-library/react-native';
 import * as RN from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
@@ -19,6 +19,8 @@ jest.mock('../../platform/links', () => ({
 }));
 
 const fakeExitPort = exit as ReturnType<typeof fakeExit>;
+
+const user = userEvent.setup();
 
 function Page({ route }: { route: { name: string } }) {
   return <View testID={`page-${route.name}`} />;
@@ -71,9 +73,9 @@ describe('DashboardScreen for a guest', () => {
     ['Track Order', ['SignInScreen']],
     ['Rate Card', ['DashboardScreen', 'RateListScreen']],
     ['Corporate Enquiries & Bulk Quotes', ['DashboardScreen', 'BulkEnquiriesScreen']],
-  ])('"%s" leads to %j', (name, stack) => {
+  ])('"%s" leads to %j', async (name, stack) => {
     const view = renderScreen({ routes });
-    fireEvent.press(screen.getByRole('button', { name }));
+    await user.press(screen.getByRole('button', { name }));
     expect(view.stackNames()).toEqual(stack);
   });
 });
@@ -81,11 +83,11 @@ describe('DashboardScreen for a guest', () => {
 describe('DashboardScreen for a signed-in customer', () => {
   beforeEach(() => freshPreferences({ token: 'tok-1', role: 'customer' }));
 
-  it('centres the title, has no pill, and opens booking and tracking above itself', () => {
+  it('centres the title, has no pill, and opens booking and tracking above itself', async () => {
     const view = renderScreen({ routes });
     expect(titleAlign()).toBe('center');
-    expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Book an Appointment' }));
+    expect(screen.queryByRole('button', { name: 'Login' })).not.toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Book an Appointment' }));
     expect(view.stackNames()).toEqual(['DashboardScreen', 'BookingScreen']);
   });
 
@@ -93,13 +95,13 @@ describe('DashboardScreen for a signed-in customer', () => {
     const view = renderScreen({ routes });
     backend.answer('profile', { json: { status: '1', userdetails: { currentversion: 30, currentversionios: 30 } } });
     await act(() => view.objects.profileCubit.loadProfile());
-    expect(screen.queryByText('App update available')).toBeNull();
+    expect(screen.queryByText('App update available')).not.toBeOnTheScreen();
 
     backend.answer('profile', { json: { status: '1', userdetails: { currentversion: 31, currentversionios: 31 } } });
     await act(() => view.objects.profileCubit.loadProfile());
     expect(screen.getByText('App update available')).toBeOnTheScreen();
     expect(screen.getByText('Update to latest version to continue using the app.')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Update'));
+    await user.press(screen.getByText('Update'));
     // The tests run as iOS, which has its own store page.
     expect(links.open).toHaveBeenCalledWith(settings.iosStoreUrl);
     expect(screen.getByText('App update available')).toBeOnTheScreen();
@@ -107,7 +109,7 @@ describe('DashboardScreen for a signed-in customer', () => {
 
   it('keeps following the profile while another page covers the dashboard', async () => {
     const view = renderScreen({ routes });
-    fireEvent.press(screen.getByRole('button', { name: 'Rate Card' }));
+    await user.press(screen.getByRole('button', { name: 'Rate Card' }));
     backend.answer('profile', { json: { status: '1', userdetails: { currentversionios: 99 } } });
     await act(() => view.objects.profileCubit.loadProfile());
     expect(screen.getByText('App update available')).toBeOnTheScreen();
@@ -117,7 +119,7 @@ describe('DashboardScreen for a signed-in customer', () => {
     const view = renderScreen({ routes });
     backend.answer('profile', { json: { status: '0', userdetails: { currentversionios: 99 } } });
     await act(() => view.objects.profileCubit.loadProfile());
-    expect(screen.queryByText('App update available')).toBeNull();
+    expect(screen.queryByText('App update available')).not.toBeOnTheScreen();
   });
 });
 
@@ -141,30 +143,30 @@ describe('DashboardScreen layout by screen height', () => {
 describe('system back on the dashboard', () => {
   beforeEach(() => freshPreferences());
 
-  it('asks "Do you want to exit?" and never leaves the page; "No" stays, "Yes" closes the app', () => {
+  it('asks "Do you want to exit?" and never leaves the page; "No" stays, "Yes" closes the app', async () => {
     const view = renderScreen({ routes });
     act(() => {
       expect(fakeExitPort.pressBack()).toBe(true);
     });
     expect(screen.getByText('Do you want to exit?')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'No' }));
-    expect(screen.queryByText('Do you want to exit?')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'No' }));
+    expect(screen.queryByText('Do you want to exit?')).not.toBeOnTheScreen();
     expect(view.stackNames()).toEqual(['DashboardScreen']);
     expect(fakeExitPort.exits).toBe(0);
 
     act(() => {
       fakeExitPort.pressBack();
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await user.press(screen.getByRole('button', { name: 'Yes' }));
     expect(fakeExitPort.exits).toBe(1);
   });
 
-  it('leaves the back key to the page on top while the dashboard is covered', () => {
+  it('leaves the back key to the page on top while the dashboard is covered', async () => {
     renderScreen({ routes });
-    fireEvent.press(screen.getByRole('button', { name: 'Rate Card' }));
+    await user.press(screen.getByRole('button', { name: 'Rate Card' }));
     act(() => {
       expect(fakeExitPort.pressBack()).toBe(false);
     });
-    expect(screen.queryByText('Do you want to exit?')).toBeNull();
+    expect(screen.queryByText('Do you want to exit?')).not.toBeOnTheScreen();
   });
 });

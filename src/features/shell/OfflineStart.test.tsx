@@ -64,12 +64,12 @@ describe('a start in the browser with no connection', () => {
     port.link = 'none';
     const loads = await start();
     expect(screen.getByText("You're offline")).toBeOnTheScreen();
-    expect(screen.queryByText('Dashboard')).toBeNull();
+    expect(screen.queryByText('Dashboard')).not.toBeOnTheScreen();
 
     act(() => port.change('wifi'));
     expect(screen.getByText("You're offline")).toBeOnTheScreen();
     await act(async () => port.answerProbe('reachable'));
-    expect(screen.queryByText("You're offline")).toBeNull();
+    expect(screen.queryByText("You're offline")).not.toBeOnTheScreen();
     expect(screen.getByText('Dashboard')).toBeOnTheScreen();
     expect(mounts).toBe(1);
     expect(loads.rateList).toHaveBeenCalledTimes(1);
@@ -105,7 +105,7 @@ describe('a start with a connection, or on a phone', () => {
     await start();
     expect(screen.getByText('Dashboard')).toBeOnTheScreen();
     act(() => port.change('none'));
-    expect(screen.queryByText("You're offline")).toBeNull();
+    expect(screen.queryByText("You're offline")).not.toBeOnTheScreen();
     expect(screen.getByText('Dashboard')).toBeOnTheScreen();
   });
 
@@ -113,7 +113,7 @@ describe('a start with a connection, or on a phone', () => {
     port.link = 'none';
     await start({ browser: false });
     expect(screen.getByText('Dashboard')).toBeOnTheScreen();
-    expect(screen.queryByText("You're offline")).toBeNull();
+    expect(screen.queryByText("You're offline")).not.toBeOnTheScreen();
     expect(port.subscribers).toBe(0);
   });
 });

@@ -10,8 +10,11 @@ import { checkConnection, useStartMonitoring } from './checkConnection';
 jest.mock('../../platform/connectivity', () => ({
   connectivity: require('../../platform/connectivity/fake').fakeConnectivity(),
 }));
-const port = (jest.requireMock('../../platform/connectivity') as { connectivity: import('../../platform/connectivity/fake').FakeConnectivity })
-  .connectivity;
+const port = (
+  jest.requireMock('../../platform/connectivity') as {
+    connectivity: import('../../platform/connectivity/fake').FakeConnectivity;
+  }
+).connectivity;
 
 function WatchedScreen() {
   useStartMonitoring();
@@ -45,12 +48,12 @@ describe('checkConnection', () => {
 
     act(() => port.change('none'));
     expect(screen.getByText("You're offline")).toBeOnTheScreen();
-    expect(screen.queryByText('Count 1')).toBeNull();
+    expect(screen.queryByText('Count 1')).not.toBeOnTheScreen();
 
     act(() => port.change('wifi'));
     expect(screen.getByText("You're offline")).toBeOnTheScreen();
     await act(async () => port.answerProbe('reachable'));
-    expect(screen.queryByText("You're offline")).toBeNull();
+    expect(screen.queryByText("You're offline")).not.toBeOnTheScreen();
     expect(screen.getByText('Count 1')).toBeOnTheScreen();
     expect(screen.getByDisplayValue('kept')).toBeOnTheScreen();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeServiceWorker } from '../../platform/serviceWorker/fake';
@@ -7,6 +7,8 @@ import { UiHost } from '../../ui/UiHost';
 import { resetSnackBar } from '../../ui/snackBar';
 
 import { createWorkerStart, NEW_VERSION_TEXT, RELOAD_TEXT } from './webAppUpdates';
+
+const user = userEvent.setup();
 
 describe('the web app worker start', () => {
   afterEach(() => act(() => resetSnackBar()));
@@ -31,13 +33,13 @@ describe('the web app worker start', () => {
         <UiHost />
       </SafeAreaProvider>,
     );
-    expect(screen.queryByText(NEW_VERSION_TEXT)).toBeNull();
+    expect(screen.queryByText(NEW_VERSION_TEXT)).not.toBeOnTheScreen();
 
     act(() => worker.newBuildWaiting());
-    expect(await screen.findByText(NEW_VERSION_TEXT)).toBeTruthy();
+    expect(await screen.findByText(NEW_VERSION_TEXT)).toBeOnTheScreen();
     expect(worker.applied).toBe(0);
-    fireEvent.press(screen.getByRole('button', { name: RELOAD_TEXT }));
+    await user.press(screen.getByRole('button', { name: RELOAD_TEXT }));
     expect(worker.applied).toBe(1);
-    expect(screen.queryByText(NEW_VERSION_TEXT)).toBeNull();
+    expect(screen.queryByText(NEW_VERSION_TEXT)).not.toBeOnTheScreen();
   });
 });
