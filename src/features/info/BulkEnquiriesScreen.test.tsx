@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
 import { installFakeBackend, type FakeBackend } from '../../test-utils/fakeBackend';
 import { settings } from '../../config/settings';
@@ -11,6 +11,8 @@ jest.mock('../../platform/links', () => ({
   links: { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) },
 }));
 
+const user = userEvent.setup();
+
 let backend: FakeBackend;
 
 beforeEach(() => {
@@ -21,7 +23,7 @@ beforeEach(() => {
 afterEach(() => backend.restore());
 
 const tap = async (name: string) => {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+  await user.press(screen.getByRole('button', { name }));
 };
 
 describe('BulkEnquiriesScreen', () => {
@@ -38,7 +40,7 @@ describe('BulkEnquiriesScreen', () => {
     ]);
     for (const text of BULK_PARAGRAPHS) expect(screen.getByText(text)).toBeOnTheScreen();
     expect(BULK_PARAGRAPHS[2]).toBe('Contact us to get the best market value for your assets. Thank you!');
-    expect(screen.queryByText("You're offline")).toBeNull();
+    expect(screen.queryByText("You're offline")).not.toBeOnTheScreen();
     expect(backend.requests).toEqual([]);
   });
 
@@ -61,7 +63,7 @@ describe('BulkEnquiriesScreen', () => {
     await tap('Call Us');
     expect(screen.getAllByText('+91', { exact: false }).map((t) => t.props.children)).toEqual(['+91 ', '+91 ']);
     for (const button of screen.getAllByRole('button', { name: 'Call +91 ' })) {
-      await act(async () => fireEvent.press(button));
+      await user.press(button);
     }
     expect(jest.mocked(links.open).mock.calls).toEqual([['tel://+91'], ['tel://+91']]);
   });

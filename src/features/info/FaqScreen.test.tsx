@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, userEvent } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { installFakeBackend, networkError, type FakeBackend, type FakeReply } from '../../test-utils/fakeBackend';
 import type { FakeConnectivity } from '../../platform/connectivity/fake';
-import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
+import { settle, freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 
 import FaqScreen from './FaqScreen';
 import { FaqCubit } from './FaqCubit';
@@ -11,6 +11,8 @@ import { FaqCubit } from './FaqCubit';
 jest.mock('../../platform/connectivity', () => ({
   connectivity: require('../../platform/connectivity/fake').fakeConnectivity(),
 }));
+const user = userEvent.setup();
+
 const network = (jest.requireMock('../../platform/connectivity') as { connectivity: FakeConnectivity }).connectivity;
 
 const THREE = {
@@ -50,6 +52,8 @@ async function pullToRefresh() {
 const card = (title: string) => screen.getByRole('button', { name: title });
 
 describe('FaqScreen', () => {
+  afterEach(settle);
+
   it('asks "faq" on the direct road and shows one folded card per entry, in order', async () => {
     backend.answer('faq', { json: THREE });
     await openFaq();
@@ -63,32 +67,32 @@ describe('FaqScreen', () => {
     ]);
     const titles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
     expect(titles.filter((t) => THREE.text.some((e) => e.title === t))).toEqual(THREE.text.map((e) => e.title));
-    for (const entry of THREE.text) expect(screen.queryByText(entry.content)).toBeNull();
+    for (const entry of THREE.text) expect(screen.queryByText(entry.content)).not.toBeOnTheScreen();
   });
 
   it('opens and closes each card on its own, any number at once', async () => {
     backend.answer('faq', { json: THREE });
     await openFaq();
-    fireEvent.press(await screen.findByRole('button', { name: 'Which days?' }));
+    await user.press(await screen.findByRole('button', { name: 'Which days?' }));
     expect(screen.getByText('Every day but Friday.')).toBeOnTheScreen();
     expect(card('Which days?').props.accessibilityState).toMatchObject({ expanded: true });
 
-    fireEvent.press(card('What is paid?'));
+    await user.press(card('What is paid?'));
     expect(screen.getByText('Every day but Friday.')).toBeOnTheScreen();
     expect(screen.getByText("The day's rates.")).toBeOnTheScreen();
 
-    fireEvent.press(card('Which days?'));
-    expect(screen.queryByText('Every day but Friday.')).toBeNull();
+    await user.press(card('Which days?'));
+    expect(screen.queryByText('Every day but Friday.')).not.toBeOnTheScreen();
     expect(screen.getByText("The day's rates.")).toBeOnTheScreen();
   });
 
   it('a pull to refresh shows the answer once more, every card folded again', async () => {
     backend.answer('faq', { json: THREE });
     await openFaq();
-    fireEvent.press(await screen.findByRole('button', { name: 'Which days?' }));
+    await user.press(await screen.findByRole('button', { name: 'Which days?' }));
     await pullToRefresh();
     expect(screen.getAllByText('Which days?')).toHaveLength(1);
-    expect(screen.queryByText('Every day but Friday.')).toBeNull();
+    expect(screen.queryByText('Every day but Friday.')).not.toBeOnTheScreen();
   });
 
   it('shows a spinner until the first answer, then "No details" when there are no entries', async () => {
@@ -96,10 +100,10 @@ describe('FaqScreen', () => {
     renderScreen({ routes: { FaqScreen } });
     await gate.arrived;
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    expect(screen.queryByText('No details')).toBeNull();
+    expect(screen.queryByText('No details')).not.toBeOnTheScreen();
     await act(async () => gate.release({ json: { status: '1', text: [] } }));
     expect(await screen.findByText('No details')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
   });
 
   it.each<[string, FakeReply]>([
@@ -114,7 +118,7 @@ describe('FaqScreen', () => {
     expect(await screen.findByText('How do I book?')).toBeOnTheScreen();
     await pullToRefresh();
     expect(screen.getByText('How do I book?')).toBeOnTheScreen();
-    expect(screen.queryByText('Lost')).toBeNull();
+    expect(screen.queryByText('Lost')).not.toBeOnTheScreen();
 
     first.unmount();
     renderScreen({ routes: { FaqScreen } });
@@ -127,7 +131,7 @@ describe('FaqScreen', () => {
     await screen.findByText('How do I book?');
     act(() => network.change('none'));
     expect(screen.getByText("You're offline")).toBeOnTheScreen();
-    expect(screen.queryByText('How do I book?')).toBeNull();
+    expect(screen.queryByText('How do I book?')).not.toBeOnTheScreen();
     expect(screen.getByText("FAQ's")).toBeOnTheScreen();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, userEvent } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { installFakeBackend, type FakeBackend, type FakeReply } from '../../test-utils/fakeBackend';
@@ -17,6 +17,8 @@ jest.mock('../../platform/links', () => ({
 }));
 
 const ABOUT = '<h2>About the demo</h2><p>We collect <em>scrap</em>.</p><ul><li>Paper</li><li>Metal</li></ul>';
+
+const user = userEvent.setup();
 
 let backend: FakeBackend;
 
@@ -89,7 +91,7 @@ describe('AboutUs and PrivacyPolicyScreen', () => {
     await screen.findByText('About the demo');
     await pullToRefresh();
     expect(screen.getByText('About the demo')).toBeOnTheScreen();
-    expect(screen.queryByText('From an error page')).toBeNull();
+    expect(screen.queryByText('From an error page')).not.toBeOnTheScreen();
   });
 
   it('shows the newest text after a pull to refresh', async () => {
@@ -100,7 +102,7 @@ describe('AboutUs and PrivacyPolicyScreen', () => {
     await screen.findByText('About the demo');
     await pullToRefresh();
     expect(screen.getByText('Edited today')).toBeOnTheScreen();
-    expect(screen.queryByText('About the demo')).toBeNull();
+    expect(screen.queryByText('About the demo')).not.toBeOnTheScreen();
   });
 });
 
@@ -119,10 +121,10 @@ describe('HTML from the backend', () => {
   it('runs nothing, drops active content and opens only web, mail and telephone links', async () => {
     backend.answer('options', { json: { status: '1', message: HOSTILE } });
     await open(AboutUsScreen);
-    fireEvent.press(await screen.findByText('Plain words'));
+    await user.press(await screen.findByText('Plain words'));
     expect((globalThis as { __ran?: number }).__ran).toBeUndefined();
     for (const gone of ['Injected', 'globalThis.__ran = 2; document.write("Injected")', 'Send form']) {
-      expect(screen.queryByText(gone, { exact: false })).toBeNull();
+      expect(screen.queryByText(gone, { exact: false })).not.toBeOnTheScreen();
     }
     // The event attributes' code reaches no view, as a handler or otherwise.
     const carriers = screen.UNSAFE_root.findAll(
@@ -133,10 +135,10 @@ describe('HTML from the backend', () => {
     expect(carriers).toHaveLength(0);
 
     for (const name of ['Script link', 'Data link', 'App link', 'Relative link'])
-      fireEvent.press(screen.getByText(name));
+      await user.press(screen.getByText(name));
     expect(links.open).not.toHaveBeenCalled();
 
-    for (const name of ['Web link', 'Mail link', 'Phone link']) fireEvent.press(screen.getByText(name));
+    for (const name of ['Web link', 'Mail link', 'Phone link']) await user.press(screen.getByText(name));
     expect(jest.mocked(links.open).mock.calls).toEqual([
       ['https://example.com/terms'],
       ['mailto:help@example.com'],
