@@ -77,11 +77,18 @@ function boot({
   drawn.element = undefined;
   jest.doMock('expo-constants', () => {
     const { readSettingsFromEnv } = require('./config/env');
-    const expoConfig = { name: 'Tolvane', slug: 'tolvane', version: '1.0.30', extra: { settings: readSettingsFromEnv(env) } };
+    const expoConfig = {
+      name: 'Tolvane',
+      slug: 'tolvane',
+      version: '1.0.30',
+      extra: { settings: readSettingsFromEnv(env) },
+    };
     return { __esModule: true, default: { expoConfig, manifest: expoConfig }, expoConfig };
   });
   const rn = require('react-native') as typeof ReactNative;
   const rntl = require('@testing-library/react-native/pure') as typeof Rntl;
+  // The matchers that look at the screen must look at this run's screen.
+  expect.extend(require('@testing-library/react-native/matchers'));
   const lines: string[] = [];
   (require('./core/log') as typeof import('./core/log')).captureLog(lines);
   const bridge = (require('./platform/push/bridgeFake') as typeof BridgeFake).installPushBridge(bridgeOptions);
@@ -129,17 +136,18 @@ describe('start-up on a phone', () => {
     const { registeredAtOnce, view, splash, rntl } = boot();
     // Nothing has been awaited yet: no start-up step can have finished.
     expect(registeredAtOnce).toBe(true);
-    expect(view.queryByText('App entry not found')).toBeNull();
-    expect(view.getByTestId('startup-splash')).toBeTruthy();
+    expect(view.queryByText('App entry not found')).not.toBeOnTheScreen();
+    expect(view.getByTestId('startup-splash')).toBeOnTheScreen();
     expect(splash.preventAutoHideAsync).toHaveBeenCalledTimes(1);
     expect(splash.hide).not.toHaveBeenCalled();
 
+    // The picture's load event comes from the platform, not from a person.
     rntl.fireEvent(view.getByLabelText('Tolvane'), 'loadEnd');
     expect(splash.hide).toHaveBeenCalledTimes(1);
 
     // The steps run, the registry is filled, and the app's own splash page follows.
-    expect(await view.findByTestId('splash', {}, { timeout: 5000 })).toBeTruthy();
-    expect(view.queryByTestId('startup-splash')).toBeNull();
+    expect(await view.findByTestId('splash', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(view.queryByTestId('startup-splash')).not.toBeOnTheScreen();
   });
 
   it('with no push settings reaches the app without push, with one log line', async () => {
@@ -189,13 +197,13 @@ describe('start-up on a phone', () => {
 
   it('when the store does not open shows the failure page, whose "Retry" opens it again and goes on to the app', async () => {
     const { view, rntl, splash } = boot({ storeFails: 1 });
-    expect(await view.findByText('Tolvane could not start', {}, { timeout: 5000 })).toBeTruthy();
-    expect(view.getByText('keychain locked')).toBeTruthy();
+    expect(await view.findByText('Tolvane could not start', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(view.getByText('keychain locked')).toBeOnTheScreen();
     // The failure page is not left behind the launch screen.
     expect(splash.hide).toHaveBeenCalled();
 
-    rntl.fireEvent.press(view.getByRole('button', { name: 'Retry' }));
-    expect(await view.findByTestId('splash', {}, { timeout: 5000 })).toBeTruthy();
-    expect(view.queryByText('Tolvane could not start')).toBeNull();
+    await rntl.userEvent.setup().press(view.getByRole('button', { name: 'Retry' }));
+    expect(await view.findByTestId('splash', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(view.queryByText('Tolvane could not start')).not.toBeOnTheScreen();
   });
 });

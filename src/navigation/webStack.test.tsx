@@ -1,6 +1,6 @@
 import { NavigationContainer, useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -9,6 +9,8 @@ import { createWebStackNavigator } from './webStack';
 type Params = { A: undefined; B: { n: number }; C: undefined };
 const Stack = createWebStackNavigator<Params>();
 const focused: string[] = [];
+
+const user = userEvent.setup();
 
 function useStack() {
   return useNavigation<NativeStackNavigationProp<Params>>();
@@ -56,28 +58,28 @@ function renderStack() {
   );
 }
 
-const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const tap = (name: string) => user.press(screen.getByRole('button', { name }));
 
 describe('the browser stack', () => {
   it('shows only the page on top, keeps the pages below mounted with their state, and sends focus events', async () => {
     renderStack();
-    await act(async () => tap('tap'));
-    await act(async () => tap('to B'));
+    await tap('tap');
+    await tap('to B');
     expect(screen.getByText('page B 7')).toBeVisible();
     expect(screen.getByText('page A, 1 taps', { includeHiddenElements: true })).not.toBeVisible();
 
-    await act(async () => tap('back'));
-    expect(screen.queryByText('page B 7', { includeHiddenElements: true })).toBeNull();
+    await tap('back');
+    expect(screen.queryByText('page B 7', { includeHiddenElements: true })).not.toBeOnTheScreen();
     expect(screen.getByText('page A, 1 taps')).toBeVisible();
     expect(focused).toEqual(['A', 'B', 'A']);
   });
 
   it('replaces the page on top without touching the ones below', async () => {
     renderStack();
-    await act(async () => tap('to B'));
-    await act(async () => tap('to C'));
+    await tap('to B');
+    await tap('to C');
     expect(screen.getByText('page C')).toBeVisible();
-    expect(screen.queryByText('page B 7', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('page B 7', { includeHiddenElements: true })).not.toBeOnTheScreen();
     expect(screen.getByText('page A, 0 taps', { includeHiddenElements: true })).not.toBeVisible();
   });
 });
