@@ -1,6 +1,5 @@
 import { CATALOGUE, catalogueRow, type CatalogueName, type Road } from './catalogue';
 import * as direct from './direct';
-import type { HttpAnswer } from './http';
 import { SessionParametersStage, withQueryParameters } from './SessionParametersStage';
 import { AppPreferences } from './AppPreferences';
 import { installFakeBackend, type FakeBackend, type Pairs } from '../test-utils/fakeBackend';
@@ -18,7 +17,8 @@ interface Case {
   road: Road;
   action: string;
   path: string;
-  send: () => Promise<HttpAnswer>;
+  /** The direct road's calls hand back their decoded outcome, the client road's the answer itself. */
+  send: () => Promise<unknown>;
   /** The whole form in order. */
   form: Pairs;
 }
@@ -125,8 +125,7 @@ describe('the action catalogue on the wire', () => {
     });
 
     it.each(cases)('$name: $action', async (c) => {
-      const answer = await c.send();
-      expect(answer.status).toBe(200);
+      await c.send();
       expect(backend.requests).toHaveLength(1);
       const sent = backend.requests[0]!;
       expect(sent.method).toBe('POST');

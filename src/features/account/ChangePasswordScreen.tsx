@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -14,9 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../ui/icons';
-import { messageOr, messageText } from '../../api/answerMessage';
-import { changePassword, readDirect } from '../../api/direct';
-import { log } from '../../core/log';
+import { useCubitListener } from '../../core/hooks';
 import { useAppNavigation } from '../../navigation/hooks';
 import { haptics } from '../../platform/haptics';
 import { AppText } from '../../ui/AppText';
@@ -28,44 +26,12 @@ import { showToast } from '../../ui/toast';
 import { APP_FONT_FAMILY } from '../../ui/typography';
 import { checkConnection } from '../shell/checkConnection';
 
+import { PasswordChangeCubit } from './PasswordChangeCubit';
+
+export { CHANGE_PASSWORD_FAILED } from './PasswordChangeCubit';
+
 const LOCK = require('../../../assets/Passcode.png');
 const LOGO = require('../../../assets/tolvane-final.png');
-
-/** What the customer reads when the service could not be reached or its answer cannot be read. */
-export const CHANGE_PASSWORD_FAILED = 'Failed to change password. Try again.';
-
-/**
- * Sends the old and the new password; the backend decides. True only when it
- * took the new one. The customer always hears how it ended: the backend's
- * words, "Try again" for another status code, and the failure text for no
- * answer, an answer that cannot be read, or a refusal without words.
- */
-export async function updatePassword(oldPassword: string, newPassword: string): Promise<boolean> {
-  try {
-    const result = readDirect(await changePassword(oldPassword, newPassword));
-    if (result.kind === 'httpError') {
-      showToast('Try again');
-      return false;
-    }
-    if (result.kind === 'badBody') {
-      log('changepassword: the answer is not a JSON object');
-      showToast(CHANGE_PASSWORD_FAILED);
-      return false;
-    }
-    if (!result.success) {
-      showToast(messageOr(result.json.text, CHANGE_PASSWORD_FAILED));
-      return false;
-    }
-    // A success without words still leads to the profile, which says enough.
-    const said = messageText(result.json.text);
-    if (said !== undefined) showToast(said);
-    return true;
-  } catch (error) {
-    log('changepassword failed:', error);
-    showToast(CHANGE_PASSWORD_FAILED);
-    return false;
-  }
-}
 
 /** Both fields must hold something; nothing else is asked of them. */
 function validate(oldPassword: string, newPassword: string): boolean {
@@ -88,6 +54,22 @@ export function ChangePasswordScreen() {
   const [newPassword, setNewPassword] = useState('');
   const [hide, setHide] = useState(true);
   const newField = useRef<TextInput>(null);
+  const [holder] = useState(() => new PasswordChangeCubit());
+  useEffect(() => () => holder.close(), [holder]);
+  /** Turns the button back from busy once the change has ended. */
+  const stopBusy = useRef<() => void>(() => undefined);
+
+  useCubitListener(holder, (state) => {
+    if (state.kind === 'PasswordChanged') {
+      // A success without words still leads to the profile, which says enough.
+      if (state.message !== undefined) showToast(state.message);
+      stopBusy.current();
+      navigation.replace('ProfileScreen');
+    } else if (state.kind === 'PasswordNotChanged') {
+      showToast(state.message);
+      stopBusy.current();
+    }
+  });
 
   // Follows the app's connectivity watch without starting it: the offline page shows here once another screen has.
   return checkConnection(
@@ -172,10 +154,8 @@ export function ChangePasswordScreen() {
                     // A tap while the request runs sends nothing more.
                     if (btnState !== ButtonState.Idle) return;
                     startLoading();
-                    void updatePassword(oldPassword, newPassword).then((changed) => {
-                      stopLoading();
-                      if (changed) navigation.replace('ProfileScreen');
-                    });
+                    stopBusy.current = stopLoading;
+                    void holder.change(oldPassword, newPassword);
                   }}
                 >
                   <AppText size={16} weight="700" color={Palette.white}>

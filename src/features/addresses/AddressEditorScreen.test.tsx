@@ -12,9 +12,11 @@ import { placemark, type FakeReverseLookup } from '../../platform/reverseLookup/
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 import { overlaySnapshot } from '../../ui/overlay';
 
-import AddressEditorScreen, { PLACE_ZOOM, SAVE_FAILED } from './AddressEditorScreen';
+import AddressEditorScreen from './AddressEditorScreen';
 import { coordinateText } from './addressForm';
 import type { SearchResult } from './searchResult';
+import { PLACE_ZOOM } from './usePinnedPlace';
+import { SAVE_FAILED } from './useSaveAddress';
 
 jest.mock('../../platform/map', () => require('../../platform/map/fake').fakeMapModule());
 jest.mock('../../platform/geolocation', () => ({ geolocation: require('../../platform/geolocation/fake').fakeGeolocation() }));

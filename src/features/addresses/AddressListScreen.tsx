@@ -210,7 +210,7 @@ export function AddressListScreen() {
   }
 
   return (
-    <ScreenHeader showRateList headerMode={1}>
+    <ScreenHeader showRateList shortcut="home">
       {checkConnection(
         <View style={styles.page}>
           {getDoodle()}

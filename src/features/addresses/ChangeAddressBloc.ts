@@ -1,4 +1,4 @@
-import { changeAddress, readDirect } from '../../api/direct';
+import { changeAddress } from '../../api/direct';
 import { Bloc } from '../../core/Cubit';
 import { log } from '../../core/log';
 import { reportOrderChanged } from '../../state/ordersChanged';
@@ -29,17 +29,13 @@ export class ChangeAddressBloc extends Bloc<ChangeAddressEvent, ChangeAddressSta
 
   private async selectAddress({ addressId, orderId }: ChangeAddressEvent): Promise<void> {
     this.emit({ kind: 'ChangeAddressLoading' });
-    try {
-      const result = readDirect(await changeAddress(orderId, addressId));
-      if (result.kind === 'answer' && result.success) {
-        reportOrderChanged();
-        this.emit({ kind: 'ChangeAddressLoaded' });
-        return;
-      }
-      log('changeaddress refused:', result.kind === 'answer' ? result.json : result);
-    } catch (error) {
-      log('changeaddress failed:', error);
+    const outcome = await changeAddress(orderId, addressId);
+    if (outcome.kind === 'changed') {
+      reportOrderChanged();
+      this.emit({ kind: 'ChangeAddressLoaded' });
+      return;
     }
+    if (outcome.kind === 'refused') log('changeaddress refused');
     this.emit({ kind: 'ChangeAddressLoadError' });
   }
 }

@@ -1,12 +1,11 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../ui/icons';
-import { directAddressList, readDirect } from '../../api/direct';
+import type { AddressChoice } from '../../api/models/directAnswers';
 import { useCubitListener, useCubitState } from '../../core/hooks';
-import { log } from '../../core/log';
 import { useAppNavigation } from '../../navigation/hooks';
 import type { RootStackParamList } from '../../navigation/routes';
 import { haptics } from '../../platform/haptics';
@@ -16,47 +15,17 @@ import { imageType } from '../../ui/imageType';
 import { checkConnection, useStartMonitoring } from '../shell/checkConnection';
 
 import { ChangeAddressBloc, SelectAddress } from './ChangeAddressBloc';
-
-type AddressRecord = Readonly<Record<string, unknown>>;
-
-/** A value of an address record as text; a missing one is empty. */
-function field(record: AddressRecord, key: string): string {
-  const value = record[key];
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-/** The customer's stored addresses, asked for afresh; an empty list when the answer has none. */
-async function getAddressList(): Promise<AddressRecord[]> {
-  try {
-    const result = readDirect(await directAddressList());
-    if (result.kind === 'answer' && Array.isArray(result.json.addressarray)) {
-      return result.json.addressarray.filter(
-        (a): a is AddressRecord => typeof a === 'object' && a !== null && !Array.isArray(a),
-      );
-    }
-    log('addresslist: no address list in the answer', result.kind === 'answer' ? '' : result);
-  } catch (error) {
-    log('addresslist failed:', error);
-  }
-  return [];
-}
+import { useAddressChoices } from './useAddressChoices';
 
 const AddressCard = memo(function AddressCard({
   address,
   onSelect,
 }: {
-  address: AddressRecord;
+  address: AddressChoice;
   onSelect: (id: string) => void;
 }) {
-  const name = field(address, 'name');
-  const line = oneLineAddress(
-    field(address, 'address'),
-    field(address, 'landmark'),
-    field(address, 'locality'),
-    field(address, 'city'),
-    field(address, 'pincode'),
-  );
+  const { name } = address;
+  const line = oneLineAddress(address.address, address.landmark, address.locality, address.city, address.pincode);
   return (
     <View style={styles.card} testID="change-address-card">
       <View style={styles.cardTop}>
@@ -76,7 +45,7 @@ const AddressCard = memo(function AddressCard({
         accessibilityRole="link"
         accessibilityLabel={`SELECT ${name}: ${line}`}
         hitSlop={8}
-        onPress={() => onSelect(field(address, 'id'))}
+        onPress={() => onSelect(address.id)}
         style={styles.select}
       >
         <AppText size={14} weight="bold" color={Palette.loginGreen}>
@@ -87,7 +56,7 @@ const AddressCard = memo(function AddressCard({
   );
 });
 
-const keyOf = (address: AddressRecord, index: number) => field(address, 'id') || `no-id-${index}`;
+const keyOf = (address: AddressChoice, index: number) => address.id || `no-id-${index}`;
 
 /** Moves an order to another stored address; closes once the backend has taken the change. */
 export function ChangeAddressScreen() {
@@ -96,38 +65,14 @@ export function ChangeAddressScreen() {
   const { orderid } = useRoute<RouteProp<RootStackParamList, 'ChangeAddressScreen'>>().params;
   const [bloc] = useState(() => new ChangeAddressBloc());
   const state = useCubitState(bloc);
-  const [addresses, setAddresses] = useState<readonly AddressRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
-
-  const load = useCallback(async () => {
-    const list = await getAddressList();
-    if (!alive.current) return;
-    setAddresses(list);
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void load();
-    return () => {
-      alive.current = false;
-      bloc.close();
-    };
-  }, [bloc, load]);
+  const { addresses, loading, refreshing, refresh } = useAddressChoices();
+  useEffect(() => () => bloc.close(), [bloc]);
 
   useCubitListener(bloc, (s) => {
     // The page closes only once the backend has said "1"; the detail screen reloads the order then.
     if (s.kind === 'ChangeAddressLoaded') navigation.goBack();
     if (s.kind === 'ChangeAddressLoadError') showSnackBar('Failed to select address');
   });
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    if (alive.current) setRefreshing(false);
-  }, [load]);
 
   const select = useCallback(
     (addressId: string) => {
@@ -137,7 +82,7 @@ export function ChangeAddressScreen() {
     [bloc, orderid],
   );
 
-  const renderItem = useCallback<ListRenderItem<AddressRecord>>(
+  const renderItem = useCallback<ListRenderItem<AddressChoice>>(
     ({ item }) => <AddressCard address={item} onSelect={select} />,
     [select],
   );

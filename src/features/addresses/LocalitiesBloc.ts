@@ -1,19 +1,13 @@
-import { pincodeValidation, readDirect } from '../../api/direct';
+import { pincodeValidation } from '../../api/direct';
 import { Bloc } from '../../core/Cubit';
-import { log } from '../../core/log';
 
-export type LocalitiesEvent = { readonly kind: 'LoadLocationList'; readonly pincode: string };
+export type LocalitiesEvent = { readonly kind: 'LoadLocalities'; readonly pincode: string };
 
 export type LocalitiesState =
-  | { readonly kind: 'LocationListInitial' }
-  | { readonly kind: 'LocationListLoading' }
-  | { readonly kind: 'LocationListLoaded'; readonly localities: readonly string[] }
-  | { readonly kind: 'LocationListLoadError' };
-
-/** A list element as text, as the answer gave it. */
-function asText(value: unknown): string {
-  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
-}
+  | { readonly kind: 'LocalitiesInitial' }
+  | { readonly kind: 'LocalitiesLoading' }
+  | { readonly kind: 'LocalitiesLoaded'; readonly localities: readonly string[] }
+  | { readonly kind: 'LocalitiesLoadError' };
 
 /**
  * The localities served in a pincode, for the add-location form. A request
@@ -23,7 +17,7 @@ function asText(value: unknown): string {
  */
 export class LocalitiesBloc extends Bloc<LocalitiesEvent, LocalitiesState> {
   constructor() {
-    super({ kind: 'LocationListInitial' });
+    super({ kind: 'LocalitiesInitial' });
   }
 
   add(event: LocalitiesEvent): void {
@@ -31,19 +25,12 @@ export class LocalitiesBloc extends Bloc<LocalitiesEvent, LocalitiesState> {
   }
 
   private async load(pincode: string): Promise<void> {
-    this.emit({ kind: 'LocationListLoading' });
-    try {
-      const result = readDirect(await pincodeValidation(pincode));
-      const locality = result.kind === 'answer' && result.success ? result.json.locality : undefined;
-      if (Array.isArray(locality)) {
-        this.emit({ kind: 'LocationListLoaded', localities: locality.map(asText) });
-        return;
-      }
-      if (result.kind === 'badBody') log('pincodevalidation: the answer is not JSON');
-      this.emit({ kind: 'LocationListLoadError' });
-    } catch (error) {
-      log('pincodevalidation failed:', error);
-      this.emit({ kind: 'LocationListLoadError' });
+    this.emit({ kind: 'LocalitiesLoading' });
+    const answer = await pincodeValidation(pincode);
+    if (answer.kind === 'served' && answer.localities !== undefined) {
+      this.emit({ kind: 'LocalitiesLoaded', localities: answer.localities.all });
+    } else {
+      this.emit({ kind: 'LocalitiesLoadError' });
     }
   }
 }

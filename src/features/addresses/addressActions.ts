@@ -1,7 +1,5 @@
-import { messageOr, messageText } from '../../api/answerMessage';
-import { deleteAddress as sendDelete, readDirect, setDefaultAddress } from '../../api/direct';
+import { deleteAddress as sendDelete, setDefaultAddress } from '../../api/direct';
 import type { SavedAddress } from '../../api/models/AddressListAnswer';
-import { log } from '../../core/log';
 import type { RootStackParamList } from '../../navigation/routes';
 import { dismissDialog, showProgress, showToast } from '../../ui';
 
@@ -51,31 +49,25 @@ async function changeAddress(
   reloads: AddressReloads,
 ): Promise<AddressChange> {
   showProgress();
+  let outcome;
   try {
-    const answer = await (action === 'deleteaddress' ? sendDelete(addressid) : setDefaultAddress(addressid));
+    outcome = await (action === 'deleteaddress' ? sendDelete(addressid) : setDefaultAddress(addressid));
+  } finally {
     dismissDialog();
-    const result = readDirect(answer);
-    if (result.kind !== 'answer') {
-      log(result.kind === 'badBody' ? `${action}: the answer is not JSON` : `${action}: HTTP ${result.status}`);
-      showToast(ADDRESS_CHANGE_FAILED[action]);
-      return 'failed';
-    }
-    if (result.success) {
-      // Done without words: the reloaded list shows it.
-      const said = messageText(result.json.text);
-      if (said !== undefined) showToast(said);
-    } else {
-      showToast(messageOr(result.json.text, ADDRESS_CHANGE_FAILED[action]));
-    }
-    void reloads.loadAddressList();
-    void reloads.loadProfile();
-    return result.success ? 'done' : 'refused';
-  } catch (error) {
-    dismissDialog();
-    log(`${action} failed:`, error);
+  }
+  if (outcome.kind === 'failed') {
     showToast(ADDRESS_CHANGE_FAILED[action]);
     return 'failed';
   }
+  if (outcome.kind === 'done') {
+    // Done without words: the reloaded list shows it.
+    if (outcome.message !== undefined) showToast(outcome.message);
+  } else {
+    showToast(outcome.message ?? ADDRESS_CHANGE_FAILED[action]);
+  }
+  void reloads.loadAddressList();
+  void reloads.loadProfile();
+  return outcome.kind === 'done' ? 'done' : 'refused';
 }
 
 /** A stored coordinate as a number; a missing or unreadable one counts as 0. */

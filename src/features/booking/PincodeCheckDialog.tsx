@@ -1,15 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Dimensions, Keyboard, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { messageText } from '../../api/answerMessage';
-import { pincodeValidation, readDirect } from '../../api/direct';
-import { log } from '../../core/log';
 import type { RootStackParamList } from '../../navigation/routes';
 import { haptics } from '../../platform/haptics';
 import { AppText, BusyButton, ButtonState, Palette, openDialog, Spinner, type BusyTapHandler, showToast } from '../../ui';
 import { DialogCloseButton } from '../../ui/DialogCloseButton';
 import { PaperFrame } from '../../ui/paper';
+
+import { usePincodeCheck, type ServedArea } from './usePincodeCheck';
 
 export const NOT_SERVICEABLE = 'Service not available in this area. Try another.';
 /** No answer, another status code or an answer that cannot be read: the area may well be served. */
@@ -17,60 +16,6 @@ export const PINCODE_CHECK_FAILED = 'Failed to check pincode. Try again.';
 
 /** A light red, so the notice reads at 4.5:1 or more on the dialog's dark green (5.6:1). */
 const NOTICE_RED = '#FF8A80';
-
-export interface ServedArea {
-  pincode: string;
-  city: string;
-  locality: string;
-}
-
-/** What the service said of a pincode. */
-export type PincodeCheck =
-  | { readonly kind: 'served'; readonly area: ServedArea }
-  /** The service answered that it does not serve the pincode. */
-  | { readonly kind: 'notServed' }
-  /** No answer, another status code, or an answer that cannot be read. */
-  | { readonly kind: 'failed' };
-
-/** The first element of an answer's list as text; undefined when there is none to read. */
-function firstText(list: unknown): string | undefined {
-  if (!Array.isArray(list) || list.length === 0) return undefined;
-  const first: unknown = list[0];
-  return typeof first === 'string' || (typeof first === 'number' && Number.isFinite(first)) ? String(first) : undefined;
-}
-
-/**
- * Asks the service whether it serves `pincode`. A served answer's `message`
- * is the pincode the address is saved with; without a readable one the
- * typed pincode stands.
- */
-export async function verifyPincode(pincode: string): Promise<PincodeCheck> {
-  try {
-    const result = readDirect(await pincodeValidation(pincode));
-    if (result.kind === 'httpError') {
-      log(`pincodevalidation: HTTP ${result.status}`);
-      return { kind: 'failed' };
-    }
-    if (result.kind === 'badBody') {
-      log('pincodevalidation: the answer is not a JSON object');
-      return { kind: 'failed' };
-    }
-    if (!result.success) return { kind: 'notServed' };
-    const { message } = result.json;
-    const city = firstText(result.json.city);
-    const locality = firstText(result.json.locality);
-    if (city === undefined || locality === undefined) {
-      log('pincodevalidation: the answer has no city or locality');
-      return { kind: 'failed' };
-    }
-    const served =
-      messageText(message) ?? (typeof message === 'number' && Number.isFinite(message) ? String(message) : pincode);
-    return { kind: 'served', area: { pincode: served, city, locality } };
-  } catch (error) {
-    log('pincodevalidation failed:', error);
-    return { kind: 'failed' };
-  }
-}
 
 /** The add-location screen in add mode for a served area. */
 export function addLocationParams(area: ServedArea): RootStackParamList['AddressEditorScreen'] {
@@ -97,14 +42,7 @@ type Notice = 'none' | 'notServiceable' | 'failed';
 export function PincodeCheckDialog({ close, onServed }: PincodeCheckDialogProps) {
   const [pincode, setPincode] = useState('');
   const [notice, setNotice] = useState<Notice>('none');
-  // A check still running when the dialog closes is dropped: it opens nothing afterwards.
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const checkPincode = usePincodeCheck();
 
   const validate = (): boolean => {
     Keyboard.dismiss();
@@ -120,8 +58,8 @@ export function PincodeCheckDialog({ close, onServed }: PincodeCheckDialogProps)
     if (!validate()) return;
     if (btnState !== ButtonState.Idle) return;
     startLoading();
-    void verifyPincode(pincode).then((check) => {
-      if (!open.current) return;
+    void checkPincode(pincode).then((check) => {
+      if (check === undefined) return;
       stopLoading();
       if (check.kind === 'served') {
         setNotice('none');

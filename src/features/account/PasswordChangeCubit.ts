@@ -1,0 +1,48 @@
+import { changePassword } from '../../api/direct';
+import { Cubit } from '../../core/Cubit';
+
+/** What the customer reads when the service could not be reached or its answer cannot be read. */
+export const CHANGE_PASSWORD_FAILED = 'Failed to change password. Try again.';
+
+export type PasswordChangeState =
+  | { readonly kind: 'PasswordChangeInitial' }
+  | { readonly kind: 'PasswordChanging' }
+  /** The backend took the new password; `message` is its words, when it gave some. */
+  | { readonly kind: 'PasswordChanged'; readonly message?: string }
+  /** The password stays as it was; `message` says so. */
+  | { readonly kind: 'PasswordNotChanged'; readonly message: string };
+
+/**
+ * Sends the old and the new password; the backend decides. The customer
+ * always hears how it ended: the backend's words, "Try again" for another
+ * status code, and the failure text for no answer, an answer that cannot be
+ * read, or a refusal without words. A change still running takes no second one.
+ */
+export class PasswordChangeCubit extends Cubit<PasswordChangeState> {
+  constructor() {
+    super({ kind: 'PasswordChangeInitial' });
+  }
+
+  async change(oldPassword: string, newPassword: string): Promise<void> {
+    if (this.state.kind === 'PasswordChanging') return;
+    this.emit({ kind: 'PasswordChanging' });
+    const outcome = await changePassword(oldPassword, newPassword);
+    switch (outcome.kind) {
+      case 'changed':
+        this.emit(
+          outcome.message === undefined
+            ? { kind: 'PasswordChanged' }
+            : { kind: 'PasswordChanged', message: outcome.message },
+        );
+        break;
+      case 'refused':
+        this.emit({ kind: 'PasswordNotChanged', message: outcome.message ?? CHANGE_PASSWORD_FAILED });
+        break;
+      case 'failed':
+        this.emit({
+          kind: 'PasswordNotChanged',
+          message: outcome.reason === 'status' ? 'Try again' : CHANGE_PASSWORD_FAILED,
+        });
+    }
+  }
+}
