@@ -168,7 +168,7 @@ export const CLIENT_SENDERS: Sender[] = [
     rows: [4],
     action: 'resend-otp',
     sender: 'RegisterScreen',
-    how: 'stage 2, 30 s later "Resend"',
+    how: 'code stage, 30 s later "Resend"',
     good: { status: '1', text: 'OTP sent again' },
     wrongType: { status: ['1'], text: 7 },
     prepare(backend) {
@@ -198,7 +198,7 @@ export const CLIENT_SENDERS: Sender[] = [
     rows: [5],
     action: 'loginverify',
     sender: 'RegisterScreen',
-    how: 'stage 2, code typed, "Verify"',
+    how: 'code stage, code typed, "Verify"',
     good: { status: '1', text: 'ok', token: 'tok-new', role: 'customer', usersid: '41' },
     wrongType: { status: '1', text: 'ok', token: 42, role: ['customer'] },
     prepare(backend) {

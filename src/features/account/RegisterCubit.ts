@@ -24,7 +24,7 @@ export abstract class RegisterCubit extends Cubit<RegisterState> {
   }
 }
 
-/** Stage 1: registers the customer, which also sends the first one-time password. */
+/** The details stage: registers the customer, which also sends the first one-time password. */
 export class SendOtpCubit extends RegisterCubit {
   async sendOtp(mobile: string, name: string): Promise<void> {
     this.emit({ kind: 'RegisterLoading' });
@@ -39,7 +39,7 @@ export class SendOtpCubit extends RegisterCubit {
   }
 }
 
-/** Stage 2: checks the password, or asks for a new one. An absent user id travels as 0. */
+/** The code stage: checks the one-time password, or asks for a new one. An absent user id travels as 0. */
 export class VerifyOtpCubit extends RegisterCubit {
   async verify(mobile: string, otp: string, userId: number | undefined): Promise<void> {
     this.emit({ kind: 'RegisterLoading' });

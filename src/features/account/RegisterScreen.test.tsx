@@ -50,15 +50,15 @@ async function fillAndSend(user: ReturnType<typeof fakeClockUser>) {
   await user.press(button('Send OTP'));
 }
 
-/** Stage 2 with the user id 41. */
-async function reachStage2(stack?: StackEntry[]) {
+/** The code stage, with the user id 41. */
+async function reachCodeStage(stack?: StackEntry[]) {
   backend.answer('registration', { json: { status: '1', text: 'OTP sent', usersid: 41 } });
   const view = renderRegister(stack);
   await fillAndSend(view.user);
   return view;
 }
 
-describe('Register, stage 1', () => {
+describe('RegisterScreen, the details stage', () => {
   it('shows both messages for empty fields and sends nothing', async () => {
     const { user } = renderRegister();
     expect(screen.getByText('Sign up to Tolvane')).toBeOnTheScreen();
@@ -92,7 +92,7 @@ describe('Register, stage 1', () => {
     expect(field('Enter Name').props.value).toBe('Meera');
   });
 
-  it('stays in stage 1 when the answer has no user id', async () => {
+  it('stays at the details when the answer has no user id', async () => {
     backend.answer('registration', { json: { status: '1', text: 'OTP sent' } });
     const { user } = renderRegister();
     await fillAndSend(user);
@@ -109,7 +109,7 @@ describe('Register, stage 1', () => {
     ],
     ['no network', { error: new TypeError('Network request failed') }, 'Failed to send otp. Try again.'],
     ['a user id as text', { json: { status: '1', usersid: '41' } }, 'Failed to send otp. Try again.'],
-  ])('after %s shows its message and stays in stage 1', async (_, reply, message) => {
+  ])('after %s shows its message and stays at the details', async (_, reply, message) => {
     backend.answer('registration', reply);
     const { user } = renderRegister();
     await fillAndSend(user);
@@ -118,9 +118,9 @@ describe('Register, stage 1', () => {
   });
 });
 
-describe('Register, stage 2', () => {
+describe('RegisterScreen, the code stage', () => {
   it('asks for the OTP before checking', async () => {
-    const { user } = await reachStage2();
+    const { user } = await reachCodeStage();
     await user.press(button('Verify'));
     expect(screen.getByText('Please enter OTP')).toBeOnTheScreen();
     expect(backend.sent('loginverify')).toHaveLength(0);
@@ -131,7 +131,7 @@ describe('Register, stage 2', () => {
     backend.answer('loginverify', {
       json: { status: '1', text: 'Login successful', token: 'tok-r', role: 'customer' },
     });
-    const { user, stackNames } = await reachStage2(['RateListScreen', 'RegisterScreen']);
+    const { user, stackNames } = await reachCodeStage(['RateListScreen', 'RegisterScreen']);
     await user.type(field('Enter OTP'), '12345');
     await user.press(button('Verify'));
 
@@ -150,7 +150,7 @@ describe('Register, stage 2', () => {
 
   it('a success without token stores an empty one and the app stays signed out', async () => {
     backend.answer('loginverify', { json: { status: '1', role: 'customer' } });
-    const { user, stackNames } = await reachStage2();
+    const { user, stackNames } = await reachCodeStage();
     await user.type(field('Enter OTP'), '1234');
     await user.press(button('Verify'));
     expect(prefs.getString('token')).toBe('');
@@ -164,7 +164,7 @@ describe('Register, stage 2', () => {
     ['an empty body', { body: '' }, 'Registration Failed. Try Again'],
   ])('after %s shows its message and keeps counting from when the code was sent', async (_, reply, message) => {
     backend.answer('loginverify', reply);
-    const { user, stackNames } = await reachStage2();
+    const { user, stackNames } = await reachCodeStage();
     await seconds(10);
     await user.type(field('Enter OTP'), '1111');
     await user.press(button('Verify'));
@@ -181,7 +181,7 @@ describe('Register, stage 2', () => {
 
   it('a wrong OTP after the wait offers "Resend" at once', async () => {
     backend.answer('loginverify', { json: { status: '0', text: 'Incorrect OTP. 4 tries left.' } });
-    const { user } = await reachStage2();
+    const { user } = await reachCodeStage();
     await seconds(45);
     await user.type(field('Enter OTP'), '1111');
     await user.press(button('Verify'));
@@ -191,7 +191,7 @@ describe('Register, stage 2', () => {
   });
 
   it('"Resend" sends the number and user id; after success the count starts from 30 again, also after a wrong OTP', async () => {
-    const { user } = await reachStage2();
+    const { user } = await reachCodeStage();
     expect(resendLink()).toBeNull();
     await seconds(30);
     await user.press(resendLink()!);
@@ -221,7 +221,7 @@ describe('Register, stage 2', () => {
     ['no network', { error: new TypeError('Network request failed') }, 'Failed to resend OTP. Try again'],
   ])('%s and still offers "Resend" once the wait is over', async (_, reply, message) => {
     backend.answer('resend-otp', reply);
-    const { user } = await reachStage2();
+    const { user } = await reachCodeStage();
     await seconds(30);
     await user.press(resendLink()!);
     expect(screen.getByText(message)).toBeOnTheScreen();
@@ -244,7 +244,7 @@ describe('VerifyOtpCubit without a user id', () => {
   });
 });
 
-describe('Register leaves for the sign-in page', () => {
+describe('RegisterScreen leaves for the sign-in page', () => {
   interface Leave {
     how: string;
     leave: (user: ReturnType<typeof fakeClockUser>) => Promise<unknown>;
@@ -253,8 +253,8 @@ describe('Register leaves for the sign-in page', () => {
     { how: 'the back arrow', leave: (user) => user.press(button('Back')) },
     { how: '"Login instead"', leave: (user) => user.press(screen.getByRole('link', { name: 'Login instead' })) },
     { how: 'the system back key', leave: () => act(async () => void backPort.pressBack()) },
-  ])('$how replaces the page with SignInScreen, in stage 2 too', async ({ leave }) => {
-    const { user, stackNames } = await reachStage2();
+  ])('$how replaces the page with SignInScreen, at the code stage too', async ({ leave }) => {
+    const { user, stackNames } = await reachCodeStage();
     await leave(user);
     expect(stackNames()).toEqual(['SignInScreen']);
   });

@@ -21,11 +21,14 @@ const requireName = (value: string) => (value === '' ? 'Please enter your name' 
 const requireMobile = (value: string) => (value === '' ? 'Please enter your mobile number' : null);
 const requireOtp = (value: string) => (value === '' ? 'Please enter OTP' : null);
 
+/** The two stages of sign-up: the customer's name and number, then the one-time password sent to that number. */
+type RegistrationStage = 'details' | 'code';
+
 /**
- * Sign-up in two stages on one page: name and number, which registers the
- * customer and sends a one-time password; then the password. The user id of
- * the registration answer decides the stage, and there is no way back to
- * stage 1 but to leave the page.
+ * Sign-up in two stages on one page: the details, name and number, which
+ * register the customer and send a one-time password; then the code. The
+ * user id of the registration answer decides the stage, and there is no way
+ * back to the details but to leave the page.
  */
 export function RegisterScreen() {
   const navigation = useAppNavigation();
@@ -50,7 +53,7 @@ export function RegisterScreen() {
   // The service gives no new code within the resend wait of the last one, so the count runs from there.
   const [sentAt, setSentAt] = useState(0);
   const form = useForm();
-  const stage2 = userId !== undefined;
+  const stage: RegistrationStage = userId !== undefined ? 'code' : 'details';
 
   const toLogin = useCallback(() => navigation.replace('SignInScreen'), [navigation]);
   useLeaveOnBack(toLogin);
@@ -94,7 +97,7 @@ export function RegisterScreen() {
   const resend = () => void verifyHolder.resend(mobile, userId);
 
   let area;
-  if (!stage2) {
+  if (stage === 'details') {
     area =
       sendState.kind === 'RegisterLoading' ? <AccountSpinner /> : <AccountButton label="Send OTP" onPress={sendOtp} />;
   } else if (verifyState.kind === 'RegisterLoading') {
@@ -118,7 +121,7 @@ export function RegisterScreen() {
           value={name}
           onChangeText={setName}
           validator={requireName}
-          enabled={!stage2}
+          enabled={stage === 'details'}
           maxLength={50}
         />
         <AccountInputField
@@ -128,10 +131,10 @@ export function RegisterScreen() {
           value={mobile}
           onChangeText={setMobile}
           validator={requireMobile}
-          enabled={!stage2}
+          enabled={stage === 'details'}
           maxLength={10}
         />
-        {stage2 ? (
+        {stage === 'code' ? (
           <View style={styles.otp}>
             <AppText size={14} weight="600" color={Palette.baseGreen}>
               Enter OTP

@@ -121,7 +121,7 @@ function pressBack(): boolean {
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 
-async function toForm() {
+async function toDetails() {
   await act(async () => press('NEXT'));
   await screen.findByText('Pincode : ');
 }
@@ -181,7 +181,7 @@ describe('AddressEditorScreen, the map step', () => {
     lookup.answer = () => new Error('lookup failed');
     await act(async () => map.fireCameraIdle());
 
-    await toForm();
+    await toDetails();
     fireEvent.changeText(screen.getByLabelText('Landmark'), 'Near the signal');
     fireEvent.changeText(screen.getByLabelText('Address Line 1'), '12, 80 Feet Road');
     backend.answer('createaddress', { json: { status: '1', text: 'Address added successfully' } });
@@ -203,7 +203,7 @@ describe('AddressEditorScreen, the map step', () => {
     }
 
     async function savedLine() {
-      await toForm();
+      await toDetails();
       fireEvent.changeText(screen.getByLabelText('Landmark'), 'Near the signal');
       fireEvent.changeText(screen.getByLabelText('Address Line 1'), 'Flat 2');
       backend.answer('createaddress', { json: { status: '1', text: 'Address added successfully' } });
@@ -258,7 +258,7 @@ describe('AddressEditorScreen, the map step', () => {
     lookup.answer = () => [placemark({ country: 'Nepal' })];
     await act(async () => map.fireCameraIdle({ target: { latitude: 12.9376, longitude: 77.6231 }, zoom: PLACE_ZOOM }));
 
-    await toForm();
+    await toDetails();
     expect(screen.getByLabelText('Address Line 1').props.value).toBe('Koramangala Indoor Stadium');
     fireEvent.changeText(screen.getByLabelText('Landmark'), 'Gate 2');
     backend.answer('createaddress', { json: { status: '1', text: 'Address added successfully' } });
@@ -275,7 +275,7 @@ describe('AddressEditorScreen, the map step', () => {
     await act(async () => searchPage.resolve(result));
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(map.calls.filter((c) => c.method === 'moveCamera')).toEqual([]);
-    await toForm();
+    await toDetails();
     expect(screen.getByLabelText('Address Line 1').props.value).toBe('');
   });
 });
@@ -287,7 +287,7 @@ describe('AddressEditorScreen, the location permission', () => {
     expect(screen.queryByText('Location permission is required')).toBeNull();
   });
 
-  it('refused when asked: dialog A; "Retry" asks again, "Open Settings" opens the settings page', async () => {
+  it('refused when asked: the "permission is required" dialog; "Retry" asks again, "Open Settings" opens the settings page', async () => {
     geo.permissionNow = 'denied';
     geo.requestAnswers = ['denied', 'denied', 'denied'];
     await addLocation();
@@ -320,7 +320,7 @@ describe('AddressEditorScreen, the location permission', () => {
   it.each<['denied' | 'deniedForever', 'deniedForever' | 'granted']>([
     ['deniedForever', 'granted'],
     ['denied', 'deniedForever'],
-  ])('%s, then asked: %s ends in dialog B with two buttons', async (now, asked) => {
+  ])('%s, then asked: %s ends in the "permanently denied" dialog with two buttons', async (now, asked) => {
     geo.permissionNow = now;
     geo.requestAnswers = [asked];
     await addLocation();
@@ -345,7 +345,7 @@ describe('AddressEditorScreen, a permission given after the map is there', () =>
 
   /** Fills the form and saves; the point sent, or null when nothing was sent. */
   async function saveFromForm(label = 'CONFIRM') {
-    await toForm();
+    await toDetails();
     fireEvent.changeText(screen.getByLabelText('Landmark'), 'Near the park');
     fireEvent.changeText(screen.getByLabelText('Address Line 1'), 'Flat 4B');
     backend.answer('createaddress', { json: { status: '1', text: 'Address added successfully' } });
@@ -436,17 +436,17 @@ describe('AddressEditorScreen, a permission given after the map is there', () =>
     // Back on the map the customer drags the pin onto the address; the form is as it was.
     await act(async () => press('BACK'));
     act(() => map.fireCameraMove({ target: PICKED, zoom: 18 }));
-    await toForm();
+    await toDetails();
     expect(screen.getByLabelText('Landmark').props.value).toBe('Near the park');
     await confirm(button);
     expect(sentPoint()).toEqual(['12.9279', '77.6271']);
   });
 });
 
-describe('AddressEditorScreen, the form step', () => {
+describe('AddressEditorScreen, the details step', () => {
   it('checks the landmark first, then Address Line 1; spaces count as filled', async () => {
     await addLocation();
-    await toForm();
+    await toDetails();
     await confirm();
     expect(screen.getByText('Please Enter Landmark')).toBeOnTheScreen();
     expect(screen.queryByText('Please Enter Address Line 1')).toBeNull();
@@ -459,7 +459,7 @@ describe('AddressEditorScreen, the form step', () => {
   it('sends a new address with the chosen type and locality, then reloads and returns to the first screen', async () => {
     const view = await addLocation();
     act(() => map.fireCameraMove({ target: { latitude: 12, longitude: 77 }, zoom: 18 }));
-    await toForm();
+    await toDetails();
     expect(screen.getByRole('radio', { name: 'Home' }).props.accessibilityState.checked).toBe(true);
     expect(screen.getByText('560034')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('radio', { name: 'Office' }));
@@ -495,7 +495,7 @@ describe('AddressEditorScreen, the form step', () => {
 
   it('edits with the stored values prefilled, "Home" chosen whatever was stored, and the stored id', async () => {
     await addLocation(EDIT);
-    await toForm();
+    await toDetails();
     expect(screen.getByRole('radio', { name: 'Home' }).props.accessibilityState.checked).toBe(true);
     expect(screen.getByLabelText('Address Line 1').props.value).toBe('Floor 3, Old Madras Road');
     expect(screen.getByLabelText('Landmark').props.value).toBe('Opposite the metro');
@@ -514,7 +514,7 @@ describe('AddressEditorScreen, the form step', () => {
     ['no connection', { error: networkError() }, SAVE_FAILED],
   ])('after %s it says "%s" and the form stays as typed', async (_what, reply, shown) => {
     const view = await addLocation(EDIT);
-    await toForm();
+    await toDetails();
     backend.once('createaddress', reply);
     await confirm('UPDATE');
     expect(screen.queryByText('Please wait...')).toBeNull();
@@ -525,7 +525,7 @@ describe('AddressEditorScreen, the form step', () => {
 
   it('a save answered without words shows no empty toast and still goes back to the first screen', async () => {
     const view = await addLocation(EDIT);
-    await toForm();
+    await toDetails();
     backend.once('createaddress', { json: { status: '1', text: { saved: true } } });
     await confirm('UPDATE');
     expect(overlaySnapshot().toast).toBeNull();
@@ -538,7 +538,7 @@ describe('AddressEditorScreen, the form step', () => {
   ])('shows "Failed to load Localities" after %s and still sends the given locality', async (_, fail) => {
     fail();
     await addLocation();
-    await toForm();
+    await toDetails();
     expect(await screen.findByText('Failed to load Localities')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Landmark'), 'Gate 2');
     fireEvent.changeText(screen.getByLabelText('Address Line 1'), 'Flat 1');
@@ -550,11 +550,11 @@ describe('AddressEditorScreen, the form step', () => {
 
   it('the back key on the form returns to the map; "BACK" too; on the map it is left to the stack', async () => {
     const view = await addLocation();
-    await toForm();
+    await toDetails();
     expect(pressBack()).toBe(true);
     expect(screen.getByRole('search', { name: 'Search Address' })).toBeOnTheScreen();
     expect(view.currentRoute()?.name).toBe('AddressEditorScreen');
-    await toForm();
+    await toDetails();
     await act(async () => press('BACK'));
     expect(screen.getByRole('search', { name: 'Search Address' })).toBeOnTheScreen();
     // A new map view, but not moved again to the device position.
