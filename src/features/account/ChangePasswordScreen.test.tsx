@@ -126,6 +126,18 @@ describe('ChangePasswordScreen', () => {
     await waitFor(() => expect(view.currentRoute()?.name).toBe('ProfileScreen'), { timeout: 3000 });
   });
 
+  it('an answer that comes after the screen was left changes nothing: no toast, no profile put in place of another page', async () => {
+    const gate = backend.hold('changepassword');
+    const view = changePasswordScreen();
+    fill('old-secret', 'new-secret');
+    await tap();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    await waitFor(() => expect(view.stackNames()).toEqual(['DashboardScreen', 'ProfileScreen']));
+    await act(async () => gate.release({ json: { status: '1', text: 'Password changed successfully' } }));
+    expect(overlaySnapshot().toast).toBeNull();
+    expect(view.stackNames()).toEqual(['DashboardScreen', 'ProfileScreen']);
+  });
+
   it('the eye shows and hides only the new password', () => {
     changePasswordScreen();
     expect(oldField().props.secureTextEntry).toBe(true);
