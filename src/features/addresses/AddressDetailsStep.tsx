@@ -43,6 +43,18 @@ function TypeTile({ index, chosen, onChoose }: { index: number; chosen: boolean;
   );
 }
 
+/** A part of the address that came with the served area and is not edited here. */
+function FixedRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <AppText size={16} weight="bold" color={Palette.baseGreen}>
+        {label}
+      </AppText>
+      <AppText size={16}>{value}</AppText>
+    </View>
+  );
+}
+
 function LabelledField(props: {
   label: string;
   hint: string;
@@ -113,18 +125,8 @@ export function AddressDetailsStep({
         contentContainerStyle={styles.middleContent}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={styles.row}>
-          <AppText size={16} weight="bold" color={Palette.baseGreen}>
-            {'Pincode : '}
-          </AppText>
-          <AppText size={16}>{pincode}</AppText>
-        </View>
-        <View style={styles.row}>
-          <AppText size={16} weight="bold" color={Palette.baseGreen}>
-            {'City : '}
-          </AppText>
-          <AppText size={16}>{city}</AppText>
-        </View>
+        <FixedRow label="Pincode : " value={pincode} />
+        <FixedRow label="City : " value={city} />
         <LocalityPicker state={localities} value={details.locality} onChange={(locality) => onChange({ locality })} />
         <LabelledField
           label="Address Line 1 : "

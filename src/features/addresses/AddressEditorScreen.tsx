@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/hooks';
@@ -16,6 +16,7 @@ import { openAddressSearch } from './searchResult';
 import { useEditorStep } from './useEditorStep';
 import { useLocationPermission } from './useLocationPermission';
 import { atNoPoint, usePinnedPlace } from './usePinnedPlace';
+import { useMounted } from './useMounted';
 import { useSaveAddress } from './useSaveAddress';
 
 /**
@@ -51,18 +52,12 @@ export default function AddressEditorScreen() {
   }, [askForLocation]);
   const localities = useLocalities(pincode);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const search = async () => {
     haptics.medium();
     const result = await openAddressSearch(navigation, pincode);
-    if (!mounted.current || !result) return;
+    if (!mounted() || !result) return;
     const [latitude, longitude, name, formatted] = result;
     if (name === undefined || formatted === undefined) return;
     setDetails((d) => ({ ...d, addressLine: name }));

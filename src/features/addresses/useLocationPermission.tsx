@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '../../core/log';
@@ -6,6 +6,7 @@ import { geolocation } from '../../platform/geolocation';
 import { AppText, Palette, openDialog } from '../../ui';
 
 import { dialogSurface } from './editorParts';
+import { useMounted } from './useMounted';
 
 interface DialogChoice {
   label: string;
@@ -55,13 +56,7 @@ function permissionDialog(title: string, text: string, choices: DialogChoice[]):
  * of a screen that has closed meanwhile is dropped.
  */
 export function useLocationPermission(onGranted: () => void): () => Promise<void> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const askForLocation = useCallback(async (): Promise<void> => {
     // A browser's settings cannot be opened by the page: it answers with how to allow the location there.
@@ -83,10 +78,10 @@ export function useLocationPermission(onGranted: () => void): () => Promise<void
       );
     try {
       const now = await geolocation.permission();
-      if (!mounted.current) return;
+      if (!mounted()) return;
       if (now === 'denied') {
         const asked = await geolocation.requestPermission();
-        if (!mounted.current) return;
+        if (!mounted()) return;
         if (asked === 'denied') askAgainDialog();
         else if (asked === 'deniedForever') deniedForeverDialog();
         else onGranted();
@@ -98,7 +93,7 @@ export function useLocationPermission(onGranted: () => void): () => Promise<void
     } catch (error) {
       log('location permission failed:', error);
     }
-  }, [onGranted]);
+  }, [onGranted, mounted]);
 
   return askForLocation;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import { latestOnly } from '../../core/latestOnly';
 import { log } from '../../core/log';
@@ -8,6 +8,7 @@ import type { Camera, LatLng, MapHandle } from '../../platform/map/types';
 import { reverseLookup } from '../../platform/reverseLookup';
 
 import { fullAddressOf } from './addressForm';
+import { useMounted } from './useMounted';
 
 /** The zoom the map opens at and returns to after every jump. */
 export const PLACE_ZOOM = 18;
@@ -84,16 +85,9 @@ export function usePinnedPlace({ stored, storedFullAddress, isMapShown }: Pinned
    * it comes late, leaves it where it is.
    */
   const placed = useRef(storedPoint.latitude !== 0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const mapShown = useRef(isMapShown);
   mapShown.current = isMapShown;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   /**
    * Lookups overlap while the map moves and may finish in any order: only the
@@ -112,8 +106,8 @@ export function usePinnedPlace({ stored, storedFullAddress, isMapShown }: Pinned
     } catch (error) {
       log('reverse lookup failed:', error);
     }
-    if (mounted.current) redraw();
-  }, [lookups, redraw]);
+    if (mounted()) redraw();
+  }, [lookups, redraw, mounted]);
 
   /** Animates the camera to `target` at the place zoom; the map centre is that point from now on. */
   const placeCamera = useCallback((target: LatLng) => {
@@ -126,10 +120,10 @@ export function usePinnedPlace({ stored, storedFullAddress, isMapShown }: Pinned
   /** Moves the map onto the device, unless it has a real point already or is not on screen. */
   const showDevice = useCallback(
     (device: LatLng) => {
-      if (!mounted.current || placed.current || !mapShown.current()) return;
+      if (!mounted() || placed.current || !mapShown.current()) return;
       placeCamera(device);
     },
-    [placeCamera],
+    [placeCamera, mounted],
   );
 
   /**
@@ -180,7 +174,7 @@ export function usePinnedPlace({ stored, storedFullAddress, isMapShown }: Pinned
    */
   const whenShown = useCallback(
     (move: () => void) => {
-      const afterDrawn = () => requestAnimationFrame(() => requestAnimationFrame(() => mounted.current && move()));
+      const afterDrawn = () => requestAnimationFrame(() => requestAnimationFrame(() => mounted() && move()));
       if (navigation.isFocused()) {
         afterDrawn();
         return;
@@ -190,7 +184,7 @@ export function usePinnedPlace({ stored, storedFullAddress, isMapShown }: Pinned
         afterDrawn();
       });
     },
-    [navigation],
+    [navigation, mounted],
   );
 
   const takePlace = useCallback(

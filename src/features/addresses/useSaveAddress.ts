@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { createAddress, type AddressForm } from '../../api/direct';
 import { useAddressListCubit, useProfileCubit } from '../../appObjects';
 import { useAppNavigation } from '../../navigation/hooks';
 import { dismissDialog, showProgress, showToast } from '../../ui';
+
+import { useMounted } from './useMounted';
 
 /** Shown when an address could not be saved and the service gave no words of its own. */
 export const SAVE_FAILED = 'Failed to save address. Try again.';
@@ -20,13 +22,7 @@ export function useSaveAddress(): (form: AddressForm) => Promise<void> {
   const profile = useProfileCubit();
   const addressList = useAddressListCubit();
   const saving = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   return useCallback(
     async (form: AddressForm) => {
@@ -49,11 +45,11 @@ export function useSaveAddress(): (form: AddressForm) => Promise<void> {
         return;
       }
       if (outcome.message !== undefined) showToast(outcome.message);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       void profile.loadProfile();
       void addressList.loadAddressList();
       navigation.popToTop();
     },
-    [navigation, profile, addressList],
+    [navigation, profile, addressList, mounted],
   );
 }
