@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { installFakeBackend, type FakeBackend, type FakeReply } from '../../test-utils/fakeBackend';
@@ -16,6 +16,8 @@ const network = (
     connectivity: import('../../platform/connectivity/fake').FakeConnectivity;
   }
 ).connectivity;
+
+const user = userEvent.setup();
 
 function Page({ route }: { route: { name: string } }) {
   return <View testID={`page-${route.name}`} />;
@@ -46,16 +48,13 @@ const oldField = () => screen.getByLabelText('Enter old password');
 const newField = () => screen.getByLabelText('Enter new password');
 const button = () => screen.getByRole('button', { name: 'Change Password' });
 
-function fill(oldPassword: string, newPassword: string) {
-  fireEvent.changeText(oldField(), oldPassword);
-  fireEvent.changeText(newField(), newPassword);
+/** Types each password that is not empty into its field; an empty one is left untouched. */
+async function fill(oldPassword: string, newPassword: string) {
+  if (oldPassword) await user.type(oldField(), oldPassword);
+  if (newPassword) await user.type(newField(), newPassword);
 }
 
-async function tap() {
-  await act(async () => {
-    fireEvent.press(button());
-  });
-}
+const tap = () => user.press(button());
 
 const idleAgain = () =>
   waitFor(() => expect(button().props.accessibilityState).toMatchObject({ busy: false }), { timeout: 3000 });
@@ -67,7 +66,7 @@ describe('ChangePasswordScreen', () => {
     ['old-secret', '', 'Please enter new password'],
   ])('old %j, new %j: toast "%s" and nothing is sent', async (oldPassword, newPassword, toast) => {
     changePasswordScreen();
-    fill(oldPassword, newPassword);
+    await fill(oldPassword, newPassword);
     await tap();
     expect(screen.getByText(toast)).toBeOnTheScreen();
     expect(backend.requests).toHaveLength(0);
@@ -76,7 +75,7 @@ describe('ChangePasswordScreen', () => {
   it('sends both passwords in the form order of this action and, once changed, shows a fresh profile in its place', async () => {
     const gate = backend.hold('changepassword');
     const view = changePasswordScreen();
-    fill('old-secret', ' new secret ');
+    await fill('old-secret', ' new secret ');
     await tap();
     // A second tap while the first request runs sends nothing.
     await tap();
@@ -106,7 +105,7 @@ describe('ChangePasswordScreen', () => {
   ])('%s: says so, and the screen stays with both fields as typed and the button idle again', async (_what, reply, toast) => {
     backend.answer('changepassword', reply);
     const view = changePasswordScreen();
-    fill('old-secret', 'new-secret');
+    await fill('old-secret', 'new-secret');
     await tap();
     await idleAgain();
     expect(screen.getByText(toast)).toBeOnTheScreen();
@@ -118,7 +117,7 @@ describe('ChangePasswordScreen', () => {
   it('a success whose words are not text shows no empty toast and still leads to the profile', async () => {
     const gate = backend.hold('changepassword');
     const view = changePasswordScreen();
-    fill('old-secret', 'new-secret');
+    await fill('old-secret', 'new-secret');
     await tap();
     await act(async () => gate.release({ json: { status: '1', text: { done: true } } }));
     // No toast at all, not even an empty one.
@@ -129,40 +128,40 @@ describe('ChangePasswordScreen', () => {
   it('an answer that comes after the screen was left changes nothing: no toast, no profile put in place of another page', async () => {
     const gate = backend.hold('changepassword');
     const view = changePasswordScreen();
-    fill('old-secret', 'new-secret');
+    await fill('old-secret', 'new-secret');
     await tap();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    await user.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(view.stackNames()).toEqual(['DashboardScreen', 'ProfileScreen']));
     await act(async () => gate.release({ json: { status: '1', text: 'Password changed successfully' } }));
     expect(overlaySnapshot().toast).toBeNull();
     expect(view.stackNames()).toEqual(['DashboardScreen', 'ProfileScreen']);
   });
 
-  it('the eye shows and hides only the new password', () => {
+  it('the eye shows and hides only the new password', async () => {
     changePasswordScreen();
     expect(oldField().props.secureTextEntry).toBe(true);
     expect(newField().props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Show new password' }));
+    await user.press(screen.getByRole('button', { name: 'Show new password' }));
     expect(newField().props.secureTextEntry).toBe(false);
     expect(oldField().props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Hide new password' }));
+    await user.press(screen.getByRole('button', { name: 'Hide new password' }));
     expect(newField().props.secureTextEntry).toBe(true);
   });
 
   it('follows the connectivity watch without starting it, and shows the offline page while offline', async () => {
     const view = changePasswordScreen();
     expect(network.subscribers).toBe(0);
-    fill('old-secret', 'new-secret');
+    await fill('old-secret', 'new-secret');
 
     // Another screen starts the watch; the link then goes away.
     act(() => view.objects.connectivityProvider.startMonitoring());
     act(() => network.change('none'));
     expect(screen.getByText("You're offline")).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Enter old password')).toBeNull();
+    expect(screen.queryByLabelText('Enter old password')).not.toBeOnTheScreen();
 
     network.probeAnswer = 'reachable';
     await act(async () => network.change('wifi'));
-    expect(screen.queryByText("You're offline")).toBeNull();
+    expect(screen.queryByText("You're offline")).not.toBeOnTheScreen();
     expect(oldField().props.value).toBe('old-secret');
   });
 });

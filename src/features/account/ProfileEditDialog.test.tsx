@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { installFakeBackend, type FakeBackend, type FakeReply } from '../../test-utils/fakeBackend';
@@ -7,6 +7,8 @@ import { freshPreferences, renderScreen, type RenderScreenResult } from '../../t
 
 import { ProfileScreen } from './ProfileScreen';
 import { openProfileEditDialog } from './ProfileEditDialog';
+
+const user = userEvent.setup();
 
 function Page() {
   return <View testID="page" />;
@@ -37,10 +39,12 @@ function open(name = 'Demo Customer') {
 }
 
 const nameField = () => screen.getByLabelText('Name');
-const pressUpdate = () =>
-  act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
-  });
+const pressUpdate = () => user.press(screen.getByRole('button', { name: 'Update' }));
+/** Types a new name in place of the one the form opened with. */
+async function retype(name: string) {
+  await user.clear(nameField());
+  if (name) await user.type(nameField(), name);
+}
 
 describe('ProfileEditDialog', () => {
   it('sends the typed name on the direct road, says "Profile Updated" and closes', async () => {
@@ -48,7 +52,7 @@ describe('ProfileEditDialog', () => {
     open();
     expect(screen.getByText('Update Profile')).toBeOnTheScreen();
     expect(nameField().props.value).toBe('Demo Customer');
-    fireEvent.changeText(nameField(), 'Asha Rao');
+    await retype('Asha Rao');
     await pressUpdate();
 
     expect(backend.last('updateprofile').path).toBe('users/user-profile.php');
@@ -58,12 +62,12 @@ describe('ProfileEditDialog', () => {
       ['role', 'customer'],
       ['name', 'Asha Rao'],
     ]);
-    expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Update' })).not.toBeOnTheScreen();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
 
     await act(async () => gate.release({ json: { status: 1, text: 'Profile updated' } }));
     expect(screen.getByText('Profile Updated')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByText('Update Profile')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Update Profile')).not.toBeOnTheScreen());
   });
 
   it('reloads the app-wide profile after "Profile Updated", so the profile screen shows the new name', async () => {
@@ -76,7 +80,7 @@ describe('ProfileEditDialog', () => {
     backend.answer('updateprofile', { json: { status: '1', text: 'Profile updated' } });
     backend.answer('profile', { json: { status: '1', userdetails: { name: 'Asha Rao', mobile: '9876543210' } } });
     open();
-    fireEvent.changeText(nameField(), 'Asha Rao');
+    await retype('Asha Rao');
     await pressUpdate();
 
     await waitFor(() => expect(screen.getByText('Name : Asha Rao')).toBeOnTheScreen());
@@ -87,7 +91,7 @@ describe('ProfileEditDialog', () => {
   it('sends an empty name unchanged', async () => {
     backend.answer('updateprofile', { json: { status: '0', text: 'Please enter your name' } });
     open();
-    fireEvent.changeText(nameField(), '');
+    await retype('');
     await pressUpdate();
     expect(backend.last('updateprofile').field('name')).toBe('');
   });
@@ -102,7 +106,7 @@ describe('ProfileEditDialog', () => {
     async (_what, reply) => {
       backend.answer('updateprofile', reply);
       open();
-      fireEvent.changeText(nameField(), 'Asha');
+      await retype('Asha');
       await pressUpdate();
       // Drawn above the dialog; screen readers leave it alone while the dialog holds their focus.
       await waitFor(() =>
@@ -119,16 +123,16 @@ describe('ProfileEditDialog', () => {
 
   it('closes from its close icon without sending; a name saved after closing shows nothing but still reloads the profile', async () => {
     open();
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(screen.queryByText('Update Profile')).toBeNull());
+    await user.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText('Update Profile')).not.toBeOnTheScreen());
     expect(backend.requests).toHaveLength(0);
 
     const gate = backend.hold('updateprofile');
     open();
     await pressUpdate();
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await user.press(screen.getByRole('button', { name: 'Close' }));
     await act(async () => gate.release({ json: { status: '1' } }));
-    expect(screen.queryByText('Profile Updated')).toBeNull();
+    expect(screen.queryByText('Profile Updated')).not.toBeOnTheScreen();
     expect(backend.sent('profile')).toHaveLength(1);
   });
 });

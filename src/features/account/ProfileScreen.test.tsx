@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { installFakeBackend, type FakeBackend } from '../../test-utils/fakeBackend';
@@ -18,6 +18,8 @@ jest.mock('../../platform/push', () => {
 });
 
 const pushFake = (jest.requireMock('../../platform/push') as { fake: ReturnType<typeof fakePush> }).fake;
+
+const user = userEvent.setup();
 
 function Page({ route }: { route: { name: string } }) {
   return <View testID={`page-${route.name}`} />;
@@ -53,12 +55,10 @@ async function profileScreen(userdetails: Record<string, unknown> = DEMO) {
 const confirmationField = () => screen.getByLabelText('Confirm by typing DELETE');
 
 async function typeAndDelete(text: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'Delete My Account' }));
+  await user.press(screen.getByRole('button', { name: 'Delete My Account' }));
   expect(screen.getByText('Whoa There!')).toBeOnTheScreen();
-  fireEvent.changeText(confirmationField(), text);
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'DELETE' }));
-  });
+  if (text) await user.type(confirmationField(), text);
+  await user.press(screen.getByRole('button', { name: 'DELETE' }));
 }
 
 describe('Profile by the state of the app-wide profile', () => {
@@ -69,20 +69,20 @@ describe('Profile by the state of the app-wide profile', () => {
     expect(screen.getByText('Mobile : 9000000001')).toBeOnTheScreen();
     expect(backend.sent('profile')).toHaveLength(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'CHANGE PASSWORD' }));
+    await user.press(screen.getByRole('button', { name: 'CHANGE PASSWORD' }));
     expect(view.stackNames()).toEqual(['DashboardScreen', 'ProfileScreen', 'ChangePasswordScreen']);
   });
 
   it('waits with a spinner before any load, starting none itself, and says so when the load failed', async () => {
     const view = renderScreen({ routes, stack: ['DashboardScreen', 'ProfileScreen'] });
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    expect(screen.queryByText(/Name :/)).toBeNull();
+    expect(screen.queryByText(/Name :/)).not.toBeOnTheScreen();
     expect(backend.requests).toHaveLength(0);
 
     backend.answer('profile', { json: { status: '0', text: 'Please login again' } });
     await act(() => view.objects.profileCubit.loadProfile());
     expect(screen.getByText('Failed to load profile info')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Delete My Account' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Delete My Account' })).not.toBeOnTheScreen();
   });
 });
 
@@ -92,7 +92,7 @@ describe('deleting the account', () => {
     async (text) => {
       await profileScreen();
       await typeAndDelete(text);
-      expect(screen.queryByText('Whoa There!')).toBeNull();
+      expect(screen.queryByText('Whoa There!')).not.toBeOnTheScreen();
       expect(screen.getByText('Account not deleted')).toBeOnTheScreen();
       expect(backend.sent('deleteaccount')).toHaveLength(0);
     },
@@ -101,13 +101,12 @@ describe('deleting the account', () => {
   it('shows the last typed confirmation when the dialog opens again, and a tap outside sends nothing', async () => {
     await profileScreen();
     await typeAndDelete('DELET');
-    fireEvent.press(screen.getByRole('button', { name: 'Delete My Account' }));
+    await user.press(screen.getByRole('button', { name: 'Delete My Account' }));
     expect(confirmationField().props.value).toBe('DELET');
-    fireEvent.changeText(confirmationField(), 'DELETE');
-    act(() => {
-      fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
-    });
-    await waitFor(() => expect(screen.queryByText('Whoa There!')).toBeNull());
+    await user.type(confirmationField(), 'E');
+    expect(confirmationField().props.value).toBe('DELETE');
+    await user.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.queryByText('Whoa There!')).not.toBeOnTheScreen());
     expect(backend.sent('deleteaccount')).toHaveLength(0);
   });
 
@@ -116,7 +115,7 @@ describe('deleting the account', () => {
     const view = await profileScreen();
     await typeAndDelete('DELETE');
     // While the request runs the button gives way to a spinner.
-    expect(screen.queryByRole('button', { name: 'Delete My Account' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Delete My Account' })).not.toBeOnTheScreen();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(backend.last('deleteaccount').query).toEqual([
       ['token', 'tok-1'],

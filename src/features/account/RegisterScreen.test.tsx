@@ -86,7 +86,7 @@ describe('RegisterScreen, the details stage', () => {
     expect(screen.getByText('OTP Send Successfully')).toBeOnTheScreen();
     expect(screen.getByText('Enter OTP')).toBeOnTheScreen();
     expect(button('Verify')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Send OTP' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Send OTP' })).not.toBeOnTheScreen();
     expect(screen.getByText('you can resend otp in 30 seconds')).toBeOnTheScreen();
     await user.type(field('Enter Name'), 'x');
     expect(field('Enter Name').props.value).toBe('Meera');
@@ -98,7 +98,7 @@ describe('RegisterScreen, the details stage', () => {
     await fillAndSend(user);
     expect(screen.getByText('OTP Send Successfully')).toBeOnTheScreen();
     expect(button('Send OTP')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Enter OTP')).toBeNull();
+    expect(screen.queryByLabelText('Enter OTP')).not.toBeOnTheScreen();
   });
 
   it.each<[string, FakeReply, string]>([
@@ -170,7 +170,7 @@ describe('RegisterScreen, the code stage', () => {
     await user.press(button('Verify'));
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.getByText('you can resend otp in 20 seconds')).toBeOnTheScreen();
-    expect(resendLink()).toBeNull();
+    expect(resendLink()).not.toBeOnTheScreen();
     expect(field('Enter OTP').props.value).toBe('1111');
     expect(stackNames()).toEqual(['RegisterScreen']);
     await seconds(19);
@@ -192,7 +192,7 @@ describe('RegisterScreen, the code stage', () => {
 
   it('"Resend" sends the number and user id; after success the count starts from 30 again, also after a wrong OTP', async () => {
     const { user } = await reachCodeStage();
-    expect(resendLink()).toBeNull();
+    expect(resendLink()).not.toBeOnTheScreen();
     await seconds(30);
     await user.press(resendLink()!);
     expect(backend.last('resend-otp').form).toEqual([
@@ -202,7 +202,7 @@ describe('RegisterScreen, the code stage', () => {
     ]);
     expect(screen.getByText('OTP Resend Successfully')).toBeOnTheScreen();
     expect(screen.getByText('you can resend otp in 30 seconds')).toBeOnTheScreen();
-    expect(resendLink()).toBeNull();
+    expect(resendLink()).not.toBeOnTheScreen();
 
     backend.answer('loginverify', { json: { status: '0', text: 'Incorrect OTP. 4 tries left.' } });
     await seconds(5);

@@ -67,7 +67,7 @@ describe('SignInScreen, phase 1', () => {
   it('asks for the number before sending anything', async () => {
     const { user } = renderLogin();
     expect(screen.getByText('Log in to Tolvane')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Enter OTP')).toBeNull();
+    expect(screen.queryByLabelText('Enter OTP')).not.toBeOnTheScreen();
     await user.press(button('Sent OTP'));
     expect(screen.getByText('Please enter mobile number')).toBeOnTheScreen();
     expect(backend.requests).toHaveLength(0);
@@ -90,7 +90,7 @@ describe('SignInScreen, phase 1', () => {
       ['role', ''],
     ]);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Sent OTP' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sent OTP' })).not.toBeOnTheScreen();
 
     await act(async () => gate.release({ json: { status: '1', usersid: '17', text: 'OTP sent' } }));
     expect(button('VERIFY OTP')).toBeOnTheScreen();
@@ -106,7 +106,7 @@ describe('SignInScreen, phase 1', () => {
     await user.type(mobileField(), MOBILE);
     await user.press(button('Sent OTP'));
     expect(button('Sent OTP')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Enter OTP')).toBeNull();
+    expect(screen.queryByLabelText('Enter OTP')).not.toBeOnTheScreen();
     await user.type(mobileField(), '1');
     expect(mobileField().props.value).toBe(`${MOBILE}1`);
   });
@@ -134,7 +134,7 @@ describe('SignInScreen, phase 1', () => {
     await act(async () => jest.advanceTimersByTime(6_000));
     expect(screen.getByText(message)).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(1_000));
-    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.queryByText(message)).not.toBeOnTheScreen();
   });
 });
 
@@ -228,7 +228,7 @@ describe('SignInScreen, phase 2', () => {
     const { user } = await reachPhase2();
     await seconds(29);
     expect(screen.getByText('you can resend otp in 1 seconds')).toBeOnTheScreen();
-    expect(screen.queryByRole('link', { name: 'Resend' })).toBeNull();
+    expect(screen.queryByRole('link', { name: 'Resend' })).not.toBeOnTheScreen();
     await seconds(1);
     expect(screen.getByText("Didn't get the otp ?")).toBeOnTheScreen();
 
@@ -244,7 +244,7 @@ describe('SignInScreen, phase 2', () => {
         ['action', 'loginotp'],
       ],
     ]);
-    expect(screen.queryByText('Please enter OTP')).toBeNull();
+    expect(screen.queryByText('Please enter OTP')).not.toBeOnTheScreen();
     expect(screen.getByText('you can resend otp in 30 seconds')).toBeOnTheScreen();
   });
 });
