@@ -91,7 +91,9 @@ describe('ChangePasswordScreen', () => {
 
     await act(async () => gate.release({ json: { status: '1', text: 'Password changed successfully' } }));
     expect(screen.getByText('Password changed successfully')).toBeOnTheScreen();
-    await waitFor(() => expect(view.stackNames()).toEqual(['DashboardScreen', 'ProfileScreen', 'ProfileScreen']), { timeout: 3000 });
+    await waitFor(() => expect(view.stackNames()).toEqual(['DashboardScreen', 'ProfileScreen', 'ProfileScreen']), {
+      timeout: 3000,
+    });
     expect(view.currentRoute()?.name).toBe('ProfileScreen');
   });
 
@@ -102,17 +104,20 @@ describe('ChangePasswordScreen', () => {
     ['another HTTP status', { status: 502, body: 'Bad gateway' }, 'Try again'],
     ['an HTML page', { body: '<html></html>' }, CHANGE_PASSWORD_FAILED],
     ['no connection', { error: new TypeError('Network request failed') }, CHANGE_PASSWORD_FAILED],
-  ])('%s: says so, and the screen stays with both fields as typed and the button idle again', async (_what, reply, toast) => {
-    backend.answer('changepassword', reply);
-    const view = changePasswordScreen();
-    await fill('old-secret', 'new-secret');
-    await tap();
-    await idleAgain();
-    expect(screen.getByText(toast)).toBeOnTheScreen();
-    expect(oldField().props.value).toBe('old-secret');
-    expect(newField().props.value).toBe('new-secret');
-    expect(view.stackNames()).toEqual(['DashboardScreen', 'ProfileScreen', 'ChangePasswordScreen']);
-  });
+  ])(
+    '%s: says so, and the screen stays with both fields as typed and the button idle again',
+    async (_what, reply, toast) => {
+      backend.answer('changepassword', reply);
+      const view = changePasswordScreen();
+      await fill('old-secret', 'new-secret');
+      await tap();
+      await idleAgain();
+      expect(screen.getByText(toast)).toBeOnTheScreen();
+      expect(oldField().props.value).toBe('old-secret');
+      expect(newField().props.value).toBe('new-secret');
+      expect(view.stackNames()).toEqual(['DashboardScreen', 'ProfileScreen', 'ChangePasswordScreen']);
+    },
+  );
 
   it('a success whose words are not text shows no empty toast and still leads to the profile', async () => {
     const gate = backend.hold('changepassword');

@@ -71,7 +71,10 @@ describe('ProfileEditDialog', () => {
   });
 
   it('reloads the app-wide profile after "Profile Updated", so the profile screen shows the new name', async () => {
-    const shown = renderScreen({ routes: { DashboardScreen: Page, ProfileScreen }, stack: ['DashboardScreen', 'ProfileScreen'] });
+    const shown = renderScreen({
+      routes: { DashboardScreen: Page, ProfileScreen },
+      stack: ['DashboardScreen', 'ProfileScreen'],
+    });
     view = shown;
     backend.answer('profile', { json: { status: '1', userdetails: { name: 'Demo Customer', mobile: '9876543210' } } });
     await act(() => shown.objects.profileCubit.loadProfile());

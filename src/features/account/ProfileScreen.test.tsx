@@ -25,7 +25,13 @@ function Page({ route }: { route: { name: string } }) {
   return <View testID={`page-${route.name}`} />;
 }
 
-const routes = { ProfileScreen, DashboardScreen: Page, ChangePasswordScreen: Page, SignInScreen: Page, RateListScreen: Page };
+const routes = {
+  ProfileScreen,
+  DashboardScreen: Page,
+  ChangePasswordScreen: Page,
+  SignInScreen: Page,
+  RateListScreen: Page,
+};
 
 const DEMO = { name: 'Demo Customer', email: 'demo.customer@example.com', mobile: '9876543210' };
 

@@ -213,7 +213,7 @@ describe('RegisterScreen, the code stage', () => {
 
   it.each<[string, FakeReply, string]>([
     [
-      'a refused resend shows the service\'s reason',
+      "a refused resend shows the service's reason",
       { json: { status: '0', text: 'Please wait 12 seconds before asking for a new OTP' } },
       'Please wait 12 seconds before asking for a new OTP',
     ],
