@@ -39,7 +39,7 @@ export function refreshControl({ refreshing, onRefresh }: PullToRefresh) {
 export function InfoPage({ title, children }: { title: string; children: ReactNode }) {
   useStartMonitoring();
   return (
-    <ScreenHeader showRateList headerMode={1}>
+    <ScreenHeader showRateList shortcut="home">
       <View style={styles.titleBar}>
         <AppText size={18} weight="bold" color={Palette.white} accessibilityRole="header">
           {title}
