@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { installFakeBackend, networkError, type FakeBackend, type FakeReply } from '../../test-utils/fakeBackend';
@@ -19,7 +19,9 @@ import { PLACE_ZOOM } from './usePinnedPlace';
 import { SAVE_FAILED } from './useSaveAddress';
 
 jest.mock('../../platform/map', () => require('../../platform/map/fake').fakeMapModule());
-jest.mock('../../platform/geolocation', () => ({ geolocation: require('../../platform/geolocation/fake').fakeGeolocation() }));
+jest.mock('../../platform/geolocation', () => ({
+  geolocation: require('../../platform/geolocation/fake').fakeGeolocation(),
+}));
 jest.mock('../../platform/reverseLookup', () => ({
   reverseLookup: require('../../platform/reverseLookup/fake').fakeReverseLookup(),
 }));
@@ -42,8 +44,9 @@ const map = asFakeMap(mapPort);
 const geo = (jest.requireMock('../../platform/geolocation') as { geolocation: FakeGeolocation }).geolocation;
 const lookup = (jest.requireMock('../../platform/reverseLookup') as { reverseLookup: FakeReverseLookup }).reverseLookup;
 const exit = (jest.requireMock('../../platform/exit') as { exit: ReturnType<typeof fakeExit> }).exit;
-const searchPage = (jest.requireMock('./searchResult') as { search: { pincode: string; resolve: (r: SearchResult | undefined) => void } })
-  .search;
+const searchPage = (
+  jest.requireMock('./searchResult') as { search: { pincode: string; resolve: (r: SearchResult | undefined) => void } }
+).search;
 
 function Page({ route }: { route: { name: string } }) {
   return <View testID={`page-${route.name}`} />;
@@ -82,7 +85,9 @@ beforeEach(() => {
   lines = [];
   restoreLog = captureLog(lines);
   freshPreferences({ token: 'tok-1', role: 'customer' });
-  backend.answer('pincodevalidation', { json: { status: '1', message: '560034', city: ['Bengaluru'], locality: LOCALITIES } });
+  backend.answer('pincodevalidation', {
+    json: { status: '1', message: '560034', city: ['Bengaluru'], locality: LOCALITIES },
+  });
   backend.answer('profile', { json: { status: '1', text: 'Profile details', addressfound: 0 } });
   backend.answer('addresslist', { json: { status: '1', text: 'Address list', addressarray: [] } });
   geo.permissionNow = 'granted';
@@ -119,15 +124,21 @@ function pressBack(): boolean {
   return taken;
 }
 
-const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+const user = userEvent.setup();
+const press = (name: string | RegExp) => user.press(screen.getByRole('button', { name }));
+/** Types into a field in place of what it holds: a stored address opens with its fields filled. */
+async function retype(label: string, text: string) {
+  await user.clear(screen.getByLabelText(label));
+  await user.type(screen.getByLabelText(label), text);
+}
 
 async function toDetails() {
-  await act(async () => press('NEXT'));
+  await press('NEXT');
   await screen.findByText('Pincode : ');
 }
 
 async function confirm(label = 'CONFIRM') {
-  await act(async () => press(label));
+  await press(label);
 }
 
 describe('coordinateText', () => {
@@ -166,7 +177,7 @@ describe('AddressEditorScreen, the map step', () => {
     await addLocation();
     await waitFor(() => expect(geo.calls).toContain('currentPosition'));
     expect(map.calls).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await user.press(screen.getByRole('button', { name: 'Cancel' }));
   });
 
   it('turns the resting centre into the address line (India only) and sends the last centre', async () => {
@@ -182,8 +193,8 @@ describe('AddressEditorScreen, the map step', () => {
     await act(async () => map.fireCameraIdle());
 
     await toDetails();
-    fireEvent.changeText(screen.getByLabelText('Landmark'), 'Near the signal');
-    fireEvent.changeText(screen.getByLabelText('Address Line 1'), '12, 80 Feet Road');
+    await user.type(screen.getByLabelText('Landmark'), 'Near the signal');
+    await user.type(screen.getByLabelText('Address Line 1'), '12, 80 Feet Road');
     backend.answer('createaddress', { json: { status: '1', text: 'Address added successfully' } });
     await confirm();
     const sent = backend.last('createaddress');
@@ -204,8 +215,8 @@ describe('AddressEditorScreen, the map step', () => {
 
     async function savedLine() {
       await toDetails();
-      fireEvent.changeText(screen.getByLabelText('Landmark'), 'Near the signal');
-      fireEvent.changeText(screen.getByLabelText('Address Line 1'), 'Flat 2');
+      await user.type(screen.getByLabelText('Landmark'), 'Near the signal');
+      await user.type(screen.getByLabelText('Address Line 1'), 'Flat 2');
       backend.answer('createaddress', { json: { status: '1', text: 'Address added successfully' } });
       await confirm();
       const sent = backend.last('createaddress');
@@ -232,10 +243,11 @@ describe('AddressEditorScreen, the map step', () => {
       await waitFor(() => expect(lookup.points).toHaveLength(1));
       lookup.hold = true;
       await restAt(A);
-      await act(async () => fireEvent.press(screen.getByRole('search', { name: 'Search Address' })));
+      await user.press(screen.getByRole('search', { name: 'Search Address' }));
       await act(async () => searchPage.resolve([B.latitude, B.longitude, 'Forum Mall', 'Hosur Road, 560029, India']));
       // The lookup at the place itself fails (no connection), so the search's address stays.
-      lookup.answer = (point) => (point.latitude === B.latitude ? new Error('no connection') : [placemark({ street: roadAt(point) })]);
+      lookup.answer = (point) =>
+        point.latitude === B.latitude ? new Error('no connection') : [placemark({ street: roadAt(point) })];
       await act(async () => map.fireCameraIdle({ target: B, zoom: PLACE_ZOOM }));
       await act(async () => lookup.release(1));
       await act(async () => lookup.release(0));
@@ -245,9 +257,11 @@ describe('AddressEditorScreen, the map step', () => {
 
   it('takes a place from the search: name as Address Line 1, its address, and a jump without animation', async () => {
     await addLocation();
-    await act(async () => fireEvent.press(screen.getByRole('search', { name: 'Search Address' })));
+    await user.press(screen.getByRole('search', { name: 'Search Address' }));
     expect(searchPage.pincode).toBe('560034');
-    await act(async () => searchPage.resolve([12.9376, 77.6231, 'Koramangala Indoor Stadium', '8th Main Road, 560034, India']));
+    await act(async () =>
+      searchPage.resolve([12.9376, 77.6231, 'Koramangala Indoor Stadium', '8th Main Road, 560034, India']),
+    );
     await waitFor(() =>
       expect(map.calls).toContainEqual({
         method: 'moveCamera',
@@ -260,7 +274,7 @@ describe('AddressEditorScreen, the map step', () => {
 
     await toDetails();
     expect(screen.getByLabelText('Address Line 1').props.value).toBe('Koramangala Indoor Stadium');
-    fireEvent.changeText(screen.getByLabelText('Landmark'), 'Gate 2');
+    await user.type(screen.getByLabelText('Landmark'), 'Gate 2');
     backend.answer('createaddress', { json: { status: '1', text: 'Address added successfully' } });
     await confirm();
     expect(backend.last('createaddress').field('fulladdress')).toBe('8th Main Road, 560034, India');
@@ -271,7 +285,7 @@ describe('AddressEditorScreen, the map step', () => {
     ['a place without a name', [1, 2, undefined, 'Somewhere']],
   ])('a search that hands back %s changes nothing', async (_, result) => {
     await addLocation();
-    await act(async () => fireEvent.press(screen.getByRole('search', { name: 'Search Address' })));
+    await user.press(screen.getByRole('search', { name: 'Search Address' }));
     await act(async () => searchPage.resolve(result));
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(map.calls.filter((c) => c.method === 'moveCamera')).toEqual([]);
@@ -284,7 +298,7 @@ describe('AddressEditorScreen, the location permission', () => {
   it('granted: no dialog, the map is centred on the centre', async () => {
     await addLocation();
     expect(geo.calls).not.toContain('requestPermission');
-    expect(screen.queryByText('Location permission is required')).toBeNull();
+    expect(screen.queryByText('Location permission is required')).not.toBeOnTheScreen();
   });
 
   it('refused when asked: the "permission is required" dialog; "Retry" asks again, "Open Settings" opens the settings page', async () => {
@@ -297,12 +311,12 @@ describe('AddressEditorScreen, the location permission', () => {
         'To provide a seamless experience, this app requires access to your location. Please select an option below:',
       ),
     ).toBeOnTheScreen();
-    await act(async () => press('Retry'));
+    await press('Retry');
     expect(geo.calls.filter((c) => c === 'requestPermission')).toHaveLength(2);
     expect(await screen.findByText('Location permission is required')).toBeOnTheScreen();
-    await act(async () => press('Open Settings'));
+    await press('Open Settings');
     expect(geo.calls).toContain('openAppSettings');
-    expect(screen.queryByText('Location permission is required')).toBeNull();
+    expect(screen.queryByText('Location permission is required')).not.toBeOnTheScreen();
   });
 
   it('in a browser, whose settings a page cannot open, "Open Settings" says how to allow the location there', async () => {
@@ -310,11 +324,11 @@ describe('AddressEditorScreen, the location permission', () => {
     geo.settingsHelp = 'Tap the icon at the left of the address bar and allow Location.';
     await addLocation();
     await screen.findByText('Location permission is permanently denied');
-    await act(async () => press('Open Settings'));
+    await press('Open Settings');
     expect(screen.getByText('Allow location in your browser')).toBeOnTheScreen();
     expect(screen.getByText('Tap the icon at the left of the address bar and allow Location.')).toBeOnTheScreen();
-    await act(async () => press('OK'));
-    expect(screen.queryByText('Allow location in your browser')).toBeNull();
+    await press('OK');
+    expect(screen.queryByText('Allow location in your browser')).not.toBeOnTheScreen();
   });
 
   it.each<['denied' | 'deniedForever', 'deniedForever' | 'granted']>([
@@ -326,9 +340,9 @@ describe('AddressEditorScreen, the location permission', () => {
     await addLocation();
     const title = await screen.findByText('Location permission is permanently denied');
     expect(title).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
-    await act(async () => press('Cancel'));
-    expect(screen.queryByText('Location permission is permanently denied')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeOnTheScreen();
+    await press('Cancel');
+    expect(screen.queryByText('Location permission is permanently denied')).not.toBeOnTheScreen();
   });
 });
 
@@ -346,8 +360,8 @@ describe('AddressEditorScreen, a permission given after the map is there', () =>
   /** Fills the form and saves; the point sent, or null when nothing was sent. */
   async function saveFromForm(label = 'CONFIRM') {
     await toDetails();
-    fireEvent.changeText(screen.getByLabelText('Landmark'), 'Near the park');
-    fireEvent.changeText(screen.getByLabelText('Address Line 1'), 'Flat 4B');
+    await retype('Landmark', 'Near the park');
+    await retype('Address Line 1', 'Flat 4B');
     backend.answer('createaddress', { json: { status: '1', text: 'Address added successfully' } });
     await confirm(label);
     return sentPoint();
@@ -368,7 +382,7 @@ describe('AddressEditorScreen, a permission given after the map is there', () =>
         geo.requestAnswers = ['denied', 'granted'];
         await addLocation();
         await screen.findByText('Location permission is required');
-        await act(async () => press('Retry'));
+        await press('Retry');
       },
     ],
   ])('given %s: the camera goes once to the device, and that point is saved', async (_, grant) => {
@@ -381,19 +395,41 @@ describe('AddressEditorScreen, a permission given after the map is there', () =>
     expect(animatedTo()).toEqual([DEVICE]);
   });
 
-  it.each<[string, RootStackParamList['AddressEditorScreen'], () => Promise<void>, { latitude: number; longitude: number }, string]>([
-    ['dragged the map', ADD, async () => act(() => map.fireCameraMove({ target: PICKED, zoom: 17 })), PICKED, 'CONFIRM'],
+  it.each<
+    [
+      string,
+      RootStackParamList['AddressEditorScreen'],
+      () => Promise<void>,
+      { latitude: number; longitude: number },
+      string,
+    ]
+  >([
+    [
+      'dragged the map',
+      ADD,
+      async () => act(() => map.fireCameraMove({ target: PICKED, zoom: 17 })),
+      PICKED,
+      'CONFIRM',
+    ],
     [
       'taken a place from the search',
       ADD,
       async () => {
-        await act(async () => fireEvent.press(screen.getByRole('search', { name: 'Search Address' })));
-        await act(async () => searchPage.resolve([PICKED.latitude, PICKED.longitude, 'Forum Mall', 'Hosur Road, 560029, India']));
+        await user.press(screen.getByRole('search', { name: 'Search Address' }));
+        await act(async () =>
+          searchPage.resolve([PICKED.latitude, PICKED.longitude, 'Forum Mall', 'Hosur Road, 560029, India']),
+        );
       },
       PICKED,
       'CONFIRM',
     ],
-    ['opened a stored address', EDIT, async () => undefined, { latitude: EDIT.latitude!, longitude: EDIT.longitude! }, 'UPDATE'],
+    [
+      'opened a stored address',
+      EDIT,
+      async () => undefined,
+      { latitude: EDIT.latitude!, longitude: EDIT.longitude! },
+      'UPDATE',
+    ],
   ])('the customer has %s before allowing: the camera stays there', async (_, params, move, point, button) => {
     geo.permissionNow = 'denied';
     geo.holdPrompt = true;
@@ -422,25 +458,28 @@ describe('AddressEditorScreen, a permission given after the map is there', () =>
   it.each<[string, RootStackParamList['AddressEditorScreen']]>([
     ['CONFIRM', ADD],
     ['UPDATE', { ...EDIT, latitude: 0, longitude: 0 }],
-  ])('refused: the map stays at 0, 0 and "%s" asks for the pin, sends nothing and keeps the form', async (button, params) => {
-    geo.permissionNow = 'denied';
-    geo.requestAnswers = ['denied'];
-    await addLocation(params);
-    await act(async () => press('Cancel'));
-    expect(map.calls).toEqual([]);
-    expect(await saveFromForm(button)).toBeNull();
-    expect(screen.getByText('Please place the pin on your pickup address')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Landmark').props.value).toBe('Near the park');
-    expect(screen.getByLabelText('Address Line 1').props.value).toBe('Flat 4B');
+  ])(
+    'refused: the map stays at 0, 0 and "%s" asks for the pin, sends nothing and keeps the form',
+    async (button, params) => {
+      geo.permissionNow = 'denied';
+      geo.requestAnswers = ['denied'];
+      await addLocation(params);
+      await press('Cancel');
+      expect(map.calls).toEqual([]);
+      expect(await saveFromForm(button)).toBeNull();
+      expect(screen.getByText('Please place the pin on your pickup address')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Landmark').props.value).toBe('Near the park');
+      expect(screen.getByLabelText('Address Line 1').props.value).toBe('Flat 4B');
 
-    // Back on the map the customer drags the pin onto the address; the form is as it was.
-    await act(async () => press('BACK'));
-    act(() => map.fireCameraMove({ target: PICKED, zoom: 18 }));
-    await toDetails();
-    expect(screen.getByLabelText('Landmark').props.value).toBe('Near the park');
-    await confirm(button);
-    expect(sentPoint()).toEqual(['12.9279', '77.6271']);
-  });
+      // Back on the map the customer drags the pin onto the address; the form is as it was.
+      await press('BACK');
+      act(() => map.fireCameraMove({ target: PICKED, zoom: 18 }));
+      await toDetails();
+      expect(screen.getByLabelText('Landmark').props.value).toBe('Near the park');
+      await confirm(button);
+      expect(sentPoint()).toEqual(['12.9279', '77.6271']);
+    },
+  );
 });
 
 describe('AddressEditorScreen, the details step', () => {
@@ -449,8 +488,8 @@ describe('AddressEditorScreen, the details step', () => {
     await toDetails();
     await confirm();
     expect(screen.getByText('Please Enter Landmark')).toBeOnTheScreen();
-    expect(screen.queryByText('Please Enter Address Line 1')).toBeNull();
-    fireEvent.changeText(screen.getByLabelText('Landmark'), ' ');
+    expect(screen.queryByText('Please Enter Address Line 1')).not.toBeOnTheScreen();
+    await user.type(screen.getByLabelText('Landmark'), ' ');
     await confirm();
     expect(screen.getByText('Please Enter Address Line 1')).toBeOnTheScreen();
     expect(backend.sent('createaddress')).toHaveLength(0);
@@ -462,12 +501,12 @@ describe('AddressEditorScreen, the details step', () => {
     await toDetails();
     expect(screen.getByRole('radio', { name: 'Home' }).props.accessibilityState.checked).toBe(true);
     expect(screen.getByText('560034')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('radio', { name: 'Office' }));
-    await act(async () => press(/^Locality/));
-    fireEvent.press(screen.getByRole('radio', { name: 'Koramangala 4th Block' }));
+    await user.press(screen.getByRole('radio', { name: 'Office' }));
+    await press(/^Locality/);
+    await user.press(screen.getByRole('radio', { name: 'Koramangala 4th Block' }));
     expect(screen.getByRole('button', { name: /^Locality/ })).toHaveTextContent(/Koramangala 4th Block/);
-    fireEvent.changeText(screen.getByLabelText('Address Line 1'), 'Flat 4B');
-    fireEvent.changeText(screen.getByLabelText('Landmark'), 'Near the park');
+    await user.type(screen.getByLabelText('Address Line 1'), 'Flat 4B');
+    await user.type(screen.getByLabelText('Landmark'), 'Near the park');
     backend.answer('createaddress', { json: { status: '1', text: 'Address added successfully' } });
     await confirm();
 
@@ -502,7 +541,11 @@ describe('AddressEditorScreen, the details step', () => {
     backend.answer('createaddress', { json: { status: '1', text: 'Address updated successfully' } });
     await confirm('UPDATE');
     const sent = backend.last('createaddress');
-    expect([sent.field('name'), sent.field('addressid'), sent.field('locality')]).toEqual(['Home', '41', 'Indiranagar']);
+    expect([sent.field('name'), sent.field('addressid'), sent.field('locality')]).toEqual([
+      'Home',
+      '41',
+      'Indiranagar',
+    ]);
     expect([sent.field('latitude'), sent.field('longitude')]).toEqual(['12.9784', '77.6386']);
   });
 
@@ -517,7 +560,7 @@ describe('AddressEditorScreen, the details step', () => {
     await toDetails();
     backend.once('createaddress', reply);
     await confirm('UPDATE');
-    expect(screen.queryByText('Please wait...')).toBeNull();
+    expect(screen.queryByText('Please wait...')).not.toBeOnTheScreen();
     expect(overlaySnapshot().toast?.message).toBe(shown);
     expect(view.currentRoute()?.name).toBe('AddressEditorScreen');
     expect(screen.getByLabelText('Landmark').props.value).toBe('Opposite the metro');
@@ -533,15 +576,18 @@ describe('AddressEditorScreen, the details step', () => {
   });
 
   it.each<[string, () => void]>([
-    ['a refusal', () => backend.answer('pincodevalidation', { json: { status: '0', message: 'Service not available' } })],
+    [
+      'a refusal',
+      () => backend.answer('pincodevalidation', { json: { status: '0', message: 'Service not available' } }),
+    ],
     ['a transport failure', () => backend.fail('pincodevalidation')],
   ])('shows "Failed to load Localities" after %s and still sends the given locality', async (_, fail) => {
     fail();
     await addLocation();
     await toDetails();
     expect(await screen.findByText('Failed to load Localities')).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByLabelText('Landmark'), 'Gate 2');
-    fireEvent.changeText(screen.getByLabelText('Address Line 1'), 'Flat 1');
+    await user.type(screen.getByLabelText('Landmark'), 'Gate 2');
+    await user.type(screen.getByLabelText('Address Line 1'), 'Flat 1');
     backend.answer('createaddress', { json: { status: '1', text: 'ok' } });
     await confirm();
     expect(backend.last('createaddress').field('locality')).toBe('Koramangala 1st Block');
@@ -555,7 +601,7 @@ describe('AddressEditorScreen, the details step', () => {
     expect(screen.getByRole('search', { name: 'Search Address' })).toBeOnTheScreen();
     expect(view.currentRoute()?.name).toBe('AddressEditorScreen');
     await toDetails();
-    await act(async () => press('BACK'));
+    await press('BACK');
     expect(screen.getByRole('search', { name: 'Search Address' })).toBeOnTheScreen();
     // A new map view, but not moved again to the device position.
     expect(map.creations).toBeGreaterThanOrEqual(2);

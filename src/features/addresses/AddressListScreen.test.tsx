@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { installFakeBackend, networkError, type FakeBackend, type FakeReply } from '../../test-utils/fakeBackend';
@@ -8,6 +8,11 @@ import { overlaySnapshot } from '../../ui/overlay';
 
 import { ADDRESS_CHANGE_FAILED } from './addressActions';
 import { AddressListScreen } from './AddressListScreen';
+
+const user = userEvent.setup();
+
+/** No user event flips a switch: the platform's switch reports its new value itself, as this does. */
+const flip = (toggle: ReturnType<typeof screen.getByRole>, value: boolean) => fireEvent(toggle, 'valueChange', value);
 
 function Page({ route }: { route: { name: string; params?: object } }) {
   return <View testID={`page-${route.name}`} />;
@@ -91,7 +96,7 @@ describe('AddressListScreen by the address list state', () => {
     ).toBeOnTheScreen();
     expect(home.getByRole('switch').props.value).toBe(true);
     expect(within(screen.getByTestId('address-9')).getByRole('switch').props.value).toBe(false);
-    expect(home.queryByRole('button', { name: 'No map location: edit' })).toBeNull();
+    expect(home.queryByRole('button', { name: 'No map location: edit' })).not.toBeOnTheScreen();
 
     const shop = within(screen.getByTestId('address-9'));
     expect(
@@ -104,7 +109,7 @@ describe('AddressListScreen by the address list state', () => {
 describe('AddressListScreen actions', () => {
   it('opens the edit screen with the stored address, coordinates read as numbers (missing = 0)', async () => {
     const view = await myLocations();
-    fireEvent.press(within(screen.getByTestId('address-9')).getByRole('button', { name: 'No map location: edit' }));
+    await user.press(within(screen.getByTestId('address-9')).getByRole('button', { name: 'No map location: edit' }));
     expect(view.currentRoute()).toEqual({
       name: 'AddressEditorScreen',
       params: {
@@ -126,12 +131,10 @@ describe('AddressListScreen actions', () => {
     const view = await myLocations();
     backend.answer('setdefaultaddress', { json: { status: '1', text: 'Default address updated' } });
 
-    fireEvent(within(screen.getByTestId('address-7')).getByRole('switch'), 'valueChange', false);
+    flip(within(screen.getByTestId('address-7')).getByRole('switch'), false);
     expect(backend.sent('setdefaultaddress')).toHaveLength(0);
 
-    await act(async () => {
-      fireEvent(within(screen.getByTestId('address-9')).getByRole('switch'), 'valueChange', true);
-    });
+    await act(async () => flip(within(screen.getByTestId('address-9')).getByRole('switch'), true));
     await waitFor(() => expect(view.stackNames()).toEqual(['DashboardScreen']));
     expect(backend.last('setdefaultaddress').form).toEqual([
       ['action', 'setdefaultaddress'],
@@ -146,24 +149,24 @@ describe('AddressListScreen actions', () => {
 
   it('deletes after "Ok" and stays on the list; "Cancel" sends nothing', async () => {
     const view = await myLocations();
-    fireEvent.press(within(screen.getByTestId('address-9')).getByRole('button', { name: 'Delete address' }));
+    await user.press(within(screen.getByTestId('address-9')).getByRole('button', { name: 'Delete address' }));
     expect(screen.getByText('Are you sure want to delete Address?')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    expect(screen.queryByText('Delete Address')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Delete Address')).not.toBeOnTheScreen();
 
     backend.answer('deleteaddress', { json: { status: '1', text: 'Address deleted successfully' } });
     backend.answer('addresslist', { json: { status: '1', text: 'Address list', addressarray: [HOME] } });
-    fireEvent.press(within(screen.getByTestId('address-9')).getByRole('button', { name: 'Delete address' }));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ok' })));
-    await waitFor(() => expect(screen.queryByTestId('address-9')).toBeNull());
+    await user.press(within(screen.getByTestId('address-9')).getByRole('button', { name: 'Delete address' }));
+    await user.press(screen.getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(screen.queryByTestId('address-9')).not.toBeOnTheScreen());
     expect(backend.sent('deleteaddress').map((r) => r.field('addressid'))).toEqual(['9']);
     expect(screen.getByText('Address deleted successfully')).toBeOnTheScreen();
     expect(view.stackNames()).toEqual(['DashboardScreen', 'AddressListScreen']);
   });
 
   const deleteNine = async () => {
-    fireEvent.press(within(screen.getByTestId('address-9')).getByRole('button', { name: 'Delete address' }));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ok' })));
+    await user.press(within(screen.getByTestId('address-9')).getByRole('button', { name: 'Delete address' }));
+    await user.press(screen.getByRole('button', { name: 'Ok' }));
   };
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -188,7 +191,7 @@ describe('AddressListScreen actions', () => {
     backend.once('deleteaddress', reply);
     await deleteNine();
     await waitFor(() => expect(screen.getByText(ADDRESS_CHANGE_FAILED.deleteaddress)).toBeOnTheScreen());
-    expect(screen.queryByText('Please wait...')).toBeNull();
+    expect(screen.queryByText('Please wait...')).not.toBeOnTheScreen();
     expect(backend.sent('addresslist')).toHaveLength(1);
     expect(view.stackNames()).toEqual(['DashboardScreen', 'AddressListScreen']);
   });
@@ -198,7 +201,7 @@ describe('AddressListScreen actions', () => {
     backend.answer('addresslist', { json: { status: '1', text: 'Address list', addressarray: [HOME] } });
     backend.once('deleteaddress', { json: { status: '1', text: { done: true } } });
     await deleteNine();
-    await waitFor(() => expect(screen.queryByTestId('address-9')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('address-9')).not.toBeOnTheScreen());
     expect(overlaySnapshot().toast).toBeNull();
   });
 
@@ -208,9 +211,7 @@ describe('AddressListScreen actions', () => {
   ])('a new default that is %s is told and the list stays in front', async (_, reply, toast) => {
     const view = await myLocations();
     backend.once('setdefaultaddress', reply);
-    await act(async () => {
-      fireEvent(within(screen.getByTestId('address-9')).getByRole('switch'), 'valueChange', true);
-    });
+    await act(async () => flip(within(screen.getByTestId('address-9')).getByRole('switch'), true));
     await waitFor(() => expect(screen.getByText(toast)).toBeOnTheScreen());
     expect(view.stackNames()).toEqual(['DashboardScreen', 'AddressListScreen']);
   });

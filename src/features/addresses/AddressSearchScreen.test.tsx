@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { useAppNavigation } from '../../navigation/hooks';
@@ -34,6 +34,9 @@ describe('orderByPincode', () => {
   });
 });
 
+/** A user whose pauses run on jest's fake clock, which these tests turn. */
+const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
+
 /** The screen that opens the search and shows what came back. */
 function Opener() {
   const navigation = useAppNavigation();
@@ -50,13 +53,19 @@ function Opener() {
 
 async function openSearch() {
   const view = renderScreen({ routes: { AddressEditorScreen: Opener, AddressSearchScreen } });
-  fireEvent.press(screen.getByText('none yet'));
+  await user.press(screen.getByText('none yet'));
   await screen.findByText('Enter address to search');
   return view;
 }
 
-function type(text: string) {
-  fireEvent.changeText(screen.getByLabelText('Search Address'), text);
+/** Brings the search field to `text` from the keyboard: types what follows what it holds, or clears it first. */
+async function type(text: string) {
+  const field = () => screen.getByLabelText('Search Address');
+  const held = (field().props.value as string | undefined) ?? '';
+  let rest = text;
+  if (text.startsWith(held)) rest = text.slice(held.length);
+  else await user.clear(field());
+  if (rest) await user.type(field(), rest);
 }
 
 beforeEach(() => {
@@ -70,11 +79,11 @@ afterEach(() => jest.useRealTimers());
 describe('AddressSearchScreen', () => {
   it('searches once, 300 ms after the last change, and never for an empty field', async () => {
     await openSearch();
-    type('k');
+    await type('k');
     act(() => jest.advanceTimersByTime(SEARCH_PAUSE_MS - 50));
-    type('ko');
+    await type('ko');
     act(() => jest.advanceTimersByTime(SEARCH_PAUSE_MS - 50));
-    type('kor');
+    await type('kor');
     act(() => jest.advanceTimersByTime(SEARCH_PAUSE_MS - 1));
     expect(places.queries).toEqual([]);
     act(() => jest.advanceTimersByTime(1));
@@ -82,7 +91,7 @@ describe('AddressSearchScreen', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
 
     await act(async () => places.answer([outside('Lalbagh'), inside('Forum')]));
-    type('');
+    await type('');
     act(() => jest.advanceTimersByTime(SEARCH_PAUSE_MS));
     expect(places.queries).toEqual(['kor']);
     // The last results stay.
@@ -91,7 +100,7 @@ describe('AddressSearchScreen', () => {
 
   it('lists the pincode places first and marks the others "Not in" the pincode', async () => {
     await openSearch();
-    type('bengaluru');
+    await type('bengaluru');
     act(() => jest.advanceTimersByTime(SEARCH_PAUSE_MS));
     await act(async () => places.answer([outside('Lalbagh'), { name: 'Nowhere' }, inside('Forum')]));
     // A row's name starts with the place's name and goes on with what the row shows.
@@ -107,7 +116,7 @@ describe('AddressSearchScreen', () => {
     ['a failed search', () => places.fail(), 'No Address Found'],
   ])('shows %s as its text', async (_, settle, text) => {
     await openSearch();
-    type('zzz');
+    await type('zzz');
     act(() => jest.advanceTimersByTime(SEARCH_PAUSE_MS));
     await act(async () => settle());
     expect(screen.getByText(text)).toBeOnTheScreen();
@@ -134,30 +143,30 @@ describe('AddressSearchScreen', () => {
     ],
   ])('of overlapping searches only the latest is shown: %s', async (_, latest, older, shown) => {
     await openSearch();
-    type('f');
+    await type('f');
     act(() => jest.advanceTimersByTime(SEARCH_PAUSE_MS));
-    type('forum');
+    await type('forum');
     act(() => jest.advanceTimersByTime(SEARCH_PAUSE_MS));
     expect(places.queries).toEqual(['f', 'forum']);
     await act(async () => latest());
     await act(async () => older());
     expect(screen.getByText(shown)).toBeOnTheScreen();
-    expect(screen.queryByText('Lalbagh')).toBeNull();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByText('Lalbagh')).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
   });
 
   it('hands back the tapped place, even one outside the pincode, with 0, 0 for a missing location', async () => {
     await openSearch();
-    type('lal');
+    await type('lal');
     act(() => jest.advanceTimersByTime(SEARCH_PAUSE_MS));
     await act(async () => places.answer([{ name: 'Lalbagh', formattedAddress: 'Mavalli, 560004' }]));
-    fireEvent.press(screen.getByRole('button', { name: 'Lalbagh' }));
+    await user.press(screen.getByRole('button', { name: 'Lalbagh' }));
     expect(await screen.findByText('[0,0,"Lalbagh","Mavalli, 560004"]')).toBeOnTheScreen();
   });
 
   it('hands back nothing when left by the back arrow', async () => {
     await openSearch();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await user.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('null')).toBeOnTheScreen();
   });
 });

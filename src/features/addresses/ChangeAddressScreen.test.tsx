@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { installFakeBackend, networkError, type FakeBackend, type FakeReply } from '../../test-utils/fakeBackend';
 import type { FakeConnectivity } from '../../platform/connectivity/fake';
 import { orderChanges } from '../../state/ordersChanged';
-import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
+import { freshPreferences, renderScreen, settle } from '../../test-utils/renderScreen';
 
 import { ChangeAddressScreen } from './ChangeAddressScreen';
 
@@ -22,7 +22,14 @@ const HOME = {
   city: 'Bengaluru',
   pincode: '560001',
 };
-const OFFICE = { id: '9', name: 'Office', address: '4th Floor, Orbit Towers', locality: 'Koramangala', city: 'Bengaluru', pincode: '560034' };
+const OFFICE = {
+  id: '9',
+  name: 'Office',
+  address: '4th Floor, Orbit Towers',
+  locality: 'Koramangala',
+  city: 'Bengaluru',
+  pincode: '560034',
+};
 
 function Details() {
   return <View testID="details" />;
@@ -50,9 +57,13 @@ function open(addresses: FakeReply = { json: { status: '1', addressarray: [HOME,
 }
 
 const cards = () => screen.queryAllByTestId('change-address-card');
-const select = (name: RegExp) => fireEvent.press(screen.getByRole('link', { name }));
+const user = userEvent.setup();
+const select = (name: RegExp) => user.press(screen.getByRole('link', { name }));
 
 describe('ChangeAddressScreen', () => {
+  // The address list draws its last cards a moment after they arrive.
+  afterEach(settle);
+
   it("asks for the customer's addresses itself and shows a card each, with the type picture and the address line", async () => {
     open();
     expect(screen.getByText('Select Address')).toBeOnTheScreen();
@@ -66,12 +77,17 @@ describe('ChangeAddressScreen', () => {
     expect(backend.last('addresslist').query).toEqual([]);
 
     const [home, office] = cards();
-    expect(within(home!).getByTestId('address-type-image').props.source).toBe(require('../../../assets/D_images/home.png'));
+    expect(within(home!).getByTestId('address-type-image').props.source).toBe(
+      require('../../../assets/D_images/home.png'),
+    );
     expect(within(office!).getByTestId('address-type-image').props.source).toBe(require('../../../assets/office.png'));
     expect(
-      within(home!).getByText('Flat 12, Lakeview Apartments, MG Road, Bengaluru, 560001,  Landmark: Near Trinity Metro Station', {
-        normalizer: (s) => s,
-      }),
+      within(home!).getByText(
+        'Flat 12, Lakeview Apartments, MG Road, Bengaluru, 560001,  Landmark: Near Trinity Metro Station',
+        {
+          normalizer: (s) => s,
+        },
+      ),
     ).toBeOnTheScreen();
     expect(within(office!).getByText(/560034, {2}Landmark: $/, { normalizer: (s) => s })).toBeOnTheScreen();
   });
@@ -84,7 +100,7 @@ describe('ChangeAddressScreen', () => {
   ])('says "Change Address" with nothing to select after %s, and a pull tries again', async (_what, reply) => {
     const view = open(reply);
     expect(await screen.findByText('Change Address')).toBeOnTheScreen();
-    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByRole('link')).not.toBeOnTheScreen();
     expect(view.stackNames()).toEqual(['OrderDetailsScreen', 'ChangeAddressScreen']);
 
     backend.answer('addresslist', { json: { addressarray: [OFFICE] } });
@@ -96,7 +112,7 @@ describe('ChangeAddressScreen', () => {
     const view = open();
     await waitFor(() => expect(cards()).toHaveLength(2));
     const gate = backend.hold('changeaddress');
-    select(/^SELECT home/);
+    await select(/^SELECT home/);
     const sent = await gate.arrived;
     expect(sent.form).toEqual([
       ['action', 'changeaddress'],
@@ -120,22 +136,25 @@ describe('ChangeAddressScreen', () => {
     ['a refusal', { json: { status: '0', message: 'Address not found' } }],
     ['HTTP 500', { status: 500, json: { status: '1' } }],
     ['no connection', { error: networkError() }],
-  ])('stays open with its cards after %s, says "Failed to select address", and lets another be chosen', async (_what, reply) => {
-    const view = open();
-    await waitFor(() => expect(cards()).toHaveLength(2));
-    backend.answer('changeaddress', reply);
-    const changesBefore = orderChanges();
-    select(/^SELECT Office/);
-    expect(await screen.findByText('Failed to select address')).toBeOnTheScreen();
-    expect(orderChanges()).toBe(changesBefore);
-    expect(cards()).toHaveLength(2);
-    expect(view.stackNames()).toEqual(['OrderDetailsScreen', 'ChangeAddressScreen']);
+  ])(
+    'stays open with its cards after %s, says "Failed to select address", and lets another be chosen',
+    async (_what, reply) => {
+      const view = open();
+      await waitFor(() => expect(cards()).toHaveLength(2));
+      backend.answer('changeaddress', reply);
+      const changesBefore = orderChanges();
+      await select(/^SELECT Office/);
+      expect(await screen.findByText('Failed to select address')).toBeOnTheScreen();
+      expect(orderChanges()).toBe(changesBefore);
+      expect(cards()).toHaveLength(2);
+      expect(view.stackNames()).toEqual(['OrderDetailsScreen', 'ChangeAddressScreen']);
 
-    backend.answer('changeaddress', { json: { status: '1' } });
-    select(/^SELECT Office/);
-    await waitFor(() => expect(view.stackNames()).toEqual(['OrderDetailsScreen']));
-    expect(backend.last('changeaddress').field('addressid')).toBe('9');
-  });
+      backend.answer('changeaddress', { json: { status: '1' } });
+      await select(/^SELECT Office/);
+      await waitFor(() => expect(view.stackNames()).toEqual(['OrderDetailsScreen']));
+      expect(backend.last('changeaddress').field('addressid')).toBe('9');
+    },
+  );
 
   it('reloads on a pull, and the back arrow closes it without a change', async () => {
     const view = open({ json: { addressarray: [HOME] } });
@@ -144,7 +163,7 @@ describe('ChangeAddressScreen', () => {
     await act(() => screen.getByTestId('change-address-list').props.refreshControl.props.onRefresh());
     expect(cards()).toHaveLength(2);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await user.press(screen.getByRole('button', { name: 'Back' }));
     expect(view.stackNames()).toEqual(['OrderDetailsScreen']);
     expect(backend.sent('changeaddress')).toEqual([]);
   });
