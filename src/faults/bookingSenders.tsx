@@ -3,7 +3,7 @@
  * booking itself on the client road, the day check on the direct road), the
  * pincode dialog, and the add-location form with its locality list.
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import type { FakeBackend } from '../test-utils/fakeBackend';
@@ -19,6 +19,7 @@ import {
 import { BookingScreen } from '../features/booking/BookingScreen';
 import { useAppNavigation } from '../navigation/hooks';
 import type { RootStackParamList } from '../navigation/routes';
+import { fakeClockUser } from '../test-utils/accountScreens';
 import { freshPreferences, renderScreen, type RenderScreenResult } from '../test-utils/renderScreen';
 
 import { type Fault, type Json, look, settle } from './faults';
@@ -44,7 +45,8 @@ export function CheckOpener() {
   );
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const user = fakeClockUser();
+const press = (name: string) => user.press(screen.getByRole('button', { name }));
 
 const DEFAULT_ADDRESS = {
   ID: '11',
@@ -118,7 +120,7 @@ export async function openAddLocation(): Promise<RenderScreenResult> {
     stack: ['DashboardScreen', 'BookingScreen', { name: 'AddressEditorScreen', params: ADD }],
   });
   await settle();
-  await act(async () => press('NEXT'));
+  await press('NEXT');
   await settle();
   return view;
 }
@@ -143,13 +145,13 @@ export function bookingSenders(): Sender[] {
       wrongType: { status: '1', message: 'Your pickup is booked', orderid: 101 },
       async drive(backend) {
         const view = await openHome(backend);
-        fireEvent.changeText(screen.getByLabelText('Enter Alternate Contact Number'), '9123456780');
-        fireEvent.changeText(screen.getByLabelText('What items do you have?'), 'Old newspapers');
-        fireEvent.press(screen.getByRole('button', { name: /^Request type/ }));
+        await user.type(screen.getByLabelText('Enter Alternate Contact Number'), '9123456780');
+        await user.type(screen.getByLabelText('What items do you have?'), 'Old newspapers');
+        await user.press(screen.getByRole('button', { name: /^Request type/ }));
         await settle(2);
-        fireEvent.press(screen.getByLabelText('Sell'));
+        await user.press(screen.getByLabelText('Sell'));
         await settle(2);
-        press('Book an Appointment');
+        await press('Book an Appointment');
         await settle();
         return look(
           view,
@@ -181,10 +183,10 @@ export function bookingSenders(): Sender[] {
       async drive() {
         freshPreferences(SIGNED_IN);
         const view = renderScreen({ routes: { BookingScreen: CheckOpener, AddressEditorScreen: Stand } });
-        press('Open check');
+        await press('Open check');
         await settle(2);
-        fireEvent.changeText(screen.getByLabelText('Pincode'), '560034');
-        press('Verify');
+        await user.type(screen.getByLabelText('Pincode'), '560034');
+        await press('Verify');
         await settle();
         return look(view, 'BookingScreen', [PINCODE_CHECK_FAILED, NOT_SERVICEABLE], [['Pincode', '560034']]);
       },
@@ -213,7 +215,7 @@ export function bookingSenders(): Sender[] {
       wrongType: { status: '1', message: ['Pickups open'] },
       async drive(backend) {
         const view = await openHome(backend);
-        press('Select Date');
+        await press('Select Date');
         await settle();
         const now = new Date();
         let ahead = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3);
@@ -222,11 +224,11 @@ export function bookingSenders(): Sender[] {
         const key = `${ahead.getFullYear()}-${pad(ahead.getMonth() + 1)}-${pad(ahead.getDate())}`;
         // Three days on lies in the next month at the end of one.
         if (screen.queryByTestId(`pickup-calendar.day_${key}`, all) === null || ahead.getMonth() !== now.getMonth()) {
-          fireEvent.press(screen.getByTestId('pickup-calendar.header.rightArrow', all));
+          await user.press(screen.getByTestId('pickup-calendar.header.rightArrow', all));
           await settle(2);
         }
         const target = screen.getByTestId(`pickup-calendar.day_${key}`, all);
-        fireEvent.press(target);
+        await user.press(target);
         await settle();
         const months = [
           'January',
@@ -261,9 +263,9 @@ export function bookingSenders(): Sender[] {
       },
       async drive() {
         const view = await openAddLocation();
-        fireEvent.changeText(screen.getByLabelText('Landmark'), 'Gate 2');
-        fireEvent.changeText(screen.getByLabelText('Address Line 1'), 'Flat 1');
-        await act(async () => press('CONFIRM'));
+        await user.type(screen.getByLabelText('Landmark'), 'Gate 2');
+        await user.type(screen.getByLabelText('Address Line 1'), 'Flat 1');
+        await press('CONFIRM');
         await settle();
         return look(
           view,
@@ -275,7 +277,11 @@ export function bookingSenders(): Sender[] {
           ],
         );
       },
-      expected: same('Failed to save address. Try again.', 'Address saved → DashboardScreen', 'nothing → DashboardScreen'),
+      expected: same(
+        'Failed to save address. Try again.',
+        'Address saved → DashboardScreen',
+        'nothing → DashboardScreen',
+      ),
     },
   ] satisfies Sender[];
 }

@@ -22,6 +22,7 @@ import { CompletedOrdersScreen } from '../features/orders/CompletedOrdersScreen'
 import { TotalOrdersScreen } from '../features/orders/TotalOrdersScreen';
 import { UpcomingOrdersScreen } from '../features/orders/UpcomingOrdersScreen';
 import type { FakeDownloader } from '../platform/downloader/fake';
+import { fakeClockUser } from '../test-utils/accountScreens';
 import { freshPreferences, renderScreen, type RenderScreenResult } from '../test-utils/renderScreen';
 
 import { type Fault, type Json, look, settle, shown } from './faults';
@@ -38,7 +39,8 @@ function direct(broken: string, ok: string, wrongType: string): Record<Fault, st
   return { offline: broken, http500: broken, html: broken, empty: broken, statusNumber: ok, wrongType };
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const user = fakeClockUser();
+const press = (name: string) => user.press(screen.getByRole('button', { name }));
 
 export const ORDER = {
   id: '17',
@@ -175,9 +177,10 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
       wrongType: { status: '1', message: { text: 'done' } },
       async drive(backend) {
         const view = await openDetails(backend);
-        press('RESCHEDULE ORDER');
-        fireEvent.changeText(screen.getByLabelText('Date'), '28-12-2026');
-        press('Reschedule');
+        await press('RESCHEDULE ORDER');
+        // Typed from the keyboard: a tap on the field opens the calendar.
+        await user.type(screen.getByLabelText('Date'), '28-12-2026', { skipPress: true });
+        await press('Reschedule');
         await settle();
         return look(view, 'OrderDetailsScreen', DETAILS_WORDS, [['Date', '28-12-2026']]);
       },
@@ -196,9 +199,9 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
       wrongType: { status: '1', message: ['cancelled'] },
       async drive(backend) {
         const view = await openDetails(backend);
-        press('CANCEL ORDER');
-        fireEvent.changeText(screen.getByLabelText('Your Comments'), 'Sold it');
-        press('Cancel Request');
+        await press('CANCEL ORDER');
+        await user.type(screen.getByLabelText('Your Comments'), 'Sold it');
+        await press('Cancel Request');
         await settle();
         return look(view, 'OrderDetailsScreen', DETAILS_WORDS, [['Your Comments', 'Sold it']]);
       },
@@ -219,7 +222,7 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
       async drive(backend) {
         downloads.reset();
         const view = await openDetails(backend, { ...ORDER, status: 'Completed' });
-        press('GENERATE PDF');
+        await press('GENERATE PDF');
         await settle();
         const seen = look(view, 'OrderDetailsScreen', [INVOICE_SAVED, INVOICE_FAILED], []);
         return downloads.enqueued.length > 0 ? { ...seen, outcome: `download started` } : seen;
@@ -235,7 +238,7 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
       wrongType: { status: '1', message: 'no bill' },
       async drive(backend) {
         const view = await openDetails(backend, { ...ORDER, status: 'Completed' });
-        press('SHOW BILL');
+        await press('SHOW BILL');
         await settle();
         return look(view, 'OrderDetailsScreen', DETAILS_WORDS, []);
       },
@@ -261,7 +264,7 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
           ],
         });
         await settle();
-        fireEvent.press(screen.getAllByRole('link')[1]!);
+        await user.press(screen.getAllByRole('link')[1]!);
         await settle();
         return look(view, 'ChangeAddressScreen', ['Failed to select address'], []);
       },
@@ -338,9 +341,9 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
           routes: { ChangePasswordScreen, DashboardScreen: Stand, ProfileScreen: Stand },
           stack: ['DashboardScreen', 'ProfileScreen', 'ChangePasswordScreen'],
         });
-        fireEvent.changeText(screen.getByLabelText('Enter old password'), 'old-secret');
-        fireEvent.changeText(screen.getByLabelText('Enter new password'), 'new-secret');
-        await act(async () => press('Change Password'));
+        await user.type(screen.getByLabelText('Enter old password'), 'old-secret');
+        await user.type(screen.getByLabelText('Enter new password'), 'new-secret');
+        await press('Change Password');
         await settle();
         const message = shown(['Password changed successfully', 'Try again', CHANGE_PASSWORD_FAILED, '404']);
         const typed = look(
@@ -379,8 +382,8 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
           stack: ['DashboardScreen', 'AddressListScreen'],
         });
         await act(() => view.objects.addressListCubit.loadAddressList());
-        fireEvent.press(within(screen.getByTestId('address-9')).getByRole('button', { name: 'Delete address' }));
-        await act(async () => press('Ok'));
+        await user.press(within(screen.getByTestId('address-9')).getByRole('button', { name: 'Delete address' }));
+        await press('Ok');
         await settle();
         return look(view, 'AddressListScreen', ['Address deleted successfully', ADDRESS_CHANGE_FAILED.deleteaddress], []);
       },
@@ -404,6 +407,7 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
           stack: ['DashboardScreen', 'AddressListScreen'],
         });
         await act(() => view.objects.addressListCubit.loadAddressList());
+        // No user event flips a switch: the platform's switch reports its new value itself, as this does.
         fireEvent(within(screen.getByTestId('address-9')).getByRole('switch'), 'valueChange', true);
         await settle();
         return look(view, 'AddressListScreen', ['Default address updated', ADDRESS_CHANGE_FAILED.setdefaultaddress], []);
@@ -425,8 +429,9 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         freshPreferences(SIGNED_IN);
         const view = renderScreen({ routes: { DashboardScreen: Stand } });
         act(() => openProfileEditDialog('Demo Customer'));
-        fireEvent.changeText(screen.getByLabelText('Name'), 'Asha Rao');
-        await act(async () => press('Update'));
+        await user.clear(screen.getByLabelText('Name'));
+        await user.type(screen.getByLabelText('Name'), 'Asha Rao');
+        await press('Update');
         await settle();
         return look(
           view,

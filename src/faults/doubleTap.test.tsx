@@ -13,6 +13,7 @@ import { openProfileEditDialog } from '../features/account/ProfileEditDialog';
 import { RegisterScreen } from '../features/account/RegisterScreen';
 import { ChangeAddressScreen } from '../features/addresses/ChangeAddressScreen';
 import { AddressListScreen } from '../features/addresses/AddressListScreen';
+import { fakeClockUser } from '../test-utils/accountScreens';
 import { freshPreferences, renderScreen } from '../test-utils/renderScreen';
 
 import { CheckOpener, LOCALITIES, openAddLocation, openHome } from './bookingSenders';
@@ -44,7 +45,8 @@ const SIGNED_IN = { token: 'tok-tap-1', role: 'customer' };
 const MOBILE = '9876543210';
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const maybe = (name: string) => screen.queryByRole('button', { name });
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const user = fakeClockUser();
+const type = (label: string, text: string) => user.type(screen.getByLabelText(label), text);
 
 interface Tap {
   button: string;
@@ -78,7 +80,7 @@ const TAPS: Tap[] = [
     async open() {
       freshPreferences();
       renderScreen({ routes: { ...accountRoutes, SignInScreen } });
-      type('Enter Mobile Number', MOBILE);
+      await type('Enter Mobile Number', MOBILE);
     },
     target: () => maybe('Sent OTP'),
   },
@@ -89,10 +91,10 @@ const TAPS: Tap[] = [
       backend.answer('loginotp', { json: { status: '1', usersid: '17', text: 'OTP sent' } });
       freshPreferences();
       renderScreen({ routes: { ...accountRoutes, SignInScreen } });
-      type('Enter Mobile Number', MOBILE);
-      fireEvent.press(button('Sent OTP'));
+      await type('Enter Mobile Number', MOBILE);
+      await user.press(button('Sent OTP'));
       await settle();
-      type('Enter OTP', '1234');
+      await type('Enter OTP', '1234');
     },
     target: () => maybe('VERIFY OTP'),
   },
@@ -102,8 +104,8 @@ const TAPS: Tap[] = [
     async open() {
       freshPreferences();
       renderScreen({ routes: { RegisterScreen, SignInScreen: Stand, DashboardScreen: Stand, RateListScreen: Stand } });
-      type('Enter Name', 'Meera');
-      type('Enter Mobile Number', MOBILE);
+      await type('Enter Name', 'Meera');
+      await type('Enter Mobile Number', MOBILE);
     },
     target: () => maybe('Send OTP'),
   },
@@ -114,11 +116,11 @@ const TAPS: Tap[] = [
       backend.answer('registration', { json: { status: '1', text: 'OTP sent', usersid: 41 } });
       freshPreferences();
       renderScreen({ routes: { RegisterScreen, SignInScreen: Stand, DashboardScreen: Stand, RateListScreen: Stand } });
-      type('Enter Name', 'Meera');
-      type('Enter Mobile Number', MOBILE);
-      fireEvent.press(button('Send OTP'));
+      await type('Enter Name', 'Meera');
+      await type('Enter Mobile Number', MOBILE);
+      await user.press(button('Send OTP'));
       await settle();
-      type('Enter OTP', '1234');
+      await type('Enter OTP', '1234');
     },
     target: () => maybe('Verify'),
   },
@@ -127,11 +129,11 @@ const TAPS: Tap[] = [
     action: 'createorder',
     async open(backend) {
       await openHome(backend);
-      type('Enter Alternate Contact Number', '9123456780');
-      type('What items do you have?', 'Old newspapers');
-      fireEvent.press(button(/^Request type/));
+      await type('Enter Alternate Contact Number', '9123456780');
+      await type('What items do you have?', 'Old newspapers');
+      await user.press(button(/^Request type/));
       await settle(2);
-      fireEvent.press(screen.getByLabelText('Sell'));
+      await user.press(screen.getByLabelText('Sell'));
       await settle(2);
     },
     target: () => maybe('Book an Appointment'),
@@ -142,9 +144,9 @@ const TAPS: Tap[] = [
     async open() {
       freshPreferences(SIGNED_IN);
       renderScreen({ routes: { BookingScreen: CheckOpener, AddressEditorScreen: Stand } });
-      fireEvent.press(button('Open check'));
+      await user.press(button('Open check'));
       await settle(2);
-      type('Pincode', '560034');
+      await type('Pincode', '560034');
     },
     target: () => maybe('Verify'),
   },
@@ -153,10 +155,10 @@ const TAPS: Tap[] = [
     action: 'localityvalidation',
     async open(backend) {
       await openHome(backend);
-      fireEvent.press(button('Select Date'));
+      await user.press(button('Select Date'));
       await settle();
       if (threeDaysOn().getMonth() !== new Date().getMonth()) {
-        fireEvent.press(screen.getByTestId('pickup-calendar.header.rightArrow', ALL));
+        await user.press(screen.getByTestId('pickup-calendar.header.rightArrow', ALL));
         await settle(2);
       }
     },
@@ -168,8 +170,8 @@ const TAPS: Tap[] = [
     async open(backend) {
       backend.answer('pincodevalidation', { json: LOCALITIES });
       await openAddLocation();
-      type('Landmark', 'Gate 2');
-      type('Address Line 1', 'Flat 1');
+      await type('Landmark', 'Gate 2');
+      await type('Address Line 1', 'Flat 1');
     },
     target: () => maybe('CONFIRM'),
   },
@@ -178,7 +180,7 @@ const TAPS: Tap[] = [
     action: 'deleteaddress',
     async open(backend) {
       await openLocations(backend);
-      fireEvent.press(within(screen.getByTestId('address-9')).getByRole('button', { name: 'Delete address' }));
+      await user.press(within(screen.getByTestId('address-9')).getByRole('button', { name: 'Delete address' }));
     },
     target: () => screen.queryAllByRole('button', { name: 'Ok' }).at(-1) ?? null,
   },
@@ -194,7 +196,7 @@ const TAPS: Tap[] = [
     action: 'cancelorder',
     async open(backend) {
       await openDetails(backend);
-      fireEvent.press(button('CANCEL ORDER'));
+      await user.press(button('CANCEL ORDER'));
     },
     target: () => maybe('Cancel Request'),
   },
@@ -203,8 +205,9 @@ const TAPS: Tap[] = [
     action: 'rescheduleorder',
     async open(backend) {
       await openDetails(backend);
-      fireEvent.press(button('RESCHEDULE ORDER'));
-      type('Date', '28-12-2026');
+      await user.press(button('RESCHEDULE ORDER'));
+      // Typed from the keyboard: a tap on the field opens the calendar.
+      await user.type(screen.getByLabelText('Date'), '28-12-2026', { skipPress: true });
     },
     target: () => maybe('Reschedule'),
   },
@@ -246,8 +249,8 @@ const TAPS: Tap[] = [
         routes: { ChangePasswordScreen, DashboardScreen: Stand, ProfileScreen: Stand },
         stack: ['DashboardScreen', 'ProfileScreen', 'ChangePasswordScreen'],
       });
-      type('Enter old password', 'old-secret');
-      type('Enter new password', 'new-secret');
+      await type('Enter old password', 'old-secret');
+      await type('Enter new password', 'new-secret');
     },
     target: () => maybe('Change Password'),
   },
@@ -258,7 +261,8 @@ const TAPS: Tap[] = [
       freshPreferences(SIGNED_IN);
       renderScreen({ routes: { DashboardScreen: Stand } });
       act(() => openProfileEditDialog('Demo Customer'));
-      type('Name', 'Asha Rao');
+      await user.clear(screen.getByLabelText('Name'));
+      await type('Name', 'Asha Rao');
     },
     target: () => maybe('Update'),
   },
@@ -271,12 +275,18 @@ const TAPS: Tap[] = [
       });
       freshPreferences({ ...SIGNED_IN, firebase_token: 'device-token' });
       const view = renderScreen({
-        routes: { DashboardScreen: Stand, ProfileScreen, ChangePasswordScreen: Stand, SignInScreen: Stand, RateListScreen: Stand },
+        routes: {
+          DashboardScreen: Stand,
+          ProfileScreen,
+          ChangePasswordScreen: Stand,
+          SignInScreen: Stand,
+          RateListScreen: Stand,
+        },
         stack: ['DashboardScreen', 'ProfileScreen'],
       });
       await act(() => view.objects.profileCubit.loadProfile());
-      fireEvent.press(button('Delete My Account'));
-      type('Confirm by typing DELETE', DELETE_CONFIRMATION);
+      await user.press(button('Delete My Account'));
+      await type('Confirm by typing DELETE', DELETE_CONFIRMATION);
     },
     target: () => maybe('DELETE'),
   },
@@ -313,9 +323,11 @@ afterEach(() => {
 it.each(TAPS.map((t) => [t.button, t] as const))('%s sends one request for two quick taps', async (_name, t) => {
   await t.open(backend);
   const gate = backend.hold(t.action);
+  // The two taps are events, not user presses: a user press lets the screen draw again
+  // before the next one, and these taps come before it does.
   const fire = t.fire ?? ((element: ReactTestInstance) => fireEvent.press(element));
   const first = t.target();
-  expect(first).not.toBeNull();
+  expect(first).toBeOnTheScreen();
   fire(first!);
   // A button that gave way at the first tap cannot take a second one.
   const second = t.target();

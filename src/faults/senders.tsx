@@ -4,7 +4,7 @@
  * answer and one with a value of the wrong type look like, and what each
  * fault must end in.
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { registerApiServices } from '../test-utils/apiServices';
 import type { FakeBackend } from '../test-utils/fakeBackend';
@@ -12,7 +12,7 @@ import { backendApi } from '../api/BackendClient';
 import { appPreferences } from '../api/AppPreferences';
 import { SignInScreen } from '../features/account/SignInScreen';
 import { RegisterScreen } from '../features/account/RegisterScreen';
-import { StubPage } from '../test-utils/accountScreens';
+import { fakeClockUser, StubPage } from '../test-utils/accountScreens';
 import { LiveLocationCubit } from '../features/orders/tracking/LiveLocationCubit';
 import { TrackOrderCubit } from '../features/orders/tracking/TrackOrderCubit';
 import { PushTokenCubit } from '../features/shell/push/PushTokenCubit';
@@ -62,8 +62,9 @@ async function holder<S extends { kind: string }>(
   return { outcome: state.message ? `${state.kind} "${state.message}"` : state.kind, progress: false, kept: null };
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const user = fakeClockUser();
+const press = (name: string) => user.press(screen.getByRole('button', { name }));
+const type = (label: string, text: string) => user.type(screen.getByLabelText(label), text);
 
 const PROFILE = { status: '1', text: 'ok', userdetails: { name: 'Asha', mobile: '9876543210' }, addressfound: 0 };
 const ADDRESS = {
@@ -102,8 +103,8 @@ export const CLIENT_SENDERS: Sender[] = [
     async drive() {
       freshPreferences();
       const view = renderScreen({ routes: { SignInScreen, DashboardScreen: StubPage, RegisterScreen: StubPage } });
-      type('Enter Mobile Number', MOBILE);
-      press('Sent OTP');
+      await type('Enter Mobile Number', MOBILE);
+      await press('Sent OTP');
       await settle();
       return look(view, 'SignInScreen', [...LOGIN_WORDS, 'VERIFY OTP'], [['Enter Mobile Number', MOBILE]]);
     },
@@ -125,11 +126,11 @@ export const CLIENT_SENDERS: Sender[] = [
     async drive() {
       freshPreferences();
       const view = renderScreen({ routes: { SignInScreen, DashboardScreen: StubPage, RegisterScreen: StubPage } });
-      type('Enter Mobile Number', MOBILE);
-      press('Sent OTP');
+      await type('Enter Mobile Number', MOBILE);
+      await press('Sent OTP');
       await settle();
-      type('Enter OTP', '1234');
-      press('VERIFY OTP');
+      await type('Enter OTP', '1234');
+      await press('VERIFY OTP');
       await settle();
       return look(view, 'SignInScreen', LOGIN_WORDS, [['Enter OTP', '1234']]);
     },
@@ -150,9 +151,9 @@ export const CLIENT_SENDERS: Sender[] = [
       const view = renderScreen({
         routes: { RegisterScreen, SignInScreen: StubPage, DashboardScreen: StubPage, RateListScreen: StubPage },
       });
-      type('Enter Name', 'Meera');
-      type('Enter Mobile Number', MOBILE);
-      press('Send OTP');
+      await type('Enter Name', 'Meera');
+      await type('Enter Mobile Number', MOBILE);
+      await press('Send OTP');
       await settle();
       return look(view, 'RegisterScreen', REGISTER_WORDS, [
         ['Enter Name', 'Meera'],
@@ -179,13 +180,13 @@ export const CLIENT_SENDERS: Sender[] = [
       const view = renderScreen({
         routes: { RegisterScreen, SignInScreen: StubPage, DashboardScreen: StubPage, RateListScreen: StubPage },
       });
-      type('Enter Name', 'Meera');
-      type('Enter Mobile Number', MOBILE);
-      press('Send OTP');
+      await type('Enter Name', 'Meera');
+      await type('Enter Mobile Number', MOBILE);
+      await press('Send OTP');
       await settle();
       for (let i = 0; i < 31; i++) await act(async () => jest.advanceTimersByTime(1000));
-      type('Enter OTP', '12');
-      fireEvent.press(screen.getByRole('link', { name: 'Resend' }));
+      await type('Enter OTP', '12');
+      await user.press(screen.getByRole('link', { name: 'Resend' }));
       await settle();
       return look(view, 'RegisterScreen', REGISTER_WORDS.slice(3), [['Enter OTP', '12']]);
     },
@@ -209,12 +210,12 @@ export const CLIENT_SENDERS: Sender[] = [
       const view = renderScreen({
         routes: { RegisterScreen, SignInScreen: StubPage, DashboardScreen: StubPage, RateListScreen: StubPage },
       });
-      type('Enter Name', 'Meera');
-      type('Enter Mobile Number', MOBILE);
-      press('Send OTP');
+      await type('Enter Name', 'Meera');
+      await type('Enter Mobile Number', MOBILE);
+      await press('Send OTP');
       await settle();
-      type('Enter OTP', '1234');
-      press('Verify');
+      await type('Enter OTP', '1234');
+      await press('Verify');
       await settle();
       return look(view, 'RegisterScreen', REGISTER_WORDS.slice(1, 3), [['Enter OTP', '1234']]);
     },

@@ -1,9 +1,10 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { useAppNavigation } from '../../navigation/hooks';
 import type { FakePlaceSearch } from '../../platform/placeSearch/fake';
 import type { PlaceResult } from '../../platform/placeSearch/types';
+import { fakeClockUser } from '../../test-utils/accountScreens';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 import { AppText } from '../../ui';
 
@@ -34,8 +35,7 @@ describe('orderByPincode', () => {
   });
 });
 
-/** A user whose pauses run on jest's fake clock, which these tests turn. */
-const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
+const user = fakeClockUser();
 
 /** The screen that opens the search and shows what came back. */
 function Opener() {
