@@ -3,36 +3,6 @@ import { registerApiServices } from '../test-utils/apiServices';
 import { installFakeBackend, networkError, type FakeBackend, type FakeReply } from '../test-utils/fakeBackend';
 
 import * as direct from './direct';
-import { readDirect, type DirectResult } from './direct';
-
-describe('readDirect', () => {
-  it.each<[string, number, string, DirectResult]>([
-    [
-      'status text "1"',
-      200,
-      '{"status":"1","message":"Done"}',
-      { kind: 'answer', json: { status: '1', message: 'Done' }, success: true },
-    ],
-    ['status number 1', 200, '{"status":1}', { kind: 'answer', json: { status: 1 }, success: true }],
-    [
-      'status "0"',
-      200,
-      '{"status":"0","text":"No"}',
-      { kind: 'answer', json: { status: '0', text: 'No' }, success: false },
-    ],
-    ['no status', 200, '{"orderarray":[]}', { kind: 'answer', json: { orderarray: [] }, success: false }],
-    ['status in a list', 200, '{"status":["1"]}', { kind: 'answer', json: { status: ['1'] }, success: false }],
-    ['empty body', 200, '', { kind: 'badBody' }],
-    ['HTML body', 200, '<html><body>Bad gateway</body></html>', { kind: 'badBody' }],
-    ['JSON array', 200, '[{"status":"1"}]', { kind: 'badBody' }],
-    ['JSON null', 200, 'null', { kind: 'badBody' }],
-    ['JSON text', 200, '"1"', { kind: 'badBody' }],
-    ['500 with a good body', 500, '{"status":"1"}', { kind: 'httpError', status: 500 }],
-    ['404 with HTML', 404, '<html>', { kind: 'httpError', status: 404 }],
-  ])('%s', (_name, status, body, expected) => {
-    expect(readDirect({ status, body })).toEqual(expected);
-  });
-});
 
 describe('the decoded calls of the direct road', () => {
   let backend: FakeBackend;
@@ -64,6 +34,15 @@ describe('the decoded calls of the direct road', () => {
     },
     { name: 'pincodeValidation', action: 'pincodevalidation', send: () => direct.pincodeValidation('560034') },
     { name: 'directAddressList', action: 'addresslist', send: () => direct.directAddressList() },
+    { name: 'orderList', action: 'orderlist', send: () => direct.orderList('upcoming') },
+    { name: 'orderDetails', action: 'order', send: () => direct.orderDetails('17') },
+    { name: 'rescheduleOrder', action: 'rescheduleorder', send: () => direct.rescheduleOrder('17', '23-12-2026') },
+    { name: 'cancelOrder', action: 'cancelorder', send: () => direct.cancelOrder('17', 'Others.', '') },
+    { name: 'billInfo', action: 'billinfo', send: () => direct.billInfo('17') },
+    { name: 'generatePdf', action: 'generatepdf', send: () => direct.generatePdf('17') },
+    { name: 'options', action: 'options', send: () => direct.options('privacypolicy') },
+    { name: 'faq', action: 'faq', send: () => direct.faq() },
+    { name: 'updateProfile', action: 'updateprofile', send: () => direct.updateProfile('Asha R') },
     {
       name: 'createAddress',
       action: 'createaddress',
@@ -97,6 +76,7 @@ describe('the decoded calls of the direct road', () => {
   });
 
   type Json = Record<string, unknown>;
+  const UNREADABLE = { kind: 'failed', reason: 'unreadable' };
 
   it.each<[string, Json, unknown]>([
     ['taken with words', { status: '1', text: 'Password changed' }, { kind: 'changed', message: 'Password changed' }],
@@ -160,6 +140,121 @@ describe('the decoded calls of the direct road', () => {
       { kind: 'changed' },
     ],
     ['changeAddress refused', 'changeAddress', 'changeaddress', { status: 'no' }, { kind: 'refused' }],
+    [
+      'cancelOrder reads `message`',
+      'cancelOrder',
+      'cancelorder',
+      { status: '1', message: 'Cancelled', text: 'x' },
+      { kind: 'done', message: 'Cancelled' },
+    ],
+    [
+      'rescheduleOrder refused with words',
+      'rescheduleOrder',
+      'rescheduleorder',
+      { status: '0', message: 'Date is full' },
+      { kind: 'refused', message: 'Date is full' },
+    ],
+    ['rescheduleOrder taken, no words', 'rescheduleOrder', 'rescheduleorder', { status: 1 }, { kind: 'done' }],
+    ['updateProfile taken', 'updateProfile', 'updateprofile', { status: 1, text: 'Updated' }, { kind: 'saved' }],
+    ['updateProfile refused', 'updateProfile', 'updateprofile', { status: '0', text: 'No' }, { kind: 'refused' }],
+    [
+      'billInfo finds the bill object',
+      'billInfo',
+      'billinfo',
+      { status: '1', message: { request_id: 'TV17', billarray: [] } },
+      { kind: 'found', value: { request_id: 'TV17', billarray: [] } },
+    ],
+    [
+      'billInfo taken, but the bill is text',
+      'billInfo',
+      'billinfo',
+      { status: '1', message: 'bill' },
+      { kind: 'failed', reason: 'unreadable' },
+    ],
+    [
+      'billInfo refused with words',
+      'billInfo',
+      'billinfo',
+      { status: '0', message: 'Bill not generated yet' },
+      { kind: 'refused', message: 'Bill not generated yet' },
+    ],
+    [
+      'billInfo refused, an object as its words',
+      'billInfo',
+      'billinfo',
+      { status: '0', message: { x: 1 } },
+      { kind: 'refused' },
+    ],
+    [
+      'generatePdf finds the address as it came',
+      'generatePdf',
+      'generatepdf',
+      { status: '1', message: ' https://b.example/inv.pdf' },
+      { kind: 'found', value: ' https://b.example/inv.pdf' },
+    ],
+    [
+      'generatePdf taken, blank message',
+      'generatePdf',
+      'generatepdf',
+      { status: '1', message: ' ' },
+      { kind: 'failed', reason: 'unreadable' },
+    ],
+    ['generatePdf refused, no words', 'generatePdf', 'generatepdf', { status: '0' }, { kind: 'refused' }],
+    [
+      'orderList keeps the rows that are objects, whatever `status` says',
+      'orderList',
+      'orderlist',
+      { status: '0', orderarray: [{ id: 17 }, 'x', null, [1], { id: 19 }] },
+      { kind: 'orders', orders: [{ id: 17 }, { id: 19 }] },
+    ],
+    ['orderList, no list', 'orderList', 'orderlist', { status: '1', orderarray: { id: 17 } }, { kind: 'noList' }],
+    [
+      'orderDetails, the order object whatever `status` says',
+      'orderDetails',
+      'order',
+      { status: '0', orders: { id: 17, status: 'Confirmed' } },
+      { kind: 'order', order: { id: 17, status: 'Confirmed' } },
+    ],
+    [
+      'orderDetails, orders as a list',
+      'orderDetails',
+      'order',
+      { status: '1', orders: [{ id: 17 }] },
+      { kind: 'noOrder' },
+    ],
+    [
+      'options, the HTML whatever `status` says',
+      'options',
+      'options',
+      { status: '0', message: '<p>Hi</p>' },
+      { kind: 'page', html: '<p>Hi</p>' },
+    ],
+    ['options, an empty page', 'options', 'options', { status: '1', message: '' }, { kind: 'noPage' }],
+    ['options, no page', 'options', 'options', { status: '1', message: null }, { kind: 'noPage' }],
+    [
+      'options, a page that is no text',
+      'options',
+      'options',
+      { status: '1', message: { html: '<p>x</p>' } },
+      { kind: 'failed', reason: 'unreadable' },
+    ],
+    [
+      'faq, titles and contents that are no text are empty',
+      'faq',
+      'faq',
+      { text: [{ title: 'Q1', content: 'A1', id: 3 }, { title: 2 }] },
+      {
+        kind: 'entries',
+        entries: [
+          { title: 'Q1', content: 'A1' },
+          { title: '', content: '' },
+        ],
+      },
+    ],
+    ['faq, an empty list', 'faq', 'faq', { status: '0', text: [] }, { kind: 'entries', entries: [] }],
+    ['faq, no list', 'faq', 'faq', { status: '1' }, { kind: 'noEntries' }],
+    ['faq, a list with a row that is no object', 'faq', 'faq', { text: [{ title: 'Q' }, 'Q2'] }, UNREADABLE],
+    ['faq, a list that is text', 'faq', 'faq', { text: 'Q1' }, UNREADABLE],
   ])('%s', async (_what, name, action, json, outcome) => {
     backend.answer(action, { json });
     await expect(calls.find((c) => c.name === name)!.send()).resolves.toEqual(outcome);

@@ -1,9 +1,9 @@
 /**
  * The direct road: requests whose form carries `token` and `role` as form
- * fields, read from the store just before the request. Most calls hand back
- * what the answer says as a union of the outcomes their screen tells apart,
- * decoded by the direct road's records (`models/directAnswers`); the order
- * and information pages still read the answer through `readDirect`.
+ * fields, read from the store just before the request. Every call hands
+ * back what the answer says as a union of the outcomes its screen tells
+ * apart, decoded by the direct road's records (`models/directAnswers`), and
+ * never throws for a failed request.
  */
 import { log } from '../core/log';
 import { catalogueRow, type CatalogueName } from './catalogue';
@@ -11,11 +11,20 @@ import type { HttpAnswer } from './http';
 import { DecodeError, decodeAnswer } from './models/decode';
 import {
   AddressChoices,
+  BillAnswer,
+  FaqAnswer,
+  InfoPageAnswer,
+  InvoiceAnswer,
   MessageVerdict,
+  OrderAnswer,
+  OrderListAnswer,
   PincodeAnswer,
   PlainVerdict,
   TextVerdict,
   type AddressChoice,
+  type FaqEntry,
+  type JsonObject,
+  type Said,
 } from './models/directAnswers';
 import type { Model } from './models/fields';
 import { sendDirect, type FieldValues } from './transport';
@@ -34,34 +43,6 @@ const CONTENT_PAGES: Record<OptionName, CatalogueName> = {
   aboutcontent: 'aboutUsPage',
   privacypolicy: 'privacyPolicyPage',
 };
-
-/** All orders (""), the upcoming or the completed ones. */
-export function orderList(ordertype: OrderType): Promise<HttpAnswer> {
-  return sendDirect(catalogueRow(ORDER_LISTS[ordertype]), {});
-}
-
-export function orderDetails(orderid: string): Promise<HttpAnswer> {
-  return sendDirect(catalogueRow('orderDetails'), { orderid });
-}
-
-/** `pickupdate` as "dd-MM-yyyy". */
-export function rescheduleOrder(orderid: string, pickupdate: string): Promise<HttpAnswer> {
-  return sendDirect(catalogueRow('rescheduleOrder'), { orderid, pickupdate });
-}
-
-export function cancelOrder(orderid: string, reason: string, comment: string): Promise<HttpAnswer> {
-  return sendDirect(catalogueRow('cancelOrder'), { orderid, reason, comment });
-}
-
-/** The answer's `message` is the address of the invoice file. */
-export function generatePdf(orderid: string): Promise<HttpAnswer> {
-  return sendDirect(catalogueRow('invoicePdf'), { orderid });
-}
-
-/** The answer's `message` is the bill. */
-export function billInfo(orderid: string): Promise<HttpAnswer> {
-  return sendDirect(catalogueRow('billInfo'), { orderid });
-}
 
 /** Why a request brought nothing to read: another HTTP status, a body that is no JSON object, or no answer at all. */
 export type DirectFailure = { readonly kind: 'failed'; readonly reason: 'status' | 'unreadable' | 'noAnswer' };
@@ -96,7 +77,7 @@ async function ask<T>(name: CatalogueName, values: FieldValues, answerModel: Mod
     return decodeAnswer(answer, answerModel.fromJson);
   } catch (error) {
     if (!(error instanceof DecodeError)) throw error;
-    log(`${row.action}: the answer is not a JSON object`);
+    log(`${row.action}: the answer cannot be read: ${error.message}`);
     return { kind: 'failed', reason: 'unreadable' };
   }
 }
@@ -116,6 +97,73 @@ async function verdictOf<Done extends string>(
   if (isFailure(answer)) return answer;
   const said = answer.message === undefined ? {} : { message: answer.message };
   return answer.success ? { kind: done, ...said } : { kind: 'refused', ...said };
+}
+
+/** The orders of a list as the answer gave them, whatever `status` says; `noList` when it has none. */
+export type OrderList =
+  { readonly kind: 'orders'; readonly orders: readonly JsonObject[] } | { readonly kind: 'noList' } | DirectFailure;
+
+/** All orders (""), the upcoming or the completed ones. */
+export async function orderList(ordertype: OrderType): Promise<OrderList> {
+  const answer = await ask(ORDER_LISTS[ordertype], {}, OrderListAnswer);
+  if (isFailure(answer)) return answer;
+  if (answer.orders !== undefined) return { kind: 'orders', orders: answer.orders };
+  log(`orderlist "${ordertype}": no orderarray in the answer`);
+  return { kind: 'noList' };
+}
+
+/** One order as the answer gave it, whatever `status` says; `noOrder` when it has none. */
+export type OrderDetail =
+  { readonly kind: 'order'; readonly order: JsonObject } | { readonly kind: 'noOrder' } | DirectFailure;
+
+export async function orderDetails(orderid: string): Promise<OrderDetail> {
+  const answer = await ask('orderDetails', { orderid }, OrderAnswer);
+  if (isFailure(answer)) return answer;
+  if (answer.order !== undefined) return { kind: 'order', order: answer.order };
+  log('order: the answer has no orders object');
+  return { kind: 'noOrder' };
+}
+
+/** `pickupdate` as "dd-MM-yyyy". */
+export function rescheduleOrder(orderid: string, pickupdate: string): Promise<Verdict<'done'>> {
+  return verdictOf('done', 'rescheduleOrder', { orderid, pickupdate }, MessageVerdict);
+}
+
+export function cancelOrder(orderid: string, reason: string, comment: string): Promise<Verdict<'done'>> {
+  return verdictOf('done', 'cancelOrder', { orderid, reason, comment }, MessageVerdict);
+}
+
+/**
+ * What was asked for, or the backend's refusal with its words. A taken
+ * answer that does not bring what was asked for cannot be read.
+ */
+export type Finding<T> =
+  | { readonly kind: 'found'; readonly value: T }
+  | { readonly kind: 'refused'; readonly message?: string }
+  | DirectFailure;
+
+async function findingOf<T>(
+  name: CatalogueName,
+  values: FieldValues,
+  answerModel: Model<{ readonly success: boolean; readonly said: Said<T> }>,
+): Promise<Finding<T>> {
+  const answer = await ask(name, values, answerModel);
+  if (isFailure(answer)) return answer;
+  const { value, words } = answer.said;
+  if (!answer.success) return words === undefined ? { kind: 'refused' } : { kind: 'refused', message: words };
+  if (value !== undefined) return { kind: 'found', value };
+  log(`${catalogueRow(name).action}: the answer's message cannot be read`);
+  return { kind: 'failed', reason: 'unreadable' };
+}
+
+/** The order's bill. */
+export function billInfo(orderid: string): Promise<Finding<JsonObject>> {
+  return findingOf('billInfo', { orderid }, BillAnswer);
+}
+
+/** The address of the order's invoice file, as the backend gave it. */
+export function generatePdf(orderid: string): Promise<Finding<string>> {
+  return findingOf('invoicePdf', { orderid }, InvoiceAnswer);
 }
 
 /** What the service says of a pincode. */
@@ -148,13 +196,24 @@ export function localityValidation(pincode: string, pickupdate: string): Promise
   return verdictOf('accepted', 'localityCheck', { pincode, pickupdate }, MessageVerdict);
 }
 
-/** The about-us or privacy-policy page; its content comes under `message`. */
-export function options(optionname: OptionName): Promise<HttpAnswer> {
-  return sendDirect(catalogueRow(CONTENT_PAGES[optionname]), {});
+/** An information page's HTML; `noPage` when the answer brings none (an empty text counts as none). */
+export type InfoPage = { readonly kind: 'page'; readonly html: string } | { readonly kind: 'noPage' } | DirectFailure;
+
+/** The about-us or privacy-policy page, whatever `status` says. */
+export async function options(optionname: OptionName): Promise<InfoPage> {
+  const answer = await ask(CONTENT_PAGES[optionname], {}, InfoPageAnswer);
+  if (isFailure(answer)) return answer;
+  return answer.html ? { kind: 'page', html: answer.html } : { kind: 'noPage' };
 }
 
-export function faq(): Promise<HttpAnswer> {
-  return sendDirect(catalogueRow('faq'), {});
+/** The FAQ's entries, whatever `status` says; `noEntries` when the answer has no list. */
+export type FaqList =
+  { readonly kind: 'entries'; readonly entries: readonly FaqEntry[] } | { readonly kind: 'noEntries' } | DirectFailure;
+
+export async function faq(): Promise<FaqList> {
+  const answer = await ask('faq', {}, FaqAnswer);
+  if (isFailure(answer)) return answer;
+  return answer.entries === undefined ? { kind: 'noEntries' } : { kind: 'entries', entries: answer.entries };
 }
 
 /** The stored addresses as the change-of-address page asks for them; `noList` when the answer has none. */
@@ -213,32 +272,6 @@ export function setDefaultAddress(addressid: string): Promise<Verdict<'done'>> {
   return verdictOf('done', 'setDefaultAddress', { addressid }, TextVerdict);
 }
 
-export function updateProfile(name: string): Promise<HttpAnswer> {
-  return sendDirect(catalogueRow('updateProfile'), { name });
-}
-
-/** What a direct-road screen makes of an answer. */
-export type DirectResult =
-  | { kind: 'httpError'; status: number }
-  | { kind: 'badBody' }
-  | { kind: 'answer'; json: Record<string, unknown>; success: boolean };
-
-/**
- * A non-200 answer is not decoded at all. A 200 answer must be a JSON
- * object; success is its `status` read as text, so the text "1" and the
- * number 1 both pass.
- */
-export function readDirect(answer: HttpAnswer): DirectResult {
-  if (answer.status !== 200) return { kind: 'httpError', status: answer.status };
-  let json: unknown;
-  try {
-    json = JSON.parse(answer.body);
-  } catch {
-    return { kind: 'badBody' };
-  }
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) return { kind: 'badBody' };
-  const object = json as Record<string, unknown>;
-  const status = object.status;
-  const success = (typeof status === 'string' || typeof status === 'number') && String(status) === '1';
-  return { kind: 'answer', json: object, success };
+export function updateProfile(name: string): Promise<Verdict<'saved'>> {
+  return verdictOf('saved', 'updateProfile', { name }, PlainVerdict);
 }

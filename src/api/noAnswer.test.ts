@@ -63,7 +63,8 @@ function loadApp(timeoutSeconds: string) {
   jest.resetModules();
   jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig }, expoConfig }));
   const app = {
-    direct: require('./direct') as typeof import('./direct'),
+    transport: require('./transport') as typeof import('./transport'),
+    catalogue: require('./catalogue') as typeof import('./catalogue'),
     node: require('./BackendClient') as typeof import('./BackendClient'),
     services: require('../test-utils/apiServices') as typeof import('../test-utils/apiServices'),
     log: require('../core/log') as typeof import('../core/log'),
@@ -75,7 +76,7 @@ function loadApp(timeoutSeconds: string) {
 
 describe.each([
   ['client', (app: ReturnType<typeof loadApp>) => app.node.backendApi().profile()],
-  ['direct', (app: ReturnType<typeof loadApp>) => app.direct.faq()],
+  ['direct', (app: ReturnType<typeof loadApp>) => app.transport.sendDirect(app.catalogue.catalogueRow('faq'), {})],
 ])('the %s road', (_road, send) => {
   it.each<Behaviour>(['silent', 'halfBody'])(
     'gives up on a %s server after the time-out, closes the connection and logs no answer',

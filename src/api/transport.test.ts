@@ -5,7 +5,7 @@ import { AppPreferences } from './AppPreferences';
 import { installFakeBackend, type FakeBackend, type Pairs } from '../test-utils/fakeBackend';
 import { registerApiServices } from '../test-utils/apiServices';
 import { backendApi } from './BackendClient';
-import { decimalText, fetchHttpClient, NoAnswerError, setHttpClient, setRequestTimeout } from './transport';
+import { decimalText, fetchHttpClient, NoAnswerError, sendDirect, setHttpClient, setRequestTimeout } from './transport';
 import { memoryStore } from '../platform/storage/fake';
 
 // Placeholders in the expected forms, replaced by the stored sign-in values of each run.
@@ -102,6 +102,9 @@ const cases: Case[] = [
     form: [['action', 'updateprofile'], ['token', T], ['role', R], ['name', 'Asha R']] },
 ];
 
+/** A direct-road request, its answer as it came. */
+const directFaq = () => sendDirect(catalogueRow('faq'), {});
+
 let backend: FakeBackend;
 afterEach(() => backend?.restore());
 
@@ -163,15 +166,15 @@ describe('client road', () => {
   it('hands back a 500 answer with its body, which the direct road refuses to read', async () => {
     registerApiServices({ token: 'abc1', role: 'customer' });
     const body = JSON.stringify({ status: '1', text: 'ok' });
-    backend.raw('profile', 500, body);
+    backend.raw('profile', 500, body).raw('updateprofile', 500, body);
     const answer = await backendApi().profile();
     expect(answer).toEqual({ status: 500, body });
-    expect(direct.readDirect(answer)).toEqual({ kind: 'httpError', status: 500 });
+    await expect(direct.updateProfile('Asha R')).resolves.toEqual({ kind: 'failed', reason: 'status' });
   });
 
   it.each([
     ['client', () => backendApi().profile()],
-    ['direct', () => direct.faq()],
+    ['direct', () => directFaq()],
   ])('rejects on the %s road when the request cannot be completed', async (_road, send) => {
     registerApiServices({ token: 'abc1', role: 'customer' });
     backend.fail('profile').fail('faq');
@@ -201,7 +204,7 @@ describe('the time-out', () => {
 
   it.each([
     ['client', () => backendApi().createOrder('7', '14-03-2026', '', 'Sell', '', 'ios')],
-    ['direct', () => direct.cancelOrder('501', 'Not at home', '')],
+    ['direct', () => sendDirect(catalogueRow('cancelOrder'), { orderid: '501', reason: 'Not at home', comment: '' })],
   ])('lets the %s road go after 30 seconds without an answer, and aborts the request', async (_road, send) => {
     const deaf = deafClient();
     try {
@@ -240,10 +243,10 @@ describe('the time-out', () => {
     const deaf = deafClient();
     const restoreTimeout = setRequestTimeout(5);
     try {
-      const first = direct.faq().catch((error: Error) => error.message);
+      const first = directFaq().catch((error: Error) => error.message);
       await jest.advanceTimersByTimeAsync(3_000);
       restoreTimeout();
-      const second = direct.faq().catch((error: Error) => error.message);
+      const second = directFaq().catch((error: Error) => error.message);
       await jest.advanceTimersByTimeAsync(2_000);
       await expect(first).resolves.toBe('no answer within 5 s');
       expect(deaf.signals[1]!.aborted).toBe(false);

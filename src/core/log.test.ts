@@ -65,7 +65,7 @@ describe('requests and answers in the debug log', () => {
     await backendApi().loginVerify('9876543210', '17', '4321');
     await direct.faq();
     await direct.pincodeValidation('560001');
-    await expect(direct.orderDetails('501')).rejects.toThrow();
+    await direct.orderDetails('501');
 
     const all = lines.join('\n');
     expect(all).not.toContain(STORED);
@@ -131,11 +131,12 @@ describe('a release build', () => {
       landmark: 'Namma Metro', address: '14 Church Street', fulladdress: '14 Church Street, Koramangala',
       latitude: 12.9352, longitude: 77.6245, addressid: '' });
     await expect(backendApi().createOrder('7', '14-03-2026', '9111111111', 'Sell', 'old fridge', 'ios')).rejects.toThrow();
-    await expect(direct.updateProfile('Asha Rao')).rejects.toThrow();
+    await direct.updateProfile('Asha Rao');
 
     expect(lines).toEqual([
       '✗ createorder [link] failed: TypeError: Network request failed',
       '✗ updateprofile [link] failed: TypeError: Failed to fetch [link] for "…" …',
+      'updateprofile failed: TypeError: Failed to fetch [link] for "…" …',
     ]);
     const all = lines.join('\n');
     for (const secret of [...PERSONAL, TOKEN, INVOICE]) expect(all).not.toContain(secret);

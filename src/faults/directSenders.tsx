@@ -1,7 +1,7 @@
 /**
- * The direct road's senders: screens that read the answer's keys
- * themselves. A status other than 200 counts as a failure on this road,
- * and `status` as the number 1 counts as success.
+ * The direct road's senders: screens whose answers the direct road decodes
+ * with its lenient records. A status other than 200 counts as a failure on
+ * this road, and `status` as the number 1 counts as success.
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';

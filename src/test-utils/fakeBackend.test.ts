@@ -1,9 +1,12 @@
-import { faq } from '../api/direct';
-import { currentHttpClient } from '../api/transport';
+import { catalogueRow } from '../api/catalogue';
+import { currentHttpClient, sendDirect } from '../api/transport';
 import { backendApi } from '../api/BackendClient';
 
 import { installFakeBackend, type FakeBackend } from './fakeBackend';
 import { registerApiServices } from './apiServices';
+
+/** A direct-road request, its answer as it came. */
+const faq = () => sendDirect(catalogueRow('faq'), {});
 
 let backend: FakeBackend;
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { optional, pipe, transform, unknown } from 'valibot';
 
 import { messageText } from '../answerMessage';
 import { isJsonObject } from './decode';
-import { model, record } from './fields';
+import { listOf, model, record, text } from './fields';
 
 /*
  * The answers of the direct road. They are read more loosely than the client
@@ -12,7 +12,10 @@ import { model, record } from './fields';
  *   number 1 both pass, and anything else (a list, an object) is a refusal;
  * - a message is kept only when it is text with something in it;
  * - a list element that cannot be read is left out or shown as it came.
- * Only a body that is no JSON object cannot be read at all.
+ * Only a body that is no JSON object cannot be read at all, and the two
+ * answers that are nothing but one value, an information page's HTML and the
+ * FAQ's list, which are read as strictly as the client road's records: a value
+ * of another type there makes the answer unreadable.
  */
 
 /** A key read by `read`; a missing key is read as null. */
@@ -125,5 +128,78 @@ export const AddressChoices = model(
       ),
     },
     { addressarray: 'addresses' },
+  ),
+);
+
+/** A JSON object as the answer gave it; its keys are read by the screen that shows it. */
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+const objectOrNothing = (value: unknown): JsonObject | undefined => (isJsonObject(value) ? value : undefined);
+
+/**
+ * An "orderlist" answer: its orders that are objects, in the answer's order,
+ * whatever `status` says; no list when `orderarray` is not one.
+ */
+export const OrderListAnswer = model(
+  'OrderListAnswer',
+  record(
+    { orderarray: reading((value) => (Array.isArray(value) ? value.filter(isJsonObject) : undefined)) },
+    { orderarray: 'orders' },
+  ),
+);
+
+/** An "order" answer: the order under `orders`, when that is an object, whatever `status` says. */
+export const OrderAnswer = model('OrderAnswer', record({ orders: reading(objectOrNothing) }, { orders: 'order' }));
+
+/** The `message` of an answer that brings what was asked for: that thing when it can be read, and the words it makes. */
+export interface Said<T> {
+  readonly value?: T;
+  readonly words?: string;
+}
+
+/** An answer that brings what was asked for under `message` when it is taken, and its words there when refused. */
+function findingModel<T>(name: string, read: (message: unknown) => T | undefined) {
+  return model(
+    name,
+    record(
+      {
+        status: succeeded,
+        message: reading((value): Said<T> => {
+          const found = read(value);
+          const said = messageText(value);
+          return { ...(found === undefined ? {} : { value: found }), ...(said === undefined ? {} : { words: said }) };
+        }),
+      },
+      { status: 'success', message: 'said' },
+    ),
+  );
+}
+
+/** A "billinfo" answer: the bill is the object under `message`. */
+export const BillAnswer = findingModel('BillAnswer', objectOrNothing);
+
+/** A "generatepdf" answer: the invoice's address is the text under `message`. */
+export const InvoiceAnswer = findingModel('InvoiceAnswer', messageText);
+
+/** An "options" answer: the page's HTML under `message`, which must be text when it is there. */
+export const InfoPageAnswer = model('InfoPageAnswer', record({ message: text }, { message: 'html' }));
+
+/** One question of the FAQ and its answer; a title or content that is no text is empty. */
+export interface FaqEntry {
+  readonly title: string;
+  readonly content: string;
+}
+
+const textOrEmpty = reading((value) => (typeof value === 'string' ? value : ''));
+
+/**
+ * A "faq" answer: the entries under `text`, which must be a list of objects
+ * when it is there; whatever `status` says.
+ */
+export const FaqAnswer = model(
+  'FaqAnswer',
+  record(
+    { text: listOf(record({ title: textOrEmpty, content: textOrEmpty }, { title: true, content: true })) },
+    { text: 'entries' },
   ),
 );

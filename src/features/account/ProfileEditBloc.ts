@@ -1,6 +1,5 @@
-import { readDirect, updateProfile } from '../../api/direct';
+import { updateProfile } from '../../api/direct';
 import { Bloc } from '../../core/Cubit';
-import { log } from '../../core/log';
 
 export type ProfileEditEvent = { readonly kind: 'UpdateProfile'; readonly name: string };
 
@@ -27,15 +26,8 @@ export class ProfileEditBloc extends Bloc<ProfileEditEvent, ProfileEditState> {
 
   private async updateProfile(name: string): Promise<void> {
     this.emit({ kind: 'ProfileEditLoading' });
-    try {
-      const result = readDirect(await updateProfile(name));
-      if (result.kind === 'answer') log('updateprofile answered', result.json);
-      const saved = result.kind === 'answer' && result.success;
-      this.emit(saved ? { kind: 'ProfileEditLoaded' } : { kind: 'ProfileEditLoadError' });
-      if (saved) this.onSaved();
-    } catch (error) {
-      log('updateprofile failed:', error);
-      this.emit({ kind: 'ProfileEditLoadError' });
-    }
+    const saved = (await updateProfile(name)).kind === 'saved';
+    this.emit(saved ? { kind: 'ProfileEditLoaded' } : { kind: 'ProfileEditLoadError' });
+    if (saved) this.onSaved();
   }
 }

@@ -1,11 +1,8 @@
-import { faq, readDirect } from '../../api/direct';
+import { faq } from '../../api/direct';
+import type { FaqEntry } from '../../api/models/directAnswers';
 import { Cubit } from '../../core/Cubit';
-import { log } from '../../core/log';
 
-export interface FaqEntry {
-  readonly title: string;
-  readonly content: string;
-}
+export type { FaqEntry };
 
 export interface FaqState {
   /** The `text` list of the last answer that had one, in its order. */
@@ -14,20 +11,6 @@ export interface FaqState {
   readonly expanded: readonly boolean[];
   /** True until the first load has ended. */
   readonly loading: boolean;
-}
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** The entries of a `text` list, or null when the list is not a list of objects. */
-function entriesOf(list: unknown): FaqEntry[] | null {
-  if (!Array.isArray(list)) return null;
-  const entries: FaqEntry[] = [];
-  for (const item of list) {
-    if (item === null || typeof item !== 'object' || Array.isArray(item)) return null;
-    const record = item as Record<string, unknown>;
-    entries.push({ title: textOf(record.title), content: textOf(record.content) });
-  }
-  return entries;
 }
 
 /**
@@ -41,20 +24,9 @@ export class FaqCubit extends Cubit<FaqState> {
   }
 
   async getData(): Promise<void> {
-    try {
-      const result = readDirect(await faq());
-      if (result.kind === 'answer') {
-        const entries = entriesOf(result.json.text);
-        if (entries) {
-          this.emit({ entries, expanded: entries.map(() => false), loading: this.state.loading });
-        } else {
-          log('faq: "text" is not a list of entries');
-        }
-      } else {
-        log('faq: no usable answer:', result.kind === 'httpError' ? `HTTP ${result.status}` : 'not a JSON object');
-      }
-    } catch (error) {
-      log('faq failed:', error);
+    const answer = await faq();
+    if (answer.kind === 'entries') {
+      this.emit({ entries: answer.entries, expanded: answer.entries.map(() => false), loading: this.state.loading });
     }
     this.emit({ ...this.state, loading: false });
   }

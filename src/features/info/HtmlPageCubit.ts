@@ -1,6 +1,5 @@
-import { options, readDirect, type OptionName } from '../../api/direct';
+import { options, type OptionName } from '../../api/direct';
 import { Cubit } from '../../core/Cubit';
-import { log } from '../../core/log';
 
 export interface HtmlPageState {
   /** The last non-empty `message` received: the page's HTML. */
@@ -20,24 +19,8 @@ export class HtmlPageCubit extends Cubit<HtmlPageState> {
   }
 
   async getData(): Promise<void> {
-    try {
-      const result = readDirect(await options(this.optionname));
-      if (result.kind === 'answer') {
-        const message = result.json.message;
-        if (typeof message === 'string') {
-          if (message.length > 0) this.emit({ ...this.state, content: message });
-        } else if (message !== undefined) {
-          log(`options ${this.optionname}: "message" is not a text`);
-        }
-      } else {
-        log(
-          `options ${this.optionname}: no usable answer:`,
-          result.kind === 'httpError' ? `HTTP ${result.status}` : 'not a JSON object',
-        );
-      }
-    } catch (error) {
-      log(`options ${this.optionname} failed:`, error);
-    }
+    const answer = await options(this.optionname);
+    if (answer.kind === 'page') this.emit({ ...this.state, content: answer.html });
     this.emit({ ...this.state, loading: false });
   }
 }

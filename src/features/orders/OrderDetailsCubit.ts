@@ -3,17 +3,14 @@ import {
   cancelOrder,
   generatePdf,
   orderDetails,
-  readDirect,
   rescheduleOrder,
-  type DirectResult,
+  type Finding,
+  type Verdict,
 } from '../../api/direct';
-import { messageText } from '../../api/answerMessage';
-import type { HttpAnswer } from '../../api/http';
 import { Cubit } from '../../core/Cubit';
-import { log } from '../../core/log';
 import { reportOrderChanged } from '../../state/ordersChanged';
 
-import { isRecord, type JsonRecord } from './orderText';
+import type { JsonRecord } from './orderText';
 
 /** The reasons a customer can give for calling a pickup off; the text is what is sent. */
 export const CANCEL_REASONS = [
@@ -111,33 +108,28 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
 
   /** Loads the order again. A failed or empty answer leaves no order. */
   async getOrderDetails(): Promise<void> {
-    let order: JsonRecord | null = null;
-    const result = await this.send('order', () => orderDetails(this.orderid));
-    if (result?.kind === 'answer') {
-      if (isRecord(result.json.orders)) order = result.json.orders;
-      else log('order: the answer has no orders object');
-    }
-    this.update({ order, loading: false });
+    const answer = await orderDetails(this.orderid);
+    this.update({ order: answer.kind === 'order' ? answer.order : null, loading: false });
   }
 
   cancelOrder(): Promise<RequestOutcome> {
     const { reason, comment } = this.state;
-    return this.alone<RequestOutcome>({ kind: 'failed' }, () =>
-      this.request('cancelorder', () => cancelOrder(this.orderid, CANCEL_REASONS[reason] ?? 'Others.', comment)),
+    return this.alone<RequestOutcome>({ kind: 'failed' }, async () =>
+      requestOutcome(await cancelOrder(this.orderid, CANCEL_REASONS[reason] ?? 'Others.', comment)),
     );
   }
 
   rescheduleOrder(): Promise<RequestOutcome> {
     const { date } = this.state;
-    return this.alone<RequestOutcome>({ kind: 'failed' }, () =>
-      this.request('rescheduleorder', () => rescheduleOrder(this.orderid, date)),
+    return this.alone<RequestOutcome>({ kind: 'failed' }, async () =>
+      requestOutcome(await rescheduleOrder(this.orderid, date)),
     );
   }
 
   /** Asks for the bill; with one found it is kept and the bill view shown. */
   showBill(): Promise<FetchOutcome<JsonRecord>> {
     return this.alone<FetchOutcome<JsonRecord>>({ kind: 'busy' }, async () => {
-      const outcome = await this.fetch('billinfo', () => billInfo(this.orderid), (m) => (isRecord(m) ? m : undefined));
+      const outcome = fetchOutcome(await billInfo(this.orderid));
       if (outcome.kind === 'found') this.update({ bill: outcome.value, view: 'bill' });
       return outcome;
     });
@@ -145,33 +137,9 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
 
   /** Asks for the invoice; found, it is the invoice's address as the backend gave it. */
   generatePdf(): Promise<FetchOutcome<string>> {
-    return this.alone<FetchOutcome<string>>({ kind: 'busy' }, () =>
-      this.fetch('generatepdf', () => generatePdf(this.orderid), messageText),
+    return this.alone<FetchOutcome<string>>({ kind: 'busy' }, async () =>
+      fetchOutcome(await generatePdf(this.orderid)),
     );
-  }
-
-  /**
-   * A bill or invoice request whose answer carries what was asked for under
-   * `message`, read by `read`; a success whose `message` cannot be read
-   * counts as failed.
-   */
-  private async fetch<T>(
-    action: string,
-    call: () => Promise<HttpAnswer>,
-    read: (message: unknown) => T | undefined,
-  ): Promise<FetchOutcome<T>> {
-    const result = await this.send(action, call);
-    if (result?.kind !== 'answer') return { kind: 'failed' };
-    if (!result.success) {
-      const message = messageText(result.json.message);
-      return message === undefined ? { kind: 'refused' } : { kind: 'refused', message };
-    }
-    const value = read(result.json.message);
-    if (value === undefined) {
-      log(`${action}: the answer's message cannot be read`);
-      return { kind: 'failed' };
-    }
-    return { kind: 'found', value };
   }
 
   /**
@@ -187,28 +155,16 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
       this.requesting = false;
     }
   }
+}
 
-  private async request(action: string, call: () => Promise<HttpAnswer>): Promise<RequestOutcome> {
-    const result = await this.send(action, call);
-    // The lists left beneath show the change when they are back in front, also if this screen has closed.
-    if (result?.kind === 'answer' && result.success) reportOrderChanged();
-    if (!result || result.kind === 'badBody') return { kind: 'failed' };
-    if (result.kind === 'httpError') return { kind: 'httpError' };
-    const message = messageText(result.json.message);
-    const kind = result.success ? 'done' : 'refused';
-    return message === undefined ? { kind } : { kind, message };
-  }
+/** A cancel or reschedule as the screen tells them apart; a done one is reported to the order lists. */
+function requestOutcome(verdict: Verdict<'done'>): RequestOutcome {
+  // The lists left beneath show the change when they are back in front, also if this screen has closed.
+  if (verdict.kind === 'done') reportOrderChanged();
+  if (verdict.kind !== 'failed') return verdict;
+  return verdict.reason === 'status' ? { kind: 'httpError' } : { kind: 'failed' };
+}
 
-  /** Sends, and reads the answer as the direct road does; null (logged) when the request itself failed. */
-  private async send(action: string, call: () => Promise<HttpAnswer>): Promise<DirectResult | null> {
-    try {
-      const result = readDirect(await call());
-      if (result.kind === 'httpError') log(`${action}: HTTP ${result.status}`);
-      if (result.kind === 'badBody') log(`${action}: the answer is not a JSON object`);
-      return result;
-    } catch (error) {
-      log(`${action} failed:`, error);
-      return null;
-    }
-  }
+function fetchOutcome<T>(finding: Finding<T>): FetchOutcome<T> {
+  return finding.kind === 'failed' ? { kind: 'failed' } : finding;
 }

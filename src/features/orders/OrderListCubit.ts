@@ -1,8 +1,7 @@
-import { orderList, readDirect, type OrderType } from '../../api/direct';
+import { orderList, type OrderType } from '../../api/direct';
 import { Cubit } from '../../core/Cubit';
-import { log } from '../../core/log';
 
-import { isRecord, type JsonRecord } from './orderText';
+import type { JsonRecord } from './orderText';
 
 export interface OrderListState {
   /** The orders of the last answer, in its order. */
@@ -22,21 +21,7 @@ export class OrderListCubit extends Cubit<OrderListState> {
   }
 
   async getList(): Promise<void> {
-    let rows: JsonRecord[] = [];
-    try {
-      const result = readDirect(await orderList(this.ordertype));
-      if (result.kind === 'httpError') {
-        log(`orderlist "${this.ordertype}": HTTP ${result.status}`);
-      } else if (result.kind === 'badBody') {
-        log(`orderlist "${this.ordertype}": the answer is not a JSON object`);
-      } else if (!Array.isArray(result.json.orderarray)) {
-        log(`orderlist "${this.ordertype}": no orderarray in the answer`);
-      } else {
-        rows = result.json.orderarray.filter(isRecord);
-      }
-    } catch (error) {
-      log(`orderlist "${this.ordertype}" failed:`, error);
-    }
-    this.emit({ rows, loading: false });
+    const answer = await orderList(this.ordertype);
+    this.emit({ rows: answer.kind === 'orders' ? answer.orders : [], loading: false });
   }
 }
