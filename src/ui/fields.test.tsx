@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import type React from 'react';
 
@@ -6,6 +6,7 @@ import { Form, useForm, type FormController } from './form';
 import { DialogInputField } from './DialogInputField';
 import { AccountInputField } from './AccountInputField';
 
+const user = userEvent.setup();
 let form: FormController;
 
 /** Renders and lets the icon font's load settle, so its late redraw happens inside act. */
@@ -54,19 +55,19 @@ describe('form fields', () => {
     expect(screen.getByText('Please enter mobile number')).toBeOnTheScreen();
     expect(screen.getByText('Please enter OTP')).toBeOnTheScreen();
 
-    fireEvent.changeText(screen.getByPlaceholderText('Enter Mobile Number'), '9876543210');
-    fireEvent.changeText(screen.getByPlaceholderText('Enter OTP'), '1234');
+    await user.type(screen.getByPlaceholderText('Enter Mobile Number'), '9876543210');
+    await user.type(screen.getByPlaceholderText('Enter OTP'), '1234');
     act(() => {
       valid = form.validate();
     });
     expect(valid).toBe(true);
-    expect(screen.queryByText('Please enter mobile number')).toBeNull();
-    expect(screen.queryByText('Please enter OTP')).toBeNull();
+    expect(screen.queryByText('Please enter mobile number')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Please enter OTP')).not.toBeOnTheScreen();
   });
 
   it('a field that is not shown takes no part; the length limit and the action key are set', async () => {
     await show(<SignIn withOtp={false} />);
-    fireEvent.changeText(screen.getByPlaceholderText('Enter Mobile Number'), '9876543210');
+    await user.type(screen.getByPlaceholderText('Enter Mobile Number'), '9876543210');
     expect(form.validate()).toBe(true);
 
     screen.rerender(<SignIn withOtp />);
@@ -92,12 +93,12 @@ describe('form fields', () => {
     await show(<Search />);
     const input = screen.getByPlaceholderText('Search Address');
     expect(input.props).toMatchObject({ autoFocus: true, autoCorrect: false, returnKeyType: 'done' });
-    expect(screen.queryByText('Search')).toBeNull();
+    expect(screen.queryByText('Search')).not.toBeOnTheScreen();
     act(() => {
       expect(form.validate()).toBe(false);
     });
     expect(screen.getByText('This field is required')).toBeOnTheScreen();
-    fireEvent.changeText(input, 'MG Road');
+    await user.type(input, 'MG Road');
     act(() => {
       expect(form.validate()).toBe(true);
     });

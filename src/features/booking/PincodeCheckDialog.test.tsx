@@ -61,7 +61,7 @@ describe('PincodeCheckDialog', () => {
     const { user } = await openCheck();
     await user.press(verify());
     // The toast sits beside the dialog, which keeps it out of the accessibility tree.
-    expect(screen.getByText('Please enter Pincode', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Please enter Pincode', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(backend.sent('pincodevalidation')).toHaveLength(0);
   });
 
@@ -77,7 +77,7 @@ describe('PincodeCheckDialog', () => {
     const { user, currentRoute } = await openCheck();
     await user.type(input(), '5600');
     await user.press(verify());
-    expect(await screen.findByText(NOT_SERVICEABLE)).toBeTruthy();
+    expect(await screen.findByText(NOT_SERVICEABLE)).toBeOnTheScreen();
     expect(input().props.value).toBe('');
     expect(currentRoute()?.name).toBe('BookingScreen');
     // The typed text was sent as it stood, short as it is.
@@ -108,8 +108,8 @@ describe('PincodeCheckDialog', () => {
     const { user, currentRoute } = await openCheck();
     await user.type(input(), '5600');
     await user.press(verify());
-    expect(await screen.findByText(PINCODE_CHECK_FAILED)).toBeTruthy();
-    expect(screen.queryByText(NOT_SERVICEABLE)).toBeNull();
+    expect(await screen.findByText(PINCODE_CHECK_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByText(NOT_SERVICEABLE)).not.toBeOnTheScreen();
     expect(input().props.value).toBe('5600');
     // The notice reads on the dialog's dark green.
     const notice = screen.getByText(PINCODE_CHECK_FAILED);
@@ -151,7 +151,7 @@ describe('PincodeCheckDialog', () => {
     await user.press(verify());
     await gate.arrived;
     await user.press(screen.getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(screen.queryByLabelText('Pincode')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Pincode')).not.toBeOnTheScreen());
     await act(async () =>
       gate.release({ json: { status: '1', message: '560038', city: ['Bengaluru'], locality: ['Indiranagar'] } }),
     );
@@ -169,9 +169,11 @@ describe('PincodeCheckDialog', () => {
     backend.fail('pincodevalidation');
     await user.type(input(), '560038');
     await user.press(verify());
-    expect(await screen.findByText(PINCODE_CHECK_FAILED)).toBeTruthy();
-    expect(screen.queryByText(NOT_SERVICEABLE)).toBeNull();
+    expect(await screen.findByText(PINCODE_CHECK_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByText(NOT_SERVICEABLE)).not.toBeOnTheScreen();
     expect(input().props.value).toBe('560038');
+    // The button grows back to take the next check; its last frames come before the test ends.
+    await idleAgain();
   });
 
   it('on a served pincode closes and opens the add-location screen with what the service answered', async () => {
@@ -206,16 +208,16 @@ describe('PincodeCheckDialog', () => {
       longitude: 0,
       edit: false,
     });
-    expect(screen.queryByLabelText('Pincode')).toBeNull();
+    expect(screen.queryByLabelText('Pincode')).not.toBeOnTheScreen();
   });
 
   it('closes with its close icon and starts empty the next time', async () => {
     const { user } = await openCheck();
     await user.type(input(), '5600');
     await user.press(screen.getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(screen.queryByLabelText('Pincode')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Pincode')).not.toBeOnTheScreen());
     await user.press(screen.getByRole('button', { name: 'Open check' }));
     expect((await screen.findByLabelText('Pincode')).props.value).toBe('');
-    expect(screen.queryByText(NOT_SERVICEABLE)).toBeNull();
+    expect(screen.queryByText(NOT_SERVICEABLE)).not.toBeOnTheScreen();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Pressable, View } from 'react-native';
 
 import { installFakeBackend, type FakeBackend } from '../../test-utils/fakeBackend';
@@ -28,6 +28,8 @@ jest.mock('../../navigation/loadScreens', () => ({ loadScreens: async () => requ
 const backPort = exit as ReturnType<typeof fakeExit>;
 const pushRecord = (jest.requireMock('../../platform/push') as { record: ReturnType<typeof fakePush>['record'] })
   .record;
+
+const user = userEvent.setup();
 
 function Page({ route }: { route: { name: string } }) {
   const navigation = useAppNavigation();
@@ -80,33 +82,33 @@ beforeEach(() => {
 
 afterEach(() => backend.restore());
 
-function openDrawer() {
-  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+async function openDrawer() {
+  await user.press(screen.getByRole('button', { name: 'Open menu' }));
   return screen.getByTestId('side-drawer');
 }
 
-const entryLabels = (drawer: ReturnType<typeof openDrawer>) =>
+const entryLabels = (drawer: ReturnType<typeof screen.getByTestId>) =>
   within(drawer)
     .getAllByRole('button')
     .map((b) => b.props.accessibilityLabel as string)
     .filter((label) => SIGNED_IN.includes(label));
 
 describe('GuestDrawer', () => {
-  it("shows the app's name, its slogan and the seven entries a guest can use, with no profile block", () => {
+  it("shows the app's name, its slogan and the seven entries a guest can use, with no profile block", async () => {
     freshPreferences();
     renderScreen({ routes });
-    const drawer = openDrawer();
+    const drawer = await openDrawer();
     expect(within(drawer).getByText('Tolvane')).toBeOnTheScreen();
     expect(within(drawer).getByText('Sell or Donate your scrap')).toBeOnTheScreen();
     expect(entryLabels(drawer)).toEqual(GUEST);
-    expect(within(drawer).queryByText('Loading...')).toBeNull();
-    expect(within(drawer).queryByRole('button', { name: 'LOG OUT' })).toBeNull();
+    expect(within(drawer).queryByText('Loading...')).not.toBeOnTheScreen();
+    expect(within(drawer).queryByRole('button', { name: 'LOG OUT' })).not.toBeOnTheScreen();
   });
 
-  it('"Login" empties the store but for the company numbers, and puts the sign-in page in place of the dashboard', () => {
+  it('"Login" empties the store but for the company numbers, and puts the sign-in page in place of the dashboard', async () => {
     const prefs = freshPreferences({ company_whatsapp: '9000012345', company_whatsapp1: '9000067890' });
     const view = renderScreen({ routes });
-    fireEvent.press(within(openDrawer()).getByRole('button', { name: 'Login' }));
+    await user.press(within(await openDrawer()).getByRole('button', { name: 'Login' }));
     expect(view.stackNames()).toEqual(['SignInScreen']);
     expect(prefs.supportNumber()).toBe('9000012345');
     expect(prefs.secondSupportNumber()).toBe('9000067890');
@@ -119,7 +121,7 @@ describe('SignedInDrawer', () => {
 
   it('lists the twelve entries in order and follows the profile: loading, loaded, failed', async () => {
     const view = renderScreen({ routes });
-    const drawer = openDrawer();
+    const drawer = await openDrawer();
     expect(entryLabels(drawer)).toEqual(SIGNED_IN);
     expect(within(drawer).getByText('Loading...')).toBeOnTheScreen();
 
@@ -131,31 +133,31 @@ describe('SignedInDrawer', () => {
     backend.answer('profile', { json: { status: '0', text: 'Please login again' } });
     await act(() => view.objects.profileCubit.loadProfile());
     expect(within(drawer).getByText('Oh ooh! Error.')).toBeOnTheScreen();
-    expect(within(drawer).queryByText('Asha Rao')).toBeNull();
+    expect(within(drawer).queryByText('Asha Rao')).not.toBeOnTheScreen();
   });
 
   it('shows "N/A" for a missing name and number; the edit image shuts the drawer and opens the edit form with the name', async () => {
     const view = renderScreen({ routes });
     backend.answer('profile', { json: { status: '1', userdetails: { email: 'a@b.c' } } });
     await act(() => view.objects.profileCubit.loadProfile());
-    const drawer = openDrawer();
+    const drawer = await openDrawer();
     expect(within(drawer).getAllByText('N/A')).toHaveLength(2);
-    fireEvent.press(within(drawer).getByRole('button', { name: 'Edit profile' }));
+    await user.press(within(drawer).getByRole('button', { name: 'Edit profile' }));
     await waitFor(() => expect(openProfileEditDialog).toHaveBeenCalledWith(''));
-    expect(screen.queryByTestId('side-drawer')).toBeNull();
+    expect(screen.queryByTestId('side-drawer')).not.toBeOnTheScreen();
 
     backend.answer('profile', { json: { status: '1', userdetails: { name: 'Asha Rao' } } });
     await act(() => view.objects.profileCubit.loadProfile());
-    fireEvent.press(within(openDrawer()).getByRole('button', { name: 'Edit profile' }));
+    await user.press(within(await openDrawer()).getByRole('button', { name: 'Edit profile' }));
     await waitFor(() => expect(openProfileEditDialog).toHaveBeenLastCalledWith('Asha Rao'));
   });
 
-  it('"LOG OUT" empties the store but for the company numbers, drops the push token without waiting for it, and replaces the dashboard', () => {
+  it('"LOG OUT" empties the store but for the company numbers, drops the push token without waiting for it, and replaces the dashboard', async () => {
     const prefs = freshPreferences({ token: 'tok-1', role: 'customer', company_whatsapp: '9000012345' });
     const never = new Promise<undefined>(() => undefined);
     const deleteToken = jest.spyOn(push, 'deleteToken').mockReturnValue(never);
     const view = renderScreen({ routes });
-    fireEvent.press(within(openDrawer()).getByRole('button', { name: 'LOG OUT' }));
+    await user.press(within(await openDrawer()).getByRole('button', { name: 'LOG OUT' }));
     expect(deleteToken).toHaveBeenCalledTimes(1);
     expect(view.stackNames()).toEqual(['SignInScreen']);
     expect(isSignedIn(prefs)).toBe(false);
@@ -176,13 +178,13 @@ describe('SignedInDrawer', () => {
     ['FAQ', 'FaqScreen'],
     ['ABOUT US', 'AboutUsScreen'],
     ['PRIVACY POLICY', 'PrivacyPolicyScreen'],
-  ])('%s opens %s above the dashboard with the drawer already shut behind it', (label, route) => {
+  ])('%s opens %s above the dashboard with the drawer already shut behind it', async (label, route) => {
     const view = renderScreen({ routes });
-    fireEvent.press(within(openDrawer()).getByRole('button', { name: label }));
+    await user.press(within(await openDrawer()).getByRole('button', { name: label }));
     expect(view.stackNames()).toEqual(['DashboardScreen', route]);
-    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await user.press(screen.getByRole('button', { name: 'Go back' }));
     expect(view.stackNames()).toEqual(['DashboardScreen']);
-    expect(screen.queryByTestId('side-drawer')).toBeNull();
+    expect(screen.queryByTestId('side-drawer')).not.toBeOnTheScreen();
   });
 });
 
@@ -192,32 +194,32 @@ describe('both drawers', () => {
     ['guest', {}],
   ])(
     '%s: "HOME" only shuts the drawer; "SHARE" shares the invitation; the back key shuts the drawer',
-    (_who, entries) => {
+    async (_who, entries) => {
       freshPreferences(entries);
       const view = renderScreen({ routes });
-      fireEvent.press(within(openDrawer()).getByRole('button', { name: 'HOME' }));
-      expect(screen.queryByTestId('side-drawer')).toBeNull();
+      await user.press(within(await openDrawer()).getByRole('button', { name: 'HOME' }));
+      expect(screen.queryByTestId('side-drawer')).not.toBeOnTheScreen();
       expect(view.stackNames()).toEqual(['DashboardScreen']);
 
-      fireEvent.press(within(openDrawer()).getByRole('button', { name: 'SHARE' }));
+      await user.press(within(await openDrawer()).getByRole('button', { name: 'SHARE' }));
       expect(share.shareText).toHaveBeenCalledWith(shareText());
-      expect(screen.queryByTestId('side-drawer')).toBeNull();
+      expect(screen.queryByTestId('side-drawer')).not.toBeOnTheScreen();
 
-      openDrawer();
+      await openDrawer();
       act(() => {
         expect(backPort.pressBack()).toBe(true);
       });
-      expect(screen.queryByTestId('side-drawer')).toBeNull();
-      expect(screen.queryByText('Do you want to exit?')).toBeNull();
+      expect(screen.queryByTestId('side-drawer')).not.toBeOnTheScreen();
+      expect(screen.queryByText('Do you want to exit?')).not.toBeOnTheScreen();
     },
   );
 
-  it('picks the drawer from the sign-in state each time the dashboard is drawn', () => {
+  it('picks the drawer from the sign-in state each time the dashboard is drawn', async () => {
     const prefs = freshPreferences();
     const view = renderScreen({ routes, stack: ['DashboardScreen', 'RateListScreen'] });
     prefs.addString('token', 'tok-2');
-    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await user.press(screen.getByRole('button', { name: 'Go back' }));
     expect(view.stackNames()).toEqual(['DashboardScreen']);
-    expect(within(openDrawer()).getByRole('button', { name: 'LOG OUT' })).toBeOnTheScreen();
+    expect(within(await openDrawer()).getByRole('button', { name: 'LOG OUT' })).toBeOnTheScreen();
   });
 });
