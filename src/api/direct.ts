@@ -16,8 +16,8 @@ import {
   InfoPageAnswer,
   InvoiceAnswer,
   MessageVerdict,
-  OrderAnswer,
-  OrderListAnswer,
+  OrderDetailAnswer,
+  OrderRows,
   PincodeAnswer,
   PlainVerdict,
   TextVerdict,
@@ -105,7 +105,7 @@ export type OrderList =
 
 /** All orders (""), the upcoming or the completed ones. */
 export async function orderList(ordertype: OrderType): Promise<OrderList> {
-  const answer = await ask(ORDER_LISTS[ordertype], {}, OrderListAnswer);
+  const answer = await ask(ORDER_LISTS[ordertype], {}, OrderRows);
   if (isFailure(answer)) return answer;
   if (answer.orders !== undefined) return { kind: 'orders', orders: answer.orders };
   log(`orderlist "${ordertype}": no orderarray in the answer`);
@@ -117,7 +117,7 @@ export type OrderDetail =
   { readonly kind: 'order'; readonly order: JsonObject } | { readonly kind: 'noOrder' } | DirectFailure;
 
 export async function orderDetails(orderid: string): Promise<OrderDetail> {
-  const answer = await ask('orderDetails', { orderid }, OrderAnswer);
+  const answer = await ask('orderDetails', { orderid }, OrderDetailAnswer);
   if (isFailure(answer)) return answer;
   if (answer.order !== undefined) return { kind: 'order', order: answer.order };
   log('order: the answer has no orders object');

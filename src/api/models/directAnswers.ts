@@ -140,8 +140,8 @@ const objectOrNothing = (value: unknown): JsonObject | undefined => (isJsonObjec
  * An "orderlist" answer: its orders that are objects, in the answer's order,
  * whatever `status` says; no list when `orderarray` is not one.
  */
-export const OrderListAnswer = model(
-  'OrderListAnswer',
+export const OrderRows = model(
+  'OrderRows',
   record(
     { orderarray: reading((value) => (Array.isArray(value) ? value.filter(isJsonObject) : undefined)) },
     { orderarray: 'orders' },
@@ -149,7 +149,10 @@ export const OrderListAnswer = model(
 );
 
 /** An "order" answer: the order under `orders`, when that is an object, whatever `status` says. */
-export const OrderAnswer = model('OrderAnswer', record({ orders: reading(objectOrNothing) }, { orders: 'order' }));
+export const OrderDetailAnswer = model(
+  'OrderDetailAnswer',
+  record({ orders: reading(objectOrNothing) }, { orders: 'order' }),
+);
 
 /** The `message` of an answer that brings what was asked for: that thing when it can be read, and the words it makes. */
 export interface Said<T> {
