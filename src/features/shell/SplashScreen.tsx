@@ -17,7 +17,9 @@ export const SPLASH_MS = 1000;
  * The first page: starts the loads the whole app needs and after one second
  * makes way for the dashboard, whether or not the loads have answered. Under
  * the web page's own splash picture it makes way at once instead: the
- * dashboard is built beneath the picture, which stays up for the second.
+ * dashboard is built beneath the picture, which stays up until a second after
+ * the page drew it (by the time the app's scripts have started, most of that
+ * second is often over) and then until the dashboard is ready.
  */
 export function SplashScreen() {
   const navigation = useAppNavigation();
@@ -42,7 +44,7 @@ export function SplashScreen() {
       }
     };
     if (underPageSplash) {
-      // The page's picture stays up for the second, and the dashboard is built beneath it now (it
+      // The page's picture stays up for what is left of its second, and the dashboard is built beneath it now (it
       // draws its content in short slices); the type face is looked up before that content is laid out.
       pageSplash.hold(SPLASH_MS, secondOver);
       warmTypeFace(document);

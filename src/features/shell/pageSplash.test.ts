@@ -1,4 +1,4 @@
-import { LATE_PAGE_MS, PageSplash } from './pageSplash';
+import { LATE_PAGE_MS, PageSplash, type SplashClock } from './pageSplash';
 
 /** A page with the splash element and the app's root, enough for the splash's calls. */
 function fakePage({ withSplash = true } = {}) {
@@ -48,6 +48,49 @@ describe("the page's splash", () => {
     expect(page.rootInert()).toBe(false);
     expect(events).toEqual(['second over', 'lifted']);
     expect(splash.held).toBe(false);
+  });
+
+  // The app's scripts start well after the page drew its picture; the customer has been looking at it since.
+  it.each([
+    ['drawn 400 ms before the app holds it', 400, 800, 600],
+    ['drawn longer ago than the second', 300, 2500, 0],
+    ['not reported by the browser', undefined, 2500, 1000],
+  ])('counts the second from when the page drew it: %s', (_case, drawnAt, holdAt, secondLeft) => {
+    const page = fakePage();
+    const start = Date.now();
+    const clock: SplashClock = {
+      setTimeout: (run, ms) => setTimeout(run, ms),
+      now: () => holdAt + (Date.now() - start),
+      splashDrawnAt: () => drawnAt,
+    };
+    const splash = new PageSplash(page.doc, clock);
+    const second = jest.fn();
+    splash.ready();
+    splash.hold(1000, second);
+    if (secondLeft > 0) {
+      jest.advanceTimersByTime(secondLeft - 1);
+      expect(second).not.toHaveBeenCalled();
+      expect(page.splashUp()).toBe(true);
+    }
+    // A second already over still lets the page finish the task it is in.
+    expect(second).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(secondLeft > 0 ? 1 : 0);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(page.splashUp()).toBe(false);
+  });
+
+  it('gives a page that is late as long as before when the second was over on arrival', () => {
+    const page = fakePage();
+    const clock: SplashClock = { setTimeout: (run, ms) => setTimeout(run, ms), now: () => 3000, splashDrawnAt: () => 500 };
+    const splash = new PageSplash(page.doc, clock);
+    const second = jest.fn();
+    splash.hold(1000, second);
+    jest.advanceTimersByTime(0);
+    expect(second).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1000 + LATE_PAGE_MS - 1);
+    expect(page.splashUp()).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(page.splashUp()).toBe(false);
   });
 
   it('gives way a little after the second even when the page never says it is ready', () => {
