@@ -108,5 +108,5 @@ jest.mock('expo-location', () => ({
 // The calendar library is fetched on demand in the app; tests have it at once.
 jest.mock('./src/ui/calendarLoader', () => ({ loadCalendar: async () => require('react-native-calendars') }));
 // So are the HTML renderer and the screens after the dashboard.
-jest.mock('./src/navigation/loadScreens', () => ({ loadScreens: async () => require('./src/navigation/lazyScreens') }));
+jest.mock('./src/navigation/loadScreens', () => ({ loadScreens: async () => require('./src/navigation/lazyScreens').default }));
 jest.mock('./src/features/info/htmlLoader', () => ({ loadSafeHtml: async () => require('./src/features/info/SafeHtml') }));

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
 import { log } from './core/log';
+import { fetchScreensAhead } from './navigation/screensAhead';
 import { downloader } from './platform/downloader';
 import { nativeSplash } from './platform/nativeSplash';
 import { orientation } from './platform/orientation';
@@ -87,11 +88,14 @@ function registerRoot(): void {
 /**
  * The entry point: registers the root, which draws the splash while the
  * start-up steps run and shows the app when they are done. The phone's launch
- * screen stays up until that splash is drawn.
+ * screen stays up until that splash is drawn. In the browser the on-demand
+ * screens start on their way too (their modules run when first needed).
  */
 export function start(): void {
   nativeSplash.keepUp();
   registerRoot();
+  // The page's first download is in, so the link is free for the screens after the dashboard.
+  fetchScreensAhead();
   void startUp({
     os: Platform.OS,
     orientation,
