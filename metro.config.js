@@ -1,4 +1,6 @@
 /* The web build drops the code it never uses (tree shaking), which keeps the first download small. */
+const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
@@ -16,7 +18,20 @@ const CACHE_DIR = path.join(__dirname, '.cache', 'metro');
 // The same kind of store as Expo's default, at another place.
 const ExpoFileStore = config.cacheStores[0].constructor;
 config.cacheStores = [new ExpoFileStore({ root: path.join(CACHE_DIR, 'transforms') })];
-config.cacheVersion = `${config.cacheVersion ?? ''}:${buildSettingsDigest(process.env)}`;
+// The app's own build step (tools/babel) changes transforms too, and the bundler does not read its source.
+const BUILD_STEPS = path.join(__dirname, 'tools', 'babel');
+const buildStepsDigest = crypto
+  .createHash('sha256')
+  .update(
+    fs
+      .readdirSync(BUILD_STEPS)
+      .sort()
+      .map((file) => fs.readFileSync(path.join(BUILD_STEPS, file), 'utf8'))
+      .join('\0'),
+  )
+  .digest('hex')
+  .slice(0, 12);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${buildSettingsDigest(process.env)}:${buildStepsDigest}`;
 config.fileMapCacheDirectory = path.join(CACHE_DIR, 'file-map');
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
@@ -42,9 +57,37 @@ const KIT_DEFAULT_ICONS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
 ]);
+/*
+ * In the browser the animation library's object also carries animated
+ * versions of the two long lists, and with them the whole list machinery
+ * (about 17 KB compressed), in the first download of any page that animates
+ * anything. Nothing in this app animates a list: the web build leaves those
+ * two members empty (`Animated.FlatList` and `Animated.SectionList` are
+ * undefined there; `Animated.createAnimatedComponent(FlatList)` still works).
+ */
+const WEB_ANIMATED = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}Animated.js`;
+const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+/*
+ * The HTML renderer and its two engines ship their browser build as
+ * CommonJS, which asks for the whole of react-native-web at once and so
+ * cannot be trimmed; what it shares that way with the other on-demand pieces
+ * (lists, text fields, switches, dialogs) would go into the common file the
+ * page loads at start. In the browser they are built from the ES module
+ * sources they also ship (the phones' entry), which import only what they use.
+ */
+const HTML_RENDERER_SOURCES = new Map(
+  ['react-native-render-html', '@native-html/transient-render-engine', '@native-html/css-processor'].map((name) => [
+    name,
+    path.join(path.dirname(require.resolve(`${name}/package.json`)), 'src', 'index.ts'),
+  ]),
+);
 const resolveBefore = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (KIT_DEFAULT_ICONS.has(moduleName) && context.originModulePath.includes(KIT_DIR)) return { type: 'empty' };
+  if (ANIMATED_LISTS.has(moduleName) && context.originModulePath.endsWith(WEB_ANIMATED)) return { type: 'empty' };
+  if (platform === 'web' && HTML_RENDERER_SOURCES.has(moduleName)) {
+    return { type: 'sourceFile', filePath: HTML_RENDERER_SOURCES.get(moduleName) };
+  }
   return (resolveBefore ?? context.resolveRequest)(context, moduleName, platform);
 };
 module.exports = config;

@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppObjectsProvider } from './appObjects';
 import { OfflineStartGate } from './features/shell/OfflineStart';
 import { AppNavigator } from './navigation/AppNavigator';
+import { NavigationRoot } from './navigation/NavigationRoot';
 import { navigationRef } from './navigation/navigationRef';
 import { installWebBackDefault } from './navigation/webBackDefault';
 import { UiHost } from './ui/UiHost';
@@ -23,9 +23,9 @@ export function MyApp() {
         <View style={styles.column}>
           <AppObjectsProvider>
             <OfflineStartGate>
-              <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Tolvane' }}>
+              <NavigationRoot ref={navigationRef} documentTitle={{ formatter: () => 'Tolvane' }}>
                 <AppNavigator />
-              </NavigationContainer>
+              </NavigationRoot>
             </OfflineStartGate>
             <UiHost />
           </AppObjectsProvider>

@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/build/createIconSet';
+import { createIconSet } from './iconSet';
 
 /*
  * The icons the app draws, from the two icon fonts it uses. The icon kit's

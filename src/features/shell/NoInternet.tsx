@@ -1,6 +1,8 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppText, Palette, getDoodle } from '../../ui';
+import { AppText } from '../../ui/AppText';
+import { getDoodle } from '../../ui/doodle';
+import { Palette } from '../../ui/theme';
 
 /** The offline page: no controls; it goes away by itself when the network comes back. */
 export function NoInternet() {
