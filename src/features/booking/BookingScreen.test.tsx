@@ -487,10 +487,14 @@ describe('the pickup day picker', () => {
     ['without a message', undefined],
     ['with a message that is not text', ['booked']],
   ])('a refusal %s still says something in "Info"', async (_, message) => {
-    backend.answer('localityvalidation', { json: { status: '0', ...(message === undefined ? {} : { message }) } });
+    const gate = backend.hold('localityvalidation');
     const { user } = await openPicker();
     await user.press(day('2026-06-16'));
-    expect(await screen.findByText('Info', all)).toBeOnTheScreen();
+    // The tap has sent the check by the time the press is over. Its answer is handed over
+    // inside act, so "Info" is drawn by then, rather than polled for against the clock.
+    expect(backend.sent('localityvalidation')).toHaveLength(1);
+    await act(async () => gate.release({ json: { status: '0', ...(message === undefined ? {} : { message }) } }));
+    expect(screen.getByText('Info', all)).toBeOnTheScreen();
     expect(screen.getByText('Failed to check date availability.', all)).toBeOnTheScreen();
     expect(screen.getByTestId('pickup-date', all)).toHaveTextContent('Thu, 11 June 2026');
   });
