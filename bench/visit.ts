@@ -102,7 +102,8 @@ function countBytes(cdp: CDPSession): ByteCount {
   cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, { type: e.type, url: e.response.url }));
   cdp.on('Network.loadingFinished', (e) => {
     const kind = kinds.get(e.requestId);
-    if (!kind || !['Document', 'Script', 'Stylesheet', 'Font', 'Image', 'Manifest', 'Other'].includes(kind.type)) return;
+    if (!kind || !['Document', 'Script', 'Stylesheet', 'Font', 'Image', 'Manifest', 'Other'].includes(kind.type))
+      return;
     total += e.encodedDataLength;
     if (SCREENS_PIECE.test(new URL(kind.url).pathname)) piece += e.encodedDataLength;
   });
@@ -117,19 +118,69 @@ async function openThrottled(context: BrowserContext): Promise<{ page: Page; byt
   return { page, bytes: countBytes(cdp) };
 }
 
-/** Taps the tile where it is laid out, again and again, until the app answers; then waits for its screen. */
-async function tapUntilAnswered(page: Page, tile: Tile): Promise<Omit<TileVisit, 'bytesToScreen' | 'controlled'>> {
+type Point = { x: number; y: number };
+
+/**
+ * Where the tile's middle is on the phone's screen, from a visit of its own
+ * without throttling (the dashboard is laid out the same on every visit at
+ * this viewport). Knowing it ahead lets the timed visits tap from the
+ * navigation on: finding the label in the page with the harness's selector
+ * engine, under the 4× CPU slowdown, took a few hundred milliseconds after
+ * the tile was there, and that would be counted as the app's.
+ */
+async function tilePlace(browser: Browser, url: string, tile: Tile, token: string | undefined): Promise<Point> {
+  const context = await newPhoneContext(browser, url);
+  try {
+    if (token) await context.addInitScript(signIn, token);
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __tolvaneMarks?: { dashboardInteractive?: number } }).__tolvaneMarks
+          ?.dashboardInteractive,
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    );
+    const box = await page.getByText(tile.title, { exact: true }).first().boundingBox();
+    if (!box) throw new Error(`the "${tile.title}" tile is not on the dashboard`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  } finally {
+    await context.close();
+  }
+}
+
+function signIn(t: string): void {
+  localStorage.setItem('tolvane:keytoken', t);
+  localStorage.setItem('tolvane:keyrole', 'customer');
+}
+
+/**
+ * Taps the tile's place (touch) from the navigation on, again and again,
+ * until the app answers; then waits for its screen. Taps before the
+ * dashboard takes them land on the page's splash, which takes them and does
+ * nothing.
+ */
+async function tapUntilAnswered(
+  page: Page,
+  tile: Tile,
+  at: Point,
+): Promise<Omit<TileVisit, 'bytesToScreen' | 'controlled'>> {
+  await page.waitForFunction(
+    () => (window as unknown as { __benchVisit?: object }).__benchVisit !== undefined,
+    undefined,
+    {
+      timeout: 60_000,
+    },
+  );
   await page.evaluate((screen) => {
     (window as unknown as { __benchVisit: { screen: string } }).__benchVisit.screen = screen;
   }, tile.screen);
-  const label = page.getByText(tile.title, { exact: true }).first();
-  await label.waitFor({ state: 'attached', timeout: 60_000 });
   const deadline = Date.now() + 60_000;
-  let box = await label.boundingBox();
   for (;;) {
     if (Date.now() > deadline) throw new Error(`the "${tile.title}" tile never answered a tap`);
-    box = (await label.boundingBox().catch(() => null)) ?? box;
-    if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(at.x, at.y);
     const answered = await page.evaluate(() => (window as unknown as { __benchVisit: Recorded }).__benchVisit.answered);
     if (answered !== null) break;
     await page.waitForTimeout(20);
@@ -177,21 +228,17 @@ async function customerVisits(
   browser: Browser,
   url: string,
   tile: Tile,
+  at: Point,
   token: string | undefined,
 ): Promise<{ first: TileVisit; repeat: TileVisit; worker: boolean }> {
   const context = await newPhoneContext(browser, url);
   try {
     await context.addInitScript({ content: RECORDER });
-    if (token) {
-      await context.addInitScript((t) => {
-        localStorage.setItem('tolvane:keytoken', t);
-        localStorage.setItem('tolvane:keyrole', 'customer');
-      }, token);
-    }
+    if (token) await context.addInitScript(signIn, token);
     const visit = async (): Promise<TileVisit> => {
       const { page, bytes } = await openThrottled(context);
       await page.goto(url, { waitUntil: 'commit' });
-      const timing = await tapUntilAnswered(page, tile);
+      const timing = await tapUntilAnswered(page, tile, at);
       const visited = { ...timing, bytesToScreen: bytes.total(), controlled: await isControlled(page) };
       return visited;
     };
@@ -240,7 +287,9 @@ async function bareFirstText(browser: Browser, url: string): Promise<number> {
     await throttle(page);
     await page.goto(url, { waitUntil: 'commit' });
     await page.getByText('Hello', { exact: true }).waitFor({ state: 'visible', timeout: 60_000 });
-    return await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN);
+    return await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    );
   } finally {
     await context.close();
   }
@@ -281,10 +330,12 @@ export async function visitReport(
   const bare: number[] = [];
   const bytes: { total: number; screensPiece: number }[] = [];
   const perTile = TILES.map(() => ({ first: [] as TileVisit[], repeat: [] as TileVisit[], worker: 0 }));
+  const places: Point[] = [];
+  for (const tile of TILES) places.push(await tilePlace(browser, appUrl, tile, tile.signedIn ? token : undefined));
   for (let i = 0; i < runs; i++) {
     bare.push(await bareFirstText(browser, bareUrl));
     for (const [k, tile] of TILES.entries()) {
-      const r = await customerVisits(browser, appUrl, tile, tile.signedIn ? token : undefined);
+      const r = await customerVisits(browser, appUrl, tile, places[k]!, tile.signedIn ? token : undefined);
       perTile[k]!.first.push(r.first);
       perTile[k]!.repeat.push(r.repeat);
       if (r.worker) perTile[k]!.worker++;
@@ -305,7 +356,13 @@ export async function visitReport(
       firstTap: median(t.repeat.map((v) => v.firstTap)),
       controlledRuns: t.repeat.filter((v) => v.controlled).length,
     };
-    return { title: tile.title, firstVisit: first, repeatVisit: repeat, repeatRatio: repeat.tappable / first.tappable, workerRuns: t.worker };
+    return {
+      title: tile.title,
+      firstVisit: first,
+      repeatVisit: repeat,
+      repeatRatio: repeat.tappable / first.tappable,
+      workerRuns: t.worker,
+    };
   });
   const firstVisitBytes = median(bytes.map((b) => b.total - b.screensPiece));
   const screensPieceAhead = median(bytes.map((b) => b.screensPiece));
