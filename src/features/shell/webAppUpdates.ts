@@ -10,18 +10,27 @@ export const NEW_VERSION_SNACK_BAR_MS = 10_000;
 
 type Idle = (run: () => void) => void;
 
-/** Runs `run` when the page has nothing else to do (at the latest after two seconds). */
+/**
+ * How long after the dashboard first takes taps the worker waits before it
+ * is registered: a tap at once finds the link free for what its screen
+ * fetches (the booking screen's map piece, the backend's answers).
+ */
+export const WORKER_START_DELAY_MS = 3000;
+
+/** Runs `run` a while after now, when the page has nothing else to do (at the latest two seconds later). */
 const whenIdle: Idle = (run) => {
   const g = globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => unknown };
-  if (g.requestIdleCallback) g.requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 0);
+  setTimeout(() => {
+    if (g.requestIdleCallback) g.requestIdleCallback(run, { timeout: 2000 });
+    else run();
+  }, WORKER_START_DELAY_MS);
 };
 
 /**
- * Registers the app's worker once per run, in an idle moment after the
- * dashboard first takes taps, so that its install (the whole build, fetched
- * one file after another) does not compete with the first page. A new build
- * that is ready is offered with a snack bar; "Reload" lets it in at once.
+ * Registers the app's worker once per run, in an idle moment a little after
+ * the dashboard first takes taps, so that its install (the whole build) does
+ * not compete with the first page or the first tap. A new build that is
+ * ready is offered with a snack bar; "Reload" lets it in at once.
  */
 export function createWorkerStart(port: ServiceWorkerPort, idle: Idle = whenIdle): () => void {
   let started = false;
