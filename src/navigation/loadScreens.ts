@@ -6,10 +6,11 @@ import { Platform } from 'react-native';
  * them through this one import. (Tests replace it with a plain require.)
  *
  * In the browser the piece is usually on the page before the first tap (see
- * screensAhead), with its modules not yet run; running them takes a few
- * hundred milliseconds on a slow phone. The first tap that needs them lets
- * the page draw its answer (the screen's "Loading") before they run, so the
- * tap is seen to have landed. Later imports find them run and answer at once.
+ * screensAhead), with its modules not yet run; running the table and the
+ * screen asked for takes a hundred milliseconds or more on a slow phone. The
+ * first tap that needs them lets the page draw its answer (the screen's
+ * "Loading") before they run, so the tap is seen to have landed. Later
+ * imports find the table run and answer at once.
  */
 
 let ran = Platform.OS !== 'web';

@@ -72,7 +72,7 @@ export function fetchScreensAhead(): void {
     if (address !== undefined) void (loader as PieceLoader)(address).catch(() => undefined);
     return;
   }
-  // Without the bundler's loader (a development server), the screens are fetched and run when the page is idle.
+  // Without the bundler's loader on the page, the screens are fetched and run when the page is idle.
   const fetchNow = () => void loadScreens().catch(() => undefined);
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchNow, { timeout: IDLE_WAIT_MS });
   else setTimeout(fetchNow, 0);
