@@ -156,9 +156,9 @@ async function main(): Promise<number> {
 
   const failed = [
     results.startup && !results.startup.paintOk && 'splash paint',
-    results.startup && !results.startup.dashboardOk && 'dashboard after the splash timer',
+    results.startup && !results.startup.instrumented && 'start-up marks missing from the page',
     results.startupSignedIn && !results.startupSignedIn.paintOk && 'splash paint (signed in)',
-    results.startupSignedIn && !results.startupSignedIn.dashboardOk && 'dashboard after the splash timer (signed in)',
+    results.startupSignedIn && !results.startupSignedIn.instrumented && 'start-up marks missing from the page (signed in)',
     results.visit && !results.visit.tappableOk && 'page open → tile tappable',
     results.visit && !results.visit.firstTapOk && 'first tap → screen',
     results.visit && !results.visit.repeatOk && 'second visit from the service worker',

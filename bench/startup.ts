@@ -7,8 +7,14 @@ import { pageWithoutScripts, type StaticServer, startStaticServer } from './stat
 /** The splash may paint at most this much later than a page that holds nothing but the splash. */
 export const SPLASH_PAINT_RATIO_BUDGET = 1.3;
 
-/** From the splash timer firing to a dashboard that takes a tap. */
-export const DASHBOARD_AFTER_TIMER_BUDGET_MS = 150;
+/*
+ * From the splash timer firing to a dashboard that takes a tap is reported
+ * but has no budget: in the browser the splash's second counts from the
+ * page's first paint, so the timer usually fires as the app starts and the
+ * figure is the dashboard's build under the splash. What the customer waits
+ * for, from navigation to a tile that answers a tap, is budgeted by the visit
+ * bench.
+ */
 
 /** A mid-range phone: four times slower than this machine's core. */
 export const CPU_SLOWDOWN = 4;
@@ -37,7 +43,8 @@ export interface StartupReport {
   app: PaintTimes & { dashboardAfterTimer: number | null };
   ratio: number;
   paintOk: boolean;
-  dashboardOk: boolean;
+  /** The start-up marks were found in the page. */
+  instrumented: boolean;
 }
 
 export const median = (values: number[]): number => {
@@ -148,7 +155,7 @@ export async function startupReport(
       app,
       ratio,
       paintOk: ratio <= SPLASH_PAINT_RATIO_BUDGET,
-      dashboardOk: app.dashboardAfterTimer !== null && app.dashboardAfterTimer <= DASHBOARD_AFTER_TIMER_BUDGET_MS,
+      instrumented: app.dashboardAfterTimer !== null,
     };
   } finally {
     await floor.close();
@@ -169,7 +176,6 @@ export function printStartupReport(r: StartupReport, who = 'guest'): void {
   console.log(
     r.app.dashboardAfterTimer === null
       ? `  splash timer → dashboard interactive: not instrumented (window.__tolvaneMarks not set): FAILED`
-      : `  splash timer → dashboard interactive: ${ms(r.app.dashboardAfterTimer)} (budget ≤ ${DASHBOARD_AFTER_TIMER_BUDGET_MS} ms): ` +
-          `${r.dashboardOk ? 'ok' : 'OVER BUDGET'}`,
+      : `  splash timer → dashboard interactive: ${ms(r.app.dashboardAfterTimer)} (reported; the visit bench budgets the wait)`,
   );
 }
