@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialIcons } from '../../ui/icons';
 import { settings } from '../../config/settings';
 import { AppText } from '../../ui/AppText';
+import { AccountInputField } from '../../ui/AccountInputField';
 import { SolidButton } from '../../ui/SolidButton';
 import { Spinner } from '../../ui/Spinner';
 import { Palette } from '../../ui/theme';
@@ -110,3 +111,20 @@ const styles = StyleSheet.create({
   link: { paddingVertical: 4 },
   footer: { textAlign: 'center', paddingHorizontal: 12, paddingVertical: 8 },
 });
+
+const requireOtp = (value: string) => (value === '' ? 'Please enter OTP' : null);
+
+/** The four-digit one-time password field of sign-in and sign-up; it asks for the code when left empty. */
+export function AccountOtpField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
+  return (
+    <AccountInputField
+      hintText="Enter OTP"
+      keyboardType="number-pad"
+      icon="lock"
+      value={value}
+      onChangeText={onChangeText}
+      validator={requireOtp}
+      maxLength={4}
+    />
+  );
+}

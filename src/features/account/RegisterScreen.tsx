@@ -12,14 +12,13 @@ import { AccountInputField } from '../../ui/AccountInputField';
 import { showSnackBar } from '../../ui/snackBar';
 import { Palette } from '../../ui/theme';
 
-import { AccountButton, AccountFrame, AccountLinkLine, AccountSpinner } from './AccountFrame';
+import { AccountButton, AccountFrame, AccountLinkLine, AccountOtpField, AccountSpinner } from './AccountFrame';
 import { useLeaveOnBack } from '../../navigation/leaveOnBack';
 import { SendOtpCubit, VerifyOtpCubit } from './RegisterCubit';
 import { ResendCountdown } from './ResendCountdown';
 
 const requireName = (value: string) => (value === '' ? 'Please enter your name' : null);
 const requireMobile = (value: string) => (value === '' ? 'Please enter your mobile number' : null);
-const requireOtp = (value: string) => (value === '' ? 'Please enter OTP' : null);
 
 /** The two stages of sign-up: the customer's name and number, then the one-time password sent to that number. */
 type RegistrationStage = 'details' | 'code';
@@ -139,15 +138,7 @@ export function RegisterScreen() {
             <AppText size={14} weight="600" color={Palette.baseGreen}>
               Enter OTP
             </AppText>
-            <AccountInputField
-              hintText="Enter OTP"
-              keyboardType="number-pad"
-              icon="lock"
-              value={otp}
-              onChangeText={setOtp}
-              validator={requireOtp}
-              maxLength={4}
-            />
+            <AccountOtpField value={otp} onChangeText={setOtp} />
           </View>
         ) : null}
       </Form>

@@ -54,8 +54,8 @@ function renderLogin() {
   return { ...view, user: fakeClockUser() };
 }
 
-/** Phase 2: the number sent and a user id received. */
-async function reachPhase2(usersid = '17') {
+/** The code stage: the number sent and a user id received. */
+async function reachCodeStage(usersid = '17') {
   backend.answer('loginotp', { json: { status: '1', usersid, text: 'OTP sent' } });
   const view = renderLogin();
   await view.user.type(mobileField(), MOBILE);
@@ -63,7 +63,7 @@ async function reachPhase2(usersid = '17') {
   return view;
 }
 
-describe('SignInScreen, phase 1', () => {
+describe('SignInScreen, the number stage', () => {
   it('asks for the number before sending anything', async () => {
     const { user } = renderLogin();
     expect(screen.getByText('Log in to Tolvane')).toBeOnTheScreen();
@@ -100,7 +100,7 @@ describe('SignInScreen, phase 1', () => {
     expect(otpField()).toBeOnTheScreen();
   });
 
-  it('stays in phase 1 when the answer has no user id', async () => {
+  it('stays at the number when the answer has no user id', async () => {
     backend.answer('loginotp', { json: { status: '1', text: 'OTP sent' } });
     const { user } = renderLogin();
     await user.type(mobileField(), MOBILE);
@@ -138,9 +138,9 @@ describe('SignInScreen, phase 1', () => {
   });
 });
 
-describe('SignInScreen, phase 2', () => {
+describe('SignInScreen, the code stage', () => {
   it('takes at most four digits and asks for the OTP before checking', async () => {
-    const { user } = await reachPhase2();
+    const { user } = await reachCodeStage();
     await user.press(button('VERIFY OTP'));
     expect(screen.getByText('Please enter OTP')).toBeOnTheScreen();
     expect(backend.sent('loginverify')).toHaveLength(0);
@@ -153,7 +153,7 @@ describe('SignInScreen, phase 2', () => {
     backend.answer('loginverify', {
       json: { status: '1', text: 'Login successful', token: 'tok-9', role: 'customer' },
     });
-    const view = await reachPhase2('17');
+    const view = await reachCodeStage('17');
     await view.user.type(otpField(), '4321');
     await view.user.press(button('VERIFY OTP'));
 
@@ -186,7 +186,7 @@ describe('SignInScreen, phase 2', () => {
 
   it('goes to the dashboard signed out when the success answer has no token', async () => {
     backend.answer('loginverify', { json: { status: '1', text: 'ok' } });
-    const view = await reachPhase2();
+    const view = await reachCodeStage();
     await view.user.type(otpField(), '4321');
     await view.user.press(button('VERIFY OTP'));
     expect(prefs.getToken()).toBe('');
@@ -197,7 +197,7 @@ describe('SignInScreen, phase 2', () => {
 
   it('after a refused OTP shows the backend text, keeps the OTP and starts the countdown again', async () => {
     backend.answer('loginverify', { json: { status: '0', text: 'Incorrect OTP. 4 tries left.' } });
-    const { user } = await reachPhase2();
+    const { user } = await reachCodeStage();
     await user.type(otpField(), '1111');
     await seconds(12);
     expect(screen.getByText('you can resend otp in 18 seconds')).toBeOnTheScreen();
@@ -216,7 +216,7 @@ describe('SignInScreen, phase 2', () => {
     ['the refusal has no text', { json: { status: '0' } }],
   ])('says "Failed to verify OTP" when %s', async (_, reply) => {
     backend.answer('loginverify', reply);
-    const view = await reachPhase2();
+    const view = await reachCodeStage();
     await view.user.type(otpField(), '1234');
     await view.user.press(button('VERIFY OTP'));
     expect(screen.getByText('Failed to verify OTP')).toBeOnTheScreen();
@@ -225,7 +225,7 @@ describe('SignInScreen, phase 2', () => {
   });
 
   it('offers "Resend" only at zero; it sends the number without validating, and the count starts again', async () => {
-    const { user } = await reachPhase2();
+    const { user } = await reachCodeStage();
     await seconds(29);
     expect(screen.getByText('you can resend otp in 1 seconds')).toBeOnTheScreen();
     expect(screen.queryByRole('link', { name: 'Resend' })).not.toBeOnTheScreen();
@@ -270,7 +270,7 @@ describe('SignInScreen leaves by replacing itself', () => {
   });
 
   it('ignores a sign-in answer that arrives after the page has gone', async () => {
-    const view = await reachPhase2();
+    const view = await reachCodeStage();
     await view.user.type(otpField(), '1234');
     const gate = backend.hold('loginverify');
     await view.user.press(button('VERIFY OTP'));

@@ -9,7 +9,7 @@ import { Form, useForm } from '../../ui/form';
 import { AccountInputField } from '../../ui/AccountInputField';
 import { showSnackBar } from '../../ui/snackBar';
 
-import { AccountButton, AccountFrame, AccountLinkLine, AccountSpinner } from './AccountFrame';
+import { AccountButton, AccountFrame, AccountLinkLine, AccountOtpField, AccountSpinner } from './AccountFrame';
 import { useLeaveOnBack } from '../../navigation/leaveOnBack';
 import { SignInCubit } from './SignInCubit';
 import { ResendCountdown } from './ResendCountdown';
@@ -18,12 +18,11 @@ import { SNACK_GREEN, SNACK_RED } from './signIn';
 const ERROR_SNACK_MS = 6000;
 
 const requireMobile = (value: string) => (value === '' ? 'Please enter mobile number' : null);
-const requireOtp = (value: string) => (value === '' ? 'Please enter OTP' : null);
 
 /**
- * Sign-in by mobile number and one-time password. Phase 1 asks for the
- * password; once the backend answered with a user id, the number locks and
- * phase 2 takes the password. The page always leaves by replacing itself.
+ * Sign-in by mobile number and one-time password. First the page asks for
+ * the number; once the backend answered with a user id, the number locks and
+ * the page takes the password. It always leaves by replacing itself.
  */
 export function SignInScreen() {
   const navigation = useAppNavigation();
@@ -103,15 +102,7 @@ export function SignInScreen() {
       </Form>
       {otpSent ? (
         <Form form={otpForm}>
-          <AccountInputField
-            hintText="Enter OTP"
-            keyboardType="number-pad"
-            icon="lock"
-            value={otp}
-            onChangeText={setOtp}
-            validator={requireOtp}
-            maxLength={4}
-          />
+          <AccountOtpField value={otp} onChangeText={setOtp} />
         </Form>
       ) : null}
       {buttons}
