@@ -47,7 +47,7 @@ describe('BookingConfirmedScreen', () => {
     expect(screen.getByText('Flat 12, Lakeview Apartments')).toBeOnTheScreen();
     expect(screen.getByText('05-01-2027')).toBeOnTheScreen();
     expect(addressIcon()).toBe(addressImages.office);
-    // Header mode 2: the rate list link and the upcoming-orders shortcut.
+    // The header's upcoming shortcut: the rate list link and the upcoming-orders button.
     expect(screen.getByRole('link', { name: 'Rate List' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Upcoming orders' })).toBeOnTheScreen();
   });
