@@ -3,26 +3,9 @@ import { describe, it } from 'node:test';
 import { createSession } from '../src/auth/sessions.ts';
 import type { Db } from '../src/db/database.ts';
 import { MAX_CHARS } from '../src/http/form.ts';
-import { addCustomer, demoCustomerId, demoToken, post, testBackend } from './helpers.ts';
+import { addCustomer, demoCustomerId, demoToken, officeAddressForm, post, testBackend } from './helpers.ts';
 
 const PROFILE = 'users/user-profile.php';
-
-function newAddress(overrides: Record<string, string> = {}): Record<string, string> {
-  return {
-    name: 'Office',
-    pincode: '560034',
-    city: 'Bengaluru',
-    locality: 'Koramangala 4th Block',
-    landmark: 'Opposite Sony World',
-    address: '2nd Floor, 80 Feet Road',
-    fulladdress: '80 Feet Road, Koramangala 4th Block, Bengaluru, 560034, India',
-    maplink: '',
-    latitude: '12.9366',
-    longitude: '77.6266',
-    addressid: '',
-    ...overrides,
-  };
-}
 
 /** A direct-road request: action, token and role first, then the action's fields. */
 function send(app: ReturnType<typeof testBackend>['app'], token: string, action: string, fields: Record<string, string>) {
@@ -51,9 +34,9 @@ describe('"createaddress"', () => {
     const token = createSession(db, customer);
     assert.equal((await profileOf(app, token)).addressfound, 0);
 
-    const first = await send(app, token, 'createaddress', newAddress());
+    const first = await send(app, token, 'createaddress', officeAddressForm());
     assert.deepEqual([first.status, first.body.status, first.body.text], [200, '1', 'Address added successfully']);
-    await send(app, token, 'createaddress', newAddress({ name: 'Home', latitude: '12.0', longitude: '77.0' }));
+    await send(app, token, 'createaddress', officeAddressForm({ name: 'Home', latitude: '12.0', longitude: '77.0' }));
 
     const list = await listOf(app, token);
     assert.deepEqual(
@@ -74,7 +57,7 @@ describe('"createaddress"', () => {
     const token = demoToken(db);
     const stored = rowsOf(db, demoCustomerId(db)).find((r) => r.is_default === 1);
     const others = rowsOf(db, demoCustomerId(db)).filter((r) => r.id !== stored?.id);
-    const answer = await send(app, token, 'createaddress', newAddress({ addressid: String(stored?.id), name: 'Shop', pincode: '560001', locality: 'Brigade Road' }));
+    const answer = await send(app, token, 'createaddress', officeAddressForm({ addressid: String(stored?.id), name: 'Shop', pincode: '560001', locality: 'Brigade Road' }));
     assert.deepEqual([answer.body.status, answer.body.text], ['1', 'Address updated successfully']);
     const after = rowsOf(db, demoCustomerId(db));
     const updated = after.find((r) => r.id === stored?.id);
@@ -85,7 +68,7 @@ describe('"createaddress"', () => {
   it('keeps the coordinates unknown when they are sent empty', async () => {
     const { app, db } = testBackend();
     const customer = addCustomer(db, '9123456789');
-    await send(app, createSession(db, customer), 'createaddress', newAddress({ latitude: '', longitude: '' }));
+    await send(app, createSession(db, customer), 'createaddress', officeAddressForm({ latitude: '', longitude: '' }));
     const [entry] = await listOf(app, createSession(db, customer));
     assert.equal(entry && 'latitude' in entry, false);
     assert.equal(entry && 'longitude' in entry, false);
@@ -107,7 +90,7 @@ describe('"createaddress"', () => {
       [{ longitude: '190.5' }, 'The map location is not valid.'],
     ];
     for (const [overrides, text] of cases) {
-      const { body } = await send(app, token, 'createaddress', newAddress(overrides));
+      const { body } = await send(app, token, 'createaddress', officeAddressForm(overrides));
       assert.deepEqual([body.status, body.text], ['0', text], JSON.stringify(overrides));
     }
     assert.deepEqual(rowsOf(db, customer), []);
@@ -127,9 +110,9 @@ describe('"createaddress"', () => {
       ['maplink', MAX_CHARS.mapLink, 'The map link'],
     ];
     for (const [field, max, label] of cases) {
-      const fits = await send(app, token, 'createaddress', newAddress({ [field]: '𝔸'.repeat(max) }));
+      const fits = await send(app, token, 'createaddress', officeAddressForm({ [field]: '𝔸'.repeat(max) }));
       assert.equal(fits.body.status, '1', `${field} of ${max}`);
-      const over = await send(app, token, 'createaddress', newAddress({ [field]: 'a'.repeat(max + 1) }));
+      const over = await send(app, token, 'createaddress', officeAddressForm({ [field]: 'a'.repeat(max + 1) }));
       assert.deepEqual(
         [over.body.status, over.body.text],
         ['0', `${label} is too long. Please keep it within ${max} characters.`],
@@ -143,8 +126,8 @@ describe('"createaddress"', () => {
     const { app, db } = testBackend({ limits: { addresses: 3 } });
     const customer = addCustomer(db, '9123456789');
     const token = createSession(db, customer);
-    for (let i = 0; i < 3; i++) assert.equal((await send(app, token, 'createaddress', newAddress())).body.status, '1');
-    const fourth = await send(app, token, 'createaddress', newAddress({ address: 'One too many' }));
+    for (let i = 0; i < 3; i++) assert.equal((await send(app, token, 'createaddress', officeAddressForm())).body.status, '1');
+    const fourth = await send(app, token, 'createaddress', officeAddressForm({ address: 'One too many' }));
     assert.deepEqual(
       [fourth.body.status, fourth.body.message],
       ['0', 'You can keep up to 3 addresses. Please delete one you no longer use to add another.'],
@@ -152,14 +135,14 @@ describe('"createaddress"', () => {
     assert.equal(rowsOf(db, customer).length, 3);
 
     const [first] = rowsOf(db, customer);
-    const edit = await send(app, token, 'createaddress', newAddress({ addressid: String(first!.id), locality: 'Edited' }));
+    const edit = await send(app, token, 'createaddress', officeAddressForm({ addressid: String(first!.id), locality: 'Edited' }));
     assert.equal(edit.body.status, '1', 'an address can still be edited at the cap');
     await send(app, token, 'deleteaddress', { addressid: String(first!.id) });
-    assert.equal((await send(app, token, 'createaddress', newAddress())).body.status, '1', 'a place freed is free');
+    assert.equal((await send(app, token, 'createaddress', officeAddressForm())).body.status, '1', 'a place freed is free');
 
     // Sent all at once, the requests still cannot pass the cap together.
     const other = createSession(db, addCustomer(db, '9123456700'));
-    const answers = await Promise.all(Array.from({ length: 8 }, () => send(app, other, 'createaddress', newAddress())));
+    const answers = await Promise.all(Array.from({ length: 8 }, () => send(app, other, 'createaddress', officeAddressForm())));
     assert.equal(answers.filter((a) => a.body.status === '1').length, 3);
   });
 
@@ -167,15 +150,15 @@ describe('"createaddress"', () => {
     const { app, db } = testBackend();
     const customer = addCustomer(db, '9123456789');
     const token = createSession(db, customer);
-    for (let i = 0; i < 20; i++) assert.equal((await send(app, token, 'createaddress', newAddress())).body.status, '1');
-    assert.equal((await send(app, token, 'createaddress', newAddress())).body.status, '0');
+    for (let i = 0; i < 20; i++) assert.equal((await send(app, token, 'createaddress', officeAddressForm())).body.status, '1');
+    assert.equal((await send(app, token, 'createaddress', officeAddressForm())).body.status, '0');
   });
 
   it('needs a signed-in customer', async () => {
     const { app, db } = testBackend();
     const count = () => (db.prepare('SELECT COUNT(*) AS n FROM addresses').get() as { n: number }).n;
     const before = count();
-    const { body } = await send(app, 'not-a-token', 'createaddress', newAddress());
+    const { body } = await send(app, 'not-a-token', 'createaddress', officeAddressForm());
     assert.equal(body.status, '0');
     assert.equal(count(), before);
   });
@@ -186,7 +169,7 @@ describe('"deleteaddress" and "setdefaultaddress"', () => {
     const backend = testBackend();
     const customer = addCustomer(backend.db, '9123456789');
     const token = createSession(backend.db, customer);
-    for (const name of ['Home', 'Office', 'Shop']) await send(backend.app, token, 'createaddress', newAddress({ name }));
+    for (const name of ['Home', 'Office', 'Shop']) await send(backend.app, token, 'createaddress', officeAddressForm({ name }));
     const ids = rowsOf(backend.db, customer).map((r) => r.id);
     return { ...backend, customer, token, ids };
   }
@@ -215,7 +198,7 @@ describe('"deleteaddress" and "setdefaultaddress"', () => {
     assert.equal((await profileOf(app, token)).addressfound, 0);
     assert.deepEqual(await listOf(app, token), []);
     // With nothing left, the next address is the default again.
-    await send(app, token, 'createaddress', newAddress());
+    await send(app, token, 'createaddress', officeAddressForm());
     assert.deepEqual(rowsOf(db, customer).map((r) => r.is_default), [1]);
   });
 
@@ -225,7 +208,7 @@ describe('"deleteaddress" and "setdefaultaddress"', () => {
     const before = db.prepare('SELECT * FROM addresses ORDER BY id').all();
     for (const addressid of [String(ids[0]), '999999', 'abc', '']) {
       for (const [action, fields] of [
-        ['createaddress', newAddress({ addressid: addressid || ' x', name: 'Others' })],
+        ['createaddress', officeAddressForm({ addressid: addressid || ' x', name: 'Others' })],
         ['deleteaddress', { addressid }],
         ['setdefaultaddress', { addressid }],
       ] as const) {

@@ -84,3 +84,21 @@ export function shapeProblems(value: unknown, shape: Record<string, Kind>, where
   }
   return problems;
 }
+
+/** The form of a new "Office" address at 560034, as the app sends "createaddress"; `overrides` replace fields. */
+export function officeAddressForm(overrides: Record<string, string> = {}): Record<string, string> {
+  return {
+    name: 'Office',
+    pincode: '560034',
+    city: 'Bengaluru',
+    locality: 'Koramangala 4th Block',
+    landmark: 'Opposite Sony World',
+    address: '2nd Floor, 80 Feet Road',
+    fulladdress: '80 Feet Road, Koramangala 4th Block, Bengaluru, 560034, India',
+    maplink: '',
+    latitude: '12.9366',
+    longitude: '77.6266',
+    addressid: '',
+    ...overrides,
+  };
+}

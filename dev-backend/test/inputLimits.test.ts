@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { UNSTORABLE_TEXT } from '../src/http/form.ts';
 import { readSettings, SettingsError } from '../src/settings.ts';
-import { demoCustomerId, demoToken, post, testBackend } from './helpers.ts';
+import { demoCustomerId, demoToken, officeAddressForm, post, testBackend } from './helpers.ts';
 
 type Fields = Record<string, string>;
 
@@ -14,19 +14,7 @@ interface NulCase {
   field: string;
 }
 
-const ADDRESS: Fields = {
-  name: 'Office',
-  pincode: '560034',
-  city: 'Bengaluru',
-  locality: 'Koramangala 4th Block',
-  landmark: 'Opposite Sony World',
-  address: '2nd Floor, 80 Feet Road',
-  fulladdress: '80 Feet Road, Koramangala 4th Block, Bengaluru, 560034, India',
-  maplink: '',
-  latitude: '12.9366',
-  longitude: '77.6266',
-  addressid: '',
-};
+const ADDRESS: Fields = officeAddressForm();
 
 function openDay(): string {
   const now = new Date();
