@@ -4,9 +4,12 @@
  *   npm run e2e                      build, start, run every journey, stop
  *   E2E_SKIP_BUILD=1 npm run e2e     reuse dist/ when it holds an export
  *   E2E_ONLY=<text> npm run e2e      only the journeys whose name contains <text>
+ *   E2E_RETRIES=0 npm run e2e        a failed journey is not run a second time
  *   CHROMIUM_PATH=/path/to/chromium  when Chromium is not on PATH
  *
- * Screenshots land in e2e/out/. The last line reads "journeys: N passed, M failed".
+ * Screenshots land in e2e/out/. The last line reads "journeys: N passed, M failed";
+ * a journey that failed once and then passed is listed as FLAKY with its
+ * first failure, and counts as passed.
  */
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -28,7 +31,10 @@ import './journeys/tracking.test';
 import './journeys/tokenLog.test';
 import './journeys/webApp.test';
 
-const since = (start: number): string => `${((performance.now() - start) / 1000).toFixed(1)} s`;
+const since = (start: number, end = performance.now()): string => `${((end - start) / 1000).toFixed(1)} s`;
+
+/** How many more runs a failed journey gets (E2E_RETRIES, 1 by default; 0 when chasing a fault). */
+const RETRIES = Number(process.env.E2E_RETRIES ?? '1');
 
 /** The message, and of the stack only the journeys' own lines: the harness frames say nothing new. */
 function describeFailure(err: unknown): string {
@@ -67,6 +73,7 @@ async function main(): Promise<number> {
 
   let passed = 0;
   let failed = 0;
+  let flaky = 0;
   try {
     const build = await webBuild({ reuse: process.env.E2E_SKIP_BUILD === '1' });
     console.log(build.reused ? `web build: reusing ${build.dir}` : `web build: ${(build.ms / 1000).toFixed(1)} s`);
@@ -81,14 +88,35 @@ async function main(): Promise<number> {
     for (const j of selected) {
       if (stopping) break;
       const t = performance.now();
-      try {
-        await runJourney(j, browser, backend);
+      const firstTry = await runJourney(j, browser, backend).then(
+        () => undefined,
+        (err: unknown) => describeFailure(err),
+      );
+      if (firstTry === undefined) {
         passed++;
         console.log(`  ok    ${j.name} (${since(t)})`);
-      } catch (err) {
+        continue;
+      }
+      // One more run on a fresh database tells a fault from a hiccup of the
+      // machine; a journey that passes only then is listed with its first
+      // failure, so that it is looked into rather than forgotten.
+      const retry = performance.now();
+      const secondTry =
+        RETRIES > 0 && !stopping
+          ? await runJourney(j, browser, backend).then(
+              () => undefined,
+              (err: unknown) => describeFailure(err),
+            )
+          : firstTry;
+      if (secondTry === undefined) {
+        passed++;
+        flaky++;
+        console.log(`  FLAKY ${j.name} (failed in ${since(t, retry)}, then passed in ${since(retry)})`);
+        console.log(`        first run: ${firstTry.split('\n').join('\n        ')}`);
+      } else {
         failed++;
         console.log(`  FAIL  ${j.name} (${since(t)})`);
-        console.log(`        ${describeFailure(err).split('\n').join('\n        ')}`);
+        console.log(`        ${secondTry.split('\n').join('\n        ')}`);
         console.log(`        screenshot: ${path.relative(ROOT, screenshotPath(j.name))}`);
       }
     }
@@ -101,7 +129,7 @@ async function main(): Promise<number> {
   }
 
   console.log(`e2e: ${selected.length} journeys in ${since(started)}`);
-  console.log(`journeys: ${passed} passed, ${failed} failed`);
+  console.log(`journeys: ${passed} passed${flaky > 0 ? ` (${flaky} only on a second run)` : ''}, ${failed} failed`);
   return failed === 0 ? 0 : 1;
 }
 

@@ -1,6 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { auditScreens } from './axe';
 import type { Backend, Session } from './backend';
 import { newPhoneContext } from './chromium';
@@ -73,6 +73,41 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
+/** Requests of the journey's pages that have begun and not ended, with when each began. */
+function watchOpenRequests(context: BrowserContext): Map<Request, number> {
+  const open = new Map<Request, number>();
+  context.on('request', (request) => open.set(request, performance.now()));
+  const ended = (request: Request): void => void open.delete(request);
+  context.on('requestfinished', ended);
+  context.on('requestfailed', ended);
+  return open;
+}
+
+/**
+ * What a failure's message adds about the page's state: whether its main
+ * thread still answers (a page frozen by a long task draws nothing new) and
+ * which requests were still waiting for their answer.
+ */
+async function pageStateAtFailure(page: Page, open: Map<Request, number>): Promise<string[]> {
+  const lines: string[] = [];
+  const started = performance.now();
+  const answered = await Promise.race([
+    page.evaluate(() => true).catch(() => false),
+    new Promise<false>((resolve) => setTimeout(() => resolve(false), 2_000)),
+  ]);
+  lines.push(
+    answered
+      ? `the page's main thread answered in ${Math.round(performance.now() - started)} ms`
+      : "the page's main thread did not answer within 2 s",
+  );
+  const now = performance.now();
+  for (const [request, since] of open) {
+    if (request.resourceType() === 'eventsource' || request.resourceType() === 'websocket') continue;
+    lines.push(`still waiting ${Math.round(now - since)} ms: ${request.method()} ${request.url().replace(/token=[^&]+/, 'token=…')}`);
+  }
+  return lines;
+}
+
 /**
  * Runs one journey. The screenshot is taken whatever the outcome, so a
  * failure can be looked at; page errors and console errors are added to the
@@ -83,6 +118,7 @@ export async function runJourney(j: Journey, browser: Browser, backend: Backend)
   const context = await newPhoneContext(browser, backend.url, { serviceWorkers: j.serviceWorkers });
   context.setDefaultTimeout(10_000);
   const api = recordApiCalls(context);
+  const openRequests = watchOpenRequests(context);
   const policyViolations: string[] = [];
   await collectPolicyViolations(context, policyViolations);
   await watchFirstSeen(context);
@@ -119,8 +155,10 @@ export async function runJourney(j: Journey, browser: Browser, backend: Backend)
       throw new Error(`The page's content security policy refused:\n  ${policyViolations.slice(0, 10).join('\n  ')}`);
     }
   } catch (err) {
-    if (problems.length > 0 && err instanceof Error) {
-      err.message += `\nIn the page:\n  ${problems.slice(0, 10).join('\n  ')}`;
+    if (err instanceof Error) {
+      const state = await pageStateAtFailure(page, openRequests).catch(() => []);
+      const seen = [...problems.slice(0, 10), ...state.slice(0, 10)];
+      if (seen.length > 0) err.message += `\nIn the page:\n  ${seen.join('\n  ')}`;
     }
     throw err;
   } finally {
