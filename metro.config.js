@@ -32,7 +32,9 @@ const buildStepsDigest = crypto
   .digest('hex')
   .slice(0, 12);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${buildSettingsDigest(process.env)}:${buildStepsDigest}`;
+// The file map's store writes into its folder without making it first.
 config.fileMapCacheDirectory = path.join(CACHE_DIR, 'file-map');
+fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
