@@ -1,4 +1,4 @@
-import { format, parse } from 'date-fns';
+import { format, isExists } from 'date-fns';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
@@ -14,10 +14,12 @@ export function pickupDayText(day: Pick<DateData, 'year' | 'month' | 'day'>): st
 }
 
 /** The field's day as the calendar names it ("yyyy-MM-dd"), or null when the field holds no day. */
-function calendarDay(text: string): string | null {
-  if (!/^\d{2}-\d{2}-\d{4}$/.test(text)) return null;
-  const date = parse(text, 'dd-MM-yyyy', new Date());
-  return Number.isNaN(date.getTime()) ? null : format(date, 'yyyy-MM-dd');
+export function calendarDay(text: string): string | null {
+  // Read by hand: the library's general parser would bring thirty kilobytes of code into the screens' piece.
+  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
+  if (!match) return null;
+  const [day, month, year] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  return isExists(year, month, day) ? format(new Date(year, month, day), 'yyyy-MM-dd') : null;
 }
 
 function DateDialog({ cubit, close }: { cubit: OrderDetailsCubit; close: () => void }) {
