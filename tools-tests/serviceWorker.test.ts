@@ -73,7 +73,6 @@ const FIXTURE_FILES = [
   'pictures/calendar-180.webp',
   'splash/splash.png',
   'splash/doodle.svg',
-  'splash/doodle.png',
   'icons/icon-192.png',
   'favicon.ico',
   'manifest.webmanifest',
@@ -144,7 +143,6 @@ describe('the web build service worker', () => {
         `assets/assets/new/calendar.${H}.png`,
         'pictures/calendar-180.webp',
         'splash/splash.png',
-        'splash/doodle.png',
         'splash/doodle.svg',
       ].sort(),
     );
@@ -158,7 +156,7 @@ describe('the web build service worker', () => {
     expect(revision[`assets/assets/new/calendar.${H}.png`]).toBeNull();
     expect(revision['index.html']).toMatch(/^[0-9a-f]{32}$/);
     expect(revision['splash/splash.png']).toMatch(/^[0-9a-f]{32}$/);
-    expect(revision['splash/splash.png']).not.toBe(revision['splash/doodle.png']);
+    expect(revision['splash/splash.png']).not.toBe(revision['splash/doodle.svg']);
   });
 
   it.each(probes.map((p, i) => [p.probe.url, p.probe.destination ?? 'image', p.cachedBy, i] as const))(

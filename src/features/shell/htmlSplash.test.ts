@@ -9,13 +9,9 @@ describe('the web page splash', () => {
 
   // The page draws these before the app runs and keeps them up while the app builds its dashboard beneath.
   it('holds the web splash picture itself (scripts/inline-splash.mjs writes it)', () => {
-    const inlined = /<img id="tolvane-splash-picture" src="data:image\/png;base64,([A-Za-z0-9+/=]+)"/.exec(html)?.[1];
+    const inlined = /<img id="tolvane-splash-picture" src="data:image\/webp;base64,([A-Za-z0-9+/=]+)"/.exec(html)?.[1];
     expect(inlined).toBeDefined();
-    expect(Buffer.from(inlined!, 'base64').equals(read('public/splash/splash.png'))).toBe(true);
-  });
-
-  it('draws the doodle from the same file as the app artwork', () => {
-    expect(read('public/splash/doodle.png').equals(read('assets/Scrap_Doodles.png'))).toBe(true);
+    expect(Buffer.from(inlined!, 'base64').equals(read('public/splash/splash-780.webp'))).toBe(true);
   });
 
   it('is drawn by the HTML itself, without a script', () => {
