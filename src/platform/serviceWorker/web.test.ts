@@ -1,4 +1,4 @@
-import { webServiceWorker, type BrowserParts, type WorkboxLike } from './web';
+import { UPDATE_CHECK_MS, webServiceWorker, type BrowserParts, type WorkboxLike } from './web';
 
 type Listener = () => void;
 
@@ -8,6 +8,10 @@ function fakeWorkbox() {
   const workbox = {
     registered: 0,
     skipWaitingMessages: 0,
+    updateChecks: 0,
+    async update() {
+      workbox.updateChecks++;
+    },
     addEventListener(type: string, listener: Listener) {
       listeners.set(type, [...(listeners.get(type) ?? []), listener]);
     },
@@ -27,8 +31,15 @@ function fakeWorkbox() {
 function setUp(options: { supported?: boolean; fail?: boolean } = {}) {
   const workbox = fakeWorkbox();
   const urls: string[] = [];
+  const clock = { now: 0, visible: [] as Listener[], timers: [] as Listener[] };
   const parts: BrowserParts & { reloads: number } = {
     reloads: 0,
+    onVisible: (listener) => clock.visible.push(listener),
+    now: () => clock.now,
+    every: (ms, work) => {
+      expect(ms).toBe(UPDATE_CHECK_MS);
+      clock.timers.push(work);
+    },
     supported: () => options.supported ?? true,
     createWorkbox: async (url) => {
       urls.push(url);
@@ -39,7 +50,7 @@ function setUp(options: { supported?: boolean; fail?: boolean } = {}) {
       parts.reloads++;
     },
   };
-  return { workbox, urls, parts, port: webServiceWorker(parts) };
+  return { workbox, urls, parts, clock, port: webServiceWorker(parts) };
 }
 
 describe('the browser service worker adapter', () => {
@@ -70,6 +81,27 @@ describe('the browser service worker adapter', () => {
     expect(parts.reloads).toBe(0);
     workbox.fire('controlling');
     expect(parts.reloads).toBe(1);
+  });
+
+  it('an open page asks for a new build when it is seen again after an hour, and hourly while in view', async () => {
+    const { workbox, clock, port } = setUp();
+    await port.register(jest.fn());
+    const seen = () => clock.visible.forEach((l) => l());
+    const tick = () => clock.timers.forEach((t) => t());
+
+    clock.now = UPDATE_CHECK_MS - 1;
+    seen();
+    tick();
+    expect(workbox.updateChecks).toBe(0);
+
+    clock.now = UPDATE_CHECK_MS;
+    seen();
+    seen();
+    expect(workbox.updateChecks).toBe(1);
+
+    clock.now = 2 * UPDATE_CHECK_MS + 5;
+    tick();
+    expect(workbox.updateChecks).toBe(2);
   });
 
   it('does nothing where the browser offers no worker, and a failed registration leaves the page as it is', async () => {

@@ -5,11 +5,20 @@ import type { ServiceWorkerPort, WaitingUpdate } from './types';
 /** Written beside the page by the web build (scripts/web-build.mjs). */
 export const SERVICE_WORKER_URL = '/sw.js';
 
+/**
+ * How often an open page asks whether a new build is out: when it comes back
+ * into view after at least this long, and every this long while it stays in
+ * view. (The browser itself looks only when the app is opened anew.)
+ */
+export const UPDATE_CHECK_MS = 60 * 60 * 1000;
+
 /** The part of workbox-window's `Workbox` this adapter uses. */
 export interface WorkboxLike {
   addEventListener(type: 'waiting' | 'controlling', listener: () => void): void;
   register(): Promise<unknown>;
   messageSkipWaiting(): void;
+  /** Fetches the worker's script again; a changed one installs and then waits. */
+  update(): Promise<unknown>;
 }
 
 export interface BrowserParts {
@@ -18,6 +27,10 @@ export interface BrowserParts {
   /** workbox-window's `Workbox` for the app's worker, loaded when first needed. */
   createWorkbox(url: string): Promise<WorkboxLike>;
   reload(): void;
+  /** Calls `listener` whenever the page comes into view. */
+  onVisible(listener: () => void): void;
+  now(): number;
+  every(ms: number, work: () => void): void;
 }
 
 const browserParts: BrowserParts = {
@@ -29,7 +42,29 @@ const browserParts: BrowserParts = {
     return new Workbox(url);
   },
   reload: () => globalThis.location.reload(),
+  onVisible: (listener) =>
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') listener();
+    }),
+  now: () => Date.now(),
+  every: (ms, work) => void setInterval(work, ms),
 };
+
+/** Asks for a new build when the page is seen again after a while, and now and then while it is open. */
+function checkForUpdates(workbox: WorkboxLike, parts: BrowserParts): void {
+  let lastCheck = parts.now();
+  const check = (): void => {
+    const now = parts.now();
+    if (now - lastCheck < UPDATE_CHECK_MS) return;
+    lastCheck = now;
+    // Offline or refused: the next check tries again.
+    workbox.update().catch(() => undefined);
+  };
+  parts.onVisible(check);
+  parts.every(UPDATE_CHECK_MS, () => {
+    if (typeof document === 'undefined' || document.visibilityState === 'visible') check();
+  });
+}
 
 /** The browser's worker through workbox-window. */
 export function webServiceWorker(parts: BrowserParts = browserParts): ServiceWorkerPort {
@@ -52,6 +87,7 @@ export function webServiceWorker(parts: BrowserParts = browserParts): ServiceWor
           if (applying) parts.reload();
         });
         await workbox.register();
+        checkForUpdates(workbox, parts);
       } catch (error) {
         log('service worker registration failed:', error);
       }
