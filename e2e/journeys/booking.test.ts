@@ -230,6 +230,15 @@ journey(
       await showsText(page, line);
     }
     await readable(page, 'Newspaper');
+    // The browser takes the item's WebP copy for its screen, and draws it.
+    await page.waitForFunction(
+      () =>
+        [...document.images].some(
+          (img) => /\/newspaper-(160|320)\.webp$/.test(img.currentSrc) && img.complete && img.naturalWidth > 0,
+        ),
+      undefined,
+      { timeout: 10_000 },
+    );
     assert.equal(
       api.filter((c) => c.action === 'scrapitems').length,
       1,

@@ -1,11 +1,11 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
-import { itemPictureCopies } from '../../ui/images';
 import type { RateItem } from '../../api/models/RateListAnswer';
 import { AppText, Palette } from '../../ui';
+
+import { ItemImage } from './ItemImage';
 
 /**
  * "₹12 kg" for one price, "₹12 - ₹15 kg" for a range. Only the text "0"
@@ -18,10 +18,6 @@ export function rateLine(item: Pick<RateItem, 'amount' | 'maxamount' | 'typeofwe
 
 function ItemPicture({ uri }: { uri: string | undefined }) {
   const [failed, setFailed] = useState(false);
-  // The browser asks for the WebP copy its screen needs where the server has copies; if they
-  // cannot be had, the picture as the answer gave it.
-  const [plain, setPlain] = useState(false);
-  const copies = Platform.OS === 'web' && uri && !plain ? itemPictureCopies(uri) : null;
   if (!uri || failed) {
     return (
       <View style={styles.fallback} accessibilityLabel="Picture not available">
@@ -29,19 +25,7 @@ function ItemPicture({ uri }: { uri: string | undefined }) {
       </View>
     );
   }
-  return (
-    <Image
-      source={copies ?? { uri }}
-      style={styles.picture}
-      contentFit="contain"
-      cachePolicy="memory-disk"
-      transition={0}
-      onError={() => (copies ? setPlain(true) : setFailed(true))}
-      // The item's name is written under its picture.
-      accessibilityLabel=""
-      accessibilityIgnoresInvertColors
-    />
-  );
+  return <ItemImage uri={uri} onFailed={() => setFailed(true)} />;
 }
 
 /** One item of the rate list: its picture over its name and rate. */
@@ -77,7 +61,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   upper: { flex: 1, padding: 8 },
-  picture: { flex: 1 },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   lower: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 6, paddingBottom: 10, paddingTop: 4 },
   centred: { textAlign: 'center' },
