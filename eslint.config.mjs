@@ -39,6 +39,7 @@ export default tseslint.config(
       'bench/out/**',
       '**/*.config.js',
       'src/config/env.js',
+      'src/config/appIdentity.js',
     ],
   },
   ...tseslint.configs.recommended,

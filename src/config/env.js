@@ -8,9 +8,7 @@
  * environment (see README "Pointing a build at the real backend").
  */
 
-
-const APP_ID = 'com.tolvane.user';
-const APP_VERSION = 30;
+const { APP_ID, APP_VERSION } = require('./appIdentity');
 
 /** Environment variable, documented default, and where it goes. */
 const SETTINGS_TABLE = [

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FontAwesome, MaterialIcons } from '../../ui/icons';
-import { APP_ID } from '../../config/env';
+import { APP_ID } from '../../config/appIdentity';
 import { settings } from '../../config/settings';
 import { ensureLoggedIn } from '../../navigation/ensureLoggedIn';
 import { useAppNavigation, type AppNavigation } from '../../navigation/hooks';
