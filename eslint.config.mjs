@@ -40,6 +40,7 @@ export default tseslint.config(
       '**/*.config.js',
       'src/config/env.js',
       'src/config/appIdentity.js',
+      'src/config/settingsChecks.js',
     ],
   },
   ...tseslint.configs.recommended,

@@ -29,7 +29,7 @@ const CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });
 const APP_NAME = 'Tolvane';
 
 /** What app.config.ts reads; anything else it needed would make prebuild fail here. */
-const PROJECT_FILES = ['app.config.ts', 'package.json', 'assets', 'plugins', 'src/config/env.js', 'src/config/appIdentity.js'];
+const PROJECT_FILES = ['app.config.ts', 'package.json', 'assets', 'plugins', 'src/config/env.js', 'src/config/appIdentity.js', 'src/config/settingsChecks.js'];
 
 const DEVELOPMENT_ENV = {
   TOLVANE_BASE_URL: 'http://10.0.2.2:8787/api/',

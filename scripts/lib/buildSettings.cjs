@@ -15,12 +15,13 @@ const path = require('node:path');
 const ROOT = path.resolve(__dirname, '..', '..');
 const ENV_MODULE = path.join(ROOT, 'src', 'config', 'env.js');
 const IDENTITY_MODULE = path.join(ROOT, 'src', 'config', 'appIdentity.js');
+const CHECKS_MODULE = path.join(ROOT, 'src', 'config', 'settingsChecks.js');
 
 /**
  * The files that turn the settings into the manifest. The bundler's cache
  * key covers the sources it transforms, but not these, which it evaluates.
  */
-const CONFIG_FILES = [path.join(ROOT, 'app.config.ts'), ENV_MODULE, IDENTITY_MODULE];
+const CONFIG_FILES = [path.join(ROOT, 'app.config.ts'), ENV_MODULE, IDENTITY_MODULE, CHECKS_MODULE];
 
 /** The values the app config derives from `env`, as plain data. */
 function buildSettings(env = process.env) {

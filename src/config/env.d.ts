@@ -32,16 +32,7 @@ export declare const APP_ID: string;
 export declare const APP_VERSION: number;
 export declare const SETTINGS_TABLE: ReadonlyArray<{ env: string; fallback: string; about: string }>;
 export declare function readSettingsFromEnv(env: Record<string, string | undefined>): RawSettings;
-export declare function baseUrlProblem(baseUrl: string, release: boolean): string | null;
-
-/** A setting that keeps the build from working on a phone, and why. */
-export interface PhoneSettingsProblem {
-  key: 'baseUrl' | 'mapsHost' | 'mapsApiKey';
-  env: string;
-  value: string;
-  problem: string;
-}
-export declare function phoneSettingsProblems(settings: RawSettings): PhoneSettingsProblem[];
+export { baseUrlProblem, phoneSettingsProblems, type PhoneSettingsProblem } from './settingsChecks';
 export declare function phoneBuildCommand(argv: readonly string[]): string | null;
 export declare function readServiceFilesFromEnv(env: Record<string, string | undefined>): {
   android: string | undefined;

@@ -16,7 +16,8 @@ import {
   type InferOutput,
 } from 'valibot';
 
-import { baseUrlProblem, phoneSettingsProblems, type RawSettings } from './env';
+import type { RawSettings } from './env';
+import { baseUrlProblem, phoneSettingsProblems } from './settingsChecks';
 
 const text = string();
 
