@@ -1,5 +1,11 @@
 /* One place that stands in for the native modules the tests cannot load. */
 
+// What a screen test waits for may ride on real-time animations (the busy
+// button's 450 ms), which take several times as long on a loaded machine;
+// the library's one-second default failed there. Taken from the library's
+// `pure` entry, which leaves its clean-up after each test to the test's own import.
+require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 5000 });
+
 jest.mock('react-native-nitro-modules', () => ({}), { virtual: true });
 
 jest.mock('expo-constants', () => {
