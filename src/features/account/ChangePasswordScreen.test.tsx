@@ -111,8 +111,9 @@ describe('ChangePasswordScreen', () => {
       const view = changePasswordScreen();
       await fill('old-secret', 'new-secret');
       await tap();
+      // The toast first: on iOS it stays one second, which the button's way back may outlast on a loaded machine.
+      expect(await screen.findByText(toast)).toBeOnTheScreen();
       await idleAgain();
-      expect(screen.getByText(toast)).toBeOnTheScreen();
       expect(oldField().props.value).toBe('old-secret');
       expect(newField().props.value).toBe('new-secret');
       expect(view.stackNames()).toEqual(['DashboardScreen', 'ProfileScreen', 'ChangePasswordScreen']);
