@@ -1,6 +1,7 @@
 /** Unit and screen tests of the app. The dev backend, browser journeys and benchmarks have their own runners. */
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.retry.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dev-backend/', '/e2e/', '/bench/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|valibot|date-fns))',
