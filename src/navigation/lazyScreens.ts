@@ -16,9 +16,6 @@ const screens = {
     return (require('../features/account/ProfileEditDialog') as typeof import('../features/account/ProfileEditDialog'))
       .openProfileEditDialog;
   },
-  get PaperFrame() {
-    return (require('../ui/paper') as typeof import('../ui/paper')).PaperFrame;
-  },
   get ChangePasswordScreen() {
     return (
       require('../features/account/ChangePasswordScreen') as typeof import('../features/account/ChangePasswordScreen')

@@ -7,22 +7,13 @@ import { lazyScreen } from './lazyScreen';
 import { loadScreens, type LazyScreens } from './loadScreens';
 import type { RouteName } from './routes';
 
-/** A screen of the on-demand piece, fetched when it first opens; the UI kit's theme comes with it. */
+/**
+ * A screen of the on-demand piece, fetched when it first opens. The screens
+ * that use the UI kit put its theme around themselves, so the others open
+ * without running the kit's code.
+ */
 function later(name: RouteName & keyof LazyScreens): ComponentType {
-  return lazyScreen(() =>
-    loadScreens().then(({ PaperFrame, [name]: Screen }) => {
-      const Themed = Screen as ComponentType;
-      return {
-        default: function Framed(props: object) {
-          return (
-            <PaperFrame>
-              <Themed {...props} />
-            </PaperFrame>
-          );
-        },
-      };
-    }),
-  );
+  return lazyScreen(() => loadScreens().then((screens) => ({ default: screens[name] as ComponentType })));
 }
 
 /**

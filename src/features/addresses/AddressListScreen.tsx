@@ -9,6 +9,7 @@ import { useCubitState } from '../../core/hooks';
 import { useAppNavigation } from '../../navigation/hooks';
 import { haptics } from '../../platform/haptics';
 import { AppText, Palette, getDoodle, ScreenHeader, openDialog, Spinner, oneLineAddress } from '../../ui';
+import { PaperFrame } from '../../ui/paper';
 import { addressCardStyles } from '../../ui/addressCardStyles';
 import { addLocationParams, showPincodeCheck } from '../booking/PincodeCheckDialog';
 import { imageType } from '../../ui/imageType';
@@ -210,29 +211,31 @@ export function AddressListScreen() {
   }
 
   return (
-    <ScreenHeader showRateList shortcut="home">
-      {checkConnection(
-        <View style={styles.page}>
-          {getDoodle()}
-          <View style={styles.title}>
-            <AppText size={18} weight="bold" color={Palette.white} accessibilityRole="header">
-              My Locations
-            </AppText>
-          </View>
-          <View style={styles.list}>{list}</View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="ADD ANOTHER"
-            style={styles.addButton}
-            onPress={addAddress}
-          >
-            <AppText size={16} weight="bold" color={Palette.white}>
-              ADD ANOTHER
-            </AppText>
-          </Pressable>
-        </View>,
-      )}
-    </ScreenHeader>
+    <PaperFrame>
+      <ScreenHeader showRateList shortcut="home">
+        {checkConnection(
+          <View style={styles.page}>
+            {getDoodle()}
+            <View style={styles.title}>
+              <AppText size={18} weight="bold" color={Palette.white} accessibilityRole="header">
+                My Locations
+              </AppText>
+            </View>
+            <View style={styles.list}>{list}</View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="ADD ANOTHER"
+              style={styles.addButton}
+              onPress={addAddress}
+            >
+              <AppText size={16} weight="bold" color={Palette.white}>
+                ADD ANOTHER
+              </AppText>
+            </Pressable>
+          </View>,
+        )}
+      </ScreenHeader>
+    </PaperFrame>
   );
 }
 

@@ -17,6 +17,7 @@ import type { MapHandle } from '../../platform/map/types';
 import type { AddressListState } from '../../state/AddressListCubit';
 import type { ProfileState } from '../../state/ProfileCubit';
 import { AppText, Palette, green, PlatformSpinner, ScreenHeader, showToast } from '../../ui';
+import { PaperFrame } from '../../ui/paper';
 
 import { AddressSheet } from './AddressSheet';
 import { addLocationParams, showPincodeCheck } from './PincodeCheckDialog';
@@ -406,20 +407,22 @@ export function BookingScreen() {
   }
 
   return (
-    <ScreenHeader showRateList tone="green" onBack={leave}>
-      {body}
-      <AddressSheet
-        visible={sheetOpen}
-        addressList={addressList}
-        chosenAddressId={chosen ? chosen.id : null}
-        onChoose={chooseAddress}
-        onAddLocation={() => {
-          setSheetOpen(false);
-          addAddress();
-        }}
-        onClose={() => setSheetOpen(false)}
-      />
-    </ScreenHeader>
+    <PaperFrame>
+      <ScreenHeader showRateList tone="green" onBack={leave}>
+        {body}
+        <AddressSheet
+          visible={sheetOpen}
+          addressList={addressList}
+          chosenAddressId={chosen ? chosen.id : null}
+          onChoose={chooseAddress}
+          onAddLocation={() => {
+            setSheetOpen(false);
+            addAddress();
+          }}
+          onClose={() => setSheetOpen(false)}
+        />
+      </ScreenHeader>
+    </PaperFrame>
   );
 }
 

@@ -11,7 +11,17 @@ import { downloader } from '../../platform/downloader';
 import { downloadCallback, DOWNLOADER_SEND_PORT, registerPortWithName } from '../../platform/downloader/namedPorts';
 import { exit } from '../../platform/exit';
 import { haptics } from '../../platform/haptics';
-import { AppText, Palette, DoodleBackground, dismissDialog, ScreenHeader, PlatformSpinner, showProgress, showToast } from '../../ui';
+import {
+  AppText,
+  Palette,
+  DoodleBackground,
+  dismissDialog,
+  ScreenHeader,
+  PlatformSpinner,
+  showProgress,
+  showToast,
+} from '../../ui';
+import { PaperFrame } from '../../ui/paper';
 import { checkConnection, useStartMonitoring } from '../shell/checkConnection';
 
 import { BillView } from './BillView';
@@ -302,20 +312,24 @@ export default function OrderDetailsScreen() {
   }
 
   return (
-    <ScreenHeader showRateList shortcut="home">
-      <DoodleBackground>
-        {checkConnection(
-          <ScrollView
-            contentContainerStyle={styles.scroll}
-            keyboardShouldPersistTaps="handled"
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Palette.baseGreen]} />}
-            testID="booking-details"
-          >
-            {body}
-          </ScrollView>,
-        )}
-      </DoodleBackground>
-    </ScreenHeader>
+    <PaperFrame>
+      <ScreenHeader showRateList shortcut="home">
+        <DoodleBackground>
+          {checkConnection(
+            <ScrollView
+              contentContainerStyle={styles.scroll}
+              keyboardShouldPersistTaps="handled"
+              refreshControl={
+                <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Palette.baseGreen]} />
+              }
+              testID="booking-details"
+            >
+              {body}
+            </ScrollView>,
+          )}
+        </DoodleBackground>
+      </ScreenHeader>
+    </PaperFrame>
   );
 }
 
