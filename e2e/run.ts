@@ -11,6 +11,7 @@
  * a journey that failed once and then passed is listed as FLAKY with its
  * first failure, and counts as passed.
  */
+import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { type Backend, startBackend } from './harness/backend';
@@ -33,8 +34,8 @@ import './journeys/webApp.test';
 
 const since = (start: number, end = performance.now()): string => `${((end - start) / 1000).toFixed(1)} s`;
 
-/** How many more runs a failed journey gets (E2E_RETRIES, 1 by default; 0 when chasing a fault). */
-const RETRIES = Number(process.env.E2E_RETRIES ?? '1');
+/** Whether a failed journey runs once more (E2E_RETRIES=0 turns it off, when chasing a fault). */
+const RETRY = process.env.E2E_RETRIES !== '0';
 
 /** The message, and of the stack only the journeys' own lines: the harness frames say nothing new. */
 function describeFailure(err: unknown): string {
@@ -101,8 +102,11 @@ async function main(): Promise<number> {
       // machine; a journey that passes only then is listed with its first
       // failure, so that it is looked into rather than forgotten.
       const retry = performance.now();
+      // The second run writes the same screenshot; the first failure's is kept beside it.
+      const firstShot = screenshotPath(j.name).replace(/\.png$/, '.first-run.png');
+      await fs.copyFile(screenshotPath(j.name), firstShot).catch(() => undefined);
       const secondTry =
-        RETRIES > 0 && !stopping
+        RETRY && !stopping
           ? await runJourney(j, browser, backend).then(
               () => undefined,
               (err: unknown) => describeFailure(err),
@@ -113,6 +117,7 @@ async function main(): Promise<number> {
         flaky++;
         console.log(`  FLAKY ${j.name} (failed in ${since(t, retry)}, then passed in ${since(retry)})`);
         console.log(`        first run: ${firstTry.split('\n').join('\n        ')}`);
+        console.log(`        its screenshot: ${path.relative(ROOT, firstShot)}`);
       } else {
         failed++;
         console.log(`  FAIL  ${j.name} (${since(t)})`);
