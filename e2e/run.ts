@@ -17,7 +17,7 @@ import type { Browser } from 'playwright-core';
 import { type Backend, startBackend } from './harness/backend';
 import { webBuild } from './harness/build';
 import { launchChromium } from './harness/chromium';
-import { registeredJourneys, runJourney, screenshotPath } from './harness/journey';
+import { type Journey, registeredJourneys, runJourney, screenshotPath } from './harness/journey';
 import { ROOT } from './harness/paths';
 
 import './journeys/account.test';
@@ -45,6 +45,14 @@ function describeFailure(err: unknown): string {
     .filter((line) => /^\s+at .*e2e[\\/]journeys[\\/]/.test(line))
     .map((line) => line.trim());
   return [err.message, ...where].join('\n');
+}
+
+/** Runs the journey once: undefined when it passed, else what went wrong. */
+function attempt(j: Journey, browser: Browser, backend: Backend): Promise<string | undefined> {
+  return runJourney(j, browser, backend).then(
+    () => undefined,
+    (err: unknown) => describeFailure(err),
+  );
 }
 
 async function main(): Promise<number> {
@@ -89,10 +97,7 @@ async function main(): Promise<number> {
     for (const j of selected) {
       if (stopping) break;
       const t = performance.now();
-      const firstTry = await runJourney(j, browser, backend).then(
-        () => undefined,
-        (err: unknown) => describeFailure(err),
-      );
+      const firstTry = await attempt(j, browser, backend);
       if (firstTry === undefined) {
         passed++;
         console.log(`  ok    ${j.name} (${since(t)})`);
@@ -105,13 +110,7 @@ async function main(): Promise<number> {
       // The second run writes the same screenshot; the first failure's is kept beside it.
       const firstShot = screenshotPath(j.name).replace(/\.png$/, '.first-run.png');
       await fs.copyFile(screenshotPath(j.name), firstShot).catch(() => undefined);
-      const secondTry =
-        RETRY && !stopping
-          ? await runJourney(j, browser, backend).then(
-              () => undefined,
-              (err: unknown) => describeFailure(err),
-            )
-          : firstTry;
+      const secondTry = RETRY && !stopping ? await attempt(j, browser, backend) : firstTry;
       if (secondTry === undefined) {
         passed++;
         flaky++;

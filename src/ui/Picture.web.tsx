@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { srcSetOf } from './images';
 import type { PictureProps } from './pictureTypes';
 
 /**
@@ -14,7 +15,7 @@ export function Picture({ picture, style, resizeMode = 'cover', accessibilityLab
       <img
         alt={accessibilityLabel ?? ''}
         src={sources[sources.length - 1]!.uri}
-        srcSet={sources.map((s) => `${s.uri} ${s.width}w`).join(', ')}
+        srcSet={srcSetOf(sources)}
         sizes={sizes}
         decoding="async"
         draggable={false}

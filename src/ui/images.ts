@@ -21,6 +21,11 @@ export function sizedCopies(base: string, width: number): SizedCopy[] {
   return [1, 2].map((scale) => ({ uri: `${base}-${width * scale}.webp`, width: width * scale }));
 }
 
+/** The copies as an `srcset` value, each with its width. */
+export function srcSetOf(copies: readonly SizedCopy[]): string {
+  return copies.map((c) => `${c.uri} ${c.width}w`).join(', ');
+}
+
 function tile(png: ImageSourcePropType, name: string): ScreenPicture {
   // Two tiles share a row of the column (at most 480 points wide).
   return { png, web: { sources: sizedCopies(`/pictures/${name}`, 160), sizes: '(max-width: 480px) 41vw, 200px' } };

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { itemPictureCopies } from '../../ui/images';
+import { itemPictureCopies, srcSetOf } from '../../ui/images';
 
 /**
  * A rate item's picture in the browser, as a plain image element: where the
@@ -20,7 +20,7 @@ export function ItemImage({ uri, onFailed }: { uri: string; onFailed: () => void
         key={copies ? 'copies' : 'plain'}
         alt=""
         src={copies ? copies[copies.length - 1]!.uri : uri}
-        srcSet={copies ? copies.map((c) => `${c.uri} ${c.width}w`).join(', ') : undefined}
+        srcSet={copies ? srcSetOf(copies) : undefined}
         sizes={copies ? '160px' : undefined}
         decoding="async"
         draggable={false}

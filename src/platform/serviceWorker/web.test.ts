@@ -35,6 +35,7 @@ function setUp(options: { supported?: boolean; fail?: boolean } = {}) {
   const parts: BrowserParts & { reloads: number } = {
     reloads: 0,
     onVisible: (listener) => clock.visible.push(listener),
+    isVisible: () => true,
     now: () => clock.now,
     every: (ms, work) => {
       expect(ms).toBe(UPDATE_CHECK_MS);

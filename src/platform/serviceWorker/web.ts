@@ -29,6 +29,7 @@ export interface BrowserParts {
   reload(): void;
   /** Calls `listener` whenever the page comes into view. */
   onVisible(listener: () => void): void;
+  isVisible(): boolean;
   now(): number;
   every(ms: number, work: () => void): void;
 }
@@ -44,8 +45,9 @@ const browserParts: BrowserParts = {
   reload: () => globalThis.location.reload(),
   onVisible: (listener) =>
     document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') listener();
+      if (browserParts.isVisible()) listener();
     }),
+  isVisible: () => document.visibilityState === 'visible',
   now: () => Date.now(),
   every: (ms, work) => void setInterval(work, ms),
 };
@@ -62,7 +64,7 @@ function checkForUpdates(workbox: WorkboxLike, parts: BrowserParts): void {
   };
   parts.onVisible(check);
   parts.every(UPDATE_CHECK_MS, () => {
-    if (typeof document === 'undefined' || document.visibilityState === 'visible') check();
+    if (parts.isVisible()) check();
   });
 }
 
