@@ -15,6 +15,7 @@ import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
+import { refuseUnfitNode } from './lib/nodeVersion.mjs';
 import { DEV_BACKEND_DIR, DIST_DIR, ROOT, buildWeb, installIfNeeded, whyBuild } from './lib/setup.mjs';
 
 const DEFAULT_PORT = 8787;
@@ -64,6 +65,7 @@ function startBackend(env) {
 }
 
 async function main() {
+  refuseUnfitNode('npm start');
   const rebuild = process.argv.includes('--rebuild');
 
   await installIfNeeded(ROOT, 'app');

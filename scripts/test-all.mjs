@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { refuseUnfitNode } from './lib/nodeVersion.mjs';
 import { DEV_BACKEND_DIR, ROOT, installIfNeeded } from './lib/setup.mjs';
 
 const NPM = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -43,6 +44,22 @@ const STEPS = [
       await installIfNeeded(ROOT, 'app');
       await installIfNeeded(DEV_BACKEND_DIR, 'dev backend');
     },
+  },
+  // What a phone build server would refuse, seen offline: a package at another
+  // version than the SDK's table expects, a missing peer, a native module
+  // installed twice. The doctor's two checks that need Expo's servers (the
+  // config schema, the package directory) are noted as skipped, not failed.
+  {
+    name: 'SDK versions (expo install --check)',
+    command: NPX,
+    args: ['expo', 'install', '--check'],
+    env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  },
+  {
+    name: 'expo-doctor (offline checks)',
+    command: NPX,
+    args: ['expo-doctor'],
+    env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK: '0', EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1' },
   },
   { name: 'type-check (web, native, tools)', command: NPM, args: ['run', '--silent', 'typecheck'] },
   { name: 'lint', command: NPM, args: ['run', '--silent', 'lint'] },
@@ -98,6 +115,7 @@ process.on('SIGTERM', () => {
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
 async function main() {
+  refuseUnfitNode('npm test');
   const started = Date.now();
   const results = [];
   for (const step of STEPS) {

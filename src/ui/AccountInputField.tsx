@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputInstance } from 'react-native';
 
 import { MaterialIcons, type MaterialIconName } from './icons';
 import { FieldError, useFormField, type Validator } from './form';
@@ -43,7 +43,7 @@ export function AccountInputField({
   maxLength,
   testID,
 }: AccountInputFieldProps) {
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const { error, focusNext } = useFormField(value, validator, () => input.current?.focus());
   return (
     <View style={styles.wrap}>

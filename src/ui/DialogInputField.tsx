@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputInstance } from 'react-native';
 
 import { FieldError, useFormField } from './form';
 import { Palette } from './theme';
@@ -26,7 +26,7 @@ export function DialogInputField({
   keyboardType = 'default',
   testID,
 }: DialogInputFieldProps) {
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const { error } = useFormField(value, required, () => input.current?.focus());
   return (
     <View style={styles.wrap}>

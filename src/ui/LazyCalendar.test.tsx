@@ -17,6 +17,6 @@ describe('LazyCalendar', () => {
     );
     expect(screen.getAllByLabelText('Loading')).toHaveLength(2);
     const boxes = screen.toJSON() as { props: { style: ViewStyle } }[];
-    expect(boxes.map((box) => StyleSheet.flatten(box.props.style).height)).toEqual([300, 330]);
+    expect(boxes.map((box) => StyleSheet.flatten(box.props.style)?.height)).toEqual([300, 330]);
   });
 });

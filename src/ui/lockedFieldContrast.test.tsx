@@ -24,8 +24,8 @@ async function drawnColours(enabled: boolean): Promise<{ text: Rgba; panel: Rgba
     panelNode = panelNode.parent;
   }
   if (!panelNode) throw new Error('the field has no panel');
-  const panelStyle = StyleSheet.flatten(panelNode.props.style as ViewStyle);
-  const textStyle = StyleSheet.flatten(input.props.style as TextStyle);
+  const panelStyle = StyleSheet.flatten(panelNode.props.style as ViewStyle) ?? {};
+  const textStyle = StyleSheet.flatten(input.props.style as TextStyle) ?? {};
   const opacity = typeof panelStyle.opacity === 'number' ? panelStyle.opacity : 1;
   const panel = over(over(parse(String(panelStyle.backgroundColor)), PAGE), PAGE, opacity);
   const iconColour = String(screen.UNSAFE_getByType(MaterialIcons).props.color);

@@ -8,6 +8,7 @@ import {
   ScrollView,
   StyleSheet,
   TextInput,
+  type TextInputInstance,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -53,7 +54,7 @@ export function ChangePasswordScreen() {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [hide, setHide] = useState(true);
-  const newField = useRef<TextInput>(null);
+  const newField = useRef<TextInputInstance>(null);
   const [holder] = useState(() => new PasswordChangeCubit());
   useEffect(() => () => holder.close(), [holder]);
   /** Turns the button back from busy once the change has ended. */

@@ -115,8 +115,8 @@ describe('PincodeCheckDialog', () => {
     const notice = screen.getByText(PINCODE_CHECK_FAILED);
     let box = notice.parent;
     while (box && StyleSheet.flatten(box.props.style as ViewStyle)?.backgroundColor === undefined) box = box.parent;
-    const background = String(StyleSheet.flatten(box?.props.style as ViewStyle).backgroundColor);
-    const colour = String(StyleSheet.flatten(notice.props.style as TextStyle).color);
+    const background = String(StyleSheet.flatten(box?.props.style as ViewStyle)?.backgroundColor);
+    const colour = String(StyleSheet.flatten(notice.props.style as TextStyle)?.color);
     expect(contrast(parse(colour), parse(background))).toBeGreaterThanOrEqual(4.5);
     expect(currentRoute()?.name).toBe('BookingScreen');
     expect(backend.last('pincodevalidation').form).toEqual(SENT);
