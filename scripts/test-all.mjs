@@ -61,6 +61,8 @@ const STEPS = [
     args: ['expo-doctor'],
     env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK: '0', EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1' },
   },
+  // Every module the phone builds link is the one copy at the SDK's version.
+  { name: 'native modules (autolinking)', command: process.execPath, args: ['scripts/check-native-modules.mjs'] },
   { name: 'type-check (web, native, tools)', command: NPM, args: ['run', '--silent', 'typecheck'] },
   { name: 'lint', command: NPM, args: ['run', '--silent', 'lint'] },
   { name: 'unit and screen tests', command: NPX, args: ['jest', '--ci'] },
