@@ -9,7 +9,11 @@ const shared = {
 };
 
 /** Tests whose subject differs between the phones: they run under the Android preset as well. */
-const ANDROID_TOO = ['<rootDir>/src/startupContract.test.tsx', '<rootDir>/src/platform/push/nativePush.test.ts'];
+const ANDROID_TOO = [
+  '<rootDir>/src/startupContract.test.tsx',
+  '<rootDir>/src/platform/push/nativePush.test.ts',
+  '<rootDir>/src/platform/map/nativeMap.test.tsx',
+];
 
 module.exports = {
   testTimeout: 30000,

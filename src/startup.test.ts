@@ -1,7 +1,8 @@
+import { DefaultFirebaseOptions } from './config/firebaseOptions';
 import { captureLog } from './core/log';
 import { fakeDownloader } from './platform/downloader/fake';
 import { fakePush } from './platform/push/fake';
-import { startUp, type StartupPorts } from './startup';
+import { listenInBackground, startUp, type StartupPorts } from './startup';
 
 function ports(os: string, overrides: Partial<StartupPorts> = {}, push = fakePush()) {
   const order: string[] = [];
@@ -55,7 +56,6 @@ describe('start-up', () => {
       'initialise',
       'downloader',
       'requestPermission',
-      'setBackgroundHandler',
       'onForegroundMessage',
       'configureInjection',
     ]);
@@ -81,7 +81,6 @@ describe('start-up', () => {
       'lockPortrait',
       'downloader',
       'next task',
-      'setBackgroundHandler',
       'onForegroundMessage',
       'next task',
       'configureInjection',
@@ -152,5 +151,53 @@ describe('start-up', () => {
     retries[0]!();
     await flush();
     expect(order.slice(before)).toEqual(['configureInjection', 'showRoot']);
+  });
+});
+
+describe('background messages at the top of the entry file', () => {
+  it.each(['android', 'ios'])(
+    'on %s begins the push set-up with the platform’s options and registers the handler in the same call',
+    (os) => {
+      const { p, order, push } = ports(os);
+      listenInBackground(p);
+      expect(order).toEqual(['initialise', 'setBackgroundHandler']);
+      expect(push.record.initialisedWith).toEqual(DefaultFirebaseOptions.forPlatform(os));
+    },
+  );
+
+  it('hands a message to the handler, which waits for the set-up before it notes the message', async () => {
+    const { p, push } = ports('android');
+    let ready: () => void = () => undefined;
+    const setUp = new Promise<void>((resolve) => (ready = resolve));
+    push.port.initialise = () => setUp;
+    listenInBackground(p);
+    const handled = push.deliverBackground({ messageId: 'woke-1' });
+    await flush();
+    expect(lines).toEqual([]);
+    ready();
+    await handled;
+    expect(lines).toEqual(['Handling a background message: woke-1']);
+  });
+
+  it('with a set-up that fails, notes it when a message comes, and the start-up reports it as before', async () => {
+    const { p, push, finish } = ports('ios', {}, fakePush({ initialiseError: new Error('no push settings') }));
+    listenInBackground(p);
+    await flush();
+    expect(lines).toEqual([]);
+    await push.deliverBackground({ messageId: 'm-2' });
+    await startUp(p);
+    finish();
+    await flush();
+    expect(lines).toEqual([
+      'Push set-up failed for a background message: Error: no push settings',
+      'Handling a background message: m-2',
+      'Push messages are off: Error: no push settings',
+    ]);
+  });
+
+  it.each(['web', 'windows'])('on %s asks nothing of the push port and does not fail', (os) => {
+    const { p, order } = ports(os);
+    expect(() => listenInBackground(p)).not.toThrow();
+    expect(order).toEqual([]);
   });
 });

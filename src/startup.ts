@@ -26,6 +26,35 @@ export interface StartupPorts {
 }
 
 /**
+ * For the top of the entry file, before the root is registered. A push
+ * message that arrives while the app is not running starts it without a
+ * screen: Android runs the messaging library's background task once the
+ * entry file has been evaluated, and iOS hands the message over as soon as a
+ * handler is set. Either way the handler has to be there before the start-up
+ * steps, which take their time; so the service's set-up begins here (the
+ * start-up's push step waits for the same set-up and reports how it ended)
+ * and the handler is given to it at once.
+ *
+ * Nothing is asked in the browser, which has no push service; a platform
+ * without push options is left to the start-up, which stops there with the
+ * option set's message. Without settings or service files the port
+ * registers nothing.
+ */
+export function listenInBackground({ os, push }: Pick<StartupPorts, 'os' | 'push'>): void {
+  if (os === 'web') return;
+  let options: PushOptions;
+  try {
+    options = DefaultFirebaseOptions.forPlatform(os);
+  } catch {
+    return;
+  }
+  const initialise = () => push.initialise(options);
+  // How the set-up ends is the start-up's to report.
+  initialise().catch(() => undefined);
+  push.setBackgroundHandler(backgroundHandler(initialise));
+}
+
+/**
  * Brings the platform services up before the first screen, each step after
  * the one before. The notification prompt therefore comes before any screen,
  * and the root only appears once the registry is complete.
@@ -34,7 +63,9 @@ export interface StartupPorts {
  * without push settings, a push service that does not come up or a
  * notification prompt that fails is noted in the debug log, and the app runs
  * without them (no handlers are registered with a service that is not there).
- * The same goes for the orientation lock and the downloader's set-up.
+ * The same goes for the orientation lock and the downloader's set-up. The
+ * background handler is not among the steps: the entry file registers it
+ * first (`listenInBackground`).
  *
  * The browser has no push service, so no option set is looked up and nothing
  * is asked there (the web adapter reads the browser's notification permission
@@ -80,11 +111,6 @@ async function platformSteps(ports: StartupPorts): Promise<void> {
   await next();
   // Asked even without push: the downloads' progress notifications need the permission too.
   if (options) await optional('Notification permission request failed', () => ports.push.requestPermission());
-  if (pushUp) {
-    ports.push.setBackgroundHandler(
-      backgroundHandler(() => (options ? ports.push.initialise(options) : Promise.resolve())),
-    );
-    ports.push.onForegroundMessage(foregroundHandler(ports.push));
-  }
+  if (pushUp) ports.push.onForegroundMessage(foregroundHandler(ports.push));
   await next();
 }

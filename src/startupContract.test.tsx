@@ -2,11 +2,12 @@
  * The start-up as a phone runs it, under the iOS and the Android presets: the
  * entry file is evaluated, React Native's own AppRegistry is asked for the
  * root registered as "main" at once (a phone runs it as soon as the entry file
- * has been evaluated), and that application is run. The messaging library is
- * its real JavaScript over a stand-in of its native half, so its own checks of
- * the option set run as on a phone. Only the renderer's last step is replaced:
- * the element React Native would hand to the native view is drawn by the test
- * renderer instead.
+ * has been evaluated), and that application is run. A push message may come
+ * in the moment the root is registered, as one that starts the app does. The
+ * messaging library is its real JavaScript over a stand-in of its native
+ * half, so its own checks of the option set run as on a phone. Only the
+ * renderer's last step is replaced: the element React Native would hand to
+ * the native view is drawn by the test renderer instead.
  */
 import type * as Rntl from '@testing-library/react-native/pure';
 import type { ReactElement } from 'react';
@@ -50,6 +51,12 @@ const PUSH_ENV = {
   TOLVANE_FCM_IOS_CLIENT_ID: 'client.apps.example',
 };
 
+/** The app the phone makes at launch from the push service files. */
+const NATIVE_APP = {
+  appConfig: { name: '[DEFAULT]' },
+  options: { apiKey: 'file-key', appId: '1:77:app:file', messagingSenderId: '77', projectId: 'from-files' },
+};
+
 interface Boot {
   registeredAtOnce: boolean;
   lines: string[];
@@ -64,15 +71,19 @@ interface Boot {
 let backend: FakeBackendModule.FakeBackend | undefined;
 let booted: Boot | undefined;
 
+interface BootOptions {
+  env?: Record<string, string>;
+  bridge?: BridgeFake.PushBridgeOptions;
+  storeFails?: number;
+  /** A background message the phone delivers the moment "main" is registered. */
+  messageAtRoot?: Record<string, unknown>;
+}
+
 /**
  * A fresh run: new modules, the build's settings from `env`, the store made
  * to fail when asked, then `index.ts` evaluated and "main" run.
  */
-function boot({
-  env = {},
-  bridge: bridgeOptions = {},
-  storeFails = 0,
-}: { env?: Record<string, string>; bridge?: BridgeFake.PushBridgeOptions; storeFails?: number } = {}): Boot {
+function boot({ env = {}, bridge: bridgeOptions = {}, storeFails = 0, messageAtRoot }: BootOptions = {}): Boot {
   jest.resetModules();
   drawn.element = undefined;
   jest.doMock('expo-constants', () => {
@@ -101,11 +112,27 @@ function boot({
     failures-- > 0 ? Promise.reject(new Error('keychain locked')) : realGet!(...args),
   );
 
+  // The app's root, not the stand-in "main" Expo registers while it is imported.
+  jest.doMock('expo', () => {
+    const expo = jest.requireActual<typeof import('expo')>('expo');
+    return {
+      ...expo,
+      registerRootComponent: (root: Parameters<typeof expo.registerRootComponent>[0]) => {
+        if (messageAtRoot) bridge.deliverBackground(messageAtRoot);
+        expo.registerRootComponent(root);
+      },
+    };
+  });
+
   require('../index');
   const registeredAtOnce = rn.AppRegistry.getAppKeys().includes('main');
   // React Native notes each run in the console; the test has no use for that line.
   jest.spyOn(console, 'log').mockImplementationOnce(() => undefined);
-  rn.AppRegistry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
+  // The phone hands over its view's number, which React Native makes into a root tag of its own type.
+  const { createRootTag } = require('react-native/Libraries/ReactNative/RootTag') as {
+    createRootTag: (tag: number) => ReactNative.RootTag;
+  };
+  rn.AppRegistry.runApplication('main', { rootTag: createRootTag(1), initialProps: {} });
   if (!drawn.element) throw new Error('running "main" drew nothing');
   const view = rntl.render(drawn.element);
   booted = {
@@ -183,6 +210,20 @@ describe('start-up on a phone', () => {
       expect.objectContaining({ content: { title: 'Pickup', body: 'Tomorrow' } }),
     );
   });
+
+  it.each<[string, BootOptions]>([
+    ['the build’s settings', { env: PUSH_ENV }],
+    ['the service files', { bridge: { nativeApps: [NATIVE_APP] } }],
+  ])(
+    'with push from %s registers the background handler before the root: a message that starts the app reaches it',
+    async (_case, options) => {
+      // Delivered before any start-up step has run, with the service registry still empty.
+      const { view, lines, rntl } = boot({ ...options, messageAtRoot: { messageId: 'woke-1' } });
+      await rntl.waitFor(() => expect(lines).toContain('Handling a background message: woke-1'));
+      await view.findByTestId('splash', {}, { timeout: 5000 });
+      expect(pushLines(lines)).toEqual([]);
+    },
+  );
 
   it('with a push service that does not come up reaches the app all the same, with one log line', async () => {
     const { view, lines } = boot({

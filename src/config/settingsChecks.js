@@ -43,9 +43,11 @@ function absoluteUrl(text) {
  * per setting (none when they are fine). The web build may leave the backend
  * and the map web services on its page's own origin ("/api/", "/maps/");
  * a phone has no such origin, so every request of such a build would fail.
- * A release phone build also needs a maps key, without which the map view
- * shows the maps library's placeholder instead of a map, and an https maps
- * host, since its native projects refuse plain http.
+ * A release phone build also needs a maps key, without which there is no
+ * map to draw (Android's map library would stop the app; a development
+ * build shows a notice in the map's place instead, see
+ * src/platform/map/index.native.tsx), and an https maps host, since its
+ * native projects refuse plain http.
  */
 function phoneSettingsProblems(settings) {
   const problems = [];

@@ -1,5 +1,5 @@
-import { useImperativeHandle, useMemo, useRef } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import NativeMapView, {
   Marker,
   Polyline,
@@ -9,6 +9,7 @@ import NativeMapView, {
   type Region,
 } from 'react-native-maps';
 
+import { settings } from '../../config/settings';
 import { log } from '../../core/log';
 
 import { parseStyle, zoomForSpan } from './geometry';
@@ -27,7 +28,7 @@ function markerImage(marker: MapMarker) {
 }
 
 /** Google's map on both phones; the key comes from the build settings through the maps config plugin. */
-function MapView({
+function GoogleMap({
   initialCamera,
   markers = [],
   polylines = [],
@@ -145,6 +146,64 @@ function MapView({
       ))}
     </NativeMapView>
   );
+}
+
+/**
+ * Drawn in the map's place when the build has no maps key. Google's map
+ * cannot be drawn then: on Android its library stops the app as soon as a
+ * map view is made, and on iOS the maps plugin leaves Google's map out of the
+ * build, so the maps library draws an empty view that never reports itself
+ * ready. Release builds always have the key (the build refuses to be made
+ * without one, and so does the app at start, settingsChecks.js), so only a
+ * development or test build shows this, and the notice tells its developer
+ * what to set. Otherwise it behaves as a map whose camera goes wherever it
+ * is sent and comes to rest there at once, so the screens around it keep
+ * working: ready once drawn, at rest on its opening camera, then at rest
+ * wherever it is moved.
+ */
+function KeylessMap({ initialCamera, style, onReady, onCameraMove, onCameraIdle, testID, ref }: MapViewProps) {
+  const camera = useRef<Camera>(initialCamera);
+  const events = useRef({ onReady, onCameraMove, onCameraIdle });
+  events.current = { onReady, onCameraMove, onCameraIdle };
+
+  useImperativeHandle(ref, (): MapHandle => {
+    const goTo = (next: Camera) => {
+      camera.current = next;
+      events.current.onCameraMove?.(next);
+      events.current.onCameraIdle?.(next);
+    };
+    return { moveCamera: goTo, animateCamera: goTo, getCamera: () => camera.current };
+  }, []);
+
+  useEffect(() => {
+    events.current.onReady?.();
+    events.current.onCameraIdle?.(camera.current);
+  }, []);
+
+  return (
+    <View style={[keyless.area, style]} testID={testID}>
+      <View style={keyless.notice} accessible accessibilityRole="text">
+        <Text style={keyless.title}>Map not available</Text>
+        <Text style={keyless.detail}>
+          This build has no maps key. Set TOLVANE_MAPS_API_KEY and build the app again to see the map.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const keyless = StyleSheet.create({
+  // The canvas colour of the browser's map.
+  area: { backgroundColor: '#EAE6DC', alignItems: 'center', padding: 12 },
+  // At the top, clear of the pins the screens lay over the map's centre.
+  notice: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 14, paddingVertical: 10, maxWidth: 360 },
+  title: { color: '#3C3C3C', fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+  detail: { color: '#3C3C3C', fontSize: 13, marginTop: 4, textAlign: 'center' },
+});
+
+/** The build's maps key decides, for the whole run, which of the two is drawn. */
+function MapView(props: MapViewProps) {
+  return settings.mapsApiKey ? <GoogleMap {...props} /> : <KeylessMap {...props} />;
 }
 
 export const map = { MapView } satisfies MapPort;

@@ -1,4 +1,4 @@
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { AppRegistry, DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 /**
  * Tests: the messaging library's native half, as its JavaScript layer reaches
@@ -67,6 +67,7 @@ export function installPushBridge(options: PushBridgeOptions = {}) {
     addListener: () => undefined,
     removeListeners: () => undefined,
   };
+  let backgroundTasks = 0;
   const modules = NativeModules as Record<string, unknown>;
   modules.NativeRNFBTurboApp = app;
   modules.NativeRNFBTurboMessaging = messaging;
@@ -77,6 +78,18 @@ export function installPushBridge(options: PushBridgeOptions = {}) {
     /** Delivers a message as the native side does while the app is in the foreground. */
     deliverForeground(message: Record<string, unknown>) {
       DeviceEventEmitter.emit('rnfb_messaging_message_received', message);
+    },
+    /**
+     * Delivers a message as the native side does while the app is in the
+     * background or not running: Android starts the library's background
+     * task, iOS sends the library its background event.
+     */
+    deliverBackground(message: Record<string, unknown>) {
+      if (Platform.OS === 'android') {
+        AppRegistry.startHeadlessTask(++backgroundTasks, 'ReactNativeFirebaseMessagingHeadlessTask', message);
+      } else {
+        DeviceEventEmitter.emit('rnfb_messaging_message_received_background', message);
+      }
     },
     remove() {
       delete modules.NativeRNFBTurboApp;

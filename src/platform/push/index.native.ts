@@ -3,12 +3,15 @@ import type * as FirebaseMessaging from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { log } from '../../core/log';
+
 import type { LocalNotification, PushMessage, PushOptions, PushPort } from './types';
 
 /*
  * The messaging library reaches its native half as soon as it is loaded, and
  * throws when that half is missing (a build without it). It is therefore
- * loaded on first use, inside `initialise`, where a failure only turns push off.
+ * loaded on first use, inside `initialise` and `setBackgroundHandler`, where
+ * a failure only turns push off.
  */
 const firebaseApp = () => require('@react-native-firebase/app') as typeof FirebaseApp;
 const firebaseMessaging = () => require('@react-native-firebase/messaging') as typeof FirebaseMessaging;
@@ -44,6 +47,32 @@ function missingOptions(options: PushOptions): string | null {
 
 /** Set once the service is up; until then the app behaves as a device without push. */
 let serviceUp = false;
+
+/** The service's set-up, made once a run: the entry file begins it, the start-up and the background handler wait for it. */
+let setUp: Promise<void> | undefined;
+
+/**
+ * Brings the service up. The library files a new app in its list at once and
+ * finishes the native set-up afterwards, so from the moment this returns the
+ * messaging module can be reached (the background handler needs that before
+ * the set-up has finished).
+ */
+function bringUp(options: PushOptions): Promise<void> {
+  const { getApps, initializeApp } = firebaseApp();
+  // Made natively from the service files.
+  if (getApps().length > 0) return Promise.resolve();
+  const missing = missingOptions(options);
+  if (missing) return Promise.reject(new Error(missing));
+  return initializeApp({
+    apiKey: options.apiKey,
+    appId: options.appId,
+    databaseURL: options.databaseURL,
+    messagingSenderId: options.messagingSenderId,
+    projectId: options.projectId,
+    storageBucket: options.storageBucket,
+    clientId: options.iosClientId,
+  }).then(() => undefined);
+}
 
 const channelsMade = new Set<string>();
 let presenterSet = false;
@@ -85,26 +114,13 @@ function messaging() {
 }
 
 export const push = {
-  async initialise(options) {
+  initialise(options) {
     showWhileOpen();
-    const { getApps, initializeApp } = firebaseApp();
-    // Made natively from the service files, or by an earlier call in this run.
-    if (getApps().length > 0) {
+    // Begun at once, within this call; a library that cannot be loaded rejects it too.
+    setUp ??= new Promise<void>((resolve) => resolve(bringUp(options))).then(() => {
       serviceUp = true;
-      return;
-    }
-    const missing = missingOptions(options);
-    if (missing) throw new Error(missing);
-    await initializeApp({
-      apiKey: options.apiKey,
-      appId: options.appId,
-      databaseURL: options.databaseURL,
-      messagingSenderId: options.messagingSenderId,
-      projectId: options.projectId,
-      storageBucket: options.storageBucket,
-      clientId: options.iosClientId,
     });
-    serviceUp = true;
+    return setUp;
   },
   /**
    * iOS asks through the messaging service. On Android that service answers
@@ -131,10 +147,28 @@ export const push = {
     });
     return answer.granted;
   },
+  /**
+   * Registered as soon as the service's set-up has begun (from then on the
+   * library holds the app), so the entry file can do it before the root is
+   * registered. The library registers its background task when its
+   * messaging module is first made, here. Without a service (no settings and
+   * no service files, or no native half) nothing is registered; the
+   * start-up's push step reports why.
+   */
   setBackgroundHandler(handler) {
-    if (!serviceUp) return;
-    const { m, instance } = messaging();
-    m.setBackgroundMessageHandler(instance, (remote) => handler(toMessage(remote)));
+    let hasApp: boolean;
+    try {
+      hasApp = firebaseApp().getApps().length > 0;
+    } catch {
+      return;
+    }
+    if (!hasApp) return;
+    try {
+      const { m, instance } = messaging();
+      m.setBackgroundMessageHandler(instance, (remote) => handler(toMessage(remote)));
+    } catch (error) {
+      log('Background messages are off:', error);
+    }
   },
   onForegroundMessage(handler) {
     if (!serviceUp) return () => undefined;

@@ -49,6 +49,8 @@ function load(options: PushBridgeOptions = {}) {
 
 afterEach(() => bridge.remove());
 
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('native push adapter over the messaging library', () => {
   it('hands the library a complete option set, then reaches the service for the token, the topic and the token drop', async () => {
     load({ token: 'device-token' });
@@ -113,6 +115,48 @@ describe('native push adapter over the messaging library', () => {
     expect(bridge.messaging.subscribeToTopic).not.toHaveBeenCalled();
     expect(bridge.messaging.deleteToken).not.toHaveBeenCalled();
     expect(bridge.calls).not.toContain('signalBackgroundMessageHandlerSet');
+  });
+
+  it('takes the background handler while the set-up is still under way, and hands it a background message in the app’s terms', async () => {
+    load();
+    const setUp = push.initialise(FULL);
+    // The start-up asks again while the entry file's set-up is under way: the same set-up answers.
+    const again = push.initialise(FULL);
+    const handled: unknown[] = [];
+    push.setBackgroundHandler(async (m) => void handled.push(m));
+    expect(bridge.app.initializeApp).toHaveBeenCalledTimes(1);
+    if (Platform.OS === 'ios') expect(bridge.calls).toContain('signalBackgroundMessageHandlerSet');
+
+    bridge.deliverBackground({ messageId: 'm-9', data: { order: '42' } });
+    await Promise.all([setUp, again]);
+    await nextTask();
+    expect(handled).toEqual([{ messageId: 'm-9', data: { order: '42' }, notification: undefined }]);
+  });
+
+  it('with neither push settings nor service files registers no background handler', async () => {
+    load();
+    await expect(push.initialise(EMPTY)).rejects.toThrow('this build has no push settings');
+    const handler = jest.fn(async () => undefined);
+    push.setBackgroundHandler(handler);
+    // Android's task runner notes a task nobody registered; that note is the point here.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    bridge.deliverBackground({ messageId: 'm-10' });
+    await nextTask();
+    warn.mockRestore();
+    expect(handler).not.toHaveBeenCalled();
+    expect(bridge.calls).not.toContain('signalBackgroundMessageHandlerSet');
+  });
+
+  it('without the library’s native half turns push off without throwing', async () => {
+    load();
+    // A fresh library and adapter that find no native half.
+    bridge.remove();
+    jest.resetModules();
+    push = (require('./index.native') as typeof import('./index.native')).push;
+    const setUp = push.initialise(FULL);
+    expect(() => push.setBackgroundHandler(async () => undefined)).not.toThrow();
+    await expect(setUp).rejects.toThrow('is not registered');
+    await expect(push.getToken()).resolves.toBeNull();
   });
 
   it('hands a foreground message on in the app’s terms, and stops when asked', async () => {

@@ -34,10 +34,16 @@ export interface PushPort {
    * Brings the messaging service up. Rejects when it cannot (no settings in
    * the build, or the service refused); the app then runs without push, and
    * every other operation here answers as a device without a token would.
+   * The set-up is made once a run: a later call answers as the first.
    */
   initialise(options: PushOptions): Promise<void>;
   /** Asks for alert, badge and sound (no provisional or critical alerts). Resolves whether it was granted. */
   requestPermission(): Promise<boolean>;
+  /**
+   * The handler of messages that arrive while the app is in the background
+   * or not running. Taken once `initialise` has begun, without waiting for
+   * it; without a service it is not registered.
+   */
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
   onForegroundMessage(handler: (message: PushMessage) => void): () => void;
   getToken(): Promise<string | null>;

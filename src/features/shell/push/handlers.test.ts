@@ -22,13 +22,23 @@ describe('push message handlers', () => {
     expect(Number.isInteger(push.record.shown[0]?.id)).toBe(true);
   });
 
-  it('initialises the service and notes a background message in the log', async () => {
+  it.each<[string, () => Promise<void>, string[]]>([
+    ['a set-up that succeeds', () => Promise.resolve(), ['Handling a background message: abc-1']],
+    [
+      'a set-up that fails',
+      () => Promise.reject(new Error('service unavailable')),
+      ['Push set-up failed for a background message: Error: service unavailable', 'Handling a background message: abc-1'],
+    ],
+  ])('waits for %s, notes the message in the log and resolves', async (_case, setUp, expected) => {
     const lines: string[] = [];
     const restore = captureLog(lines);
-    const initialise = jest.fn(() => Promise.resolve());
-    await backgroundHandler(initialise)({ messageId: 'abc-1' });
-    restore();
+    const initialise = jest.fn(setUp);
+    try {
+      await expect(backgroundHandler(initialise)({ messageId: 'abc-1' })).resolves.toBeUndefined();
+    } finally {
+      restore();
+    }
     expect(initialise).toHaveBeenCalledTimes(1);
-    expect(lines).toEqual(['Handling a background message: abc-1']);
+    expect(lines).toEqual(expected);
   });
 });

@@ -28,13 +28,20 @@ export function foregroundHandler(push: Pick<PushPort, 'showLocal'>) {
 }
 
 /**
- * Messages that arrive while the app is in the background. This runs apart
- * from the screens and reaches none of the app's objects; it only notes the
- * message.
+ * Messages that arrive while the app is in the background or not running.
+ * It is registered before the root and may run before the start-up steps,
+ * with the service registry still empty (a message that starts the app), so
+ * it reaches none of the app's objects: it waits for the messaging service's
+ * set-up and notes the message. It never rejects; a set-up that failed is a
+ * line in the debug log.
  */
 export function backgroundHandler(initialise: () => Promise<void>) {
   return async (message: PushMessage): Promise<void> => {
-    await initialise();
+    try {
+      await initialise();
+    } catch (error) {
+      log('Push set-up failed for a background message:', error);
+    }
     log(`Handling a background message: ${message.messageId ?? ''}`);
   };
 }
