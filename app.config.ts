@@ -67,6 +67,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(settings.release ? ['./plugins/withReleaseNetworkSecurity'] : []),
       // The schemes the app checks before opening a link (WhatsApp) are declared, or the phones always say no.
       './plugins/withLinkQueries',
+      // The app's push channel and colour replace the messaging library's in the manifest merge; listed before
+      // expo-notifications, so it marks the entries that plugin writes.
+      './plugins/withNotificationManifestReplace',
       // Its backup rules would let other shared preferences travel; ours exclude everything instead.
       // The store is never unlocked with Face ID, so the app carries no Face ID text.
       ['expo-secure-store', { configureAndroidBackup: false, faceIDPermission: false }],
@@ -86,8 +89,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           isAndroidBackgroundLocationEnabled: false,
         },
       ],
-      // The push library takes the messaging SDK as a Swift package, which links only into dynamic frameworks.
-      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+      // iOS pod linking. The push library takes Firebase as Swift packages (Firebase 13 has no pods) and
+      // its pod install hook refuses static pods: each of its pods carries its own copy of the packages'
+      // code, and linked statically the copies collide. Its pods are autolinked into every build, service
+      // files or not, so every build uses dynamic frameworks.
+      // Google's map pods are static binaries, and CocoaPods refuses a dynamic framework that depends on
+      // them, so react-native-maps, which wraps them, is linked statically into the app. Expo applies that
+      // list only with the prebuilt React Native, which is why nothing here builds it from source.
+      ['expo-build-properties', { ios: { useFrameworks: 'dynamic', forceStaticLinking: ['react-native-maps'] } }],
       // Push messages that arrive while the app is not running land on the app's own channel; on iOS the
       // push entitlement fits the build, and background delivery reaches the background handler.
       [

@@ -11,6 +11,7 @@ import plist from '@expo/plist';
 import { AndroidConfig, XML, type AndroidManifest } from 'expo/config-plugins';
 
 import withBackupExclusion from '../plugins/withBackupExclusion';
+import { checkManifestMerge } from '../scripts/nativeChecks/manifestMerge';
 import withLinkQueries from '../plugins/withLinkQueries';
 import withReleaseNetworkSecurity from '../plugins/withReleaseNetworkSecurity';
 
@@ -212,13 +213,28 @@ describe.each(builds)('the %s projects', (_, build) => {
   it('send push messages that arrive in the background to the app’s channel, with the app’s status-bar icon', async () => {
     const metaData = AndroidConfig.Manifest.getMainApplicationOrThrow(await build().manifest())['meta-data'] ?? [];
     const entries = metaData.map((m) => m.$);
+    // The messaging library declares both entries too; the app's replace its values in the manifest merge.
     expect(entries).toContainEqual({
       'android:name': 'com.google.firebase.messaging.default_notification_channel_id',
       'android:value': 'tolvane_notification',
+      'tools:replace': 'android:value',
+    });
+    expect(entries).toContainEqual({
+      'android:name': 'com.google.firebase.messaging.default_notification_color',
+      'android:resource': '@color/notification_icon_color',
+      'tools:replace': 'android:resource',
     });
     const icon = entries.find((e) => e['android:name'] === 'expo.modules.notifications.default_notification_icon');
     expect(icon?.['android:resource']).toBe('@drawable/notification_icon');
     expect(build().exists('android/app/src/main/res/drawable-xxhdpi/notification_icon.png')).toBe(true);
+  });
+
+  it('merge with the manifest of every library autolinked into the build, the messaging library’s among them', async () => {
+    const { libraries, conflicts } = await checkManifestMerge(path.join(build().dir, 'android'));
+    expect(conflicts.map((c) => c.message)).toEqual([]);
+    const origins = libraries.map((l) => l.origin);
+    expect(origins).toContain('[:react-native-firebase_messaging]');
+    expect(origins).toContainEqual(expect.stringMatching(/^\[host\.exp\.exponent:expo\.modules\.notifications:/));
   });
 });
 
@@ -247,9 +263,14 @@ describe('push set-up', () => {
 
     const appDelegate = release.text(`ios/${APP_NAME}/AppDelegate.swift`);
     expect(appDelegate).toMatch(/^import FirebaseCore$/m);
-    // Configured before React Native starts, so the JavaScript side finds the default app.
-    expect(appDelegate.indexOf('FirebaseApp.configure()')).toBeGreaterThan(-1);
-    expect(appDelegate.indexOf('FirebaseApp.configure()')).toBeLessThan(appDelegate.indexOf('factory.startReactNative('));
+    // Configured before React Native starts, so the JavaScript side finds the default app: inside the launch,
+    // before it hands over to the scene, whose delegate starts React Native once the launch has returned.
+    const launch = appDelegate.slice(appDelegate.indexOf('didFinishLaunchingWithOptions launchOptions'));
+    const configured = launch.indexOf('FirebaseApp.configure()');
+    expect(configured).toBeGreaterThan(-1);
+    expect(configured).toBeLessThan(launch.indexOf('return super.application(application, didFinishLaunchingWithOptions'));
+    expect(appDelegate).not.toContain('startReactNative(');
+    expect(release.text(`ios/${APP_NAME}/SceneDelegate.swift`)).toMatch(/class SceneDelegate: ExpoAppSceneDelegate\b/);
     expect(release.text(`ios/${APP_NAME}/GoogleService-Info.plist`)).toBe(GOOGLE_SERVICE_INFO_PLIST);
     expect(release.text(`ios/${APP_NAME}.xcodeproj/project.pbxproj`)).toContain('GoogleService-Info.plist');
   });
