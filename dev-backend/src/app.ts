@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
+import { askedNumber } from './actions/auth.ts';
 import { actionTable } from './actions/index.ts';
 import { invoiceFiles } from './actions/invoice.ts';
 import { isEndpoint, type ActionContext } from './actions/types.ts';
@@ -10,10 +10,12 @@ import { findSession } from './auth/sessions.ts';
 import type { Db } from './db/database.ts';
 import { devHooks } from './devHooks.ts';
 import { LOGIN_AGAIN, refusal, UNKNOWN_ACTION } from './http/answers.ts';
+import { BODY_LIMITS, boundedBody } from './http/bodyLimits.ts';
 import { contentTypeFor, isDirectory, readInside, safeSegments } from './http/files.ts';
 import { contentPolicyReports, securityHeaders, type WebBuildAddresses } from './http/headers.ts';
 import { clientKey, SignInLimits } from './http/clientLimits.ts';
 import { readForm } from './http/form.ts';
+import { quoted } from './http/logText.ts';
 import { directionsApi } from './maps/directions.ts';
 import { mapsForward, type MapsForwardOptions } from './maps/forward.ts';
 import { geocodeApi } from './maps/geocode.ts';
@@ -36,7 +38,7 @@ export interface AppOptions {
   /** Every issued OTP is this value when set. */
   fixedOtp?: string | undefined;
   /** Forwards /maps/ to the real map web services; without it the stand-ins answer. */
-  maps?: Omit<MapsForwardOptions, 'log'> | null;
+  maps?: Omit<MapsForwardOptions, 'log' | 'now'> | null;
   /** What one customer may hold; each unset one has its default. */
   limits?: Partial<CustomerLimits>;
   /** Caps on sign-in codes, sign-in requests per client address and session lifetimes; each unset one has its default. */
@@ -45,9 +47,6 @@ export interface AppOptions {
   now?: () => number;
   log?: (line: string) => void;
 }
-
-// Far above any form the app sends; keeps a stray upload from filling memory.
-const MAX_BODY_BYTES = 1024 * 1024;
 
 const NOT_BUILT_PAGE =
   'The web app has not been built yet.\n\n' +
@@ -95,7 +94,7 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
   const app = new Hono();
 
   app.onError((err, c) => {
-    log(`error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.message : String(err)}`);
+    log(`error on ${c.req.method} ${quoted(c.req.path)}: ${quoted(err instanceof Error ? err.message : String(err))}`);
     if (c.req.path.startsWith('/api/')) return c.json(refusal('Something went wrong, please try again'), 500);
     return c.text('Internal error', 500);
   });
@@ -104,7 +103,7 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
   // browsers that accept it: the first bundle is a fifth of its size so.
   app.use('*', compress());
   app.use('*', securityHeaders(publicOrigin, options.webBuild ?? {}));
-  app.route('/', contentPolicyReports(log));
+  app.route('/', contentPolicyReports(log, signIn.now));
 
   // The app's own web build is served from this origin, but during
   // development the bundler may serve it from another port. No cookies are
@@ -112,10 +111,7 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
   app.use('/api/*', cors());
   app.use(
     '/api/*',
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) => c.json(refusal('Request too large'), 413),
-    }),
+    boundedBody(BODY_LIMITS.api, (c) => c.json(refusal('Request too large'), 413)),
   );
 
   app.post('/api/users/:endpoint', async (c) => {
@@ -128,12 +124,12 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
     const name = form.text('action');
     const def = actionTable.get(name);
     if (!def || def.path !== endpoint) {
-      log(`POST ${endpoint} action=${JSON.stringify(name)}: unknown`);
+      log(`POST ${endpoint} action=${quoted(name)}: unknown`);
       return c.json(refusal(UNKNOWN_ACTION));
     }
 
     if (def.path === 'users/auth.php') {
-      const limited = signInLimits.admit(name, clientKey(c), signIn.now());
+      const limited = signInLimits.admit(name, clientKey(c), signIn.now(), askedNumber(name, form));
       if (limited) {
         log(`POST ${endpoint} ${name}: too many from one address`);
         return c.json(limited.answer, 429, { 'Retry-After': String(limited.retryAfter) });
@@ -148,6 +144,7 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
       form,
       origin: publicOrigin(),
       session,
+      client: clientKey(c),
       fixedOtp: options.fixedOtp,
       signIn,
       limits,
@@ -158,7 +155,9 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
     if (def.needsAuth) {
       if (!session) {
         log(`POST ${endpoint} ${name}: no valid session`);
-        return c.json(refusal(LOGIN_AGAIN));
+        // 401 tells an ended or unknown session apart from any other refusal without
+        // reading words; the body is the refusal it has always been.
+        return c.json(refusal(LOGIN_AGAIN), 401);
       }
       answer = await def.handler({ ...context, session });
     } else {
@@ -170,11 +169,19 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
 
   app.all('/api/users/:endpoint', (c) => {
     const known = isEndpoint(`users/${c.req.param('endpoint')}`);
-    return known ? c.json(refusal('Use POST'), 405, { Allow: 'POST' }) : c.json(refusal('Not found'), 404);
+    if (!known) return c.json(refusal('Not found'), 404);
+    // The app's connection check asks an endpoint for its headers only: the
+    // endpoint is there, which is all it wants to know.
+    if (c.req.method === 'HEAD') return c.body(null, 200, { 'Cache-Control': 'no-store' });
+    return c.json(refusal('Use POST'), 405, { Allow: 'POST' });
   });
   app.all('/api/*', (c) => c.json(refusal('Not found'), 404));
 
   if (options.testHooks) {
+    app.use(
+      '/__dev/*',
+      boundedBody(BODY_LIMITS.hooks, (c) => c.json({ error: `Send at most ${BODY_LIMITS.hooks / 1024} KB of JSON` }, 413)),
+    );
     app.route('/__dev', devHooks(db, log));
   }
   // Without the hooks the path is simply not there (and must not fall
@@ -190,7 +197,7 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
   // page the bundler serves from another port during development.
   app.use('/maps/*', cors());
   if (options.maps) {
-    app.route('/maps', mapsForward({ ...options.maps, log }));
+    app.route('/maps', mapsForward({ ...options.maps, log, now: signIn.now }));
   } else {
     app.route('/maps', directionsApi());
     app.route('/maps', placesApi());

@@ -112,6 +112,9 @@ function readSignInRules(env: Env): SignInRules {
   return {
     codesPerDay: wholeNumber(env, 'TOLVANE_OTP_MAX_CODES_PER_DAY', d.codesPerDay, 1, 1000),
     wrongPerDay: wholeNumber(env, 'TOLVANE_OTP_MAX_WRONG_PER_DAY', d.wrongPerDay, 1, 1000),
+    codesPerAddress: wholeNumber(env, 'TOLVANE_OTP_CODES_PER_ADDRESS_PER_DAY', d.codesPerAddress, 1, 1000),
+    wrongPerAddress: wholeNumber(env, 'TOLVANE_OTP_WRONG_PER_ADDRESS_PER_DAY', d.wrongPerAddress, 1, 1000),
+    numbersPerHour: wholeNumber(env, 'TOLVANE_NUMBERS_PER_ADDRESS_PER_HOUR', d.numbersPerHour, 1, 1_000_000),
     signInPerHour: wholeNumber(env, 'TOLVANE_SIGNIN_PER_ADDRESS_PER_HOUR', d.signInPerHour, 1, 1_000_000),
     registrationsPerHour: wholeNumber(
       env,

@@ -59,11 +59,13 @@ describe('sessions', () => {
         { action: 'profile', ...(c.form?.(token) ?? {}) },
         c.query ? { query: c.query(token) } : {},
       );
-      assert.equal(status, 200);
       if (c.signedIn) {
+        assert.equal(status, 200);
         assert.equal(body.status, '1');
         assert.equal((body.userdetails as Record<string, unknown>).mobile, '9876543210');
       } else {
+        // Without a valid session the app is told so by the status alone; the body is the same refusal as ever.
+        assert.equal(status, 401);
         assert.deepEqual(body, LOGIN_AGAIN);
       }
       // Whatever came in, the sessions table is intact.
@@ -184,6 +186,15 @@ describe('dispatch', () => {
     assert.equal(unknown.status, 404);
     assert.equal(((await unknown.json()) as Record<string, unknown>).status, '0');
   });
+
+  it("answers the app's connection check, a HEAD of an endpoint, with success and no body", async () => {
+    const { app } = testBackend();
+    const head = await app.request(`${ORIGIN}/api/users/products.php`, { method: 'HEAD' });
+    assert.equal(head.status, 200);
+    assert.equal(await head.text(), '');
+    assert.equal((await app.request(`${ORIGIN}/api/users/admin.php`, { method: 'HEAD' })).status, 404);
+    assert.equal((await app.request(`${ORIGIN}/api/`, { method: 'HEAD' })).status, 404);
+  });
 });
 
 /* Sign-in and registration ------------------------------------------------ */
@@ -242,7 +253,9 @@ describe('sign-in with a one-time password', () => {
     const otp = await askLoginOtp(app);
     assert.deepEqual(shapeProblems(otp.body, { status: 'text', text: 'text', usersid: 'text' }), []);
     assert.equal(otp.body.status, '1');
-    assert.equal(otp.body.usersid, String(demoCustomerId(db)));
+    // The id is this request's own, not the customer's: nobody else learns it.
+    assert.match(String(otp.body.usersid), /^[A-Za-z0-9_-]{22}$/);
+    assert.notEqual(otp.body.usersid, String(demoCustomerId(db)));
     const code = lastCode(lines);
     assert.match(code, /^\d{4}$/);
 
@@ -297,7 +310,7 @@ describe('sign-in with a one-time password', () => {
     assert.equal(codeCount(db), 0);
   });
 
-  it('refuses a new code within 30 seconds of the last one; a later code replaces the earlier', async () => {
+  it('refuses a new code within 30 seconds of the last one; each code is checked under its own usersid', async () => {
     const { app, db, lines } = testBackend();
     const first = await askLoginOtp(app);
     const oldCode = lastCode(lines);
@@ -309,19 +322,22 @@ describe('sign-in with a one-time password', () => {
     letTimePass(db, OTP_RESEND_WAIT_MS - 5_000);
     assert.equal((await askLoginOtp(app)).body.text, waitText(5));
     letTimePass(db, 5_000);
-    assert.equal((await askLoginOtp(app)).body.status, '1');
+    const second = await askLoginOtp(app);
+    assert.equal(second.body.status, '1');
     const newCode = lastCode(lines);
+    assert.notEqual(second.body.usersid, first.body.usersid);
 
-    const usersid = String(first.body.usersid);
+    const newId = String(second.body.usersid);
     if (oldCode !== newCode) {
-      const stale = await post(app, AUTH, signInForm(DEMO_CUSTOMER.mobile, usersid, oldCode));
-      assert.equal(stale.body.status, '0', 'the earlier code stopped counting');
+      const crossed = await post(app, AUTH, signInForm(DEMO_CUSTOMER.mobile, newId, oldCode));
+      assert.equal(crossed.body.status, '0', "the earlier code does not open the later one's usersid");
     }
-    assert.equal((await post(app, AUTH, signInForm(DEMO_CUSTOMER.mobile, usersid, newCode))).body.status, '1');
+    assert.equal((await post(app, AUTH, signInForm(DEMO_CUSTOMER.mobile, newId, newCode))).body.status, '1');
   });
 
   it('allows five wrong tries per code, then the code is dead until a new one is sent', async () => {
-    const { app, db } = testBackend({ fixedOtp: '1234' });
+    // The address's own wrong tries of the day would end at five as well; here only the code's count.
+    const { app, db } = testBackend({ fixedOtp: '1234', signIn: { wrongPerAddress: 100 } });
     const { body } = await askLoginOtp(app);
     const usersid = String(body.usersid);
     const texts: unknown[] = [];
@@ -334,8 +350,12 @@ describe('sign-in with a one-time password', () => {
     assert.deepEqual([right.body.status, right.body.text], ['0', AUTH_TEXTS.locked]);
 
     letTimePass(db, OTP_RESEND_WAIT_MS);
-    await askLoginOtp(app);
-    assert.equal((await post(app, AUTH, signInForm(DEMO_CUSTOMER.mobile, usersid, '1234'))).body.status, '1');
+    const fresh = String((await askLoginOtp(app)).body.usersid);
+    assert.equal(
+      (await post(app, AUTH, signInForm(DEMO_CUSTOMER.mobile, usersid, '1234'))).body.text,
+      AUTH_TEXTS.locked,
+    );
+    assert.equal((await post(app, AUTH, signInForm(DEMO_CUSTOMER.mobile, fresh, '1234'))).body.status, '1');
   });
 
   it('keeps a code for 10 minutes and refuses it after that', async () => {
@@ -359,11 +379,12 @@ describe('sign-in codes are bound to their customer and request', () => {
     const { body } = await askLoginOtp(app);
     const demo = String(body.usersid);
     const attempts: [string, Record<string, string>][] = [
+      ["the customer's own id", signInForm(DEMO_CUSTOMER.mobile, String(demoCustomerId(db)), '1234')],
       ["another customer's id", signInForm(DEMO_CUSTOMER.mobile, String(other), '1234')],
       ['the other customer with its own number', signInForm('9123456789', String(other), '1234')],
       ['the right id with another number', signInForm('9123456789', demo, '1234')],
       ['no id', signInForm(DEMO_CUSTOMER.mobile, '', '1234')],
-      ['an id that is no number', signInForm(DEMO_CUSTOMER.mobile, `${demo} OR 1=1`, '1234')],
+      ['the id with SQL after it', signInForm(DEMO_CUSTOMER.mobile, `${demo}' OR 1=1 --`, '1234')],
       ['the registration form', registrationVerifyForm(DEMO_CUSTOMER.mobile, '1234', demo)],
       ['another role', { ...signInForm(DEMO_CUSTOMER.mobile, demo, '1234'), role: 'executive' }],
       ['neither id field', { username: DEMO_CUSTOMER.mobile, otp: '1234', action: 'loginverify' }],

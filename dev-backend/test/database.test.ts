@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { issueOtp, OTP_LIFETIME_MS, OTP_MAX_TRIES, verifyOtp } from '../src/auth/otp.ts';
-import { migrate, openDatabase, schemaVersion } from '../src/db/database.ts';
+import { checkOtp, issueOtp, OTP_LIFETIME_MS, OTP_MAX_TRIES } from '../src/auth/otp.ts';
+import { DEFAULT_SIGN_IN_RULES } from '../src/auth/rules.ts';
+import { migrate, openDatabase, schemaVersion, type Db } from '../src/db/database.ts';
 import { migrations } from '../src/db/migrations.ts';
 import { readSettings, SettingsError } from '../src/settings.ts';
 
@@ -52,33 +53,40 @@ describe('schema', () => {
 
 describe('one-time passwords', () => {
   const request = { mobile: '9876543210', customerId: 1, purpose: 'login' } as const;
+  // The caps of one address and of the number have tests of their own; here they stay out of the way.
+  const limits = { ...DEFAULT_SIGN_IN_RULES, wrongPerAddress: 100 };
+  /** Checks a code typed for the sign-in code under `handle`, answering the kind of outcome. */
+  const check = (db: Db, handle: string, code: string, now?: number, purpose: 'login' | 'registration' = 'login') =>
+    checkOtp(db, { mobile: '9876543210', purpose, handle, code, limits, ...(now === undefined ? {} : { now }) }).check;
 
   it('issues random 4-digit codes, announces them and stores only a hash', () => {
     const db = openDatabase(':memory:');
     const lines: string[] = [];
-    issueOtp(db, request, { log: (l) => lines.push(l) });
+    const { handle } = issueOtp(db, request, { log: (l) => lines.push(l) });
     const code = /: (\d{4})$/.exec(lines[0] ?? '')?.[1];
     assert.ok(code, lines[0]);
     assert.ok(!lines[0]!.includes('9876543210'), 'the number is masked');
     const row = db.prepare('SELECT * FROM otps').get() as Record<string, unknown>;
     assert.ok(Object.values(row).every((v) => String(v) !== code));
-    assert.equal(verifyOtp(db, '9876543210', 'login', code), 'ok');
-    assert.equal(verifyOtp(db, '9876543210', 'login', code), 'missing', 'a code works once');
+    assert.equal(check(db, handle, code), 'ok');
+    assert.equal(check(db, handle, code), 'missing', 'a code works once');
+    assert.equal(check(db, 'another-handle', code), 'unasked');
   });
 
-  it('uses the fixed code when set, and counts wrong tries, expiry and replacement', () => {
+  it('uses the fixed code when set, and counts wrong tries and expiry per code', () => {
     const db = openDatabase(':memory:');
     const settings = { fixedOtp: '4321', log: () => {}, now: () => 1_000 };
-    issueOtp(db, request, settings);
-    assert.equal(verifyOtp(db, '9876543210', 'registration', '4321', 2_000), 'missing');
-    assert.equal(verifyOtp(db, '9876543210', 'login', '4321', 1_000 + OTP_LIFETIME_MS), 'expired');
+    const first = issueOtp(db, request, settings);
+    assert.equal(check(db, first.handle, '4321', 2_000, 'registration'), 'unasked');
+    assert.equal(check(db, first.handle, '4321', 1_000 + OTP_LIFETIME_MS), 'expired');
 
-    for (let i = 0; i < OTP_MAX_TRIES; i++) assert.equal(verifyOtp(db, '9876543210', 'login', '0000', 2_000), 'wrong');
-    assert.equal(verifyOtp(db, '9876543210', 'login', '4321', 2_000), 'locked');
+    for (let i = 0; i < OTP_MAX_TRIES; i++) assert.equal(check(db, first.handle, '0000', 2_000), 'wrong');
+    assert.equal(check(db, first.handle, '4321', 2_000), 'locked');
 
-    // A new code replaces the locked one.
-    issueOtp(db, request, settings);
-    assert.equal(verifyOtp(db, '9876543210', 'login', '4321', 2_000), 'ok');
+    // A new code has its own tries, whatever became of the one before.
+    const second = issueOtp(db, request, settings);
+    assert.notEqual(second.handle, first.handle);
+    assert.equal(check(db, second.handle, '4321', 2_000), 'ok');
   });
 });
 

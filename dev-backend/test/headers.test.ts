@@ -93,6 +93,14 @@ describe('API answers', () => {
     assert.equal(refused.headers.get('cache-control'), 'no-store');
     assert.equal((await post(app, 'users/products.php', { action: 'faq' })).status, 200);
   });
+
+  it('and map answers are never cached either: a place or a route is asked for again', async () => {
+    const { app } = testBackend();
+    for (const path of ['/maps/api/geocode/json?latlng=12.9376,77.6231', '/maps/api/place/textsearch/json?query=x', '/maps/api/other/json']) {
+      const res = await app.request(`${ORIGIN}${path}`);
+      assert.equal(res.headers.get('cache-control'), 'no-store', path);
+    }
+  });
 });
 
 describe('policy violation reports', () => {
@@ -110,10 +118,58 @@ describe('policy violation reports', () => {
     assert.equal((await send(JSON.stringify(report))).status, 204);
     assert.deepEqual(
       lines.filter((l) => l.startsWith('content policy violation')),
-      ['content policy violation: img-src blocked "https://tracker.example/pixel.gif" on "http://127.0.0.1:8787/rates"'],
+      ['content policy violation: "img-src" blocked "https://tracker.example/pixel.gif" on "http://127.0.0.1:8787/rates"'],
     );
     assert.equal((await send('not json')).status, 400);
     assert.equal((await send(JSON.stringify({ other: 1 }))).status, 400);
     assert.equal((await send('x'.repeat(20_000))).status, 413);
+  });
+
+  const reportOf = (directive: string, blocked = 'inline', page = 'http://127.0.0.1:8787/') =>
+    JSON.stringify({ 'csp-report': { 'document-uri': page, 'effective-directive': directive, 'blocked-uri': blocked } });
+  const sendFrom = (app: ReturnType<typeof testBackend>['app'], body: string, address = '203.0.113.7') =>
+    app.request(
+      `${ORIGIN}/csp-reports`,
+      { method: 'POST', headers: { 'content-type': 'application/csp-report' }, body },
+      { incoming: { socket: { remoteAddress: address } } },
+    );
+
+  it('cannot write a line of their own: every value is quoted, escaped and cut short', async () => {
+    const { app, lines } = testBackend();
+    const forged = 'img-src\nOTP for xxxxxx3210 (login): 0000';
+    const cases: [string, string, string][] = [
+      [forged, 'inline', 'a line break'],
+      ['img-src', 'https://x.example/\r\u2028OTP for xxxxxx3210 (login): 0000', 'a carriage return and a line separator'],
+      ['img-src', 'inline', `http://127.0.0.1:8787/\u202e${'y'.repeat(15_000)}`],
+    ];
+    for (const [directive, blocked, page] of cases) assert.equal((await sendFrom(app, reportOf(directive, blocked, page))).status, 204);
+    const written = lines.filter((l) => !l.startsWith('POST'));
+    assert.equal(written.length, 3);
+    for (const line of written) {
+      assert.match(line, /^content policy violation: ".*" blocked ".*" on ".*"$/);
+      assert.ok(!/[\n\r\u2028\u202e]/.test(line), line);
+      assert.ok(line.length < 500, `a line of ${line.length} characters`);
+    }
+    assert.ok(written[0]!.startsWith('content policy violation: "img-src\\nOTP for xxxxxx3210 (login)'), written[0]);
+    assert.ok(written[2]!.includes('\\u202eyyy') && written[2]!.includes('…"'), written[2]);
+  });
+
+  it('are written at most 10 a minute for one client and 60 a minute in all; the rest are counted in one line', async () => {
+    let clock = Date.parse('2026-03-02T10:00:00Z');
+    const { app, lines } = testBackend({ now: () => clock });
+    // One client sends 2,000 reports of 16 KB within a second.
+    const heavy = reportOf(`img-src${'x'.repeat(15_000)}`);
+    for (let i = 0; i < 2_000; i++) assert.equal((await sendFrom(app, heavy)).status, 204);
+    assert.equal(lines.length, 10);
+    assert.ok(lines.join('\n').length < 10 * 500);
+    // 100 other clients, 5 reports each, in the same minute: 50 more lines in all.
+    for (let c = 0; c < 100; c++) for (let i = 0; i < 5; i++) await sendFrom(app, reportOf('font-src'), `198.51.100.${c}`);
+    assert.equal(lines.length, 60);
+    clock += 60_000;
+    await sendFrom(app, reportOf('style-src'));
+    assert.deepEqual(lines.slice(60), [
+      'content policy violation: 2440 more reports left out of the log (over 10 a minute from one client, or 60 a minute in all)',
+      'content policy violation: "style-src" blocked "inline" on "http://127.0.0.1:8787/"',
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { DEFAULT_DEMO_PASSWORD } from '../src/db/demoPassword.ts';
 import { UNSTORABLE_TEXT } from '../src/http/form.ts';
 import { readSettings, SettingsError } from '../src/settings.ts';
 import { demoCustomerId, demoToken, officeAddressForm, post, testBackend } from './helpers.ts';
@@ -84,6 +85,68 @@ describe('NUL characters', () => {
       // The same request without it goes through, so the refusal was the NUL's.
       const taken = await post(app, c.path, { action: c.action, token, role: 'customer', ...base });
       assert.equal(taken.body.status, '1', JSON.stringify(taken.body));
+    });
+  }
+});
+
+interface LengthCase {
+  action: string;
+  path: string;
+  fields: (order: string) => Fields;
+  field: string;
+  max: number;
+  refusal: string;
+}
+
+// The address and booking fields have theirs in addresses.test.ts and booking.test.ts.
+const LENGTHS: LengthCase[] = [
+  { action: 'updateprofile', path: 'users/user-profile.php', fields: () => ({}), field: 'name', max: 100, refusal: 'Name must be at most 100 characters' },
+  {
+    action: 'registration',
+    path: 'users/auth.php',
+    fields: () => ({ mobile: '9000000555' }),
+    field: 'name',
+    max: 50,
+    refusal: 'Please keep the name to 50 characters',
+  },
+  {
+    action: 'cancelorder',
+    path: 'users/orders.php',
+    fields: (order) => ({ orderid: order, comment: '' }),
+    field: 'reason',
+    max: 200,
+    refusal: 'The reason is too long',
+  },
+  {
+    action: 'cancelorder',
+    path: 'users/orders.php',
+    fields: (order) => ({ orderid: order, reason: 'Others.' }),
+    field: 'comment',
+    max: 1000,
+    refusal: 'Please keep the comment under 1000 characters',
+  },
+  {
+    action: 'changepassword',
+    path: 'users/user-profile.php',
+    fields: () => ({ oldpassword: DEFAULT_DEMO_PASSWORD }),
+    field: 'password',
+    max: 128,
+    refusal: 'Password must be at most 128 characters',
+  },
+];
+
+describe('length limits', () => {
+  for (const c of LENGTHS) {
+    it(`"${c.action}" counts ${c.field} as a person does: ${c.max} emoji fit, ${c.max + 1} letters do not`, async () => {
+      const { app, db } = testBackend();
+      const token = demoToken(db);
+      const order = String(db.prepare("SELECT id FROM orders WHERE customer_id = ? AND status = 'Confirmed'").pluck().get(demoCustomerId(db)));
+      const send = (value: string) => post(app, c.path, { action: c.action, token, role: 'customer', ...c.fields(order), [c.field]: value });
+      const over = await send('a'.repeat(c.max + 1));
+      assert.deepEqual([over.body.status, over.body.text ?? over.body.message], ['0', c.refusal]);
+      // Each emoji is two UTF-16 units, one character to the person typing it.
+      const fits = await send('🙂'.repeat(c.max));
+      assert.equal(fits.body.status, '1', JSON.stringify(fits.body));
     });
   }
 });

@@ -20,7 +20,30 @@ interface Asked {
 
 let upstream: Server;
 let upstreamUrl: string;
+let refusingUrl: string;
 const asked: Asked[] = [];
+
+/** Bytes of the last huge answer the fake managed to hand to its connection before it closed. */
+let hugeWritten = 0;
+const HUGE_BYTES = 64 * 1024 * 1024;
+
+/** A 64 MB JSON answer, written as fast as the reader takes it. */
+function sendHuge(res: ServerResponse, stateLength: boolean): void {
+  hugeWritten = 0;
+  const head = '{"results":[],"status":"OK","pad":"';
+  const piece = Buffer.alloc(64 * 1024, 0x20);
+  res.writeHead(200, { 'Content-Type': 'application/json', ...(stateLength ? { 'Content-Length': head.length + HUGE_BYTES + 2 } : {}) });
+  res.write(head);
+  res.on('error', () => {});
+  const pump = (): void => {
+    while (hugeWritten < HUGE_BYTES && !res.destroyed) {
+      hugeWritten += piece.length;
+      if (!res.write(piece)) return void res.once('drain', pump);
+    }
+    if (!res.destroyed) res.end('"}');
+  };
+  pump();
+}
 
 function answer(res: ServerResponse, status: number, body: string, type = 'application/json; charset=UTF-8'): void {
   res.writeHead(status, { 'Content-Type': type });
@@ -32,6 +55,13 @@ before(async () => {
     asked.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
     const url = new URL(req.url ?? '/', 'http://upstream.test');
     if (url.searchParams.get('latlng') === 'stall') return; // never answers
+    if (url.searchParams.get('latlng') === 'redirect') {
+      res.writeHead(302, { Location: '/maps/api/geocode/json?latlng=behind-the-redirect' });
+      return res.end();
+    }
+    if (url.searchParams.get('latlng') === 'huge' || url.searchParams.get('latlng') === 'huge-stated') {
+      return sendHuge(res, url.searchParams.get('latlng') === 'huge-stated');
+    }
     if (url.searchParams.get('latlng') === 'html') return answer(res, 500, '<html>Server Error</html>', 'text/html');
     if (url.searchParams.get('latlng') === 'echo-key') {
       return answer(res, 200, JSON.stringify({ results: [], status: 'REQUEST_DENIED', error_message: `The key ${url.searchParams.get('key')} is not allowed.` }));
@@ -44,6 +74,11 @@ before(async () => {
   });
   await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
   upstreamUrl = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}/maps/`;
+  // A port that was just free again: connecting to it is refused.
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  refusingUrl = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/maps/`;
+  await new Promise((resolve) => closed.close(resolve));
 });
 after(() => {
   upstream.closeAllConnections();
@@ -79,7 +114,7 @@ describe('maps forwarding', () => {
     assert.equal(asked[0]!.headers.cookie, undefined);
     assert.equal(asked[0]!.headers.referer, undefined);
     assert.ok(!lines.join('\n').includes(SERVER_KEY), 'the key was logged');
-    assert.ok(lines.some((l) => l.includes('api/geocode/json: HTTP 200 OK')));
+    assert.ok(lines.some((l) => l.includes('api/geocode/json: HTTP 200 "OK"')));
   });
 
   it('without a server key the page\'s own key goes on; every service keeps its status and words', async () => {
@@ -109,7 +144,7 @@ describe('maps forwarding', () => {
     { what: 'an answer that is not JSON', backend: () => forwardingBackend(), path: '/maps/api/geocode/json?latlng=html', http: 502, words: /HTTP 500 with something that is not JSON/ },
     {
       what: 'a service that cannot be reached',
-      backend: () => testBackend({ maps: { upstream: 'http://127.0.0.1:9/maps/', serverKey: SERVER_KEY } }),
+      backend: () => testBackend({ maps: { upstream: refusingUrl, serverKey: SERVER_KEY } }),
       path: '/maps/api/directions/json?origin=1,2&destination=3,4',
       http: 502,
       words: /could not be reached/,
@@ -125,6 +160,8 @@ describe('maps forwarding', () => {
       assert.ok(Array.isArray(path.includes('directions') ? body.routes : body.results));
       assert.ok(lines.some((l) => words.test(l)));
       assert.ok(!lines.join('\n').includes(SERVER_KEY));
+      // Neither the service's address nor an error of this machine reaches the page.
+      assert.ok(!/127\.0\.0\.1|\bE[A-Z]{3,}\b|:\d{2,5}\b/.test(String(body.error_message)), String(body.error_message));
     });
   }
 
@@ -136,14 +173,123 @@ describe('maps forwarding', () => {
       const other = await ask(app, path);
       assert.equal(other.status, 404, path);
     }
+    // HEAD is not a GET: it is refused, and nothing is asked of the service for it.
+    const head = await app.request(`${ORIGIN}/maps/api/geocode/json?latlng=1,2`, { method: 'HEAD' });
+    assert.deepEqual([head.status, head.headers.get('allow'), await head.text()], [405, 'GET', '']);
     assert.equal(asked.length, 0, 'something else reached the service');
   });
+
+  it('follows no redirect: the page gets a failure, and the address redirected to is never asked', async () => {
+    const { app } = forwardingBackend();
+    const { status, body } = await ask(app, '/maps/api/geocode/json?latlng=redirect');
+    assert.deepEqual([status, body.status], [502, 'UNKNOWN_ERROR']);
+    assert.match(String(body.error_message), /redirect/);
+    assert.deepEqual(asked.map((a) => new URL(a.url, 'http://upstream.test').searchParams.get('latlng')), ['redirect']);
+  });
+
+  for (const [how, latlng] of [['without a length', 'huge'], ['with its length', 'huge-stated']] as const) {
+    it(`stops reading a 64 MB answer ${how} at 8 MB and gives a failure`, async () => {
+      const { app } = forwardingBackend();
+      const { status, body } = await ask(app, `/maps/api/geocode/json?latlng=${latlng}`);
+      assert.deepEqual([status, body.status], [502, 'UNKNOWN_ERROR']);
+      assert.match(String(body.error_message), /more than this server passes on/);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      // What sat in the connection's buffers aside, the rest was never sent.
+      assert.ok(hugeWritten < 24 * 1024 * 1024, `the service wrote ${hugeWritten} bytes`);
+    });
+  }
 
   it('with forwarding off the stand-ins answer, and a page of another origin may read them', async () => {
     const { app } = testBackend();
     const res = await app.request(`${ORIGIN}/maps/api/geocode/json?latlng=12.9376,77.6231`, { headers: { Origin: 'http://localhost:8081' } });
     assert.equal(res.headers.get('access-control-allow-origin'), '*');
     assert.equal(((await res.json()) as { status: string }).status, 'OK');
+  });
+});
+
+describe('maps forwarding limits', () => {
+  /** A service that answers at once, or holds every answer until released. */
+  function fakeService(hold = false) {
+    let calls = 0;
+    let holding = hold;
+    const waiting: (() => void)[] = [];
+    const fetchFn = (async () => {
+      calls++;
+      if (holding) await new Promise<void>((resolve) => waiting.push(resolve));
+      return new Response('{"results":[],"status":"ZERO_RESULTS"}', { headers: { 'Content-Type': 'application/json' } });
+    }) as typeof fetch;
+    const release = () => {
+      holding = false;
+      waiting.splice(0).forEach((go) => go());
+    };
+    return { fetchFn, calls: () => calls, release };
+  }
+
+  const from = (address: string) => ({ incoming: { socket: { remoteAddress: address } } });
+
+  async function geocode(app: ReturnType<typeof testBackend>['app'], address: string) {
+    const res = await app.request(`${ORIGIN}/maps/api/geocode/json?latlng=1,2`, {}, from(address));
+    return { status: res.status, retryAfter: res.headers.get('retry-after'), body: (await res.json()) as Record<string, unknown> };
+  }
+
+  it('forwards at most 120 requests a minute from one client; the rest are answered at once in the service\'s over-limit form', async () => {
+    let clock = Date.parse('2026-03-02T10:00:00Z');
+    const service = fakeService();
+    const { app, lines } = testBackend({ now: () => clock, maps: { upstream: 'http://upstream.test/maps/', serverKey: SERVER_KEY, fetchFn: service.fetchFn } });
+    const answers = [];
+    for (let i = 0; i < 200; i++) answers.push(await geocode(app, '203.0.113.7'));
+    assert.equal(service.calls(), 120);
+    assert.deepEqual(
+      answers.slice(119, 121).map((a) => a.status),
+      [200, 429],
+    );
+    const refused = answers[199]!;
+    assert.deepEqual([refused.body.status, refused.body.results, refused.retryAfter], ['OVER_QUERY_LIMIT', [], '60']);
+    assert.match(String(refused.body.error_message), /^Too many map requests from your network\. Try again in 60 seconds\.$/);
+    // The 80 refusals write 3 lines, and one more that counts the rest once the minute is over.
+    assert.equal(lines.filter((l) => l.includes('refused')).length, 3);
+    // Another client is not held back by this one, and this one is let in again a minute on.
+    assert.equal((await geocode(app, '198.51.100.1')).status, 200);
+    clock += 60_000;
+    assert.equal((await geocode(app, '203.0.113.7')).status, 200);
+    assert.equal((await geocode(app, '203.0.113.7')).status, 200);
+    assert.ok(lines.includes('GET /maps/: 77 more refusals over the limits left out of the log'), lines.slice(-3).join('\n'));
+  });
+
+  it('forwards at most the set number a minute from all clients together', async () => {
+    const service = fakeService();
+    const { app } = testBackend({
+      maps: { upstream: 'http://upstream.test/maps/', fetchFn: service.fetchFn, limits: { allPerMinute: 30 } },
+    });
+    const statuses: number[] = [];
+    for (let c = 0; c < 10; c++) for (let i = 0; i < 5; i++) statuses.push((await geocode(app, `198.51.100.${c}`)).status);
+    assert.equal(service.calls(), 30);
+    assert.equal(statuses.filter((s) => s === 429).length, 20);
+    const refused = await geocode(app, '192.0.2.1');
+    assert.match(String(refused.body.error_message), /^Too many map requests to this server\. Try again in \d+ seconds\.$/);
+  });
+
+  it('holds at most 64 requests open at the service, 8 from one client; the rest are answered at once', async () => {
+    const service = fakeService(true);
+    const { app } = testBackend({ maps: { upstream: 'http://upstream.test/maps/', fetchFn: service.fetchFn } });
+    const oneClient = Array.from({ length: 10 }, () => geocode(app, '203.0.113.7'));
+    const many = Array.from({ length: 100 }, (_, i) => geocode(app, `198.51.100.${i}`));
+    // Everything over the caps is answered while the others still wait for the service.
+    const settled = await Promise.race([
+      Promise.all([...oneClient.slice(8), ...many.slice(56)]),
+      new Promise<null>((resolve) => setTimeout(() => resolve(null), 2_000)),
+    ]);
+    assert.ok(settled, 'the requests over the caps waited for the service');
+    assert.equal(service.calls(), 64);
+    for (const refused of settled) {
+      assert.deepEqual([refused.status, refused.body.status, refused.retryAfter], [429, 'OVER_QUERY_LIMIT', '1']);
+    }
+    assert.match(String(settled[0]!.body.error_message), /waiting for the map service/);
+    service.release();
+    const held = await Promise.all([...oneClient.slice(0, 8), ...many.slice(0, 56)]);
+    assert.ok(held.every((a) => a.status === 200));
+    // Once answered, their places are free again.
+    assert.equal((await geocode(app, '203.0.113.7')).status, 200);
   });
 });
 

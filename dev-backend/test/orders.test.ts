@@ -546,8 +546,9 @@ describe('another customer', () => {
   it('and a caller without a session is asked to sign in', async () => {
     const { app, seeded } = demo();
     for (const action of ['orderlist', 'order', 'cancelorder', 'rescheduleorder', 'changeaddress', 'billinfo', 'generatepdf']) {
-      const body = await send(app, '', action, { orderid: String(seeded.upcoming), ordertype: '' });
-      assert.equal(body.message, 'Please login again', action);
+      const fields = { action, token: '', role: 'customer', orderid: String(seeded.upcoming), ordertype: '' };
+      const { status, body } = await post(app, 'users/orders.php', fields);
+      assert.deepEqual([status, body.message], [401, 'Please login again'], action);
     }
   });
 });

@@ -337,6 +337,9 @@ function claims(v: Party): Record<string, string> {
   return { userid: id, user_id: id, customerid: id, customer_id: id, ID: id, id, mobile: v.mobile };
 }
 
+/** The handle each world's prepared sign-in code is checked under (what "loginotp" would have answered). */
+const signInHandles = new WeakMap<World, string>();
+
 const ids = (list: unknown, key = 'id') => ((list ?? []) as Body[]).map((e) => Number(e[key]));
 
 const CROSS: Record<string, CrossCase> = {
@@ -350,19 +353,25 @@ const CROSS: Record<string, CrossCase> = {
   loginverify: {
     public: true,
     prepare: (w) => {
-      issueOtp(
+      const { handle } = issueOtp(
         w.db,
         { mobile: w.attacker.mobile, customerId: w.attacker.id, purpose: 'login' },
         { fixedOtp: FIXED_OTP, log: () => {} },
       );
+      signInHandles.set(w, handle);
     },
-    attempts: ({ victim: v, attacker: a }): Attempt[] => [
-      { fields: { usersid: String(v.id), role: 'customer', username: v.mobile, otp: FIXED_OTP }, refused: true },
-      { fields: { userID: String(v.id), username: v.mobile, otp: FIXED_OTP }, refused: true },
-      // The attacker's own code opens neither the victim's id nor the victim's number.
-      { fields: { usersid: String(v.id), role: 'customer', username: a.mobile, otp: FIXED_OTP }, refused: true },
-      { fields: { usersid: String(a.id), role: 'customer', username: v.mobile, otp: FIXED_OTP }, refused: true },
-    ],
+    attempts: (w): Attempt[] => {
+      const { victim: v, attacker: a } = w;
+      const handle = signInHandles.get(w)!;
+      return [
+        { fields: { usersid: String(v.id), role: 'customer', username: v.mobile, otp: FIXED_OTP }, refused: true },
+        { fields: { userID: String(v.id), username: v.mobile, otp: FIXED_OTP }, refused: true },
+        // The attacker's own code opens neither the victim's id nor the victim's number.
+        { fields: { usersid: String(v.id), role: 'customer', username: a.mobile, otp: FIXED_OTP }, refused: true },
+        { fields: { usersid: String(a.id), role: 'customer', username: v.mobile, otp: FIXED_OTP }, refused: true },
+        { fields: { usersid: handle, role: 'customer', username: v.mobile, otp: FIXED_OTP }, refused: true },
+      ];
+    },
   },
   registration: {
     public: true,
@@ -566,8 +575,8 @@ describe('a second customer', () => {
     for (const [name, def] of actionTable) {
       if (!def.needsAuth) continue;
       for (const token of ['', 'not-a-token', "' OR '1'='1"]) {
-        const { body } = await call(w, name, victimIds, token);
-        assert.deepEqual([body.status, body.message], ['0', LOGIN_AGAIN], name);
+        const { status, body } = await call(w, name, victimIds, token);
+        assert.deepEqual([status, body.status, body.message], [401, '0', LOGIN_AGAIN], name);
         assertNoSecrets(w, body, name);
       }
     }
@@ -614,19 +623,23 @@ const INJECTION: Record<string, InjectionCase> = {
   loginverify: {
     prepare: (w) => {
       for (const purpose of ['login', 'registration'] as const) {
-        issueOtp(
+        const { handle } = issueOtp(
           w.db,
           { mobile: w.attacker.mobile, customerId: w.attacker.id, purpose },
           { fixedOtp: FIXED_OTP, log: () => {} },
         );
+        if (purpose === 'login') signInHandles.set(w, handle);
       }
     },
-    bases: ({ attacker: a }): Base[] => [
+    bases: (w): Base[] => [
       {
         label: 'sign-in form',
-        fields: { usersid: String(a.id), role: 'customer', username: a.mobile, otp: FIXED_OTP },
+        fields: { usersid: signInHandles.get(w)!, role: 'customer', username: w.attacker.mobile, otp: FIXED_OTP },
       },
-      { label: 'registration form', fields: { userID: String(a.id), username: a.mobile, otp: FIXED_OTP } },
+      {
+        label: 'registration form',
+        fields: { userID: String(w.attacker.id), username: w.attacker.mobile, otp: FIXED_OTP },
+      },
     ],
   },
   registration: {
@@ -845,20 +858,42 @@ function freshBackend() {
   const db = openDatabase(':memory:');
   const lines: string[] = [];
   const app = createApp(db, { staticDir: null, fixedOtp: FIXED_OTP, log: (line) => lines.push(line) });
-  const id = String(db.prepare('SELECT id FROM customers WHERE mobile = ?').pluck().get(DEMO_CUSTOMER.mobile));
   const sessions = () => db.prepare('SELECT count(*) FROM sessions').pluck().get() as number;
   const codesSent = () => lines.filter((l) => l.startsWith('OTP for ')).length;
-  return { db, app, lines, id, sessions, codesSent };
+  return { db, app, lines, sessions, codesSent };
+}
+
+/** Asks for a sign-in code for the demo customer; answers the `usersid` it is checked under. */
+async function askSignInCode(b: { app: Hono }): Promise<string> {
+  const { body } = await post(b.app, AUTH, { action: 'loginotp', username: DEMO_CUSTOMER.mobile });
+  assert.equal(body.status, '1', JSON.stringify(body));
+  return String(body.usersid);
+}
+
+/**
+ * What `n` wrong tries of one code from one address answer, however they
+ * are interleaved: four say how many are left, the fifth uses up the
+ * address's tries of the day with it (five, as many as the code's), and every
+ * later one is refused without being checked.
+ */
+function wrongTriesTally(n: number): Record<string, number> {
+  const capped = 'Too many wrong OTPs for this number. Try again after (a time).';
+  const expected: Record<string, number> = { [`Incorrect OTP. ${capped}`]: 1, [capped]: n - OTP_MAX_TRIES };
+  for (let left = 1; left < OTP_MAX_TRIES; left++) expected[wrongOtpText(left)] = 1;
+  return expected;
 }
 
 async function together(n: number, send: (i: number) => Promise<{ body: Body }>): Promise<Body[]> {
   return (await Promise.all(Array.from({ length: n }, (_, i) => send(i)))).map((r) => r.body);
 }
 
+/** "Try again after 14:05." and the like, whatever the minute the test ran in. */
+const AT_A_TIME = / Try again (tomorrow )?after \d\d:\d\d\.$/;
+
 function tally(bodies: readonly Body[]): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const b of bodies) {
-    const key = b.status === '1' ? 'ok' : String(b.text);
+    const key = b.status === '1' ? 'ok' : String(b.text).replace(AT_A_TIME, ' Try again after (a time).');
     counts[key] = (counts[key] ?? 0) + 1;
   }
   return counts;
@@ -867,29 +902,27 @@ function tally(bodies: readonly Body[]): Record<string, number> {
 describe('sign-in codes under many requests at once', () => {
   it('a code signs in once, however many requests carry it', async () => {
     const b = freshBackend();
-    await post(b.app, AUTH, { action: 'loginotp', username: DEMO_CUSTOMER.mobile });
-    const answers = await together(25, () => post(b.app, AUTH, signIn(DEMO_CUSTOMER.mobile, b.id, FIXED_OTP)));
+    const id = await askSignInCode(b);
+    const answers = await together(25, () => post(b.app, AUTH, signIn(DEMO_CUSTOMER.mobile, id, FIXED_OTP)));
     assert.deepEqual(tally(answers), { ok: 1, [AUTH_TEXTS.missing]: 24 });
     assert.equal(b.sessions(), 1);
   });
 
-  it('five wrong tries at once use the code up; the right one after them is refused', async () => {
+  it("five wrong tries at once use up the code and the address's tries; the right one after them is refused", async () => {
     const b = freshBackend();
-    await post(b.app, AUTH, { action: 'loginotp', username: DEMO_CUSTOMER.mobile });
-    const answers = await together(20, () => post(b.app, AUTH, signIn(DEMO_CUSTOMER.mobile, b.id, '9999')));
-    const expected: Record<string, number> = { [AUTH_TEXTS.locked]: 20 - OTP_MAX_TRIES };
-    for (let left = 0; left < OTP_MAX_TRIES; left++) expected[wrongOtpText(left)] = 1;
-    assert.deepEqual(tally(answers), expected);
-    const right = await post(b.app, AUTH, signIn(DEMO_CUSTOMER.mobile, b.id, FIXED_OTP));
-    assert.equal(right.body.text, AUTH_TEXTS.locked);
+    const id = await askSignInCode(b);
+    const answers = await together(20, () => post(b.app, AUTH, signIn(DEMO_CUSTOMER.mobile, id, '9999')));
+    assert.deepEqual(tally(answers), wrongTriesTally(20));
+    const right = await post(b.app, AUTH, signIn(DEMO_CUSTOMER.mobile, id, FIXED_OTP));
+    assert.equal(tally([right.body]).ok, undefined);
     assert.equal(b.sessions(), 0);
   });
 
   it('wrong and right codes sent together: at most five wrong answers and at most one sign-in', async () => {
     const b = freshBackend();
-    await post(b.app, AUTH, { action: 'loginotp', username: DEMO_CUSTOMER.mobile });
+    const id = await askSignInCode(b);
     const answers = await together(30, (i) =>
-      post(b.app, AUTH, signIn(DEMO_CUSTOMER.mobile, b.id, i % 3 === 2 ? FIXED_OTP : String(5000 + i))),
+      post(b.app, AUTH, signIn(DEMO_CUSTOMER.mobile, id, i % 3 === 2 ? FIXED_OTP : String(5000 + i))),
     );
     const counts = tally(answers);
     const wrong = Object.entries(counts)
@@ -902,9 +935,9 @@ describe('sign-in codes under many requests at once', () => {
 
   it('an expired code signs in nobody, whatever the number of requests', async () => {
     const b = freshBackend();
-    await post(b.app, AUTH, { action: 'loginotp', username: DEMO_CUSTOMER.mobile });
+    const id = await askSignInCode(b);
     b.db.prepare('UPDATE otps SET expires_at = ?').run(Date.now() - 1);
-    const answers = await together(15, () => post(b.app, AUTH, signIn(DEMO_CUSTOMER.mobile, b.id, FIXED_OTP)));
+    const answers = await together(15, () => post(b.app, AUTH, signIn(DEMO_CUSTOMER.mobile, id, FIXED_OTP)));
     assert.deepEqual(tally(answers), { [AUTH_TEXTS.expired]: 15 });
     assert.equal(b.sessions(), 0);
   });
@@ -1000,7 +1033,7 @@ describe('sign-in codes with several servers on one database file', () => {
   }
 
   it('send one code between them, and let one request sign in with it', async () => {
-    const { dir, file, db, id } = sharedFile();
+    const { dir, file, db } = sharedFile();
     try {
       const asked = await serversAtOnce(
         file,
@@ -1013,11 +1046,12 @@ describe('sign-in codes with several servers on one database file', () => {
         JSON.stringify(asked),
       );
       assert.equal(db.prepare('SELECT count(*) FROM otps').pluck().get(), 1);
+      const handle = String(asked.find((a) => a.status === '1')!.usersid);
 
       const verified = await serversAtOnce(
         file,
         AUTH,
-        Array(SERVERS).fill(signIn(DEMO_CUSTOMER.mobile, id, FIXED_OTP)),
+        Array(SERVERS).fill(signIn(DEMO_CUSTOMER.mobile, handle, FIXED_OTP)),
       );
       assert.deepEqual(tally(verified), { ok: 1, [AUTH_TEXTS.missing]: SERVERS - 1 });
       assert.equal(db.prepare('SELECT count(*) FROM sessions').pluck().get(), 1);
@@ -1030,7 +1064,7 @@ describe('sign-in codes with several servers on one database file', () => {
   it('count every wrong try between them', async () => {
     const { dir, file, db, id } = sharedFile();
     try {
-      issueOtp(
+      const { handle } = issueOtp(
         db,
         { mobile: DEMO_CUSTOMER.mobile, customerId: Number(id), purpose: 'login' },
         { fixedOtp: FIXED_OTP, log: () => {} },
@@ -1038,11 +1072,9 @@ describe('sign-in codes with several servers on one database file', () => {
       const answers = await serversAtOnce(
         file,
         AUTH,
-        Array(OTP_MAX_TRIES + 2).fill(signIn(DEMO_CUSTOMER.mobile, id, '9999')),
+        Array(OTP_MAX_TRIES + 2).fill(signIn(DEMO_CUSTOMER.mobile, handle, '9999')),
       );
-      const expected: Record<string, number> = { [AUTH_TEXTS.locked]: 2 };
-      for (let left = 0; left < OTP_MAX_TRIES; left++) expected[wrongOtpText(left)] = 1;
-      assert.deepEqual(tally(answers), expected);
+      assert.deepEqual(tally(answers), wrongTriesTally(OTP_MAX_TRIES + 2));
     } finally {
       db.close();
       fs.rmSync(dir, { recursive: true, force: true });
@@ -1059,11 +1091,10 @@ describe('tokens at rest', () => {
       const file = path.join(dir, 'tolvane.db');
       const db = openDatabase(file);
       const app = createApp(db, { staticDir: null, fixedOtp: FIXED_OTP, log: () => {} });
-      const id = String(db.prepare('SELECT id FROM customers WHERE mobile = ?').pluck().get(DEMO_CUSTOMER.mobile));
       const tokens: string[] = [];
       for (let round = 0; round < 3; round++) {
-        await post(app, AUTH, { action: 'loginotp', username: DEMO_CUSTOMER.mobile });
-        const { body } = await post(app, AUTH, signIn(DEMO_CUSTOMER.mobile, id, FIXED_OTP));
+        const asked = await post(app, AUTH, { action: 'loginotp', username: DEMO_CUSTOMER.mobile });
+        const { body } = await post(app, AUTH, signIn(DEMO_CUSTOMER.mobile, String(asked.body.usersid), FIXED_OTP));
         tokens.push(String(body.token));
         db.prepare('UPDATE otps SET last_sent = last_sent - ?').run(OTP_RESEND_WAIT_MS);
       }

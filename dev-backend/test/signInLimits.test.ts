@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Hono } from 'hono';
-import { AUTH_TEXTS, tooManyCodesText, tooManyWrongText, waitText, wrongOtpText } from '../src/actions/auth.ts';
+import { AUTH_TEXTS, tooManyCodesText, tooManyWrongText, wrongOtpText } from '../src/actions/auth.ts';
 import type { AppOptions } from '../src/app.ts';
 import { OTP_RESEND_WAIT_MS } from '../src/auth/otp.ts';
-import { DAY_MS, DEFAULT_SIGN_IN_RULES, HOUR_MS, MINUTE_MS, tryAgainText } from '../src/auth/rules.ts';
+import { CODE_WAITS_MS, DAY_MS, DEFAULT_SIGN_IN_RULES, HOUR_MS, MINUTE_MS, tryAgainText } from '../src/auth/rules.ts';
 import { createSession } from '../src/auth/sessions.ts';
 import { migrate } from '../src/db/database.ts';
 import { migrations } from '../src/db/migrations.ts';
@@ -17,6 +17,7 @@ import { demoCustomerId, ORIGIN, post, testBackend } from './helpers.ts';
 const AUTH = 'users/auth.php';
 const CODE = '1234';
 const WRONG = '9999';
+const ADDRESS = '203.0.113.7';
 const LOGIN_AGAIN = { status: '0', text: 'Please login again', message: 'Please login again' };
 
 /** 09:00 local time on a Monday: every time in these tests is read off this clock. */
@@ -37,35 +38,33 @@ function clockedBackend(options: AppOptions = {}) {
 
 type Backend = ReturnType<typeof clockedBackend>;
 
-const askCode = (b: Backend, mobile: string = DEMO_CUSTOMER.mobile) =>
-  post(b.app, AUTH, { username: mobile, action: 'loginotp' });
+/** Asks for a sign-in code from `address`; the answer's `usersid` is what the code is typed under. */
+const askCode = (b: Backend, address = ADDRESS, mobile: string = DEMO_CUSTOMER.mobile) =>
+  postFrom(b.app, address, { username: mobile, action: 'loginotp' });
 
-const signIn = (b: Backend, otp: string) =>
-  post(b.app, AUTH, {
+const signIn = (b: Backend, usersid: unknown, otp: string, address = ADDRESS) =>
+  postFrom(b.app, address, {
     username: DEMO_CUSTOMER.mobile,
-    usersid: String(demoCustomerId(b.db)),
+    usersid: String(usersid),
     otp,
     role: 'customer',
     action: 'loginverify',
   });
 
-describe('codes per number per day', () => {
-  it('sends ten codes in 24 hours, then says when the next one can come, and sends it then', async () => {
+describe('codes per number', () => {
+  it('sends one address five codes for a number in 24 hours, then says when the next can come, and sends it then', async () => {
     const b = clockedBackend();
     const sentAt: number[] = [];
-    for (let i = 0; i < DEFAULT_SIGN_IN_RULES.codesPerDay; i++) {
+    for (let i = 0; i < DEFAULT_SIGN_IN_RULES.codesPerAddress; i++) {
       assert.equal((await askCode(b)).body.status, '1', `code ${i + 1}`);
       sentAt.push(b.now());
       b.pass(OTP_RESEND_WAIT_MS + 10 * MINUTE_MS);
     }
     const refused = await askCode(b);
-    assert.deepEqual(refused.body, {
-      status: '0',
-      text: 'Too many OTPs have been sent to this number. Try again tomorrow after 09:00.',
-      message: 'Too many OTPs have been sent to this number. Try again tomorrow after 09:00.',
-    });
-    const codes = () => b.db.prepare('SELECT count(*) FROM otps').pluck().get();
-    assert.equal(codes(), 10);
+    const text = 'Too many OTPs have been sent to this number. Try again tomorrow after 09:00.';
+    assert.deepEqual([refused.status, refused.body], [200, { status: '0', text, message: text }]);
+    // Another address is not held up by what this one asked for.
+    assert.equal((await askCode(b, '198.51.100.1')).body.status, '1');
 
     // A minute before the first code leaves the window: still refused. At its time: one more code, then refused again.
     b.pass(sentAt[0]! + DAY_MS - b.now() - MINUTE_MS);
@@ -74,74 +73,116 @@ describe('codes per number per day', () => {
     assert.equal((await askCode(b)).body.status, '1');
     b.pass(OTP_RESEND_WAIT_MS);
     assert.equal((await askCode(b)).body.text, tooManyCodesText(sentAt[1]! + DAY_MS, b.now()));
-    assert.equal(codes(), 11);
   });
 
-  it('counts the codes of registration and sign-in together, and refuses registration and resend too', async () => {
-    const b = clockedBackend({ signIn: { codesPerDay: 3 } });
+  it("counts one address's registration and sign-in codes together, and refuses registration and resend too", async () => {
+    const b = clockedBackend({ signIn: { codesPerAddress: 3 } });
     const mobile = '9012345678';
-    const reg = await post(b.app, AUTH, { name: 'Meera', mobile, action: 'registration' });
+    const reg = await postFrom(b.app, ADDRESS, { name: 'Meera', mobile, action: 'registration' });
     b.pass(OTP_RESEND_WAIT_MS);
-    const resend = () => post(b.app, AUTH, { mobile, userID: String(reg.body.usersid), action: 'resend-otp' });
+    const resend = () => postFrom(b.app, ADDRESS, { mobile, userID: String(reg.body.usersid), action: 'resend-otp' });
     assert.equal((await resend()).body.status, '1');
     b.pass(OTP_RESEND_WAIT_MS);
     assert.equal((await resend()).body.status, '1');
     b.pass(OTP_RESEND_WAIT_MS);
     const expected = tooManyCodesText(START + DAY_MS, b.now());
     assert.equal((await resend()).body.text, expected);
-    assert.equal((await post(b.app, AUTH, { name: 'Meera', mobile, action: 'registration' })).body.text, expected);
+    const again = await postFrom(b.app, ADDRESS, { name: 'Meera', mobile, action: 'registration' });
+    assert.equal(again.body.text, expected);
+  });
+
+  it('past ten codes in 24 hours, each next one waits 1, 2, 4 and then 5 minutes after the one before', async () => {
+    const b = clockedBackend();
+    // Ten addresses with a code each: the number's codes of the day.
+    for (let i = 0; i < DEFAULT_SIGN_IN_RULES.codesPerDay; i++) {
+      assert.equal((await askCode(b, `198.51.100.${i + 1}`)).body.status, '1');
+    }
+    const gaps: number[] = [];
+    let last = b.now();
+    let address = 100;
+    while (gaps.length < 6) {
+      b.pass(15_000);
+      const { body } = await askCode(b, `198.51.100.${address}`);
+      if (body.status !== '1') {
+        // Refused, it names the minute the number's next code can come.
+        assert.match(String(body.text), /^Too many OTPs have been sent to this number\. Try again after \d\d:\d\d\.$/);
+        continue;
+      }
+      gaps.push((b.now() - last) / MINUTE_MS);
+      last = b.now();
+      address++;
+    }
+    assert.deepEqual(gaps, [1, 2, 4, 5, 5, 5]);
+    assert.deepEqual(
+      CODE_WAITS_MS,
+      [1, 2, 4, 5].map((m) => m * MINUTE_MS),
+    );
   });
 });
 
-describe('wrong codes per number per day', () => {
-  it('counts wrong codes across codes, says how many are left of the day, then refuses every code', async () => {
-    const b = clockedBackend({ signIn: { wrongPerDay: 7 } });
-    await askCode(b);
+describe('wrong codes per number', () => {
+  it('gives one address five wrong tries at a number a day, says how many are left, then refuses it', async () => {
+    const b = clockedBackend();
+    const first = await askCode(b);
     const texts: unknown[] = [];
-    for (let i = 0; i < 5; i++) texts.push((await signIn(b, WRONG)).body.text);
+    for (let i = 0; i < 3; i++) texts.push((await signIn(b, first.body.usersid, WRONG)).body.text);
     b.pass(OTP_RESEND_WAIT_MS);
-    await askCode(b);
-    texts.push((await signIn(b, WRONG)).body.text);
-    texts.push((await signIn(b, WRONG)).body.text);
+    const second = await askCode(b);
+    texts.push((await signIn(b, second.body.usersid, WRONG)).body.text);
+    texts.push((await signIn(b, second.body.usersid, WRONG)).body.text);
     const retry = tooManyWrongText(START + DAY_MS, b.now());
     assert.deepEqual(texts, [
       wrongOtpText(4),
       wrongOtpText(3),
       wrongOtpText(2),
-      wrongOtpText(1),
-      wrongOtpText(0),
-      // The second code has five tries, but the day has only two left.
+      // The second code has five tries of its own, but the address has only two left.
       wrongOtpText(1),
       `Incorrect OTP. ${retry}`,
     ]);
     assert.equal(retry, 'Too many wrong OTPs for this number. Try again tomorrow after 09:00.');
 
-    // The right code of a live code is refused as well, and no new code is sent.
-    const right = await signIn(b, CODE);
+    // The right code is refused from there as well, and no new code is sent there.
+    const right = await signIn(b, second.body.usersid, CODE);
     assert.deepEqual([right.body.status, right.body.text], ['0', retry]);
     b.pass(OTP_RESEND_WAIT_MS);
     assert.equal((await askCode(b)).body.text, tooManyWrongText(START + DAY_MS, b.now()));
     assert.equal(b.db.prepare('SELECT count(*) FROM sessions').pluck().get(), 0);
 
-    // When the first code's five tries leave the window, the number may try again.
+    // From another address the number signs in; from this one again when the first tries leave the window.
+    const elsewhere = await askCode(b, '198.51.100.1');
+    assert.equal((await signIn(b, elsewhere.body.usersid, CODE, '198.51.100.1')).body.status, '1');
     b.pass(START + DAY_MS - b.now());
-    assert.equal((await askCode(b)).body.status, '1');
-    assert.equal((await signIn(b, CODE)).body.status, '1');
+    const later = await askCode(b);
+    assert.equal((await signIn(b, later.body.usersid, CODE)).body.status, '1');
   });
 
-  it('with the default caps an attacker gets 20 guesses a day at one number', async () => {
+  it('forgets the wrong tries of an address that signs the number in', async () => {
     const b = clockedBackend();
-    let guesses = 0;
-    for (let round = 0; round < 10; round++) {
-      if ((await askCode(b)).body.status !== '1') break;
+    const first = await askCode(b);
+    for (let i = 0; i < 4; i++) await signIn(b, first.body.usersid, WRONG);
+    assert.equal((await signIn(b, first.body.usersid, CODE)).body.status, '1');
+    b.pass(OTP_RESEND_WAIT_MS);
+    const next = await askCode(b);
+    assert.equal((await signIn(b, next.body.usersid, WRONG)).body.text, wrongOtpText(4));
+  });
+
+  it('closes the number to every address at 20 wrong tries from everywhere, until the oldest leave the window', async () => {
+    const b = clockedBackend();
+    const wrongAt: number[] = [];
+    for (let address = 1; address <= 4; address++) {
+      const from = `192.0.2.${address}`;
+      const asked = await askCode(b, from);
       for (let i = 0; i < 5; i++) {
-        const { body } = await signIn(b, String(5000 + guesses));
-        if (!String(body.text).startsWith('Incorrect OTP')) break;
-        guesses++;
+        await signIn(b, asked.body.usersid, WRONG, from);
+        wrongAt.push(b.now());
+        b.pass(MINUTE_MS);
       }
-      b.pass(OTP_RESEND_WAIT_MS);
     }
-    assert.equal(guesses, DEFAULT_SIGN_IN_RULES.wrongPerDay);
+    const owner = await askCode(b, '198.51.100.1');
+    assert.equal(owner.body.text, tooManyWrongText(wrongAt[0]! + DAY_MS, b.now()));
+    b.pass(wrongAt[0]! + DAY_MS - b.now());
+    const later = await askCode(b, '198.51.100.1');
+    assert.equal((await signIn(b, later.body.usersid, CODE, '198.51.100.1')).body.status, '1');
   });
 });
 
@@ -196,8 +237,8 @@ describe('requests per client address', () => {
       body: { status: '0', text, message: text },
     });
     assert.equal(text, 'Too many sign-in requests from your network. Try again after 10:00.');
-    // Another address is not held up, and a refused request does not count.
-    assert.equal((await ask('198.51.100.1')).body.text, waitText(30));
+    // Another address is not held up (not even by the resend wait), and a refused request does not count.
+    assert.equal((await ask('198.51.100.1')).body.status, '1');
     b.pass(40 * MINUTE_MS);
     assert.equal((await ask('203.0.113.7')).status, 200);
     assert.equal((await ask('203.0.113.7')).status, 429);
@@ -258,35 +299,36 @@ function formOf(fields: Record<string, string>): FormData {
 
 describe('a registration nobody verifies', () => {
   const OWNER = '9012345678';
-  const register = (b: Backend, name: string) => post(b.app, AUTH, { name, mobile: OWNER, action: 'registration' });
+  const register = (b: Backend, name: string, from = ADDRESS) =>
+    postFrom(b.app, from, { name, mobile: OWNER, action: 'registration' });
   const verify = (b: Backend, userID: unknown, otp = CODE) =>
     post(b.app, AUTH, { username: OWNER, otp, userID: String(userID), action: 'loginverify' });
 
-  it('leaves no customer, and the owner registers the number with their own name', async () => {
+  it('leaves no customer and ends no later one; the one verified makes the customer with its name', async () => {
     const b = clockedBackend();
     const stranger = await register(b, 'Stranger');
     assert.equal(stranger.body.status, '1');
     assert.equal(b.db.prepare('SELECT count(*) FROM customers WHERE mobile = ?').pluck().get(OWNER), 0);
 
-    b.pass(OTP_RESEND_WAIT_MS);
-    const owner = await register(b, 'Rightful Owner');
+    const owner = await register(b, 'Rightful Owner', '198.51.100.1');
     assert.equal(owner.body.status, '1');
     assert.notEqual(owner.body.usersid, stranger.body.usersid);
 
-    // The stranger's registration is replaced: it can neither resend nor be verified, not even with the owner's code.
+    // The earlier registration is still waiting: it may have its code sent again.
     b.pass(OTP_RESEND_WAIT_MS);
-    const resend = await post(b.app, AUTH, {
+    const resend = await postFrom(b.app, ADDRESS, {
       mobile: OWNER,
       userID: String(stranger.body.usersid),
       action: 'resend-otp',
     });
-    assert.equal(resend.body.text, AUTH_TEXTS.askFirst);
-    assert.equal((await verify(b, stranger.body.usersid)).body.text, AUTH_TEXTS.askFirst);
+    assert.equal(resend.body.status, '1');
 
     const done = await verify(b, owner.body.usersid);
     assert.equal(done.body.status, '1');
     const profile = await post(b.app, 'users/user-profile.php', { action: 'profile', token: String(done.body.token) });
     assert.equal((profile.body.userdetails as Record<string, unknown>).name, 'Rightful Owner');
+    // With the customer made, every other registration of the number ends.
+    assert.equal((await verify(b, stranger.body.usersid)).body.text, AUTH_TEXTS.askFirst);
     assert.equal((await register(b, 'Stranger')).body.text, AUTH_TEXTS.alreadyRegistered);
   });
 });
@@ -304,8 +346,10 @@ describe('sessions end', () => {
     b.pass(29 * DAY_MS);
     assert.equal((await profile(b, token)).body.status, '1', 'each use starts the idle time again');
     b.pass(30 * DAY_MS);
-    assert.deepEqual((await profile(b, token)).body, LOGIN_AGAIN);
-    assert.deepEqual((await profile(b, 'f'.repeat(43))).body, LOGIN_AGAIN);
+    const ended = await profile(b, token);
+    const unknown = await profile(b, 'f'.repeat(43));
+    assert.deepEqual([ended.status, ended.body], [401, LOGIN_AGAIN]);
+    assert.deepEqual([unknown.status, unknown.body], [401, LOGIN_AGAIN]);
     assert.equal(b.db.prepare('SELECT count(*) FROM sessions').pluck().get(), 0, 'the ended session is removed');
     // Public actions go on answering with the old token, as they do with any unknown one.
     const rates = await post(b.app, 'users/products.php', { action: 'scrapitems', token });
@@ -320,7 +364,8 @@ describe('sessions end', () => {
       assert.equal((await profile(b, token)).body.status, '1', `day ${day}`);
     }
     b.pass(10 * DAY_MS);
-    assert.deepEqual((await profile(b, token)).body, LOGIN_AGAIN);
+    const ended = await profile(b, token);
+    assert.deepEqual([ended.status, ended.body], [401, LOGIN_AGAIN]);
   });
 
   it('by the times set', async () => {
@@ -359,6 +404,9 @@ describe('settings', () => {
     assert.deepEqual(readSettings({}).signIn, {
       codesPerDay: 10,
       wrongPerDay: 20,
+      codesPerAddress: 5,
+      wrongPerAddress: 5,
+      numbersPerHour: 10,
       signInPerHour: 60,
       registrationsPerHour: 10,
       sessionIdleMs: 30 * DAY_MS,
@@ -367,6 +415,9 @@ describe('settings', () => {
     const set = readSettings({
       TOLVANE_OTP_MAX_CODES_PER_DAY: '5',
       TOLVANE_OTP_MAX_WRONG_PER_DAY: '8',
+      TOLVANE_OTP_CODES_PER_ADDRESS_PER_DAY: '3',
+      TOLVANE_OTP_WRONG_PER_ADDRESS_PER_DAY: '4',
+      TOLVANE_NUMBERS_PER_ADDRESS_PER_HOUR: '30',
       TOLVANE_SIGNIN_PER_ADDRESS_PER_HOUR: '1000',
       TOLVANE_REGISTRATIONS_PER_ADDRESS_PER_HOUR: '50',
       TOLVANE_SESSION_IDLE_DAYS: '7',
@@ -375,6 +426,9 @@ describe('settings', () => {
     assert.deepEqual(set, {
       codesPerDay: 5,
       wrongPerDay: 8,
+      codesPerAddress: 3,
+      wrongPerAddress: 4,
+      numbersPerHour: 30,
       signInPerHour: 1000,
       registrationsPerHour: 50,
       sessionIdleMs: 7 * DAY_MS,

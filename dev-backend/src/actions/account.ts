@@ -1,5 +1,6 @@
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { refusal } from '../http/answers.ts';
+import { charCount } from '../http/form.ts';
 import { customerAction, type ActionModule } from './types.ts';
 
 const DEVICES = new Set(['android', 'ios']);
@@ -18,7 +19,7 @@ export const accountActions: ActionModule = {
     const device = form.text('device');
     const token = form.text('firebasetoken');
     if (!DEVICES.has(device)) return refusal('Unknown device');
-    if (token.length > MAX_TOKEN) return refusal('Token too long');
+    if (charCount(token) > MAX_TOKEN) return refusal('Token too long');
     db.transaction(() => {
       if (token === '') {
         db.prepare('DELETE FROM push_tokens WHERE customer_id = ? AND device = ?').run(session.customerId, device);
@@ -36,7 +37,7 @@ export const accountActions: ActionModule = {
   updateprofile: customerAction('users/user-profile.php', ({ db, form, session }) => {
     const name = form.text('name').trim();
     if (name === '') return refusal('Please enter your name');
-    if (name.length > MAX_NAME) return refusal(`Name must be at most ${MAX_NAME} characters`);
+    if (charCount(name) > MAX_NAME) return refusal(`Name must be at most ${MAX_NAME} characters`);
     db.prepare(`UPDATE customers SET name = ?, updated_at = ${NOW} WHERE id = ?`).run(name, session.customerId);
     return { status: '1', text: 'Profile updated' };
   }),
@@ -57,11 +58,11 @@ export const accountActions: ActionModule = {
       | { hash: string | null }
       | undefined;
     if (!row?.hash) return refusal('No password is set for this account');
-    if (oldPassword.length > MAX_PASSWORD || !(await verifyPassword(oldPassword, row.hash))) {
+    if (charCount(oldPassword) > MAX_PASSWORD || !(await verifyPassword(oldPassword, row.hash))) {
       return refusal('Old password is incorrect');
     }
     if (newPassword === '') return refusal('Please enter a new password');
-    if (newPassword.length > MAX_PASSWORD) return refusal(`Password must be at most ${MAX_PASSWORD} characters`);
+    if (charCount(newPassword) > MAX_PASSWORD) return refusal(`Password must be at most ${MAX_PASSWORD} characters`);
     const hash = await hashPassword(newPassword);
     db.prepare(`UPDATE customers SET password_hash = ?, updated_at = ${NOW} WHERE id = ?`).run(hash, session.customerId);
     return { status: '1', text: 'Password changed successfully' };

@@ -1,8 +1,10 @@
-import { checkOtp, requestOtp, type OtpOutcome, type OtpRequest } from '../auth/otp.ts';
+import { randomInt } from 'node:crypto';
+import { checkOtp, requestOtp, type IssuedOtp, type OtpOutcome, type OtpRequest } from '../auth/otp.ts';
 import { DAY_MS, DEFAULT_SIGN_IN_POLICY, tryAgainText, type SignInPolicy } from '../auth/rules.ts';
 import { createSession } from '../auth/sessions.ts';
 import type { Db } from '../db/database.ts';
 import { refusal, type Answer } from '../http/answers.ts';
+import { charCount, type Form } from '../http/form.ts';
 import { publicAction, type ActionContext, type ActionModule } from './types.ts';
 
 /*
@@ -10,11 +12,17 @@ import { publicAction, type ActionContext, type ActionModule } from './types.ts'
  * one-time password goes to the customer's phone, which in this backend means
  * the console: the code is never part of an answer.
  *
+ * Every request for a code is answered with a handle of its own (the
+ * sign-in page's `usersid`, registration's user id) that only the asker
+ * learns, and a code is checked only through it: a stranger who asks for a
+ * code for someone's number gets a code of their own, sent to the owner's
+ * phone, and can neither end nor wear down the owner's.
+ *
  * A registration makes no customer: the name waits with the pending
- * registration, whose id the app keeps as its user id, and the customer is
- * made when the registration's code is checked. Someone who registers a
- * number that is not theirs never sees its code, and the owner's own
- * registration then simply takes the number's place.
+ * registration, and the customer is made, with that name, when that
+ * registration's code is checked. Each registration of a number keeps its own
+ * code, so a stranger who registers a number that is not theirs cancels
+ * nothing: the owner's registration goes through beside it, and ends it.
  */
 
 const ROLE = 'customer';
@@ -67,30 +75,46 @@ function customerByMobile(db: Db, mobile: string): Customer | undefined {
   return db.prepare('SELECT id, mobile FROM customers WHERE mobile = ?').get(mobile) as Customer | undefined;
 }
 
-/** The customer with this id (as the app sends it, decimal text) and this number; undefined otherwise. */
-function customerByIdAndMobile(db: Db, idText: string, mobile: string): Customer | undefined {
-  if (!ID.test(idText)) return undefined;
-  const row = db.prepare('SELECT id, mobile FROM customers WHERE id = ?').get(Number(idText)) as Customer | undefined;
-  return row?.mobile === mobile ? row : undefined;
-}
-
 interface Registration {
   id: number;
   mobile: string;
   name: string;
 }
 
-/**
- * The number's newest pending registration, when it has this id (decimal
- * text); an earlier one that a later registration of the number replaced is
- * no registration any more.
- */
-function liveRegistration(db: Db, idText: string, mobile: string): Registration | undefined {
+/** The pending registration of the number with this id (decimal text), when it is less than a day old. */
+function liveRegistration(db: Db, idText: string, mobile: string, now: number): Registration | undefined {
   if (!ID.test(idText)) return undefined;
-  const row = db
-    .prepare('SELECT id, mobile, name FROM registrations WHERE mobile = ? ORDER BY id DESC LIMIT 1')
-    .get(mobile) as Registration | undefined;
-  return row?.id === Number(idText) ? row : undefined;
+  return db
+    .prepare('SELECT id, mobile, name FROM registrations WHERE id = ? AND mobile = ? AND created_ms > ?')
+    .get(Number(idText), mobile, now - DAY_MS) as Registration | undefined;
+}
+
+/*
+ * Registration ids are drawn at random from 15-digit numbers, so that one
+ * registration's id tells nothing of another's: the app reads the id as a
+ * JSON integer, and every such id is a safe one.
+ */
+const REGISTRATION_ID_FLOOR = 10 ** 14;
+
+function storeRegistration(db: Db, mobile: string, name: string, now: number): number {
+  for (;;) {
+    const id = REGISTRATION_ID_FLOOR + randomInt(2 ** 48 - 1);
+    const stored = db
+      .prepare('INSERT OR IGNORE INTO registrations (id, mobile, name, created_ms) VALUES (?, ?, ?, ?)')
+      .run(id, mobile, name, now);
+    if (stored.changes === 1) return id;
+  }
+}
+
+/**
+ * The number a "loginotp" or "registration" asks about, when it is a proper
+ * one: each answer tells whether it has an account, so the client address
+ * limits count how many different numbers one address asks about.
+ */
+export function askedNumber(action: string, form: Form): string | undefined {
+  const field = action === 'loginotp' ? 'username' : action === 'registration' ? 'mobile' : undefined;
+  const mobile = field === undefined ? '' : form.text(field).trim();
+  return MOBILE.test(mobile) ? mobile : undefined;
 }
 
 /** The refusal for a number that has not yet been given a proper value, or undefined when it is fine. */
@@ -112,15 +136,16 @@ function sendCode(
   ctx: ActionContext,
   request: OtpRequest,
   before?: () => OtpRequest,
-): { refused: Answer } | { refused?: undefined; request: OtpRequest } {
+): { refused: Answer } | { refused?: undefined; request: OtpRequest; issued: IssuedOtp } {
   const { rules, now } = policyOf(ctx);
   let sent = request;
   const at = now();
-  const outcome = requestOtp(ctx.db, request, { fixedOtp: ctx.fixedOtp, log: ctx.log, now: () => at }, rules, () => {
-    sent = before?.() ?? request;
+  const asked = { ...request, client: ctx.client ?? '' };
+  const outcome = requestOtp(ctx.db, asked, { fixedOtp: ctx.fixedOtp, log: ctx.log, now: () => at }, rules, () => {
+    sent = before?.() ?? asked;
     return sent;
   });
-  if (outcome.sent) return { request: sent };
+  if (outcome.sent) return { request: sent, issued: outcome };
   if ('wait' in outcome) return { refused: refusal(waitText(outcome.wait)) };
   const text = outcome.capped === 'codes' ? tooManyCodesText : tooManyWrongText;
   return { refused: refusal(text(outcome.retryAt, at)) };
@@ -138,17 +163,19 @@ function outcomeRefusal(outcome: Exclude<OtpOutcome, { check: 'ok' }>, now: numb
       return refusal(AUTH_TEXTS.expired);
     case 'locked':
       return refusal(AUTH_TEXTS.locked);
+    case 'unasked':
+      return refusal(AUTH_TEXTS.askFirst);
     default:
       return refusal(AUTH_TEXTS.missing);
   }
 }
 
 /**
- * The two forms of "loginverify": the sign-in page sends `usersid` and
- * `role`, registration sends `userID`. Either way the code must have been
- * sent to that number, by the matching request: a sign-in code for that
- * customer, a registration code for that pending registration. A checked
- * registration code makes the customer, with the name it was sent with.
+ * The two forms of "loginverify": the sign-in page sends `usersid` (the
+ * handle its "loginotp" was answered with) and `role`, registration sends
+ * `userID` (its pending registration's id). Either way the code must have
+ * been sent to that number, by that request. A checked registration code
+ * makes the customer, with the name it was sent with.
  */
 function loginVerify(ctx: ActionContext): Answer {
   const { form, db } = ctx;
@@ -170,27 +197,35 @@ function loginVerify(ctx: ActionContext): Answer {
   const code = form.text('otp').trim();
   if (code === '') return refusal(AUTH_TEXTS.enterOtp);
   const now = clock();
-  const limits = { codesPerDay: rules.codesPerDay, wrongPerDay: rules.wrongPerDay };
+  const client = ctx.client ?? '';
 
   if (!registering) {
-    const customer = customerByIdAndMobile(db, idText, mobile);
-    if (!customer) return refusal(AUTH_TEXTS.askFirst);
-    const outcome = checkOtp(db, { mobile, purpose: 'login', customerId: customer.id, code, now, limits });
-    if (outcome.check !== 'ok') return outcomeRefusal(outcome, now);
-    return { status: '1', text: AUTH_TEXTS.signedIn, token: createSession(db, customer.id, ROLE, now), role: ROLE };
+    if (idText === '') return refusal(AUTH_TEXTS.askFirst);
+    const answer = db
+      .transaction((): Answer => {
+        const outcome = checkOtp(db, { mobile, purpose: 'login', handle: idText, client, code, now, limits: rules });
+        if (outcome.check !== 'ok') return outcomeRefusal(outcome, now);
+        // The code was sent for a customer with this number; it must still be theirs.
+        const customer = customerByMobile(db, mobile);
+        if (!customer || customer.id !== outcome.customerId) return refusal(AUTH_TEXTS.askFirst);
+        return { status: '1', text: AUTH_TEXTS.signedIn, token: createSession(db, customer.id, ROLE, now), role: ROLE };
+      })
+      .immediate();
+    return answer;
   }
 
   const answer = db
     .transaction((): Answer => {
-      const registration = liveRegistration(db, idText, mobile);
+      const registration = liveRegistration(db, idText, mobile, now);
       if (!registration) return refusal(AUTH_TEXTS.askFirst);
       const outcome = checkOtp(db, {
         mobile,
         purpose: 'registration',
         registrationId: registration.id,
+        client,
         code,
         now,
-        limits,
+        limits: rules,
       });
       if (outcome.check !== 'ok') return outcomeRefusal(outcome, now);
       // The number may have become a customer's since (a sign-up on another device).
@@ -215,8 +250,8 @@ export const authActions: ActionModule = {
     if (!customer) return refusal(AUTH_TEXTS.notRegistered);
     const sent = sendCode(ctx, { mobile, customerId: customer.id, purpose: 'login' });
     if (sent.refused) return sent.refused;
-    // The sign-in page keeps the id as text.
-    return { status: '1', text: AUTH_TEXTS.otpSent, usersid: String(customer.id) };
+    // The sign-in page keeps it as text and sends it back with the code.
+    return { status: '1', text: AUTH_TEXTS.otpSent, usersid: sent.issued.handle };
   }),
 
   loginverify: publicAction('users/auth.php', loginVerify),
@@ -226,20 +261,17 @@ export const authActions: ActionModule = {
     const name = form.text('name').trim();
     const mobile = form.text('mobile').trim();
     if (name === '') return refusal(AUTH_TEXTS.enterName);
-    if (name.length > NAME_MAX) return refusal(AUTH_TEXTS.longName);
+    if (charCount(name) > NAME_MAX) return refusal(AUTH_TEXTS.longName);
     const problem = mobileProblem(mobile);
     if (problem) return problem;
     if (customerByMobile(db, mobile)) return refusal(AUTH_TEXTS.alreadyRegistered);
 
     const now = policyOf(ctx).now();
     const sent = sendCode(ctx, { mobile, customerId: null, purpose: 'registration' }, () => {
-      // Pending registrations older than a day have long lost their codes.
+      // Pending registrations older than a day have long lost their codes; newer ones keep theirs.
       db.prepare('DELETE FROM registrations WHERE mobile = ? AND created_ms <= ?').run(mobile, now - DAY_MS);
-      const registrationId = Number(
-        db.prepare('INSERT INTO registrations (mobile, name, created_ms) VALUES (?, ?, ?)').run(mobile, name, now)
-          .lastInsertRowid,
-      );
-      return { mobile, customerId: null, purpose: 'registration', registrationId };
+      const registrationId = storeRegistration(db, mobile, name, now);
+      return { mobile, customerId: null, purpose: 'registration', registrationId, client: ctx.client ?? '' };
     });
     if (sent.refused) return sent.refused;
     // Registration reads the id as a JSON integer: the pending registration's.
@@ -248,7 +280,7 @@ export const authActions: ActionModule = {
 
   'resend-otp': publicAction('users/auth.php', (ctx) => {
     const mobile = ctx.form.text('mobile').trim();
-    const registration = liveRegistration(ctx.db, ctx.form.text('userID').trim(), mobile);
+    const registration = liveRegistration(ctx.db, ctx.form.text('userID').trim(), mobile, policyOf(ctx).now());
     if (!registration || customerByMobile(ctx.db, mobile)) return refusal(AUTH_TEXTS.askFirst);
     const sent = sendCode(ctx, {
       mobile,

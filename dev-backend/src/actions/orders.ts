@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { refusal } from '../http/answers.ts';
+import { charCount } from '../http/form.ts';
 import { ownAddress } from './addressRecords.ts';
 import { billAnswer, billOf } from './bills.ts';
 import { pickupDayProblem, pickupProblem } from './booking.ts';
@@ -82,8 +83,8 @@ export const orderActions: ActionModule = {
     const reason = form.text('reason').trim();
     const comment = form.text('comment').trim();
     if (reason === '') return refusal('Please choose a reason');
-    if (reason.length > MAX_REASON) return refusal('The reason is too long');
-    if (comment.length > MAX_COMMENT) return refusal(`Please keep the comment under ${MAX_COMMENT} characters`);
+    if (charCount(reason) > MAX_REASON) return refusal('The reason is too long');
+    if (charCount(comment) > MAX_COMMENT) return refusal(`Please keep the comment under ${MAX_COMMENT} characters`);
     db.prepare(
       `UPDATE orders SET status = ?, cancel_reason = ?, cancel_comment = ?, updated_at = ${NOW_SQL}
         WHERE id = ? AND customer_id = ?`,

@@ -20,6 +20,8 @@ export interface ActionContext {
   origin: string;
   /** The caller's session when a valid token came with the request. */
   session: Session | null;
+  /** The client address the request came from, as the per-address limits count it (`clientKey`). */
+  client?: string;
   fixedOtp: string | undefined;
   /** The caps on sign-in codes and the clock they run by; the defaults when absent. */
   signIn?: SignInPolicy;

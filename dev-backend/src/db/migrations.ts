@@ -251,4 +251,32 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX orders_by_customer_day ON orders(customer_id, pickup_date);
     `,
   },
+  {
+    version: 4,
+    description: 'sign-in codes per request and client address, wrong tries per client address',
+    sql: `
+      -- Each sign-in code is checked through the handle its request was
+      -- answered with, and counted against the address that asked for it.
+      ALTER TABLE otps ADD COLUMN handle TEXT;
+      ALTER TABLE otps ADD COLUMN client TEXT NOT NULL DEFAULT '';
+      CREATE UNIQUE INDEX otps_by_handle ON otps(handle);
+
+      -- One row per wrong code typed, by the address that typed it. A sign-in
+      -- from that address forgives its tries for that number, but they go on
+      -- counting against the number's own ceiling.
+      CREATE TABLE wrong_codes (
+        mobile TEXT NOT NULL,
+        client TEXT NOT NULL,
+        at_ms INTEGER NOT NULL,
+        forgiven INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX wrong_codes_by_mobile ON wrong_codes(mobile, at_ms);
+
+      -- Wrong tries made before keep counting, at their code's send time,
+      -- from no address in particular.
+      WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100)
+      INSERT INTO wrong_codes (mobile, client, at_ms)
+        SELECT otps.mobile, '', otps.last_sent FROM otps JOIN n ON n.i <= otps.tries;
+    `,
+  },
 ];

@@ -56,6 +56,52 @@ export class SlidingWindow {
 }
 
 /**
+ * Which different values (mobile numbers) each key asked about in its
+ * window. A value asked about again is remembered from its latest ask and
+ * costs nothing more, so that no hour holds more than `max` different
+ * values of one key: each was let in while fewer than `max` others had been
+ * asked within the hour before it.
+ */
+export class DistinctWindow {
+  private readonly seen = new Map<string, Map<string, number>>();
+
+  constructor(private readonly limit: WindowLimit) {}
+
+  /** When `key` may ask about `value` again, or undefined when it may now (nothing is counted). */
+  refusedUntil(key: string, value: string, now: number): number | undefined {
+    const values = this.recent(key, now);
+    if (values.has(value) || values.size < this.limit.max) return undefined;
+    // Map order is the order of the latest asks: the first leaves the window first.
+    const [oldest] = values.values();
+    return oldest! + this.limit.windowMs;
+  }
+
+  count(key: string, value: string, now: number): void {
+    const values = this.recent(key, now);
+    values.delete(value);
+    values.set(value, now);
+    this.seen.set(key, values);
+    if (this.seen.size > SWEEP_AT) this.sweep(now);
+  }
+
+  private recent(key: string, now: number): Map<string, number> {
+    const values = this.seen.get(key) ?? new Map<string, number>();
+    const from = now - this.limit.windowMs;
+    for (const [value, at] of values) {
+      if (at > from) break;
+      values.delete(value);
+    }
+    return values;
+  }
+
+  private sweep(now: number): void {
+    for (const [key, values] of this.seen) {
+      if ([...values.values()].every((at) => at <= now - this.limit.windowMs)) this.seen.delete(key);
+    }
+  }
+}
+
+/**
  * The address a request came from, as the connection has it (no forwarding
  * header is believed: nothing stands in front of this server). IPv4 addresses
  * written in IPv6 form count as themselves, and an IPv6 address counts for its
@@ -86,6 +132,7 @@ export function addressKey(address: string): string {
 export const CLIENT_LIMIT_TEXTS = {
   signIn: 'Too many sign-in requests from your network.',
   registrations: 'Too many sign-ups from your network.',
+  numbers: 'Too many different mobile numbers from your network.',
 } as const;
 
 export interface ClientRefusal {
@@ -96,24 +143,45 @@ export interface ClientRefusal {
 
 /**
  * The sign-in endpoint's limits per client address: every request to it
- * counts against one limit, and registrations against a second, smaller one.
+ * counts against one limit, registrations against a second, smaller one,
+ * and the mobile numbers asked about (whose answers tell whether each has an
+ * account) against a third.
  */
 export class SignInLimits {
   private readonly signIn: SlidingWindow;
   private readonly registrations: SlidingWindow;
+  private readonly numbers: DistinctWindow;
 
-  constructor(rules: Pick<SignInRules, 'signInPerHour' | 'registrationsPerHour'>) {
+  constructor(rules: Pick<SignInRules, 'signInPerHour' | 'registrationsPerHour' | 'numbersPerHour'>) {
     this.signIn = new SlidingWindow({ max: rules.signInPerHour, windowMs: HOUR_MS });
     this.registrations = new SlidingWindow({ max: rules.registrationsPerHour, windowMs: HOUR_MS });
+    this.numbers = new DistinctWindow({ max: rules.numbersPerHour, windowMs: HOUR_MS });
   }
 
-  /** Counts the request and answers undefined, or answers the refusal without counting it. */
-  admit(action: string, key: string, now: number): ClientRefusal | undefined {
-    const registering = action === 'registration';
-    const checks: [SlidingWindow, string][] = [[this.signIn, CLIENT_LIMIT_TEXTS.signIn]];
-    if (registering) checks.push([this.registrations, CLIENT_LIMIT_TEXTS.registrations]);
-    for (const [window, text] of checks) {
-      const until = window.refusedUntil(key, now);
+  /**
+   * Counts the request and answers undefined, or answers the refusal without
+   * counting it. `mobile` is the number the request asks about, if any.
+   */
+  admit(action: string, key: string, now: number, mobile?: string): ClientRefusal | undefined {
+    const checks: [() => number | undefined, () => void, string][] = [
+      [() => this.signIn.refusedUntil(key, now), () => this.signIn.count(key, now), CLIENT_LIMIT_TEXTS.signIn],
+    ];
+    if (action === 'registration') {
+      checks.push([
+        () => this.registrations.refusedUntil(key, now),
+        () => this.registrations.count(key, now),
+        CLIENT_LIMIT_TEXTS.registrations,
+      ]);
+    }
+    if (mobile !== undefined) {
+      checks.push([
+        () => this.numbers.refusedUntil(key, mobile, now),
+        () => this.numbers.count(key, mobile, now),
+        CLIENT_LIMIT_TEXTS.numbers,
+      ]);
+    }
+    for (const [refusedUntil, , text] of checks) {
+      const until = refusedUntil();
       if (until !== undefined) {
         return {
           answer: refusal(`${text} ${tryAgainText(until, now)}`),
@@ -121,7 +189,7 @@ export class SignInLimits {
         };
       }
     }
-    for (const [window] of checks) window.count(key, now);
+    for (const [, count] of checks) count();
     return undefined;
   }
 }

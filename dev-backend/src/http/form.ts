@@ -70,8 +70,8 @@ export const MAX_CHARS = {
   medium: 100,
 } as const;
 
-/** Characters as a person counts them: a letter outside the basic plane is one, not two. */
-function charCount(text: string): number {
+/** Characters as a person counts them (code points): a letter outside the basic plane is one, not two. */
+export function charCount(text: string): number {
   let n = 0;
   for (const _ of text) n++;
   return n;

@@ -1,5 +1,8 @@
 import { createHash } from 'node:crypto';
 import { Hono, type MiddlewareHandler } from 'hono';
+import { BODY_LIMITS, boundedBody } from './bodyLimits.ts';
+import { clientKey } from './clientLimits.ts';
+import { LineBudget, quoted } from './logText.ts';
 
 /*
  * The headers a deployment sends with every answer: no type sniffing, the
@@ -100,7 +103,8 @@ export function securityHeaders(publicOrigin: () => string, build: WebBuildAddre
     headers.set('X-Content-Type-Options', 'nosniff');
     headers.set('Referrer-Policy', 'strict-origin-when-cross-origin');
     const path = c.req.path;
-    if (path.startsWith('/api/') || path.startsWith('/__dev/') || path === REPORT_PATH) {
+    // Map answers tell where a customer lives or goes, and a refusal must not outlast its minute: none is kept.
+    if (path.startsWith('/api/') || path.startsWith('/__dev/') || path.startsWith('/maps/') || path === REPORT_PATH) {
       headers.set('Cache-Control', 'no-store');
     }
     if ((headers.get('content-type') ?? '').toLowerCase().startsWith('text/html')) {
@@ -111,7 +115,11 @@ export function securityHeaders(publicOrigin: () => string, build: WebBuildAddre
   };
 }
 
-const MAX_REPORT_BYTES = 16 * 1024;
+/** Policy report lines a minute: from one client, and from all together. */
+export const REPORT_LINES = { perClient: 10, total: 60, windowMs: 60_000 } as const;
+
+const QUOTED_DIRECTIVE_MAX = 40;
+const QUOTED_ADDRESS_MAX = 200;
 
 function field(value: unknown, key: string): string {
   if (typeof value !== 'object' || value === null) return '';
@@ -119,25 +127,39 @@ function field(value: unknown, key: string): string {
   return typeof v === 'string' ? v : '';
 }
 
-/** The violation reports browsers send for the policy (report-uri form): one log line each. */
-export function contentPolicyReports(log: (line: string) => void): Hono {
+/**
+ * The violation reports browsers send for the policy (report-uri form): one
+ * log line each, within the budget above, so that no page can fill the log.
+ * The body is bounded before it is read (BODY_LIMITS.reports).
+ */
+export function contentPolicyReports(log: (line: string) => void, now: () => number): Hono {
+  const budget = new LineBudget(
+    REPORT_LINES,
+    now,
+    log,
+    (count) =>
+      `content policy violation: ${count} more reports left out of the log (over ${REPORT_LINES.perClient} a minute from one client, or ${REPORT_LINES.total} a minute in all)`,
+  );
   const reports = new Hono();
-  reports.post(REPORT_PATH, async (c) => {
-    const text = await c.req.text();
-    if (text.length > MAX_REPORT_BYTES) return c.body(null, 413);
-    let report: unknown;
-    try {
-      report = (JSON.parse(text) as Record<string, unknown>)['csp-report'];
-    } catch {
-      return c.body(null, 400);
-    }
-    const directive = field(report, 'effective-directive') || field(report, 'violated-directive');
-    const blocked = field(report, 'blocked-uri');
-    if (directive === '') return c.body(null, 400);
-    log(
-      `content policy violation: ${directive} blocked ${JSON.stringify(blocked.slice(0, 200))} on ${JSON.stringify(field(report, 'document-uri').slice(0, 200))}`,
-    );
-    return c.body(null, 204);
-  });
+  reports.post(
+    REPORT_PATH,
+    boundedBody(BODY_LIMITS.reports, (c) => c.body(null, 413)),
+    async (c) => {
+      let report: unknown;
+      try {
+        report = (JSON.parse(await c.req.text()) as Record<string, unknown>)['csp-report'];
+      } catch {
+        return c.body(null, 400);
+      }
+      const directive = field(report, 'effective-directive') || field(report, 'violated-directive');
+      if (directive === '') return c.body(null, 400);
+      // The browser has nothing to do about a report, so one left out of the log is answered the same.
+      if (!budget.admit(clientKey(c))) return c.body(null, 204);
+      log(
+        `content policy violation: ${quoted(directive, QUOTED_DIRECTIVE_MAX)} blocked ${quoted(field(report, 'blocked-uri'), QUOTED_ADDRESS_MAX)} on ${quoted(field(report, 'document-uri'), QUOTED_ADDRESS_MAX)}`,
+      );
+      return c.body(null, 204);
+    },
+  );
   return reports;
 }

@@ -1,4 +1,6 @@
 import { Hono, type Context } from 'hono';
+import { clientKey, SlidingWindow } from '../http/clientLimits.ts';
+import { LineBudget, quoted } from '../http/logText.ts';
 import { emptyAnswer, type MapService } from './refusals.ts';
 
 /*
@@ -12,8 +14,37 @@ import { emptyAnswer, type MapService } from './refusals.ts';
  * body come back as the service sent them. When the service cannot be
  * reached, or answers something that is not JSON, the page gets an answer
  * in the service's own form with status UNKNOWN_ERROR and an
- * `error_message` saying what happened.
+ * `error_message` saying what happened (never where the service is, nor an
+ * error of this machine: those go to the log).
+ *
+ * Every forwarded request spends the server key's quota, so nobody may
+ * forward many: each client and all of them together get so many a minute,
+ * and only so many may wait for the service at once. Past a limit the page
+ * is answered at once, in the service's own over-limit form.
  */
+
+export interface ForwardLimits {
+  /** Requests forwarded for one client address (an IPv6 /64) in any minute. */
+  perClientPerMinute: number;
+  /** Requests forwarded for all clients together in any minute. */
+  allPerMinute: number;
+  /** Requests waiting for the service at once, and of them from one client address. */
+  inFlight: number;
+  inFlightPerClient: number;
+}
+
+/**
+ * A customer searching an address or placing a pin asks a few times a
+ * minute; tracking asks for a route every five minutes. The caps leave a
+ * whole household many times that, and keep one client from spending the
+ * quota or holding every connection.
+ */
+export const DEFAULT_FORWARD_LIMITS: ForwardLimits = {
+  perClientPerMinute: 120,
+  allPerMinute: 1200,
+  inFlight: 64,
+  inFlightPerClient: 8,
+};
 
 export interface MapsForwardOptions {
   /** Base address of the real services, up to and including "maps/": "https://maps.googleapis.com/maps/". */
@@ -22,7 +53,11 @@ export interface MapsForwardOptions {
   serverKey?: string | undefined;
   /** How long the service has to answer, in milliseconds. */
   timeoutMs?: number;
+  /** Each unset one has its default. */
+  limits?: Partial<ForwardLimits>;
   fetchFn?: typeof fetch;
+  /** The clock of the per-minute limits (tests move it). */
+  now?: () => number;
   log?: (line: string) => void;
 }
 
@@ -36,7 +71,10 @@ export const FORWARDED: Readonly<Record<string, MapService>> = {
 /** Below the app's own time-out, so that the app gets this server's answer rather than giving up on it. */
 export const DEFAULT_TIMEOUT_MS = 20_000;
 /** Far above any answer of the three services (a long route is a few hundred kilobytes). */
-const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
+export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
+const MINUTE_MS = 60_000;
+/** Refusals written to the log a minute, for one client and in all; the rest are counted in one line. */
+const REFUSAL_LINES = { perClient: 3, total: 30, windowMs: MINUTE_MS } as const;
 
 /** The query to send on: the page's parameters in their order, the key replaced by the server's when one is set. */
 export function forwardedQuery(query: URLSearchParams, serverKey: string | undefined): URLSearchParams {
@@ -47,81 +85,216 @@ export function forwardedQuery(query: URLSearchParams, serverKey: string | undef
   return out;
 }
 
+class AnswerTooLarge extends Error {}
+
+/** The answer's body as text, read as it arrives and given up past `maxBytes` (stated or counted). */
+async function readBounded(answer: Response, maxBytes: number): Promise<string> {
+  const stated = Number(answer.headers.get('content-length') ?? '0');
+  if (stated > maxBytes) {
+    await answer.body?.cancel().catch(() => {});
+    throw new AnswerTooLarge();
+  }
+  if (!answer.body) return '';
+  const reader = answer.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      await reader.cancel().catch(() => {});
+      throw new AnswerTooLarge();
+    }
+    pieces.push(value);
+  }
+  return Buffer.concat(pieces).toString('utf8');
+}
+
+/** Why a fetch failed, for the log: undici puts the connection's own error in `cause`. */
+function causeOf(err: unknown): string {
+  if (err instanceof Error && err.cause instanceof Error) return err.cause.message;
+  return err instanceof Error ? err.message : String(err);
+}
+
+interface Admission {
+  refusal?: { message: string; retryAfter: number };
+  release?: () => void;
+}
+
+/** The rate and in-flight limits of the forwarding, shared by its three paths. */
+class ForwardGate {
+  private readonly perClient: SlidingWindow;
+  private readonly all: SlidingWindow;
+  private readonly waiting = new Map<string, number>();
+  private waitingInAll = 0;
+
+  constructor(
+    private readonly limits: ForwardLimits,
+    private readonly now: () => number,
+  ) {
+    this.perClient = new SlidingWindow({ max: limits.perClientPerMinute, windowMs: MINUTE_MS });
+    this.all = new SlidingWindow({ max: limits.allPerMinute, windowMs: MINUTE_MS });
+  }
+
+  /** Counts the request and holds its place until `release`, or answers why not (counting nothing). */
+  admit(client: string): Admission {
+    const now = this.now();
+    const seconds = (until: number) => Math.max(1, Math.ceil((until - now) / 1000));
+    const mine = this.waiting.get(client) ?? 0;
+    if (this.waitingInAll >= this.limits.inFlight || mine >= this.limits.inFlightPerClient) {
+      return {
+        refusal: {
+          message: 'Too many map requests are waiting for the map service. Try again in a moment.',
+          retryAfter: 1,
+        },
+      };
+    }
+    const clientUntil = this.perClient.refusedUntil(client, now);
+    if (clientUntil !== undefined) {
+      const wait = seconds(clientUntil);
+      return {
+        refusal: {
+          message: `Too many map requests from your network. Try again in ${wait} seconds.`,
+          retryAfter: wait,
+        },
+      };
+    }
+    const allUntil = this.all.refusedUntil('all', now);
+    if (allUntil !== undefined) {
+      const wait = seconds(allUntil);
+      return {
+        refusal: { message: `Too many map requests to this server. Try again in ${wait} seconds.`, retryAfter: wait },
+      };
+    }
+    this.perClient.count(client, now);
+    this.all.count('all', now);
+    this.waiting.set(client, mine + 1);
+    this.waitingInAll++;
+    let released = false;
+    return {
+      release: () => {
+        if (released) return;
+        released = true;
+        this.waitingInAll--;
+        const left = (this.waiting.get(client) ?? 1) - 1;
+        if (left === 0) this.waiting.delete(client);
+        else this.waiting.set(client, left);
+      },
+    };
+  }
+}
+
 export function mapsForward(options: MapsForwardOptions): Hono {
   const { serverKey, timeoutMs = DEFAULT_TIMEOUT_MS } = options;
   const fetchFn = options.fetchFn ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
   const log = options.log ?? ((line: string) => console.log(line));
+  const now = options.now ?? (() => Date.now());
+  const gate = new ForwardGate({ ...DEFAULT_FORWARD_LIMITS, ...options.limits }, now);
+  // A client that keeps asking past its limit would otherwise write a line with each request.
+  const refusalLines = new LineBudget(
+    REFUSAL_LINES,
+    now,
+    log,
+    (count) => `GET /maps/: ${count} more refusals over the limits left out of the log`,
+  );
   const base = options.upstream.endsWith('/') ? options.upstream : `${options.upstream}/`;
   /** The key never leaves this server: not in a log line, not in an answer. */
   const scrub = (text: string): string => (serverKey ? text.split(serverKey).join('[server key]') : text);
 
-  const failure = (c: Context, path: string, service: MapService, httpStatus: 502 | 504, message: string) => {
-    log(`GET /maps/${path}: ${scrub(message)}`);
-    return c.json(emptyAnswer(service, 'UNKNOWN_ERROR', scrub(message)), httpStatus);
+  /** The page is told what went wrong in words of its own; the log gets the detail (`cause`) as well. */
+  const failure = (
+    c: Context,
+    path: string,
+    service: MapService,
+    httpStatus: 502 | 504,
+    message: string,
+    cause?: string,
+  ) => {
+    log(`GET /maps/${path}: ${message}${cause === undefined ? '' : ` ${quoted(scrub(cause))}`}`);
+    return c.json(emptyAnswer(service, 'UNKNOWN_ERROR', message), httpStatus);
+  };
+
+  const forward = async (c: Context, path: string, service: MapService): Promise<Response> => {
+    const query = forwardedQuery(new URL(c.req.url).searchParams, serverKey);
+    const target = `${base}${path}?${query.toString()}`;
+    let answer: Response;
+    try {
+      // Nothing of the page's request is passed on but its query: no cookies, no referrer, no origin.
+      // A redirect is not followed: it could lead anywhere, this machine's own ports included.
+      answer = await fetchFn(target, {
+        headers: { Accept: 'application/json' },
+        redirect: 'manual',
+        signal: AbortSignal.timeout(timeoutMs),
+      });
+    } catch (err) {
+      const timedOut = err instanceof Error && (err.name === 'TimeoutError' || err.name === 'AbortError');
+      if (timedOut) {
+        return failure(c, path, service, 504, `The map service did not answer within ${timeoutMs / 1000} seconds.`);
+      }
+      return failure(c, path, service, 502, 'The map service could not be reached.', causeOf(err));
+    }
+    if (answer.status >= 300 && answer.status < 400) {
+      await answer.body?.cancel().catch(() => {});
+      return failure(
+        c,
+        path,
+        service,
+        502,
+        `The map service answered HTTP ${answer.status}, a redirect, which this server does not follow.`,
+      );
+    }
+    let text: string;
+    try {
+      text = await readBounded(answer, MAX_ANSWER_BYTES);
+    } catch (err) {
+      if (err instanceof AnswerTooLarge) {
+        return failure(c, path, service, 502, 'The map service answered more than this server passes on.');
+      }
+      const timedOut = err instanceof Error && (err.name === 'TimeoutError' || err.name === 'AbortError');
+      if (timedOut) {
+        return failure(c, path, service, 504, `The map service did not answer within ${timeoutMs / 1000} seconds.`);
+      }
+      return failure(c, path, service, 502, "The map service's answer broke off.", causeOf(err));
+    }
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      return failure(
+        c,
+        path,
+        service,
+        502,
+        `The map service answered HTTP ${answer.status} with something that is not JSON.`,
+      );
+    }
+    const status =
+      typeof json === 'object' && json !== null && 'status' in json
+        ? String((json as { status: unknown }).status)
+        : '?';
+    log(`GET /maps/${path}: HTTP ${answer.status} ${quoted(scrub(status), 40)}`);
+    return c.body(scrub(text), answer.status as 200, { 'Content-Type': 'application/json; charset=UTF-8' });
   };
 
   const api = new Hono();
   for (const [path, service] of Object.entries(FORWARDED)) {
     api.get(`/${path}`, async (c) => {
-      const query = forwardedQuery(new URL(c.req.url).searchParams, serverKey);
-      const target = `${base}${path}?${query.toString()}`;
-      let answer: Response;
-      try {
-        // Nothing of the page's request is passed on but its query: no cookies, no referrer, no origin.
-        answer = await fetchFn(target, {
-          headers: { Accept: 'application/json' },
-          signal: AbortSignal.timeout(timeoutMs),
-        });
-      } catch (err) {
-        const timedOut = err instanceof Error && (err.name === 'TimeoutError' || err.name === 'AbortError');
-        if (timedOut)
-          return failure(
-            c,
-            path,
-            service,
-            504,
-            `The map service did not answer within ${timeoutMs / 1000} seconds.`,
-          );
-        const cause =
-          err instanceof Error && err.cause instanceof Error
-            ? err.cause.message
-            : err instanceof Error
-              ? err.message
-              : String(err);
-        return failure(c, path, service, 502, `The map service could not be reached (${cause}).`);
+      // Hono answers HEAD with its GET route's answer; here that would spend a request of the quota on nothing.
+      if (c.req.method === 'HEAD') return c.body(null, 405, { Allow: 'GET' });
+      const client = clientKey(c);
+      refusalLines.turn();
+      const admission = gate.admit(client);
+      if (admission.refusal) {
+        const { message, retryAfter } = admission.refusal;
+        if (refusalLines.admit(client)) log(`GET /maps/${path}: refused, ${message}`);
+        return c.json(emptyAnswer(service, 'OVER_QUERY_LIMIT', message), 429, { 'Retry-After': String(retryAfter) });
       }
-      let text: string;
       try {
-        text = await answer.text();
-      } catch (err) {
-        return failure(
-          c,
-          path,
-          service,
-          502,
-          `The map service's answer broke off (${err instanceof Error ? err.message : String(err)}).`,
-        );
+        return await forward(c, path, service);
+      } finally {
+        admission.release?.();
       }
-      if (Buffer.byteLength(text) > MAX_ANSWER_BYTES)
-        return failure(c, path, service, 502, 'The map service answered more than this server passes on.');
-      let json: unknown;
-      try {
-        json = JSON.parse(text);
-      } catch {
-        return failure(
-          c,
-          path,
-          service,
-          502,
-          `The map service answered HTTP ${answer.status} with something that is not JSON.`,
-        );
-      }
-      const status =
-        typeof json === 'object' && json !== null && 'status' in json
-          ? String((json as { status: unknown }).status)
-          : '?';
-      log(`GET /maps/${path}: HTTP ${answer.status} ${status}`);
-      return c.body(scrub(text), answer.status as 200, { 'Content-Type': 'application/json; charset=UTF-8' });
     });
     api.all(`/${path}`, (c) =>
       c.json(emptyAnswer(service, 'INVALID_REQUEST', 'Only GET is forwarded.'), 405, { Allow: 'GET' }),
