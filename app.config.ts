@@ -4,9 +4,11 @@ import {
   APP_ID,
   APP_VERSION,
   baseUrlProblem,
+  cityCentreProblem,
   phoneBuildCommand,
   phoneSettingsProblems,
   readServiceFilesFromEnv,
+  storeLinkProblems,
   readSettingsFromEnv,
 } from './src/config/env';
 
@@ -15,6 +17,9 @@ function refuseUnfitSettings(settings: ReturnType<typeof readSettingsFromEnv>): 
   const lines: string[] = [];
   const problem = baseUrlProblem(settings.baseUrl, settings.release);
   if (problem) lines.push(`TOLVANE_BASE_URL=${settings.baseUrl}: ${problem}`);
+  const centre = cityCentreProblem(settings.cityCentre);
+  if (centre) lines.push(`TOLVANE_CITY_CENTRE=${process.env.TOLVANE_CITY_CENTRE ?? ''}: ${centre}`);
+  for (const p of storeLinkProblems(settings)) lines.push(`${p.env}=${p.value}: ${p.problem}`);
   const phoneBuild = phoneBuildCommand(process.argv);
   if (phoneBuild) {
     for (const p of phoneSettingsProblems(settings)) lines.push(`${p.env}=${p.value || '(empty)'}: ${p.problem} (${phoneBuild})`);

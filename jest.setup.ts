@@ -10,7 +10,12 @@ jest.mock('react-native-nitro-modules', () => ({}), { virtual: true });
 
 jest.mock('expo-constants', () => {
   const { readSettingsFromEnv } = require('./src/config/env');
-  const expoConfig = { name: 'Tolvane', slug: 'tolvane', version: '1.0.30', extra: { settings: readSettingsFromEnv({}) } };
+  // The tests' app is a build with both store pages set; what a build without them does is tested on its own.
+  const settings = readSettingsFromEnv({
+    TOLVANE_ANDROID_STORE_URL: 'https://play.google.com/store/apps/details?id=com.tolvane.user',
+    TOLVANE_IOS_STORE_URL: 'https://apps.apple.com/in/app/tolvane/id6471234567',
+  });
+  const expoConfig = { name: 'Tolvane', slug: 'tolvane', version: '1.0.30', extra: { settings } };
   return { __esModule: true, default: { expoConfig, manifest: expoConfig }, expoConfig };
 });
 

@@ -4,6 +4,7 @@
  *   npm run e2e                      build, start, run every journey, stop
  *   E2E_SKIP_BUILD=1 npm run e2e     reuse dist/ when it holds an export
  *   E2E_ONLY=<text> npm run e2e      only the journeys whose name contains <text>
+ *   E2E_DIST=<dir> npm run e2e       export into <dir> instead of dist/ (runs at once need a folder each)
  *   E2E_RETRIES=0 npm run e2e        a failed journey is not run a second time
  *   CHROMIUM_PATH=/path/to/chromium  when Chromium is not on PATH
  *
@@ -31,6 +32,11 @@ import './journeys/shell.test';
 import './journeys/tracking.test';
 import './journeys/tokenLog.test';
 import './journeys/webApp.test';
+import './journeys/billAndMessages.test';
+import './journeys/loadFailures.test';
+import './journeys/mapPlacement.test';
+import './journeys/unconfirmedChanges.test';
+import './journeys/webLinks.test';
 
 const since = (start: number, end = performance.now()): string => `${((end - start) / 1000).toFixed(1)} s`;
 
@@ -84,7 +90,8 @@ async function main(): Promise<number> {
   let failed = 0;
   let flaky = 0;
   try {
-    const build = await webBuild({ reuse: process.env.E2E_SKIP_BUILD === '1' });
+    const dir = process.env.E2E_DIST?.trim() || undefined;
+    const build = await webBuild({ dir, reuse: process.env.E2E_SKIP_BUILD === '1' });
     console.log(build.reused ? `web build: reusing ${build.dir}` : `web build: ${(build.ms / 1000).toFixed(1)} s`);
 
     const backendStart = performance.now();

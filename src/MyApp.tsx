@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppObjectsProvider } from './appObjects';
 import { OfflineStartGate } from './features/shell/OfflineStart';
+import { SessionEndWatch } from './features/shell/SessionEndWatch';
 import { AppNavigator } from './navigation/AppNavigator';
 import { NavigationRoot } from './navigation/NavigationRoot';
 import { navigationRef } from './navigation/navigationRef';
@@ -28,6 +29,7 @@ export function MyApp() {
               </NavigationRoot>
             </OfflineStartGate>
             <UiHost />
+            <SessionEndWatch navigation={navigationRef} />
           </AppObjectsProvider>
         </View>
       </View>

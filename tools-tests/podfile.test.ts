@@ -1,13 +1,17 @@
 /**
  * @jest-environment node
  */
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
-import plist from '@expo/plist';
+import {
+  DEVELOPMENT_ENV,
+  type PrebuiltProjects,
+  RELEASE_ENV,
+  prebuildBoth,
+  prebuildEnv,
+  run,
+} from './prebuiltProjects';
 
 /*
  * How the iOS pods are linked, read from the ios/Podfile and
@@ -25,33 +29,6 @@ import plist from '@expo/plist';
  *   and the Google map pods are static, so react-native-maps must be forced
  *   static, which Expo does only with the prebuilt React Native.
  */
-
-const ROOT = path.resolve(__dirname, '..');
-const run = promisify(execFile);
-const CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });
-
-/** What app.config.ts reads; anything else it needed would make prebuild fail here. */
-const PROJECT_FILES = [
-  'app.config.ts',
-  'package.json',
-  'assets',
-  'plugins',
-  'src/config/env.js',
-  'src/config/appIdentity.js',
-  'src/config/settingsChecks.js',
-];
-
-const DEVELOPMENT_ENV = {
-  TOLVANE_BASE_URL: 'http://10.0.2.2:8787/api/',
-  TOLVANE_MAPS_HOST: 'http://10.0.2.2:8787/maps/',
-};
-
-const RELEASE_ENV = {
-  TOLVANE_RELEASE: '1',
-  TOLVANE_BASE_URL: 'https://backend.example/api/',
-  TOLVANE_MAPS_HOST: 'https://maps.example/maps/',
-  TOLVANE_MAPS_API_KEY: 'test-maps-key',
-};
 
 /** The pod that wraps Google's map SDK, and the subspec that brings that SDK in. */
 const MAPS_POD = 'react-native-maps';
@@ -115,28 +92,8 @@ function linkingProblems({ podfile, properties, pods }: Linking): string[] {
   return problems;
 }
 
-let tmp: string;
-
-/** A copy of the project that prebuild may write into, sharing the installed packages. */
-function copyProject(name: string): string {
-  const dir = path.join(tmp, name);
-  for (const file of PROJECT_FILES) fs.cpSync(path.join(ROOT, file), path.join(dir, file), { recursive: true });
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  return dir;
-}
-
-function cleanEnv(env: Record<string, string>): NodeJS.ProcessEnv {
-  const clean = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('TOLVANE_')));
-  return { ...clean, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' };
-}
-
 /** The iOS linking set-up that prebuild writes for one build. */
-async function prebuildIos(dir: string, env: Record<string, string>): Promise<Linking> {
-  await run(process.execPath, [CLI, 'prebuild', '--no-install', '--platform', 'ios'], {
-    cwd: dir,
-    env: cleanEnv(env),
-    maxBuffer: 32 * 1024 * 1024,
-  });
+async function readLinking(dir: string, env: Record<string, string>): Promise<Linking> {
   const podfile = fs.readFileSync(path.join(dir, 'ios/Podfile'), 'utf8');
   const properties = JSON.parse(fs.readFileSync(path.join(dir, 'ios/Podfile.properties.json'), 'utf8')) as Record<
     string,
@@ -155,7 +112,7 @@ async function prebuildIos(dir: string, env: Record<string, string>): Promise<Li
       '--platform',
       'ios',
     ],
-    { cwd: dir, env: cleanEnv(env), maxBuffer: 32 * 1024 * 1024 },
+    { cwd: dir, env: prebuildEnv(env), maxBuffer: 32 * 1024 * 1024 },
   );
   const config = JSON.parse(stdout) as {
     dependencies: Record<string, { platforms: { ios?: { podspecPath?: string } | null } }>;
@@ -170,31 +127,18 @@ async function prebuildIos(dir: string, env: Record<string, string>): Promise<Li
 let development: Linking;
 let release: Linking;
 
-beforeAll(async () => {
-  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-podfile-'));
-  const serviceFiles = path.join(tmp, 'service-files');
-  fs.mkdirSync(serviceFiles);
-  fs.writeFileSync(
-    path.join(serviceFiles, 'google-services.json'),
-    JSON.stringify({ project_info: { project_id: 'tolvane-test' }, client: [] }),
-  );
-  fs.writeFileSync(
-    path.join(serviceFiles, 'GoogleService-Info.plist'),
-    plist.build({ PROJECT_ID: 'tolvane-test', BUNDLE_ID: 'com.tolvane.user' }),
-  );
+let projects: PrebuiltProjects;
 
+beforeAll(async () => {
+  projects = await prebuildBoth('podfile', 'ios');
   [development, release] = await Promise.all([
-    prebuildIos(copyProject('development'), DEVELOPMENT_ENV),
-    prebuildIos(copyProject('release'), {
-      ...RELEASE_ENV,
-      TOLVANE_GOOGLE_SERVICES_JSON: path.join(serviceFiles, 'google-services.json'),
-      TOLVANE_GOOGLE_SERVICE_INFO_PLIST: path.join(serviceFiles, 'GoogleService-Info.plist'),
-    }),
+    readLinking(projects.development, DEVELOPMENT_ENV),
+    readLinking(projects.release, RELEASE_ENV),
   ]);
 }, 180_000);
 
 afterAll(() => {
-  if (tmp) fs.rmSync(tmp, { recursive: true, force: true });
+  projects?.remove();
 });
 
 describe.each([

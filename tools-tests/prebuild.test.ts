@@ -1,11 +1,8 @@
 /**
  * @jest-environment node
  */
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import plist from '@expo/plist';
 import { AndroidConfig, XML, type AndroidManifest } from 'expo/config-plugins';
@@ -15,56 +12,28 @@ import { checkManifestMerge } from '../scripts/nativeChecks/manifestMerge';
 import withLinkQueries from '../plugins/withLinkQueries';
 import withReleaseNetworkSecurity from '../plugins/withReleaseNetworkSecurity';
 
+import {
+  GOOGLE_SERVICE_INFO_PLIST,
+  GOOGLE_SERVICES_JSON,
+  type PrebuiltProjects,
+  RELEASE_ENV,
+  ROOT,
+  copyProject,
+  prebuild,
+  prebuildBoth,
+  run,
+} from './prebuiltProjects';
+
 /*
- * The native projects as `expo prebuild` writes them, from the template
- * inside the installed expo package, offline, into copies of the project in
- * a temporary folder (the repository never gets android/ or ios/). Two
- * builds: a development one without push service files, and a release one
- * with small stand-in service files. The checks read the generated files
- * themselves, so they see what a native build would be given.
+ * The checks read the files `expo prebuild` generates for a development and
+ * a release build (prebuiltProjects.ts), so they see what a native build
+ * would be given.
  */
 
-const ROOT = path.resolve(__dirname, '..');
-const run = promisify(execFile);
-const CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });
 const APP_NAME = 'Tolvane';
 
-/** What app.config.ts reads; anything else it needed would make prebuild fail here. */
-const PROJECT_FILES = ['app.config.ts', 'package.json', 'assets', 'plugins', 'src/config/env.js', 'src/config/appIdentity.js', 'src/config/settingsChecks.js'];
-
-const DEVELOPMENT_ENV = {
-  TOLVANE_BASE_URL: 'http://10.0.2.2:8787/api/',
-  TOLVANE_MAPS_HOST: 'http://10.0.2.2:8787/maps/',
-};
-
-const RELEASE_ENV = {
-  TOLVANE_RELEASE: '1',
-  TOLVANE_BASE_URL: 'https://backend.example/api/',
-  TOLVANE_MAPS_HOST: 'https://maps.example/maps/',
-  TOLVANE_MAPS_API_KEY: 'test-maps-key',
-};
-
-const GOOGLE_SERVICES_JSON = JSON.stringify({ project_info: { project_id: 'tolvane-test' }, client: [] });
-const GOOGLE_SERVICE_INFO_PLIST = plist.build({ PROJECT_ID: 'tolvane-test', BUNDLE_ID: 'com.tolvane.user' });
-
+let projects: PrebuiltProjects;
 let tmp: string;
-
-/** A copy of the project that prebuild may write into, sharing the installed packages. */
-function copyProject(name: string): string {
-  const dir = path.join(tmp, name);
-  for (const file of PROJECT_FILES) fs.cpSync(path.join(ROOT, file), path.join(dir, file), { recursive: true });
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  return dir;
-}
-
-function prebuild(dir: string, env: Record<string, string>) {
-  const clean = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('TOLVANE_')));
-  return run(process.execPath, [CLI, 'prebuild', '--no-install'], {
-    cwd: dir,
-    env: { ...clean, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
-    maxBuffer: 32 * 1024 * 1024,
-  });
-}
 
 type Attributes = Record<string, string | undefined>;
 
@@ -118,28 +87,14 @@ let development: Generated;
 let release: Generated;
 
 beforeAll(async () => {
-  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-prebuild-'));
-  const serviceFiles = path.join(tmp, 'service-files');
-  fs.mkdirSync(serviceFiles);
-  fs.writeFileSync(path.join(serviceFiles, 'google-services.json'), GOOGLE_SERVICES_JSON);
-  fs.writeFileSync(path.join(serviceFiles, 'GoogleService-Info.plist'), GOOGLE_SERVICE_INFO_PLIST);
-
-  const developmentDir = copyProject('development');
-  const releaseDir = copyProject('release');
-  await Promise.all([
-    prebuild(developmentDir, DEVELOPMENT_ENV),
-    prebuild(releaseDir, {
-      ...RELEASE_ENV,
-      TOLVANE_GOOGLE_SERVICES_JSON: path.join(serviceFiles, 'google-services.json'),
-      TOLVANE_GOOGLE_SERVICE_INFO_PLIST: path.join(serviceFiles, 'GoogleService-Info.plist'),
-    }),
-  ]);
-  development = new Generated(developmentDir);
-  release = new Generated(releaseDir);
+  projects = await prebuildBoth('prebuild');
+  tmp = projects.tmp;
+  development = new Generated(projects.development);
+  release = new Generated(projects.release);
 }, 180_000);
 
 afterAll(() => {
-  if (tmp) fs.rmSync(tmp, { recursive: true, force: true });
+  projects?.remove();
 });
 
 const builds = [
@@ -294,7 +249,7 @@ describe('push set-up', () => {
 
 describe('the build-time guard', () => {
   it('refuses to generate phone projects with the web defaults, naming each setting, and writes nothing', async () => {
-    const dir = copyProject('web-defaults');
+    const dir = copyProject(tmp, 'web-defaults');
     const failed = await prebuild(dir, {}).then(
       () => null,
       (error: { stderr?: string; stdout?: string }) => `${error.stderr ?? ''}${error.stdout ?? ''}`,
@@ -306,7 +261,7 @@ describe('the build-time guard', () => {
   });
 
   it('refuses a release without a maps key', async () => {
-    const dir = copyProject('no-maps-key');
+    const dir = copyProject(tmp, 'no-maps-key');
     const failed = await prebuild(dir, { ...RELEASE_ENV, TOLVANE_MAPS_API_KEY: '' }).then(
       () => null,
       (error: { stderr?: string }) => error.stderr ?? '',

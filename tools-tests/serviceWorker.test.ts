@@ -36,12 +36,12 @@ function report(dir: string, probes: Probe[], navigations: string[]): Report {
     import * as sw from ${JSON.stringify(MODULE)};
     const [dir, probes, navigations, origin] = JSON.parse(process.argv[1]);
     const { manifestEntries, warnings } = await getManifest(sw.precacheOptions(dir));
+    // The worker's own runtime routes, first match wins as in Workbox's router.
+    const { runtimeCaching } = sw.serviceWorkerConfig(dir);
     const cachedBy = probes.map(({ url, destination = 'image' }) => {
       const u = new URL(url, origin);
       const match = { url: u, request: { destination }, sameOrigin: u.origin === origin };
-      if (sw.isMediaPicture(match)) return 'media';
-      if (sw.isFlyerPicture(match)) return 'flyer';
-      return 'none';
+      return runtimeCaching.find((route) => route.urlPattern(match))?.options.cacheName ?? 'none';
     });
     const fallsBack = navigations.map((p) => !sw.NAVIGATION_DENYLIST.some((re) => re.test(p)));
     console.log(JSON.stringify({ manifest: manifestEntries, warnings, cachedBy, fallsBack }));
@@ -92,14 +92,13 @@ describe('the web build service worker', () => {
   });
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  const probes: { probe: Probe; cachedBy: 'media' | 'flyer' | 'none' }[] = [
-    { probe: { url: '/media/items/copper.png' }, cachedBy: 'media' },
-    { probe: { url: 'https://backend.example/media/items/copper.png' }, cachedBy: 'media' },
+  const probes: { probe: Probe; cachedBy: 'tolvane-media' | 'none' }[] = [
+    { probe: { url: '/media/items/copper.png' }, cachedBy: 'tolvane-media' },
+    { probe: { url: 'https://backend.example/media/items/copper.png' }, cachedBy: 'tolvane-media' },
     // Only pictures: a script reading the same address gets the network's answer.
     { probe: { url: '/media/items/copper.png', destination: '' }, cachedBy: 'none' },
-    { probe: { url: `/assets/assets/flyer.${H}.png` }, cachedBy: 'flyer' },
-    { probe: { url: '/pictures/flyer-780.webp' }, cachedBy: 'flyer' },
-    { probe: { url: '/pictures/calendar-180.webp' }, cachedBy: 'none' },
+    // The build's own pictures are precached; nothing else of the page's is kept as it is shown.
+    { probe: { url: '/pictures/flyer-780.webp' }, cachedBy: 'none' },
     { probe: { url: `https://elsewhere.example/flyer.${H}.png` }, cachedBy: 'none' },
     { probe: { url: '/api/users/products.php?token=t&role=user', destination: '' }, cachedBy: 'none' },
     { probe: { url: '/maps/api/place/textsearch/json?query=x', destination: '' }, cachedBy: 'none' },
@@ -132,6 +131,8 @@ describe('the web build service worker', () => {
   });
 
   it('precaches the page, the scripts (scripts first), styles, fonts, pictures and the splash, and nothing else', () => {
+    // Both copies of the flyer: a start with no connection draws the dashboard's flyer from here, in the size
+    // the screen asks for. The phones' PNG of it is left out: the browser draws the copies only.
     const urls = result.manifest.map((e) => e.url);
     expect([...urls].sort()).toEqual(
       [
@@ -142,6 +143,8 @@ describe('the web build service worker', () => {
         `assets/node_modules/leaflet/dist/leaflet.${H}.css`,
         `assets/assets/new/calendar.${H}.png`,
         'pictures/calendar-180.webp',
+        'pictures/flyer-390.webp',
+        'pictures/flyer-780.webp',
         'splash/splash.png',
         'splash/doodle.svg',
       ].sort(),

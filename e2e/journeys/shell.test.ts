@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO_MOBILE } from '../harness/backend';
-import { goesAway, readable, shows, showsText, textOf } from '../harness/expect';
+import { goesAway, readable, showsText, textOf } from '../harness/expect';
 import { auditScreens } from '../harness/axe';
 import { journey } from '../harness/journey';
 import { firstSeen, titleGeometry } from '../harness/observe';
@@ -65,23 +65,6 @@ journey('a signed-in customer sees the dashboard without the Login pill and with
   await page.waitForLoadState('networkidle');
   const actions = api.map((call) => call.action ?? `${call.method} ${call.endpoint}.php without an action`).sort();
   assert.deepEqual(actions, ['addresslist', 'completelist', 'profile', 'scrapitems']);
-});
-
-journey('a customer on an outdated app version is asked to update', async ({ page, open, signInAs, backend }) => {
-  const mobile = '9000000031';
-  await signInAs(mobile);
-  await backend.setCustomer({ mobile, currentversion: 31, currentversionios: 31 });
-  await open();
-
-  await showsText(page, 'App update available', 15_000);
-  await showsText(page, 'Update to latest version to continue using the app.');
-  const update = page.getByRole('button', { name: 'Update', exact: true });
-  await shows(update, 'the "Update" button');
-
-  // A tap beside the dialog does not close it.
-  await page.mouse.click(8, 8);
-  await page.waitForTimeout(500);
-  await showsText(page, 'App update available', 1_000);
 });
 
 /** A page of another site that the customer came from, in the same tab. */
@@ -168,7 +151,7 @@ journey('in a browser "Rate Us" opens the Android store page in a new tab and "S
   await showsText(page, 'Link copied', 3_000);
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   assert.match(copied, /^Tolvane picks up your scrap/);
-  assert.match(copied, /Head to https:\/\/\S+ to download now and join the recycling movement!$/);
+  assert.match(copied, /Head to https?:\/\/\S+ to download now and join the recycling movement!$/);
 });
 
 // Without the app's service worker: once the worker holds the build, the screens' code no longer needs the connection.

@@ -4,13 +4,14 @@
 // What it keeps:
 // - precached at install: the page, every script and style sheet of the
 //   build (the on-demand screens included), the fonts, the pictures the
-//   bundler emitted and the page's own (the splash, the tiles' copies). The page comes from this
-//   cache for every navigation to a screen route, so the app starts with no
-//   connection.
+//   bundler emitted and the page's own (the splash, the flyer's and the
+//   tiles' copies). The page comes from this cache for every navigation to a
+//   screen route, so the app starts with no connection, and every picture of
+//   its first screens with it: a start offline draws the dashboard beneath
+//   the offline page, flyer included.
 // - kept as they are used (stale while revalidate: shown from the cache and
-//   fetched again behind it, a bounded number of each): the rate-item
-//   pictures under /media/ and the dashboard's flyer, of which the browser
-//   fetches the one size it shows.
+//   fetched again behind it, a bounded number): the rate-item pictures under
+//   /media/, which come with the backend's rate list.
 // - never: the backend (/api/), the map services (/maps/), the invoice links
 //   (/invoices/) and the test hooks (/__dev/). No route matches them, so the
 //   worker does not answer them and they go to the network as if it were not
@@ -28,18 +29,16 @@ export const SW_FILE = 'sw.js';
 /** Name prefix of the worker's caches. */
 export const CACHE_ID = 'tolvane';
 
-/** The runtime caches, bounded so that neither grows with every rate list or picture size seen. */
+/** The runtime cache, bounded so that it does not grow with every rate list seen. */
 export const MEDIA_CACHE = `${CACHE_ID}-media`;
 export const MEDIA_MAX_ENTRIES = 80;
-export const FLYER_CACHE = `${CACHE_ID}-flyer`;
-export const FLYER_MAX_ENTRIES = 4;
 
 /** What the install fetches, as globs under the export. */
 const PRECACHE_GLOBS = ['index.html', '**/*.{js,css,ttf,otf,woff,woff2,png,webp,avif,svg,jpg,jpeg}'];
 
 const PRECACHE_IGNORES = [
-  // Fetched when shown, in the one size the browser picks.
-  '**/flyer*',
+  // The phones' flyer: the browser draws its WebP copies (pictures/flyer-*.webp), never this.
+  'assets/**/flyer.*',
   // The launcher's icons and the tab's are fetched by the browser itself.
   'icons/**',
   'favicon.ico',
@@ -59,11 +58,6 @@ export const NAVIGATION_DENYLIST = [/^\/(?:api|maps|invoices|media|__dev)(?:\/|$
 /** A rate-item picture served under /media/, from this origin or the backend's. */
 export function isMediaPicture({ url, request }) {
   return request.destination === 'image' && /^\/media\//.test(url.pathname);
-}
-
-/** The dashboard's flyer, in whichever size and format the build emitted. */
-export function isFlyerPicture({ url, request, sameOrigin }) {
-  return sameOrigin && request.destination === 'image' && /\/flyer[^/]*\.(?:png|webp|avif|jpe?g)$/.test(url.pathname);
 }
 
 /**
@@ -127,15 +121,6 @@ export function serviceWorkerConfig(outDir) {
           expiration: { maxEntries: MEDIA_MAX_ENTRIES, purgeOnQuotaError: true },
           // A picture from another origin (the real backend's) comes back opaque, with status 0.
           cacheableResponse: { statuses: [0, 200] },
-        },
-      },
-      {
-        urlPattern: isFlyerPicture,
-        handler: 'StaleWhileRevalidate',
-        options: {
-          cacheName: FLYER_CACHE,
-          expiration: { maxEntries: FLYER_MAX_ENTRIES, purgeOnQuotaError: true },
-          cacheableResponse: { statuses: [200] },
         },
       },
     ],

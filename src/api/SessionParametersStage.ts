@@ -4,13 +4,16 @@ import type { HttpRequest } from './http';
 import type { AppPreferences } from './AppPreferences';
 import type { RequestStage } from './transport';
 
-function parameterName(pair: string): string {
-  const raw = pair.split('=', 1)[0] ?? '';
+function decodePart(raw: string): string {
   try {
     return decodeURIComponent(raw.replace(/\+/g, ' '));
   } catch {
     return raw;
   }
+}
+
+function parameterName(pair: string): string {
+  return decodePart(pair.split('=', 1)[0] ?? '');
 }
 
 /**
@@ -29,6 +32,19 @@ export function withQueryParameters(url: string, params: ReadonlyArray<readonly 
   const kept = query.split('&').filter((pair) => pair !== '' && !names.has(parameterName(pair)));
   const added = params.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`);
   return `${base}?${[...kept, ...added].join('&')}${hash}`;
+}
+
+/** The value of a query parameter of the URL, decoded; undefined when it has none of that name. */
+export function queryParameter(url: string, name: string): string | undefined {
+  const withoutHash = url.split('#', 1)[0] ?? '';
+  const queryAt = withoutHash.indexOf('?');
+  if (queryAt < 0) return undefined;
+  for (const pair of withoutHash.slice(queryAt + 1).split('&')) {
+    if (pair === '' || parameterName(pair) !== name) continue;
+    const at = pair.indexOf('=');
+    return at < 0 ? '' : decodePart(pair.slice(at + 1));
+  }
+  return undefined;
 }
 
 /**

@@ -27,7 +27,7 @@ import {
   type Said,
 } from './models/directAnswers';
 import type { Model } from './models/fields';
-import { sendDirect, type FieldValues } from './transport';
+import { sendDirect, SessionEndedError, type FieldValues } from './transport';
 
 export type OrderType = '' | 'upcoming' | 'completed';
 export type OptionName = 'aboutcontent' | 'privacypolicy';
@@ -44,8 +44,25 @@ const CONTENT_PAGES: Record<OptionName, CatalogueName> = {
   privacypolicy: 'privacyPolicyPage',
 };
 
-/** Why a request brought nothing to read: another HTTP status, a body that is no JSON object, or no answer at all. */
-export type DirectFailure = { readonly kind: 'failed'; readonly reason: 'status' | 'unreadable' | 'noAnswer' };
+/**
+ * Why a request brought nothing to read: another HTTP status, a body that is
+ * no JSON object, no answer at all (the request may or may not have reached
+ * the backend, so a change it asked for may have been made), or the session
+ * it carried has ended (the app has signed out and left the screen).
+ */
+export type DirectFailure = {
+  readonly kind: 'failed';
+  readonly reason: 'status' | 'unreadable' | 'noAnswer' | 'sessionEnded';
+};
+
+/**
+ * Whether a request met an ended session. The app has then signed out and
+ * left the screen that asked, and the sign-in page says why, so a sender
+ * that shows its outcome from outside a screen shows nothing for it.
+ */
+export function metEndedSession(outcome: { readonly kind: string; readonly reason?: string }): boolean {
+  return outcome.kind === 'failed' && outcome.reason === 'sessionEnded';
+}
 
 /**
  * How an action ended: taken (`Done`) or refused by the backend, with its
@@ -66,6 +83,7 @@ async function ask<T>(name: CatalogueName, values: FieldValues, answerModel: Mod
   try {
     answer = await sendDirect(row, values);
   } catch (error) {
+    if (error instanceof SessionEndedError) return { kind: 'failed', reason: 'sessionEnded' };
     log(`${row.action} failed:`, error);
     return { kind: 'failed', reason: 'noAnswer' };
   }

@@ -1,11 +1,20 @@
 import { CATALOGUE, catalogueRow, type CatalogueName, type Road } from './catalogue';
 import * as direct from './direct';
-import { SessionParametersStage, withQueryParameters } from './SessionParametersStage';
+import { queryParameter, SessionParametersStage, withQueryParameters } from './SessionParametersStage';
 import { AppPreferences } from './AppPreferences';
 import { installFakeBackend, type FakeBackend, type Pairs } from '../test-utils/fakeBackend';
 import { registerApiServices } from '../test-utils/apiServices';
 import { backendApi } from './BackendClient';
-import { decimalText, fetchHttpClient, NoAnswerError, sendDirect, setHttpClient, setRequestTimeout } from './transport';
+import {
+  decimalText,
+  fetchHttpClient,
+  NoAnswerError,
+  onSessionEnded,
+  sendDirect,
+  SessionEndedError,
+  setHttpClient,
+  setRequestTimeout,
+} from './transport';
 import { memoryStore } from '../platform/storage/fake';
 
 // Placeholders in the expected forms, replaced by the stored sign-in values of each run.
@@ -182,6 +191,86 @@ describe('client road', () => {
   });
 });
 
+describe('an ended session: HTTP 401', () => {
+  const LOGIN_AGAIN = JSON.stringify({ status: '0', text: 'Please login again', message: 'Please login again' });
+  const roads = [
+    ['client', () => backendApi().createOrder('7', '14-03-2026', '', 'Sell', '', 'ios')],
+    ['direct', () => sendDirect(catalogueRow('cancelOrder'), { orderid: '501', reason: 'Not at home', comment: '' })],
+  ] as const;
+  let heard: string[];
+  let stopListening: () => void;
+
+  beforeEach(() => {
+    backend = installFakeBackend();
+    backend.raw('createorder', 401, LOGIN_AGAIN).raw('cancelorder', 401, LOGIN_AGAIN);
+    heard = [];
+    stopListening = onSessionEnded((token) => {
+      heard.push(token);
+    });
+  });
+  afterEach(() => stopListening());
+
+  it.each(roads)(
+    'on the %s road tells the listeners which session ended, waits for them, then fails the request',
+    async (_road, send) => {
+      registerApiServices({ token: 'tk-ended', role: 'customer' });
+      let moved!: () => void;
+      const stopWaiting = onSessionEnded(() => new Promise<void>((resolve) => (moved = resolve)));
+      try {
+        let settled = false;
+        const outcome = send().then(
+          () => 'answered',
+          (error: unknown) => error,
+        );
+        void outcome.then(() => (settled = true));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(heard).toEqual(['tk-ended']);
+        // The caller hears nothing until the app has left the pages that asked.
+        expect(settled).toBe(false);
+        moved();
+        const error = await outcome;
+        expect(error).toBeInstanceOf(SessionEndedError);
+      } finally {
+        stopWaiting();
+      }
+    },
+  );
+
+  it.each(roads)('on the %s road hands a 401 to a request sent signed out back like any other answer', async (_road, send) => {
+    registerApiServices();
+    await expect(send()).resolves.toEqual({ status: 401, body: LOGIN_AGAIN });
+    expect(heard).toEqual([]);
+  });
+
+  it('reads as its own failure on the direct road, and a listener that stops listening hears no more', async () => {
+    registerApiServices({ token: 'tk-ended', role: 'customer' });
+    await expect(direct.cancelOrder('501', 'Not at home', '')).resolves.toEqual({
+      kind: 'failed',
+      reason: 'sessionEnded',
+    });
+    stopListening();
+    await expect(direct.cancelOrder('501', 'Not at home', '')).resolves.toEqual({
+      kind: 'failed',
+      reason: 'sessionEnded',
+    });
+    expect(heard).toEqual(['tk-ended']);
+  });
+
+  it('fails the request even when a listener throws', async () => {
+    registerApiServices({ token: 'tk-ended', role: 'customer' });
+    backend.raw('profile', 401, LOGIN_AGAIN);
+    const stopThrowing = onSessionEnded(() => {
+      throw new Error('listener broke');
+    });
+    try {
+      await expect(backendApi().profile()).rejects.toBeInstanceOf(SessionEndedError);
+      expect(heard).toEqual(['tk-ended']);
+    } finally {
+      stopThrowing();
+    }
+  });
+});
+
 describe('the time-out', () => {
   /** A client that never answers and does not heed the abort either; it keeps the signal it was given. */
   function deafClient() {
@@ -264,6 +353,16 @@ describe('SessionParametersStage', () => {
     const prefs = new AppPreferences(memoryStore({ keytoken: 'a b&c', keyrole: 'x=y' }));
     const out = new SessionParametersStage(prefs).onRequest({ method: 'POST', url: '/api/users/auth.php?role=old&keep=1&token=zz' });
     expect(out.url).toBe('/api/users/auth.php?keep=1&token=a%20b%26c&role=x%3Dy');
+  });
+
+  it('reads a parameter back as the stage wrote it', () => {
+    const url = withQueryParameters('/api/users/orders.php?x=1#top', [['token', 'tk/9+a=b&c'], ['role', '']]);
+    expect([queryParameter(url, 'token'), queryParameter(url, 'role'), queryParameter(url, 'x')]).toEqual([
+      'tk/9+a=b&c',
+      '',
+      '1',
+    ]);
+    expect(queryParameter('/api/users/orders.php', 'token')).toBeUndefined();
   });
 
   it('sets parameters on a URL without a query and keeps a fragment at the end', () => {

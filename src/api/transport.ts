@@ -10,6 +10,7 @@ import { log, redact, rememberSecret } from '../core/log';
 import { formOrder, type CatalogueRow } from './catalogue';
 import type { HttpAnswer, HttpClient, HttpRequest } from './http';
 import { appPreferences, type AppPreferences } from './AppPreferences';
+import { queryParameter } from './SessionParametersStage';
 
 export type FieldValue = string | number;
 export type FieldValues = Readonly<Record<string, FieldValue>>;
@@ -162,8 +163,9 @@ export function setRequestTimeout(seconds: number): () => void {
  * (or stops in the middle of its body) would otherwise keep the sender's
  * "Please wait..." up for good, since a phone's own network stack may wait
  * without end. When the time is up the request is aborted and the caller
- * gets `NoAnswerError`, which every sender treats as no connection; the
- * caller is let go at that moment even if the client does not heed the abort.
+ * gets `NoAnswerError`, which every sender treats as no connection (a sender
+ * of a change, as a change it cannot confirm: the backend may have made it);
+ * the caller is let go at that moment even if the client does not heed the abort.
  */
 async function sendInTime(request: HttpRequest): Promise<HttpAnswer> {
   const controller = new AbortController();
@@ -183,7 +185,56 @@ async function sendInTime(request: HttpRequest): Promise<HttpAnswer> {
   }
 }
 
-async function send(action: string, request: HttpRequest): Promise<HttpAnswer> {
+/**
+ * What a request rejects with when the backend answered HTTP 401 to the
+ * session it carried: that session has ended (or was never known), and the
+ * request's own words no longer matter.
+ */
+export class SessionEndedError extends Error {
+  constructor(readonly action: string) {
+    super(`${action}: the session has ended`);
+    this.name = 'SessionEndedError';
+  }
+}
+
+/** Hears the token of a session the backend no longer takes; the request waits for what it returns. */
+export type SessionEndListener = (token: string) => void | Promise<void>;
+
+const sessionEndListeners = new Set<SessionEndListener>();
+
+/** Listens for ended sessions; returns the function that stops listening. */
+export function onSessionEnded(listener: SessionEndListener): () => void {
+  sessionEndListeners.add(listener);
+  return () => {
+    sessionEndListeners.delete(listener);
+  };
+}
+
+/**
+ * Tells the listeners that the backend refused `token`, and waits for them:
+ * they sign out and close the pages that asked before the request's caller
+ * hears of it, so no screen shows its own failure over the sign-in page. A
+ * listener that fails is logged and does not keep the request waiting.
+ */
+async function sessionEnded(action: string, token: string): Promise<never> {
+  await Promise.all(
+    [...sessionEndListeners].map(async (listener) => {
+      try {
+        await listener(token);
+      } catch (error) {
+        log(`${action}: the session's end could not be handled:`, error);
+      }
+    }),
+  );
+  throw new SessionEndedError(action);
+}
+
+/**
+ * Sends one request and logs it. `sessionToken` is the token it carries: a
+ * 401 to a request that carried one means that session has ended; a 401 to a
+ * request sent signed out is an answer like any other.
+ */
+async function send(action: string, request: HttpRequest, sessionToken: string): Promise<HttpAnswer> {
   log(`→ ${action} ${request.method} ${request.url} [${describeForm(request.form ?? [])}]`);
   let answer: HttpAnswer;
   try {
@@ -194,6 +245,7 @@ async function send(action: string, request: HttpRequest): Promise<HttpAnswer> {
   }
   rememberAnsweredToken(answer.body);
   log(`← ${action} ${answer.status} ${describeBody(answer.body)}`);
+  if (answer.status === 401 && sessionToken !== '') return sessionEnded(action, sessionToken);
   return answer;
 }
 
@@ -204,7 +256,7 @@ async function send(action: string, request: HttpRequest): Promise<HttpAnswer> {
 export async function sendClient(row: CatalogueRow, values: FieldValues, stage: RequestStage): Promise<HttpAnswer> {
   if (row.road !== 'client') throw new Error(`${row.action} (${row.name}) is not a client-road action`);
   const request = stage.onRequest({ method: 'POST', url: endpointUrl(row.path), form: buildForm(row, values) });
-  return send(row.action, request);
+  return send(row.action, request, queryParameter(request.url, 'token') ?? '');
 }
 
 /**
@@ -221,5 +273,5 @@ export async function sendDirect(
   const role = prefs.getRole();
   rememberSecret(token);
   const form = buildForm(row, values, { token, role });
-  return send(row.action, { method: 'POST', url: endpointUrl(row.path), form });
+  return send(row.action, { method: 'POST', url: endpointUrl(row.path), form }, token);
 }

@@ -4,6 +4,8 @@ export interface RawSettings {
   mapsApiKey: string;
   mapsHost: string;
   mapTileUrl: string;
+  /** Where the address map opens when neither a default address nor the phone's position is known. */
+  cityCentre: { latitude: number; longitude: number };
   lookupHost: string;
   supportEmail: string;
   androidStoreHost: string;
@@ -32,7 +34,14 @@ export declare const APP_ID: string;
 export declare const APP_VERSION: number;
 export declare const SETTINGS_TABLE: ReadonlyArray<{ env: string; fallback: string; about: string }>;
 export declare function readSettingsFromEnv(env: Record<string, string | undefined>): RawSettings;
-export { baseUrlProblem, phoneSettingsProblems, type PhoneSettingsProblem } from './settingsChecks';
+export {
+  baseUrlProblem,
+  cityCentreProblem,
+  phoneSettingsProblems,
+  storeLinkProblems,
+  type PhoneSettingsProblem,
+  type StoreLinkProblem,
+} from './settingsChecks';
 export declare function phoneBuildCommand(argv: readonly string[]): string | null;
 export declare function readServiceFilesFromEnv(env: Record<string, string | undefined>): {
   android: string | undefined;

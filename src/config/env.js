@@ -9,7 +9,7 @@
  */
 
 const { APP_ID, APP_VERSION } = require('./appIdentity');
-const { baseUrlProblem, phoneSettingsProblems } = require('./settingsChecks');
+const { baseUrlProblem, cityCentreProblem, phoneSettingsProblems, storeLinkProblems } = require('./settingsChecks');
 
 /** Environment variable, documented default, and where it goes. */
 const SETTINGS_TABLE = [
@@ -17,13 +17,14 @@ const SETTINGS_TABLE = [
   { env: 'TOLVANE_MAPS_API_KEY', fallback: '', about: 'maps API key (map view and map web services)' },
   { env: 'TOLVANE_MAPS_HOST', fallback: '/maps/', about: 'base address of the map web services (place search, reverse lookup, directions)' },
   { env: 'TOLVANE_MAP_TILE_URL', fallback: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', about: 'tile address template of the web map' },
+  { env: 'TOLVANE_CITY_CENTRE', fallback: '12.9716,77.5946', about: 'centre of the served city as "latitude,longitude" in decimal degrees: where the address map opens for a customer who has no default address while the phone\'s position is not known' },
   { env: 'TOLVANE_LOOKUP_HOST', fallback: '', about: 'host probed by the connectivity watch; empty = the backend host' },
   { env: 'TOLVANE_SUPPORT_EMAIL', fallback: 'support@tolvane.example', about: 'support e-mail address' },
   { env: 'TOLVANE_ANDROID_STORE_HOST', fallback: 'play.google.com', about: 'host of the Android store web page' },
-  { env: 'TOLVANE_ANDROID_STORE_URL', fallback: `https://play.google.com/store/apps/details?id=${APP_ID}`, about: 'Android store page link' },
-  { env: 'TOLVANE_IOS_STORE_URL', fallback: 'https://apps.apple.com/app/tolvane/id0', about: 'iOS store page link' },
+  { env: 'TOLVANE_ANDROID_STORE_URL', fallback: '', about: `Android store page link of ${APP_ID} (https, with id=${APP_ID}); empty = not set, which a release phone build refuses` },
+  { env: 'TOLVANE_IOS_STORE_URL', fallback: '', about: 'iOS store page link (https, ending in "/id" and the App Store number); empty = not set, which a release phone build refuses' },
   { env: 'TOLVANE_FOOTER_NOTICE', fallback: '© Tolvane. All rights reserved.', about: 'footer notice of the sign-in page' },
-  { env: 'TOLVANE_RELEASE', fallback: '', about: '"1" for a release build: refuses a base URL that is not https, and on the phones an empty maps key or a plain-http maps host; its debug log holds only errors, without bodies, form values or links' },
+  { env: 'TOLVANE_RELEASE', fallback: '', about: '"1" for a release build: refuses a base URL that is not https, and on the phones an empty maps key, a plain-http maps host or an empty store page link; its debug log holds only errors, without bodies, form values or links' },
   { env: 'TOLVANE_REQUEST_TIMEOUT_SECONDS', fallback: '30', about: 'seconds a backend request waits for its whole answer before it counts as no answer (a whole number, at least 1)' },
   { env: 'TOLVANE_FCM_SENDER_ID', fallback: '', about: 'push messaging: sender id (both platforms)' },
   { env: 'TOLVANE_FCM_PROJECT_ID', fallback: '', about: 'push messaging: project id (both platforms)' },
@@ -35,6 +36,17 @@ const SETTINGS_TABLE = [
   { env: 'TOLVANE_FCM_IOS_APP_ID', fallback: '', about: 'push messaging: iOS app id' },
   { env: 'TOLVANE_FCM_IOS_CLIENT_ID', fallback: '', about: 'push messaging: iOS client id' },
 ];
+
+/**
+ * "latitude,longitude" as two numbers; a text of another shape gives NaN for
+ * both, which the checks refuse with the setting's name.
+ */
+function pointOf(text) {
+  const parts = text.split(',').map((p) => p.trim());
+  const decimal = /^[-+]?(\d+(\.\d*)?|\.\d+)$/;
+  if (parts.length !== 2 || !parts.every((p) => decimal.test(p))) return { latitude: Number.NaN, longitude: Number.NaN };
+  return { latitude: Number(parts[0]), longitude: Number(parts[1]) };
+}
 
 function readSettingsFromEnv(env) {
   const get = (name) => {
@@ -48,6 +60,7 @@ function readSettingsFromEnv(env) {
     mapsApiKey: get('TOLVANE_MAPS_API_KEY'),
     mapsHost: get('TOLVANE_MAPS_HOST'),
     mapTileUrl: get('TOLVANE_MAP_TILE_URL'),
+    cityCentre: pointOf(get('TOLVANE_CITY_CENTRE')),
     lookupHost: get('TOLVANE_LOOKUP_HOST'),
     supportEmail: get('TOLVANE_SUPPORT_EMAIL'),
     androidStoreHost: get('TOLVANE_ANDROID_STORE_HOST'),
@@ -129,7 +142,9 @@ module.exports = {
   SETTINGS_TABLE,
   readSettingsFromEnv,
   baseUrlProblem,
+  cityCentreProblem,
   phoneSettingsProblems,
+  storeLinkProblems,
   phoneBuildCommand,
   readServiceFilesFromEnv,
 };

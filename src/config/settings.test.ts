@@ -1,4 +1,12 @@
-import { baseUrlProblem, phoneBuildCommand, phoneSettingsProblems, readSettingsFromEnv, SETTINGS_TABLE } from './env';
+import {
+  baseUrlProblem,
+  cityCentreProblem,
+  phoneBuildCommand,
+  phoneSettingsProblems,
+  readSettingsFromEnv,
+  SETTINGS_TABLE,
+  storeLinkProblems,
+} from './env';
 import { parseSettings } from './settings';
 
 describe('build settings', () => {
@@ -40,6 +48,19 @@ describe('build settings', () => {
     }
   });
 
+  it('opens address maps at the served city unless told another centre, and refuses one that is no point on the map', () => {
+    expect(parseSettings(readSettingsFromEnv({})).cityCentre).toEqual({ latitude: 12.9716, longitude: 77.5946 });
+    expect(parseSettings(readSettingsFromEnv({ TOLVANE_CITY_CENTRE: ' 28.6139, 77.2090 ' })).cityCentre).toEqual({
+      latitude: 28.6139,
+      longitude: 77.209,
+    });
+    for (const bad of ['', '28.6139', '28.6139,77.2090,5', 'Delhi', '28.6139;77.2090', '95,77', '12,181', '0,0', '0.0, -0']) {
+      const raw = readSettingsFromEnv({ TOLVANE_CITY_CENTRE: bad });
+      expect(cityCentreProblem(raw.cityCentre)).not.toBeNull();
+      expect(() => parseSettings(raw)).toThrow(/cityCentre/);
+    }
+  });
+
   type Case = { url: string; release: boolean; ok: boolean };
   it.each<Case>([
     { url: 'https://backend.example/api/', release: true, ok: true },
@@ -70,6 +91,8 @@ describe('phone builds', () => {
     TOLVANE_BASE_URL: 'https://backend.example/api/',
     TOLVANE_MAPS_HOST: 'https://maps.googleapis.com/maps/',
     TOLVANE_MAPS_API_KEY: 'key',
+    TOLVANE_ANDROID_STORE_URL: 'https://play.google.com/store/apps/details?id=com.tolvane.user',
+    TOLVANE_IOS_STORE_URL: 'https://apps.apple.com/in/app/tolvane/id6471234567',
   };
 
   type Case = { name: string; env: Record<string, string>; refused: string[] };
@@ -82,7 +105,12 @@ describe('phone builds', () => {
     { name: 'a complete release build', env: releaseReady, refused: [] },
     { name: 'a release build without a maps key', env: { ...releaseReady, TOLVANE_MAPS_API_KEY: '' }, refused: ['TOLVANE_MAPS_API_KEY'] },
     { name: 'a release build with plain-http map services', env: { ...releaseReady, TOLVANE_MAPS_HOST: 'http://maps.example/maps/' }, refused: ['TOLVANE_MAPS_HOST'] },
-    { name: 'a release build with the web defaults and no key', env: { TOLVANE_RELEASE: '1' }, refused: ['TOLVANE_BASE_URL', 'TOLVANE_MAPS_HOST', 'TOLVANE_MAPS_API_KEY'] },
+    { name: 'a release build without a store page', env: { ...releaseReady, TOLVANE_IOS_STORE_URL: '' }, refused: ['TOLVANE_IOS_STORE_URL'] },
+    {
+      name: 'a release build with the web defaults and no key',
+      env: { TOLVANE_RELEASE: '1' },
+      refused: ['TOLVANE_BASE_URL', 'TOLVANE_MAPS_HOST', 'TOLVANE_MAPS_API_KEY', 'TOLVANE_ANDROID_STORE_URL', 'TOLVANE_IOS_STORE_URL'],
+    },
   ])('$name → refused: $refused', ({ env, refused }) => {
     const raw = readSettingsFromEnv(env);
     expect(phoneSettingsProblems(raw).map((p) => p.env)).toEqual(refused);
@@ -123,5 +151,53 @@ describe('phone builds', () => {
     { argv: ['/usr/bin/node', '/app/node_modules/jest/bin/jest.js', 'prebuild'], phone: null },
   ])('$argv → $phone', ({ argv, phone }) => {
     expect(phoneBuildCommand(argv)).toBe(phone);
+  });
+});
+
+describe('store page links', () => {
+  const ANDROID = 'https://play.google.com/store/apps/details?id=com.tolvane.user';
+  const IOS = 'https://apps.apple.com/in/app/tolvane/id6471234567';
+
+  it('are not set unless a build sets them: no made-up page stands in for one', () => {
+    const s = parseSettings(readSettingsFromEnv({}));
+    expect(s.androidStoreUrl).toBe('');
+    expect(s.iosStoreUrl).toBe('');
+    expect(storeLinkProblems(readSettingsFromEnv({}))).toEqual([]);
+  });
+
+  type Case = { env: string; link: string; refused: RegExp | null };
+  it.each<Case>([
+    { env: 'TOLVANE_ANDROID_STORE_URL', link: ANDROID, refused: null },
+    { env: 'TOLVANE_IOS_STORE_URL', link: IOS, refused: null },
+    { env: 'TOLVANE_IOS_STORE_URL', link: 'https://apps.apple.com/app/id6471234567', refused: null },
+    // The placeholder an earlier build shipped with: an App Store id of 0 names no app.
+    { env: 'TOLVANE_IOS_STORE_URL', link: 'https://apps.apple.com/app/tolvane/id0', refused: /App Store id/ },
+    { env: 'TOLVANE_IOS_STORE_URL', link: 'https://apps.apple.com/in/app/tolvane', refused: /App Store id/ },
+    { env: 'TOLVANE_ANDROID_STORE_URL', link: 'https://play.google.com/store/apps/details?id=com.example.other', refused: /com\.tolvane\.user/ },
+    { env: 'TOLVANE_ANDROID_STORE_URL', link: 'https://play.google.com/store/apps/details', refused: /com\.tolvane\.user/ },
+    { env: 'TOLVANE_ANDROID_STORE_URL', link: 'http://play.google.com/store/apps/details?id=com.tolvane.user', refused: /https/ },
+    { env: 'TOLVANE_IOS_STORE_URL', link: 'apps.apple.com/app/id6471234567', refused: /https/ },
+    { env: 'TOLVANE_IOS_STORE_URL', link: 'https://store.example/app/id6471234567', refused: /placeholder/ },
+    { env: 'TOLVANE_ANDROID_STORE_URL', link: 'https://localhost/store/apps/details?id=com.tolvane.user', refused: /placeholder/ },
+  ])('$env=$link → refused: $refused', ({ env, link, refused }) => {
+    // A link that is set must lead to the app's page in every build, a development one too.
+    for (const release of ['', '1']) {
+      const raw = readSettingsFromEnv({ ...(release ? { TOLVANE_BASE_URL: 'https://b.example/api/' } : {}), TOLVANE_RELEASE: release, [env]: link });
+      const problems = storeLinkProblems(raw);
+      if (refused === null) {
+        expect(problems).toEqual([]);
+        expect(() => parseSettings(raw)).not.toThrow();
+      } else {
+        expect(problems).toEqual([expect.objectContaining({ env, value: link, problem: expect.stringMatching(refused) })]);
+        expect(() => parseSettings(raw)).toThrow(new RegExp(env));
+      }
+    }
+  });
+
+  it('may stay unset in a release build for the web, which names its own address instead', () => {
+    const raw = readSettingsFromEnv({ TOLVANE_RELEASE: '1', TOLVANE_BASE_URL: 'https://b.example/api/' });
+    expect(storeLinkProblems(raw)).toEqual([]);
+    expect(() => parseSettings(raw)).not.toThrow();
+    expect(() => parseSettings(raw, { phone: true })).toThrow(/TOLVANE_ANDROID_STORE_URL.*TOLVANE_IOS_STORE_URL/);
   });
 });

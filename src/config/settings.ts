@@ -12,12 +12,11 @@ import {
   pipe,
   safeParse,
   string,
-  url,
   type InferOutput,
 } from 'valibot';
 
 import type { RawSettings } from './env';
-import { baseUrlProblem, phoneSettingsProblems } from './settingsChecks';
+import { baseUrlProblem, cityCentreProblem, phoneSettingsProblems, storeLinkProblems } from './settingsChecks';
 
 const text = string();
 
@@ -26,11 +25,13 @@ const SettingsSchema = object({
   mapsApiKey: text,
   mapsHost: text,
   mapTileUrl: text,
+  cityCentre: object({ latitude: number(), longitude: number() }),
   lookupHost: text,
   supportEmail: pipe(text, email()),
   androidStoreHost: pipe(text, minLength(1)),
-  androidStoreUrl: pipe(text, url()),
-  iosStoreUrl: pipe(text, url()),
+  // Empty when not set; a link that is set is checked by storeLinkProblems.
+  androidStoreUrl: text,
+  iosStoreUrl: text,
   appVersion: pipe(number(), integer()),
   footerNotice: text,
   release: boolean(),
@@ -66,6 +67,9 @@ export function parseSettings(raw: unknown, { phone = false }: { phone?: boolean
   const problems: string[] = [];
   const problem = baseUrlProblem(result.output.baseUrl, result.output.release);
   if (problem) problems.push(`baseUrl: ${problem}`);
+  const centre = cityCentreProblem(result.output.cityCentre);
+  if (centre) problems.push(`cityCentre: ${centre}`);
+  for (const p of storeLinkProblems(result.output)) problems.push(`${p.key}: ${p.problem} (${p.env})`);
   if (phone) for (const p of phoneSettingsProblems(result.output)) problems.push(`${p.key}: ${p.problem} (${p.env})`);
   if (problems.length > 0) throw new Error(`Invalid build settings: ${problems.join('; ')}`);
   return Object.freeze(result.output);

@@ -6,6 +6,8 @@
  * every setting with its description.
  */
 
+const { APP_ID } = require('./appIdentity');
+
 /**
  * The sign-in token travels with every request, so a release build talks to
  * the backend over https only (its native projects also refuse plain http).
@@ -25,6 +27,24 @@ function baseUrlProblem(baseUrl, release) {
   if (url.protocol === 'https:') return null;
   if (url.protocol !== 'http:') return 'the base URL must use https';
   if (release) return 'a release build needs an https base URL';
+  return null;
+}
+
+/**
+ * The served city's centre is where an address map opens when nothing
+ * better is known, so it must be a real point on the map; latitude 0,
+ * longitude 0 is the point a map shows when it was given none (the sea off
+ * West Africa) and is refused too.
+ */
+function cityCentreProblem(point) {
+  const { latitude, longitude } = point;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+    return 'the city centre must be "latitude,longitude" in decimal degrees, for example "12.9716,77.5946"';
+  }
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+    return 'the city centre needs a latitude from -90 to 90 and a longitude from -180 to 180';
+  }
+  if (latitude === 0 && longitude === 0) return 'the city centre cannot be latitude 0, longitude 0';
   return null;
 }
 
@@ -64,7 +84,69 @@ function phoneSettingsProblems(settings) {
   if (settings.release && settings.mapsApiKey === '') {
     add('mapsApiKey', 'TOLVANE_MAPS_API_KEY', 'a release phone build needs a maps API key');
   }
+  // A phone's invitation and update offer lead to its store page. A phone build is not told for which
+  // phone it is made (prebuild makes both projects), so a release needs both pages.
+  for (const store of STORES) {
+    if (settings.release && settings[store.key] === '') {
+      add(store.key, store.env, `a release phone build needs the ${store.name} store page link`);
+    }
+  }
   return problems;
 }
 
-module.exports = { baseUrlProblem, phoneSettingsProblems };
+/** The two store page links, each with what makes it the page of this app. */
+const STORES = [
+  {
+    key: 'androidStoreUrl',
+    env: 'TOLVANE_ANDROID_STORE_URL',
+    name: 'Android',
+    /** The Android store names the app by its package, in the page's `id` parameter. */
+    namesTheApp: (/** @type {URL} */ url) =>
+      url.searchParams.get('id') === APP_ID ? null : `the Android store page link must name the app's package (id=${APP_ID})`,
+  },
+  {
+    key: 'iosStoreUrl',
+    env: 'TOLVANE_IOS_STORE_URL',
+    name: 'iOS',
+    /** The App Store names an app by its number, "id" and the digits at the end of the path; 0 is no app's. */
+    namesTheApp: (/** @type {URL} */ url) => {
+      const id = /\/id(\d+)\/?$/.exec(url.pathname);
+      return id && Number(id[1]) > 0 ? null : 'the iOS store page link must end in the app\'s App Store id ("/id" and its number, which is never 0)';
+    },
+  },
+];
+
+/**
+ * Host names kept for examples and tests (RFC 2606, RFC 6761): a link to
+ * one of them is a placeholder, never a page a customer can open.
+ */
+function placeholderHost(hostname) {
+  const host = hostname.toLowerCase();
+  return /(^|\.)(example|test|invalid|localhost)$/.test(host) || /(^|\.)example\.(com|net|org)$/.test(host);
+}
+
+/**
+ * A store page link is either not set (empty) or the app's own page: the
+ * app shares it in its invitation, which travels to other people's phones,
+ * and opens it for an update, so a placeholder or a page of some other app
+ * would be a dead end. This holds for every build; whether a link must be
+ * set is a question for a release phone build only (phoneSettingsProblems),
+ * since the web build names its own address instead and offers no store
+ * update. One entry per refused link.
+ */
+function storeLinkProblems(settings) {
+  const problems = [];
+  for (const store of STORES) {
+    const link = settings[store.key];
+    if (link === '') continue;
+    const url = absoluteUrl(link);
+    let problem = null;
+    if (!url || url.protocol !== 'https:') problem = `the ${store.name} store page link must be an https address`;
+    else if (placeholderHost(url.hostname)) problem = `the ${store.name} store page link is a placeholder address`;
+    else problem = store.namesTheApp(url);
+    if (problem) problems.push({ key: store.key, env: store.env, value: link, problem });
+  }
+  return problems;
+}
+
+module.exports = { baseUrlProblem, cityCentreProblem, phoneSettingsProblems, storeLinkProblems };

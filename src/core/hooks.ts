@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Cubit } from './Cubit';
 
@@ -18,4 +18,16 @@ export function useCubitListener<S>(cubit: Cubit<S>, onState: (state: S) => void
   const latest = useRef(onState);
   latest.current = onState;
   useEffect(() => cubit.subscribe((state) => latest.current(state)), [cubit]);
+}
+
+/**
+ * `value`, or while it is undefined the last value it had while the component
+ * lived: what a screen showed before its holder went back to loading or
+ * failed, so that a reload does not take the rows away.
+ */
+export function useLastDefined<T>(value: T | undefined): T | undefined {
+  const [last, setLast] = useState(value);
+  // Kept from an earlier render, the way React keeps a value derived from props.
+  if (value !== undefined && value !== last) setLast(value);
+  return value ?? last;
 }

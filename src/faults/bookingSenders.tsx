@@ -18,6 +18,7 @@ import {
 } from '../features/booking/PincodeCheckDialog';
 import { BookingScreen } from '../features/booking/BookingScreen';
 import { useAppNavigation } from '../navigation/hooks';
+import { UNCONFIRMED } from '../ui/unconfirmedChange';
 import type { RootStackParamList } from '../navigation/routes';
 import { fakeClockUser } from '../test-utils/accountScreens';
 import { freshPreferences, renderScreen, type RenderScreenResult } from '../test-utils/renderScreen';
@@ -120,7 +121,8 @@ export async function openAddLocation(): Promise<RenderScreenResult> {
     stack: ['DashboardScreen', 'BookingScreen', { name: 'AddressEditorScreen', params: ADD }],
   });
   await settle();
-  await press('NEXT');
+  // Gone already when the editor's first request met an ended session.
+  if (screen.queryByRole('button', { name: 'NEXT' })) await press('NEXT');
   await settle();
   return view;
 }
@@ -156,20 +158,22 @@ export function bookingSenders(): Sender[] {
         return look(
           view,
           'BookingScreen',
-          ['Something went wrong. Try again.', 'BOOKING SUCCESSFUL'],
+          ['Something went wrong. Try again.', UNCONFIRMED.booking, 'BOOKING SUCCESSFUL'],
           [
             ['Enter Alternate Contact Number', '9123456780'],
             ['What items do you have?', 'Old newspapers'],
           ],
         );
       },
-      // The client road reads a 500 with a booking in it as the booking.
+      // The client road reads a 500 with a booking in it as the booking. Without an answer
+      // the booking may have been made: the customer is sent to look before booking again.
       expected: {
         ...same(
           'Something went wrong. Try again.',
           'Something went wrong. Try again.',
           'Something went wrong. Try again.',
         ),
+        offline: UNCONFIRMED.booking,
         http500: 'BOOKING SUCCESSFUL → BookingConfirmedScreen',
       },
     },
@@ -270,18 +274,18 @@ export function bookingSenders(): Sender[] {
         return look(
           view,
           'AddressEditorScreen',
-          ['Address saved', 'Failed to save address. Try again.'],
+          ['Address saved', 'Failed to save address. Try again.', UNCONFIRMED.addresses],
           [
             ['Landmark', 'Gate 2'],
             ['Address Line 1', 'Flat 1'],
           ],
         );
       },
-      expected: same(
-        'Failed to save address. Try again.',
-        'Address saved → DashboardScreen',
-        'nothing → DashboardScreen',
-      ),
+      // Without an answer the page goes back to where the refreshed addresses show whether it was saved.
+      expected: {
+        ...same('Failed to save address. Try again.', 'Address saved → DashboardScreen', 'nothing → DashboardScreen'),
+        offline: `${UNCONFIRMED.addresses} → BookingScreen`,
+      },
     },
   ] satisfies Sender[];
 }

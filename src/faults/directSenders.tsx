@@ -14,15 +14,18 @@ import { ADDRESS_CHANGE_FAILED } from '../features/addresses/addressActions';
 import { AddressListScreen } from '../features/addresses/AddressListScreen';
 import AboutUsScreen from '../features/info/AboutUsScreen';
 import FaqScreen from '../features/info/FaqScreen';
+import { PAGE_FAILED } from '../features/info/InfoPage';
 import PrivacyPolicyScreen from '../features/info/PrivacyPolicyScreen';
 import OrderDetailsScreen from '../features/orders/OrderDetailsScreen';
 import { BILL_FAILED, CANCEL_FAILED, RESCHEDULE_FAILED } from '../features/orders/OrderDetailsCubit';
 import { INVOICE_FAILED, INVOICE_SAVED } from '../features/orders/invoiceDownload';
 import { CompletedOrdersScreen } from '../features/orders/CompletedOrdersScreen';
+import { ORDERS_FAILED } from '../features/orders/OrderListScreen';
 import { TotalOrdersScreen } from '../features/orders/TotalOrdersScreen';
 import { UpcomingOrdersScreen } from '../features/orders/UpcomingOrdersScreen';
 import type { FakeDownloader } from '../platform/downloader/fake';
 import { fakeClockUser } from '../test-utils/accountScreens';
+import { UNCONFIRMED } from '../ui/unconfirmedChange';
 import { freshPreferences, renderScreen, type RenderScreenResult } from '../test-utils/renderScreen';
 
 import { type Fault, type Json, look, settle, shown } from './faults';
@@ -110,6 +113,7 @@ const DETAILS_WORDS = [
   '["cancelled"]',
   'Failed to download invoice. Try again',
   // Ahead of the views they are shown over.
+  UNCONFIRMED.order,
   CANCEL_FAILED,
   RESCHEDULE_FAILED,
   BILL_FAILED,
@@ -137,10 +141,11 @@ function orderList(
       const view = renderScreen({ routes: { [screenName]: Screen, OrderDetailsScreen: Stand } });
       await settle();
       const cards = screen.queryAllByTestId('order-card').length;
-      const seen = look(view, screenName, [empty], []);
+      const seen = look(view, screenName, [ORDERS_FAILED, empty], []);
       return { ...seen, outcome: cards > 0 ? `${cards} card` : seen.outcome };
     },
-    expected: direct(empty, '1 card', empty),
+    // Only an answer with an empty list is told as no orders.
+    expected: direct(ORDERS_FAILED, '1 card', ORDERS_FAILED),
   };
 }
 
@@ -184,11 +189,15 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         await settle();
         return look(view, 'OrderDetailsScreen', DETAILS_WORDS, [['Date', '28-12-2026']]);
       },
-      expected: direct(
-        RESCHEDULE_FAILED,
-        'Your Pickup has been Rescheduled Successfully',
-        'Your Pickup has been Rescheduled Successfully',
-      ),
+      // Without an answer the order is shown afresh, which says whether it moved.
+      expected: {
+        ...direct(
+          RESCHEDULE_FAILED,
+          'Your Pickup has been Rescheduled Successfully',
+          'Your Pickup has been Rescheduled Successfully',
+        ),
+        offline: UNCONFIRMED.order,
+      },
     },
     {
       rows: [13],
@@ -206,11 +215,10 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         return look(view, 'OrderDetailsScreen', DETAILS_WORDS, [['Your Comments', 'Sold it']]);
       },
       // A done cancel whose message is a list still reads as done.
-      expected: direct(
-        CANCEL_FAILED,
-        'Your pickup request has been cancelled',
-        'Your pickup request has been cancelled',
-      ),
+      expected: {
+        ...direct(CANCEL_FAILED, 'Your pickup request has been cancelled', 'Your pickup request has been cancelled'),
+        offline: UNCONFIRMED.order,
+      },
     },
     {
       rows: [14],
@@ -266,9 +274,13 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         await settle();
         await user.press(screen.getAllByRole('link')[1]!);
         await settle();
-        return look(view, 'ChangeAddressScreen', ['Failed to select address'], []);
+        return look(view, 'ChangeAddressScreen', ['Failed to select address', UNCONFIRMED.order], []);
       },
-      expected: direct('Failed to select address', 'nothing → OrderDetailsScreen', 'Failed to select address'),
+      // Without an answer the page goes back to the order, which loads afresh.
+      expected: {
+        ...direct('Failed to select address', 'nothing → OrderDetailsScreen', 'Failed to select address'),
+        offline: `${UNCONFIRMED.order} → OrderDetailsScreen`,
+      },
     },
     {
       rows: [27],
@@ -295,10 +307,10 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
     },
     ...(
       [
-        [22, 'AboutUsScreen', AboutUsScreen, 'No details'],
-        [23, 'PrivacyPolicyScreen', PrivacyPolicyScreen, 'No PRIVACY POLICY details'],
+        [22, 'AboutUsScreen', AboutUsScreen],
+        [23, 'PrivacyPolicyScreen', PrivacyPolicyScreen],
       ] as const
-    ).map(([row, name, Screen, none]): Sender => ({
+    ).map(([row, name, Screen]): Sender => ({
       rows: [row],
       action: 'options',
       sender: name,
@@ -309,9 +321,10 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         freshPreferences(SIGNED_IN);
         const view = renderScreen({ routes: { [name]: Screen } });
         await settle();
-        return look(view, name, ['Pickups at your door.', 'No details', 'No PRIVACY POLICY details'], []);
+        return look(view, name, ['Pickups at your door.', PAGE_FAILED, 'No details', 'No PRIVACY POLICY details'], []);
       },
-      expected: direct(none, 'Pickups at your door.', none),
+      // The page's no-content text is kept for an empty `message`; nothing here is one.
+      expected: direct(PAGE_FAILED, 'Pickups at your door.', PAGE_FAILED),
     })),
     {
       rows: [24],
@@ -324,9 +337,9 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         freshPreferences(SIGNED_IN);
         const view = renderScreen({ routes: { FaqScreen } });
         await settle();
-        return look(view, 'FaqScreen', ['How do I book?', 'No details'], []);
+        return look(view, 'FaqScreen', ['How do I book?', PAGE_FAILED, 'No details'], []);
       },
-      expected: direct('No details', 'How do I book?', 'No details'),
+      expected: direct(PAGE_FAILED, 'How do I book?', PAGE_FAILED),
     },
     {
       rows: [32],
@@ -345,7 +358,13 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         await user.type(screen.getByLabelText('Enter new password'), 'new-secret');
         await press('Change Password');
         await settle();
-        const message = shown(['Password changed successfully', 'Try again', CHANGE_PASSWORD_FAILED, '404']);
+        const message = shown([
+          'Password changed successfully',
+          'Try again',
+          CHANGE_PASSWORD_FAILED,
+          UNCONFIRMED.password,
+          '404',
+        ]);
         const typed = look(
           view,
           'ChangePasswordScreen',
@@ -362,6 +381,7 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
       expected: {
         ...direct(CHANGE_PASSWORD_FAILED, 'Password changed successfully → ProfileScreen', 'nothing → ProfileScreen'),
         http500: 'Try again',
+        offline: `${UNCONFIRMED.password} → ProfileScreen`,
       },
     },
     {
@@ -385,9 +405,18 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         await user.press(within(screen.getByTestId('address-9')).getByRole('button', { name: 'Delete address' }));
         await press('Ok');
         await settle();
-        return look(view, 'AddressListScreen', ['Address deleted successfully', ADDRESS_CHANGE_FAILED.deleteaddress], []);
+        return look(
+          view,
+          'AddressListScreen',
+          ['Address deleted successfully', ADDRESS_CHANGE_FAILED.deleteaddress, UNCONFIRMED.addresses],
+          [],
+        );
       },
-      expected: direct(ADDRESS_CHANGE_FAILED.deleteaddress, 'Address deleted successfully', 'nothing'),
+      // Without an answer the list loads afresh, which shows whether the address went.
+      expected: {
+        ...direct(ADDRESS_CHANGE_FAILED.deleteaddress, 'Address deleted successfully', 'nothing'),
+        offline: UNCONFIRMED.addresses,
+      },
     },
     {
       rows: [34],
@@ -410,13 +439,21 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         // No user event flips a switch: the platform's switch reports its new value itself, as this does.
         fireEvent(within(screen.getByTestId('address-9')).getByRole('switch'), 'valueChange', true);
         await settle();
-        return look(view, 'AddressListScreen', ['Default address updated', ADDRESS_CHANGE_FAILED.setdefaultaddress], []);
+        return look(
+          view,
+          'AddressListScreen',
+          ['Default address updated', ADDRESS_CHANGE_FAILED.setdefaultaddress, UNCONFIRMED.addresses],
+          [],
+        );
       },
-      expected: direct(
-        ADDRESS_CHANGE_FAILED.setdefaultaddress,
-        'Default address updated → DashboardScreen',
-        'nothing → DashboardScreen',
-      ),
+      expected: {
+        ...direct(
+          ADDRESS_CHANGE_FAILED.setdefaultaddress,
+          'Default address updated → DashboardScreen',
+          'nothing → DashboardScreen',
+        ),
+        offline: UNCONFIRMED.addresses,
+      },
     },
     {
       rows: [35],
@@ -436,11 +473,15 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         return look(
           view,
           'DashboardScreen',
-          ['Profile Updated', 'Failed To Update Profile. Try Again'],
+          ['Profile Updated', 'Failed To Update Profile. Try Again', UNCONFIRMED.profile],
           [['Name', 'Asha Rao']],
         );
       },
-      expected: direct('Failed To Update Profile. Try Again', 'Profile Updated', 'Profile Updated'),
+      // Without an answer the form closes and the profile loads afresh.
+      expected: {
+        ...direct('Failed To Update Profile. Try Again', 'Profile Updated', 'Profile Updated'),
+        offline: UNCONFIRMED.profile,
+      },
     },
   ];
 }

@@ -13,12 +13,13 @@ import { openProfileEditDialog } from '../features/account/ProfileEditDialog';
 import { RegisterScreen } from '../features/account/RegisterScreen';
 import { ChangeAddressScreen } from '../features/addresses/ChangeAddressScreen';
 import { AddressListScreen } from '../features/addresses/AddressListScreen';
+import { CANCEL_FAILED, CANCELLED, RESCHEDULE_FAILED, RESCHEDULED } from '../features/orders/OrderDetailsCubit';
 import { fakeClockUser } from '../test-utils/accountScreens';
 import { freshPreferences, renderScreen } from '../test-utils/renderScreen';
 
 import { CheckOpener, LOCALITIES, openAddLocation, openHome } from './bookingSenders';
 import { HOME, openDetails, ORDER, SHOP, Stand } from './directSenders';
-import { settle } from './faults';
+import { progressOpen, settle } from './faults';
 
 jest.mock('../platform/connectivity', () => ({
   connectivity: require('../platform/connectivity/fake').fakeConnectivity(),
@@ -57,6 +58,13 @@ interface Tap {
   target(): ReactTestInstance | null;
   /** How a tap reaches it; a press unless told otherwise. */
   fire?(element: ReactTestInstance): void;
+  /**
+   * The button stays where it is under the progress dialog, so a second
+   * press handled before the screen draws again still reaches it.
+   */
+  staysUnderDialog?: true;
+  /** What the sound answer shows once the request is let go, when it shows something. */
+  answered?: string;
 }
 
 const ALL = { includeHiddenElements: true } as const;
@@ -140,6 +148,7 @@ const TAPS: Tap[] = [
   },
   {
     button: '"Verify" (pincode check)',
+    staysUnderDialog: true,
     action: 'pincodevalidation',
     async open() {
       freshPreferences(SIGNED_IN);
@@ -152,6 +161,7 @@ const TAPS: Tap[] = [
   },
   {
     button: 'a day of the pickup calendar',
+    staysUnderDialog: true,
     action: 'localityvalidation',
     async open(backend) {
       await openHome(backend);
@@ -166,6 +176,7 @@ const TAPS: Tap[] = [
   },
   {
     button: '"CONFIRM" (new address)',
+    staysUnderDialog: true,
     action: 'createaddress',
     async open(backend) {
       backend.answer('pincodevalidation', { json: LOCALITIES });
@@ -193,6 +204,8 @@ const TAPS: Tap[] = [
   },
   {
     button: '"Cancel Request"',
+    staysUnderDialog: true,
+    answered: CANCELLED,
     action: 'cancelorder',
     async open(backend) {
       await openDetails(backend);
@@ -202,6 +215,8 @@ const TAPS: Tap[] = [
   },
   {
     button: '"Reschedule"',
+    staysUnderDialog: true,
+    answered: RESCHEDULED,
     action: 'rescheduleorder',
     async open(backend) {
       await openDetails(backend);
@@ -230,12 +245,14 @@ const TAPS: Tap[] = [
   },
   {
     button: '"SHOW BILL"',
+    staysUnderDialog: true,
     action: 'billinfo',
     open: (backend) => openDetails(backend, { ...ORDER, status: 'Completed' }).then(() => undefined),
     target: () => maybe('SHOW BILL'),
   },
   {
     button: '"GENERATE PDF"',
+    staysUnderDialog: true,
     action: 'generatepdf',
     open: (backend) => openDetails(backend, { ...ORDER, status: 'Completed' }).then(() => undefined),
     target: () => maybe('GENERATE PDF'),
@@ -328,13 +345,28 @@ it.each(TAPS.map((t) => [t.button, t] as const))('%s sends one request for two q
   const fire = t.fire ?? ((element: ReactTestInstance) => fireEvent.press(element));
   const first = t.target();
   expect(first).toBeOnTheScreen();
-  fire(first!);
-  // A button that gave way at the first tap cannot take a second one.
-  const second = t.target();
-  if (second) fire(second);
+  if (t.staysUnderDialog) {
+    // Both presses are handled before the screen draws again, so both reach the same button.
+    act(() => {
+      fire(first!);
+      fire(first!);
+    });
+  } else {
+    fire(first!);
+    // A button that gave way at the first tap (to a spinner, a dialog, another page) cannot take a second one.
+    const second = t.target();
+    if (second) fire(second);
+  }
   await settle(3);
   expect(backend.sent(t.action)).toHaveLength(1);
   await act(async () => gate.release());
   await settle(3);
   expect(backend.sent(t.action)).toHaveLength(1);
+  // The first request's own ending is what is left: no "Please wait..." stays behind.
+  expect(progressOpen()).toBe(false);
+  if (t.answered) {
+    expect(screen.getByText(t.answered)).toBeOnTheScreen();
+    expect(screen.queryByText(CANCEL_FAILED)).not.toBeOnTheScreen();
+    expect(screen.queryByText(RESCHEDULE_FAILED)).not.toBeOnTheScreen();
+  }
 });

@@ -4,7 +4,10 @@
  * drives it as the customer would, and says where each fault must leave it:
  * the message it shows (or the holder's state), with the progress dialog
  * closed and whatever the customer typed still in its field. No answer
- * within the time-out must end as no connection does.
+ * within the time-out must end as no connection does. An HTTP 401 to a
+ * request sent signed in ends the session: the sign-in page is all that is
+ * left, with nothing of the sender's own on it; sent signed out, a 401 is an
+ * answer like any other.
  *
  * FAULT_MATRIX_FILE=src/faults/matrix.md npx jest src/faults/faultMatrix
  * also writes the matrix that ran as a markdown table.
@@ -14,6 +17,7 @@ import fs from 'node:fs';
 import { CATALOGUE } from '../api/catalogue';
 import { installFakeBackend, type FakeBackend } from '../test-utils/fakeBackend';
 import { settings } from '../config/settings';
+import { onSessionEnded } from '../api/transport';
 import { captureLog } from '../core/log';
 import type { FakeDownloader } from '../platform/downloader/fake';
 
@@ -64,10 +68,17 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** The matrix's columns: the six broken answers, then a server that never answers. */
-type Column = Fault | 'stalled';
-const COLUMNS: readonly Column[] = [...FAULTS, 'stalled'];
-const COLUMN_TITLES: Record<Column, string> = { ...FAULT_TITLES, stalled: 'no answer (stalled server)' };
+/** The matrix's columns: the six broken answers, a server that never answers, and an ended session. */
+type Column = Fault | 'stalled' | 'sessionEnded';
+const COLUMNS: readonly Column[] = [...FAULTS, 'stalled', 'sessionEnded'];
+const COLUMN_TITLES: Record<Column, string> = {
+  ...FAULT_TITLES,
+  stalled: 'no answer (stalled server)',
+  sessionEnded: 'session ended (HTTP 401)',
+};
+
+/** What the backend answers a request whose session has ended or was never known. */
+const LOGIN_AGAIN = { status: '0', text: 'Please login again', message: 'Please login again' };
 
 const ran = new Map<string, Map<Column, string>>();
 
@@ -110,13 +121,36 @@ describe.each(SENDERS.map((s) => [`${s.rows.join(', ')} ${s.action} (${s.sender}
       await sender.prepare?.(backend);
       stall(backend, sender.action, settings.requestTimeoutSeconds);
       const seen = await sender.drive(backend);
-      expect(backend.sent(sender.action).length).toBeGreaterThan(0);
+      // Nothing is sent again by itself: a change that got no answer may have been made.
+      expect(backend.sent(sender.action)).toHaveLength(1);
       expect({ outcome: seen.outcome, progress: seen.progress, kept: seen.kept ?? true }).toEqual({
         outcome: sender.expected.offline,
         progress: false,
         kept: true,
       });
       record(sender, 'stalled', seen);
+    });
+
+    it(COLUMN_TITLES.sessionEnded, async () => {
+      await sender.prepare?.(backend);
+      backend.answer(sender.action, { status: 401, json: LOGIN_AGAIN });
+      const ended: string[] = [];
+      const stopListening = onSessionEnded((token) => {
+        ended.push(token);
+      });
+      let seen: Observation;
+      try {
+        seen = await sender.drive(backend);
+      } finally {
+        stopListening();
+      }
+      expect(backend.sent(sender.action).length).toBeGreaterThan(0);
+      const expected = sender.sessionEnded ?? { outcome: 'nothing → SignInScreen', ended: true };
+      expect({ outcome: seen.outcome, progress: seen.progress, ended: ended.length > 0 }).toEqual({
+        ...expected,
+        progress: false,
+      });
+      record(sender, 'sessionEnded', seen);
     });
   },
 );

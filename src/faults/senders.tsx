@@ -38,6 +38,12 @@ export interface Sender {
   prepare?(backend: FakeBackend): void | Promise<void>;
   drive(backend: FakeBackend): Promise<Observation>;
   expected: Record<Fault, string>;
+  /**
+   * Where an HTTP 401 leaves it, and whether the session was reported ended.
+   * Absent: a screen sending signed in, which leaves for the sign-in page
+   * with nothing of its own on it.
+   */
+  sessionEnded?: { outcome: string; ended: boolean };
 }
 
 const SIGNED_IN = { token: 'tok-fault-1', role: 'customer' };
@@ -83,6 +89,9 @@ const ADDRESS = {
 const ADDRESS_LIST = { status: '1', text: 'ok', addressarray: [ADDRESS] };
 const MOBILE = '9876543210';
 
+/** The words of the backend's answer to a request without a valid session. */
+const REFUSED = 'Please login again';
+
 const LOGIN_WORDS = ['Login Success', 'Failed to send OTP', 'Failed to verify OTP', 'OTP sent', 'Wrong OTP'];
 const REGISTER_WORDS = [
   'OTP Send Successfully',
@@ -106,8 +115,10 @@ export const CLIENT_SENDERS: Sender[] = [
       await type('Enter Mobile Number', MOBILE);
       await press('Sent OTP');
       await settle();
-      return look(view, 'SignInScreen', [...LOGIN_WORDS, 'VERIFY OTP'], [['Enter Mobile Number', MOBILE]]);
+      return look(view, 'SignInScreen', [...LOGIN_WORDS, 'VERIFY OTP', REFUSED], [['Enter Mobile Number', MOBILE]]);
     },
+    // Sent signed out: a 401 is a refusal like any other, shown in its own words.
+    sessionEnded: { outcome: REFUSED, ended: false },
     expected: outcomes('Failed to send OTP', 'VERIFY OTP', {
       statusNumber: 'Failed to send OTP',
       wrongType: 'Failed to send OTP',
@@ -132,8 +143,10 @@ export const CLIENT_SENDERS: Sender[] = [
       await type('Enter OTP', '1234');
       await press('VERIFY OTP');
       await settle();
-      return look(view, 'SignInScreen', LOGIN_WORDS, [['Enter OTP', '1234']]);
+      return look(view, 'SignInScreen', [...LOGIN_WORDS, REFUSED], [['Enter OTP', '1234']]);
     },
+    // Sent signed out: a 401 is a refusal like any other, shown in its own words.
+    sessionEnded: { outcome: REFUSED, ended: false },
     expected: outcomes('Failed to verify OTP', 'Login Success → DashboardScreen', {
       statusNumber: 'Failed to verify OTP',
       wrongType: 'Failed to verify OTP',
@@ -155,11 +168,18 @@ export const CLIENT_SENDERS: Sender[] = [
       await type('Enter Mobile Number', MOBILE);
       await press('Send OTP');
       await settle();
-      return look(view, 'RegisterScreen', REGISTER_WORDS, [
-        ['Enter Name', 'Meera'],
-        ['Enter Mobile Number', MOBILE],
-      ]);
+      return look(
+        view,
+        'RegisterScreen',
+        [...REGISTER_WORDS, REFUSED],
+        [
+          ['Enter Name', 'Meera'],
+          ['Enter Mobile Number', MOBILE],
+        ],
+      );
     },
+    // Sent signed out: a 401 is a refusal like any other, shown in its own words.
+    sessionEnded: { outcome: REFUSED, ended: false },
     expected: outcomes('Failed to send otp. Try again.', 'OTP Send Successfully', {
       statusNumber: 'Failed to send otp. Try again.',
       wrongType: 'Failed to send otp. Try again.',
@@ -188,8 +208,10 @@ export const CLIENT_SENDERS: Sender[] = [
       await type('Enter OTP', '12');
       await user.press(screen.getByRole('link', { name: 'Resend' }));
       await settle();
-      return look(view, 'RegisterScreen', REGISTER_WORDS.slice(3), [['Enter OTP', '12']]);
+      return look(view, 'RegisterScreen', [...REGISTER_WORDS.slice(3), REFUSED], [['Enter OTP', '12']]);
     },
+    // Sent signed out: a 401 is a refusal like any other, shown in its own words.
+    sessionEnded: { outcome: REFUSED, ended: false },
     expected: outcomes('Failed to resend OTP. Try again', 'OTP Resend Successfully', {
       statusNumber: 'Failed to resend OTP. Try again',
       wrongType: 'Failed to resend OTP. Try again',
@@ -217,8 +239,10 @@ export const CLIENT_SENDERS: Sender[] = [
       await type('Enter OTP', '1234');
       await press('Verify');
       await settle();
-      return look(view, 'RegisterScreen', REGISTER_WORDS.slice(1, 3), [['Enter OTP', '1234']]);
+      return look(view, 'RegisterScreen', [...REGISTER_WORDS.slice(1, 3), REFUSED], [['Enter OTP', '1234']]);
     },
+    // Sent signed out: a 401 is a refusal like any other, shown in its own words.
+    sessionEnded: { outcome: REFUSED, ended: false },
     expected: outcomes('Registration Failed. Try Again', 'nothing → DashboardScreen', {
       statusNumber: 'Registration Failed. Try Again',
       wrongType: 'Registration Failed. Try Again',
@@ -238,6 +262,7 @@ export const CLIENT_SENDERS: Sender[] = [
         (h: TrackOrderCubit) => h.track(),
       );
     },
+    sessionEnded: { outcome: 'OrderTracksLoadError', ended: true },
     expected: outcomes('OrderTracksLoadError', 'OrderTracksLoaded', {
       statusNumber: 'OrderTracksLoadError',
       wrongType: 'OrderTracksLoadError',
@@ -257,6 +282,8 @@ export const CLIENT_SENDERS: Sender[] = [
         (h: RateListCubit) => h.loadRateList(),
       );
     },
+    // Sent signed out: a 401 is a refusal like any other.
+    sessionEnded: { outcome: 'RateListLoadError', ended: false },
     expected: outcomes('RateListLoadError', 'RateListLoaded', {
       statusNumber: 'RateListLoadError',
       wrongType: 'RateListLoadError',
@@ -276,6 +303,8 @@ export const CLIENT_SENDERS: Sender[] = [
         (h: AppDataCubit) => h.loadAppData(),
       );
     },
+    // Sent signed out: a 401 is a refusal like any other.
+    sessionEnded: { outcome: 'AppDataLoadError', ended: false },
     expected: outcomes('AppDataLoadError', 'AppDataLoaded', {
       statusNumber: 'AppDataLoadError',
       wrongType: 'AppDataLoadError',
@@ -295,6 +324,7 @@ export const CLIENT_SENDERS: Sender[] = [
         (h: ProfileCubit) => h.loadProfile(),
       );
     },
+    sessionEnded: { outcome: 'ProfileLoadError', ended: true },
     expected: outcomes('ProfileLoadError', 'ProfileLoaded', {
       statusNumber: 'ProfileLoadError',
       wrongType: 'ProfileLoadError',
@@ -314,6 +344,7 @@ export const CLIENT_SENDERS: Sender[] = [
         (h: AddressListCubit) => h.loadAddressList(),
       );
     },
+    sessionEnded: { outcome: 'AddressListLoadError', ended: true },
     expected: outcomes('AddressListLoadError', 'AddressListLoaded', {
       statusNumber: 'AddressListLoadError',
       wrongType: 'AddressListLoadError',
@@ -333,6 +364,7 @@ export const CLIENT_SENDERS: Sender[] = [
         (h: DeleteAccountCubit) => h.deleteAccount(),
       );
     },
+    sessionEnded: { outcome: 'DeleteAccountLoadError', ended: true },
     expected: outcomes('DeleteAccountLoadError', 'DeleteAccountLoaded', {
       statusNumber: 'DeleteAccountLoadError',
       wrongType: 'DeleteAccountLoadError',
@@ -352,6 +384,7 @@ export const CLIENT_SENDERS: Sender[] = [
         (h: LiveLocationCubit) => h.track(),
       );
     },
+    sessionEnded: { outcome: 'LiveLocationInitial', ended: true },
     expected: outcomes('LiveLocationInitial', 'LiveLocationLoaded', {
       statusNumber: 'LiveLocationInitial',
       wrongType: 'LiveLocationInitial',
@@ -371,6 +404,7 @@ export const CLIENT_SENDERS: Sender[] = [
         (h: PushTokenCubit) => h.updateFirebaseToken('fcm-1'),
       );
     },
+    sessionEnded: { outcome: 'PushFirebaseTokenError', ended: true },
     expected: outcomes('PushFirebaseTokenError', 'PushFirebaseTokenError', {
       statusNumber: 'PushFirebaseTokenError',
       wrongType: 'PushFirebaseTokenError',

@@ -5,7 +5,8 @@
 export type RootStackParamList = {
   SplashScreen: undefined;
   DashboardScreen: undefined;
-  SignInScreen: undefined;
+  /** `sessionEnded`: opened because the backend no longer takes the session; the page says so. */
+  SignInScreen: { sessionEnded?: boolean } | undefined;
   RegisterScreen: undefined;
   BookingScreen: undefined;
   BookingConfirmedScreen: {
@@ -41,6 +42,8 @@ export type RootStackParamList = {
     address?: string;
     fulladdress?: string;
     landmark?: string;
+    /** True when the booking form asked for a new address: once saved, the form is shown again as it was left. */
+    fromBooking?: boolean;
   };
   /** `requestId` ties the page to the screen waiting for its result. */
   AddressSearchScreen: { pincode: string; requestId?: string };

@@ -1,4 +1,4 @@
-import { OrderListAnswer } from '../api/models/OrderListAnswer';
+import { AppDataAnswer } from '../api/models/AppDataAnswer';
 import type { AppPreferences } from '../api/AppPreferences';
 import type { BackendApi } from '../api/BackendApi';
 import { Cubit } from '../core/Cubit';
@@ -26,7 +26,7 @@ export class AppDataCubit extends Cubit<AppDataState> {
   async loadAppData(): Promise<void> {
     try {
       this.emit({ kind: 'AppDataLoading' });
-      const data = await fetchRecord('completelist', () => this.api.completeList(), OrderListAnswer.fromJson);
+      const data = await fetchRecord('completelist', () => this.api.completeList(), AppDataAnswer.fromJson);
       if (data?.status !== '1') {
         // A refusal leaves the numbers stored before as they are.
         this.emit({ kind: 'AppDataLoadError' });

@@ -88,7 +88,7 @@ const holders: HolderCase[] = [
   {
     name: 'AppDataCubit.loadAppData',
     op: 'completeList',
-    table: TABLES.OrderListAnswer,
+    table: TABLES.AppDataAnswer,
     make: (api, prefs) => {
       const holder = new AppDataCubit(api, prefs);
       return { holder, run: () => holder.loadAppData() };

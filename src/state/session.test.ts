@@ -6,7 +6,7 @@ import type { HttpAnswer } from '../api/http';
 
 import { AddressListCubit } from './AddressListCubit';
 import { ProfileCubit } from './ProfileCubit';
-import { isSignedIn, sessionToken, signIn, signOut } from './session';
+import { endSession, isSignedIn, sessionToken, signIn, signOut } from './session';
 
 const NUMBERS = { keycompany_whatsapp: '9000000001', keycompany_whatsapp1: '9000000002' };
 
@@ -121,5 +121,25 @@ describe('signing out', () => {
     expect(store.dump()).toEqual(NUMBERS);
     expect(record.calls).toEqual([]);
     expect(holders.profileCubit.state.kind).toBe('ProfileLoaded');
+  });
+});
+
+describe('a session the backend no longer takes', () => {
+  it.each<[string, Record<string, string>, string, boolean]>([
+    ['the one this device holds', { keytoken: 'tk-old', keyrole: 'customer' }, 'tk-old', true],
+    ['an older one, after a new sign-in', { keytoken: 'tk-new', keyrole: 'customer' }, 'tk-old', false],
+    ['one already left', {}, 'tk-old', false],
+    ['no token at all', {}, '', false],
+  ])('%s', async (_name, entries, refused, ends) => {
+    const { prefs } = prefsWith({ ...entries, ...NUMBERS });
+    const { port, record } = fakePush({ token: 'device' });
+    const { holders } = await loadedHolders();
+
+    expect(endSession(refused, { prefs, push: port, holders })).toBe(ends);
+
+    // Ended, it is left just as a sign-out leaves it; otherwise the session held now stays.
+    expect(sessionToken(prefs)).toBe(ends ? '' : (entries.keytoken ?? ''));
+    expect(record.calls).toEqual(ends ? ['deleteToken'] : []);
+    expect(holders.profileCubit.state.kind).toBe(ends ? 'ProfileLoading' : 'ProfileLoaded');
   });
 });

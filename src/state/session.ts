@@ -6,7 +6,8 @@ import type { PushPort } from '../platform/push/types';
 /**
  * Who is signed in on this device. The session is the stored token and role,
  * nothing more: signed in means a non-empty token, and the backend is never
- * asked whether it is still good. Everything the app asks about the sign-in
+ * asked whether it is still good; it says so itself when it no longer takes
+ * the token (`endSession`). Everything the app asks about the sign-in
  * goes through here; the transport reads the same two stored values when it
  * sends a request.
  */
@@ -71,4 +72,17 @@ export function signOut(options: SignOutOptions = {}): void {
   deleteDeviceToken(options.push ?? push);
   options.holders?.profileCubit.reset();
   options.holders?.addressListCubit.reset();
+}
+
+/**
+ * The backend no longer takes `token` (the session ended, or it never knew
+ * it). When that is the session this device holds, the account is left as
+ * `signOut` leaves it and the answer is true. A refusal of an older session,
+ * one already left or one replaced by a new sign-in since, changes nothing.
+ */
+export function endSession(token: string, options: SignOutOptions = {}): boolean {
+  const prefs = options.prefs ?? appPreferences();
+  if (token === '' || sessionToken(prefs) !== token) return false;
+  signOut({ ...options, prefs });
+  return true;
 }

@@ -66,7 +66,7 @@ const SavedAddress = table(
     'longitude',
   ],
 );
-const ListedOrder = table('ListedOrder', { company_whatsapp: t, company_whatsapp1: t, sliderimage: t }, [], {
+const CompanyContacts = table('CompanyContacts', { company_whatsapp: t, company_whatsapp1: t, sliderimage: t }, [], {
   company_whatsapp: 'companyWhatsapp',
   company_whatsapp1: 'companyWhatsapp1',
 });
@@ -167,8 +167,8 @@ export const TABLES = {
     'addressarray',
   ]),
   BookingAnswer: table('BookingAnswer', { status: t, message: t, orderid: t }, ['status', 'message', 'orderid']),
-  ListedOrder,
-  OrderListAnswer: table('OrderListAnswer', { status: t, message: t, responselist: { object: ListedOrder } }, [
+  CompanyContacts,
+  AppDataAnswer: table('AppDataAnswer', { status: t, message: t, responselist: { object: CompanyContacts } }, [
     'status',
     'responselist',
   ]),

@@ -8,11 +8,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, userEvent, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
+import { View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { AppPreferences } from '../api/AppPreferences';
 import { registerApiServices } from './apiServices';
 import { AppObjects, AppObjectsProvider } from '../appObjects';
+import { SessionEndWatch } from '../features/shell/SessionEndWatch';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { resetOverlay } from '../ui/overlay';
 import { paperSettings, paperTheme } from '../ui/paper';
@@ -56,6 +58,11 @@ export interface RenderScreenResult extends RenderResult {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** Where an ended session leads when the test brings no sign-in page of its own. */
+function SignInStandIn() {
+  return <View testID="page-SignInScreen" />;
+}
+
 /**
  * Renders a stack of screens inside the app's providers: the safe area with
  * fixed metrics, Paper with the app theme, the dialog and toast host, and a
@@ -64,9 +71,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  */
 export function renderScreen({ routes, stack, objects = new AppObjects() }: RenderScreenOptions): RenderScreenResult {
   resetOverlay();
-  const names = Object.keys(routes) as RouteName[];
-  if (names.length === 0) throw new Error('renderScreen needs at least one route');
-  const entries = (stack ?? [names[0] as RouteName]).map((e) => (typeof e === 'string' ? { name: e } : e));
+  const given = Object.keys(routes) as RouteName[];
+  if (given.length === 0) throw new Error('renderScreen needs at least one route');
+  const names: RouteName[] = routes.SignInScreen ? given : [...given, 'SignInScreen'];
+  const screens: Partial<Record<RouteName, AnyScreen>> = { SignInScreen: SignInStandIn, ...routes };
+  const entries = (stack ?? [given[0] as RouteName]).map((e) => (typeof e === 'string' ? { name: e } : e));
   const initialState = {
     index: entries.length - 1,
     routes: entries.map((e, i) => ({ key: `${e.name}-${i}`, name: e.name, params: e.params })),
@@ -80,11 +89,12 @@ export function renderScreen({ routes, stack, objects = new AppObjects() }: Rend
           <NavigationContainer ref={navigationRef} initialState={initialState}>
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
               {names.map((name) => (
-                <Stack.Screen key={name} name={name} component={routes[name] as AnyScreen} />
+                <Stack.Screen key={name} name={name} component={screens[name] as AnyScreen} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>
           <UiHost />
+          <SessionEndWatch navigation={navigationRef} />
         </AppObjectsProvider>
       </PaperProvider>
     </SafeAreaProvider>,

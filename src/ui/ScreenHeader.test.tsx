@@ -94,7 +94,7 @@ describe('ScreenHeader shortcuts', () => {
 });
 
 describe('contact from the header', () => {
-  it('with no stored numbers the dialog shows "+91 " twice and both rows dial a bare "tel://+91"', async () => {
+  it('with no stored numbers the dialog shows "+91 " twice and both rows dial a bare "tel:+91"', async () => {
     freshPreferences();
     renderScreen({ routes, stack: ['DashboardScreen', 'ProfileScreen'] });
     await user.press(screen.getByRole('button', { name: 'Call us' }));
@@ -104,7 +104,7 @@ describe('contact from the header', () => {
     expect(callButtons).toHaveLength(2);
     for (const button of callButtons) await user.press(button);
     await waitFor(() => expect(open).toHaveBeenCalledTimes(2));
-    expect(open.mock.calls).toEqual([['tel://+91'], ['tel://+91']]);
+    expect(open.mock.calls).toEqual([['tel:+91'], ['tel:+91']]);
   });
 
   it('with no stored number the WhatsApp image opens the chat link ending in "91"', async () => {
@@ -122,9 +122,9 @@ describe('contact from the header', () => {
     const rows = screen.getAllByText(/^\+91 /).map((t) => t.props.children as string);
     expect(rows).toEqual(['+91 9000000002', '+91 9000000001']);
     await user.press(screen.getByRole('button', { name: 'Call +91 9000000002' }));
-    await waitFor(() => expect(open).toHaveBeenLastCalledWith('tel://+919000000002'));
+    await waitFor(() => expect(open).toHaveBeenLastCalledWith('tel:+919000000002'));
     await user.press(screen.getByRole('button', { name: 'Call +91 9000000001' }));
-    await waitFor(() => expect(open).toHaveBeenLastCalledWith('tel://+919000000001'));
+    await waitFor(() => expect(open).toHaveBeenLastCalledWith('tel:+919000000001'));
     expect(medium).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Connect Us at')).toBeOnTheScreen();
   });

@@ -1,6 +1,8 @@
 import { Linking } from 'react-native';
 
-import { openWhatsAppChat } from './contact';
+import { freshPreferences } from '../test-utils/renderScreen';
+
+import { callFirstNumber, callSecondNumber, openWhatsAppChat, whatsAppLink } from './contact';
 import { overlaySnapshot, resetOverlay } from './overlay';
 
 // The links port is the phone's own adapter over React Native's Linking; only
@@ -43,5 +45,24 @@ describe('openWhatsAppChat', () => {
     await openWhatsAppChat('919876543210');
     expect(openURL).toHaveBeenCalledTimes(triedToOpen ? 1 : 0);
     expect(toast()).toBe('WhatsApp is not installed');
+  });
+});
+
+describe('the links the contact actions open', () => {
+  it.each([
+    ['android', 'whatsapp://send?phone=919876543210'],
+    ['ios', 'whatsapp://send?phone=919876543210'],
+    // No app takes the phones' scheme in a browser; the chat service's web link opens the app or its own page.
+    ['web', 'https://wa.me/919876543210'],
+  ])('on %s the chat link is %s', (os, link) => {
+    expect(whatsAppLink('919876543210', os)).toBe(link);
+  });
+
+  it('dials the standard telephone link, "tel:" with the country code and no slashes', async () => {
+    freshPreferences({ company_whatsapp: '9000000001', company_whatsapp1: '9000000002' });
+    openURL.mockResolvedValue(undefined);
+    await callFirstNumber();
+    await callSecondNumber();
+    expect(openURL.mock.calls).toEqual([['tel:+919000000001'], ['tel:+919000000002']]);
   });
 });

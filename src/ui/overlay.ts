@@ -114,6 +114,11 @@ export function closeTopDialog(): boolean {
   return top ? closeDialog(top.id) : false;
 }
 
+/** Closes every dialog open now, the top-most first; one that a closing dialog opens stays. */
+export function closeAllDialogs(): void {
+  for (const dialog of [...snapshot.dialogs].reverse()) closeDialog(dialog.id);
+}
+
 /** How long a toast stays: iOS keeps every toast one second, elsewhere a long one stays longer. */
 export function toastDuration(length: ToastLength, os: string): number {
   if (os === 'ios') return 1000;

@@ -5,17 +5,44 @@ import { share } from '../platform/share';
 
 import { showToast } from './toast';
 
-/** The invitation that the share sheet carries; the store link fits the customer's platform. */
-export function shareText(os: string = Platform.OS): string {
-  const storeUrl = os === 'android' ? settings.androidStoreUrl : settings.iosStoreUrl;
-  return (
+/** The links an invitation may name; an empty store link is one the build did not set. */
+export interface InvitationLinks {
+  androidStore: string;
+  iosStore: string;
+  /** The web app's own address, in a browser; null on a phone. */
+  webApp: string | null;
+}
+
+function buildLinks(os: string): InvitationLinks {
+  return {
+    androidStore: settings.androidStoreUrl,
+    iosStore: settings.iosStoreUrl,
+    webApp: os === 'web' ? share.webAppAddress() : null,
+  };
+}
+
+/**
+ * The link the invitation names. On a phone its own store's page, or the
+ * other store's where the build set only that one. In a browser the web app
+ * itself, which whoever gets the invitation can open on any phone. Null
+ * when nothing is set (a development build for a phone).
+ */
+function invitationLink(os: string, links: InvitationLinks): string | null {
+  const order = os === 'web' ? [links.webApp] : os === 'android' ? [links.androidStore, links.iosStore] : [links.iosStore, links.androidStore];
+  return order.find((link) => link) ?? null;
+}
+
+/**
+ * The invitation that the share sheet carries. Without any link to name, it
+ * is the two sentences alone: no dead or empty link goes out.
+ */
+export function shareText(os: string = Platform.OS, links: InvitationLinks = buildLinks(os)): string {
+  const invitation =
     'Tolvane picks up your scrap and e-waste right from your doorstep. ' +
-    'The Tolvane app makes it easy to dispose of your unwanted items responsibly.' +
-    '\n\n' +
-    'Head to ' +
-    storeUrl +
-    ' to download now and join the recycling movement!'
-  );
+    'The Tolvane app makes it easy to dispose of your unwanted items responsibly.';
+  const link = invitationLink(os, links);
+  if (link === null) return invitation;
+  return invitation + '\n\n' + 'Head to ' + link + ' to download now and join the recycling movement!';
 }
 
 /**

@@ -19,6 +19,8 @@ export interface SnackBarOptions {
   durationMs?: number;
   /** A button at the bar's end; a press runs it and takes the bar away. */
   action?: SnackBarAction;
+  /** The step of a screen that shows the bar, which takes it away when left (`useStepSnackBar`). */
+  owner?: object;
 }
 
 export interface SnackBarAction {
@@ -32,6 +34,7 @@ export interface SnackBarEntry {
   readonly color: string | undefined;
   readonly durationMs: number;
   readonly action: SnackBarAction | undefined;
+  readonly owner: object | undefined;
 }
 
 export const SNACK_BAR_DURATION_MS = 4000;
@@ -53,7 +56,13 @@ export function showSnackBar(message: string, options: SnackBarOptions = {}): vo
     color: options.color,
     durationMs: options.durationMs ?? SNACK_BAR_DURATION_MS,
     action: options.action,
+    owner: options.owner,
   });
+}
+
+/** Takes away the bar on screen if `owner` showed it. */
+export function dismissSnackBarOf(owner: object): void {
+  if (current?.owner !== undefined && current.owner === owner) publish(null);
 }
 
 /** Tests: takes away whatever snack bar an earlier test left up. */

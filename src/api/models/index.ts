@@ -2,7 +2,7 @@ export { DecodeError, decodeAnswer } from './decode';
 export type { Model } from './fields';
 export { AddressListAnswer, SavedAddress } from './AddressListAnswer';
 export { BookingAnswer } from './BookingAnswer';
-export { OrderListAnswer, ListedOrder } from './OrderListAnswer';
+export { AppDataAnswer, CompanyContacts } from './AppDataAnswer';
 export { DeleteAccountAnswer } from './DeleteAccountAnswer';
 export { LiveLocationPoint, LiveLocationAnswer } from './LiveLocationAnswer';
 export { VerifyOtpAnswer } from './VerifyOtpAnswer';

@@ -1,6 +1,6 @@
 import { AddressListAnswer, SavedAddress } from './AddressListAnswer';
 import { BookingAnswer } from './BookingAnswer';
-import { OrderListAnswer } from './OrderListAnswer';
+import { AppDataAnswer } from './AppDataAnswer';
 import { DecodeError } from './decode';
 import type { Model } from './fields';
 import { DeleteAccountAnswer } from './DeleteAccountAnswer';
@@ -172,7 +172,7 @@ describe('records decode good answers', () => {
     ),
     good(
       'app data renames the numbers',
-      OrderListAnswer,
+      AppDataAnswer,
       {
         status: '1',
         message: 'ok',
@@ -180,7 +180,7 @@ describe('records decode good answers', () => {
       },
       { status: '1', responselist: { companyWhatsapp: '9000000001', companyWhatsapp1: '9000000002' } },
     ),
-    good('app data without responselist', OrderListAnswer, { status: '1' }, { status: '1' }),
+    good('app data without responselist', AppDataAnswer, { status: '1' }, { status: '1' }),
     good(
       'address list',
       AddressListAnswer,
@@ -340,7 +340,7 @@ describe('records decode good answers', () => {
 describe('null counts as absent', () => {
   it.each<Good>([
     good('RateListAnswer', RateListAnswer, { status: null, message: null, scraparray: null }, { scraparray: [] }),
-    good('OrderListAnswer', OrderListAnswer, { status: null, message: null, responselist: null }, {}),
+    good('AppDataAnswer', AppDataAnswer, { status: null, message: null, responselist: null }, {}),
     good('AddressListAnswer', AddressListAnswer, { status: null, text: null, addressarray: null }, {}),
     good(
       'ProfileAnswer',
@@ -369,7 +369,7 @@ describe('null counts as absent', () => {
 
 const answerModels: Model<unknown>[] = [
   RateListAnswer,
-  OrderListAnswer,
+  AppDataAnswer,
   AddressListAnswer,
   ProfileAnswer,
   DeleteAccountAnswer,
@@ -435,7 +435,7 @@ describe('records refuse bad answers as a whole', () => {
     { title: 'a message given as a number', model: RateListAnswer, json: { status: '1', message: 0 }, at: 'message' },
     {
       title: 'a slider image given as a list',
-      model: OrderListAnswer,
+      model: AppDataAnswer,
       json: { responselist: { sliderimage: ['a.png'] } },
       at: 'responselist.sliderimage',
     },
@@ -479,7 +479,7 @@ describe('records refuse bad answers as a whole', () => {
     },
     {
       title: 'a responselist that is a list',
-      model: OrderListAnswer,
+      model: AppDataAnswer,
       json: { status: '1', responselist: [] },
       at: 'responselist',
     },

@@ -5,6 +5,7 @@ import { installFakeBackend, type FakeBackend, type FakeReply } from '../../test
 import { captureLog } from '../../core/log';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 import { overlaySnapshot } from '../../ui/overlay';
+import { UNCONFIRMED } from '../../ui/unconfirmedChange';
 
 import { ChangePasswordScreen, CHANGE_PASSWORD_FAILED } from './ChangePasswordScreen';
 
@@ -103,7 +104,6 @@ describe('ChangePasswordScreen', () => {
     ['a refusal whose words are a number', { json: { status: '0', text: 404 } }, CHANGE_PASSWORD_FAILED],
     ['another HTTP status', { status: 502, body: 'Bad gateway' }, 'Try again'],
     ['an HTML page', { body: '<html></html>' }, CHANGE_PASSWORD_FAILED],
-    ['no connection', { error: new TypeError('Network request failed') }, CHANGE_PASSWORD_FAILED],
   ])(
     '%s: says so, and the screen stays with both fields as typed and the button idle again',
     async (_what, reply, toast) => {
@@ -119,6 +119,16 @@ describe('ChangePasswordScreen', () => {
       expect(view.stackNames()).toEqual(['DashboardScreen', 'ProfileScreen', 'ChangePasswordScreen']);
     },
   );
+
+  it('without an answer says the change could not be confirmed and leads to the profile instead of offering it again', async () => {
+    backend.fail('changepassword');
+    const view = changePasswordScreen();
+    await fill('old-secret', 'new-secret');
+    await tap();
+    expect(await screen.findByText(UNCONFIRMED.password)).toBeOnTheScreen();
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('ProfileScreen'), { timeout: 3000 });
+    expect(backend.sent('changepassword')).toHaveLength(1);
+  });
 
   it('a success whose words are not text shows no empty toast and still leads to the profile', async () => {
     const gate = backend.hold('changepassword');

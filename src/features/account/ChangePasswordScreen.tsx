@@ -24,6 +24,7 @@ import { DoodleBackground } from '../../ui/doodle';
 import { Spinner } from '../../ui/Spinner';
 import { Palette } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
+import { UNCONFIRMED } from '../../ui/unconfirmedChange';
 import { APP_FONT_FAMILY } from '../../ui/typography';
 import { checkConnection } from '../shell/checkConnection';
 
@@ -69,6 +70,11 @@ export function ChangePasswordScreen() {
     } else if (state.kind === 'PasswordNotChanged') {
       showToast(state.message);
       stopBusy.current();
+    } else if (state.kind === 'PasswordChangeUnconfirmed') {
+      // Leaves the form as a change does: sent again, it could be refused for an old password that changed.
+      showToast(UNCONFIRMED.password);
+      stopBusy.current();
+      navigation.replace('ProfileScreen');
     }
   });
 

@@ -10,13 +10,16 @@ export type PasswordChangeState =
   /** The backend took the new password; `message` is its words, when it gave some. */
   | { readonly kind: 'PasswordChanged'; readonly message?: string }
   /** The password stays as it was; `message` says so. */
-  | { readonly kind: 'PasswordNotChanged'; readonly message: string };
+  | { readonly kind: 'PasswordNotChanged'; readonly message: string }
+  /** Sent, and no answer came back: the new password may already be the one. */
+  | { readonly kind: 'PasswordChangeUnconfirmed' };
 
 /**
  * Sends the old and the new password; the backend decides. The customer
  * always hears how it ended: the backend's words, "Try again" for another
- * status code, and the failure text for no answer, an answer that cannot be
- * read, or a refusal without words. A change still running takes no second one.
+ * status code, the failure text for an answer that cannot be read or a
+ * refusal without words, and that it could not be confirmed when no answer
+ * came back. A change still running takes no second one.
  */
 export class PasswordChangeCubit extends Cubit<PasswordChangeState> {
   constructor() {
@@ -39,6 +42,10 @@ export class PasswordChangeCubit extends Cubit<PasswordChangeState> {
         this.emit({ kind: 'PasswordNotChanged', message: outcome.message ?? CHANGE_PASSWORD_FAILED });
         break;
       case 'failed':
+        if (outcome.reason === 'noAnswer') {
+          this.emit({ kind: 'PasswordChangeUnconfirmed' });
+          break;
+        }
         this.emit({
           kind: 'PasswordNotChanged',
           message: outcome.reason === 'status' ? 'Try again' : CHANGE_PASSWORD_FAILED,

@@ -1,8 +1,11 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { installFakeBackend, type FakeBackend, type FakeReply } from '../../test-utils/fakeBackend';
 import { captureLog } from '../../core/log';
+import { contrast, parse } from '../../test-utils/contrast';
+import { Palette } from '../../ui/theme';
+import { UNCONFIRMED } from '../../ui/unconfirmedChange';
 import { freshPreferences, renderScreen, type RenderScreenResult } from '../../test-utils/renderScreen';
 
 import { ProfileScreen } from './ProfileScreen';
@@ -91,19 +94,44 @@ describe('ProfileEditDialog', () => {
     expect(screen.getByText('Profile Updated')).toBeOnTheScreen();
   });
 
-  it('sends an empty name unchanged', async () => {
-    backend.answer('updateprofile', { json: { status: '0', text: 'Please enter your name' } });
+  it.each([
+    ['an empty name', ''],
+    ['a name of spaces only', '   '],
+  ])(
+    'with %s says "Please enter your name" in the form and sends nothing; typing takes the message away',
+    async (_, typed) => {
+      open();
+      await retype(typed);
+      await pressUpdate();
+      expect(screen.getByText('Please enter your name')).toBeOnTheScreen();
+      expect(
+        screen.queryByText('Failed To Update Profile. Try Again', { includeHiddenElements: true }),
+      ).not.toBeOnTheScreen();
+      expect(backend.requests).toHaveLength(0);
+      expect(screen.getByText('Update Profile')).toBeOnTheScreen();
+
+      await user.type(nameField(), 'Asha');
+      expect(screen.queryByText('Please enter your name')).not.toBeOnTheScreen();
+    },
+  );
+
+  it('names its field in words that read clearly on the green, as does its message', async () => {
     open();
     await retype('');
     await pressUpdate();
-    expect(backend.last('updateprofile').field('name')).toBe('');
+    const green = parse(Palette.baseGreen);
+    // A label floating on the field's outline is drawn by the field, in its grey, half over the green.
+    const drawn = [...screen.getAllByText('Name'), screen.getByText('Please enter your name')];
+    for (const text of drawn) {
+      const colour = StyleSheet.flatten(text.props.style as TextStyle)?.color;
+      expect(contrast(parse(String(colour)), green)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it.each<[string, FakeReply]>([
     ['a refusal', { json: { status: '0', text: 'Please enter your name' } }],
     ['HTTP 500 even with status "1"', { status: 500, json: { status: '1' } }],
     ['an HTML page', { body: '<html>Bad gateway</html>' }],
-    ['no connection', { error: new TypeError('Network request failed') }],
   ])(
     '%s: "Failed To Update Profile. Try Again", the form stays with its button, the profile is not reloaded',
     async (_what, reply) => {
@@ -123,6 +151,19 @@ describe('ProfileEditDialog', () => {
       expect(backend.sent('profile')).toHaveLength(0);
     },
   );
+
+  it('without an answer says the change could not be confirmed, closes, and shows the profile afresh', async () => {
+    backend.fail('updateprofile');
+    // The name was taken after all, as the reloaded profile shows.
+    backend.answer('profile', { json: { status: '1', userdetails: { name: 'Asha', mobile: '9876543210' } } });
+    open();
+    await retype('Asha');
+    await pressUpdate();
+    await waitFor(() => expect(screen.queryByText('Update Profile')).not.toBeOnTheScreen());
+    expect(screen.getByText(UNCONFIRMED.profile)).toBeOnTheScreen();
+    await waitFor(() => expect(view!.objects.profileCubit.state.kind).toBe('ProfileLoaded'));
+    expect([backend.sent('updateprofile').length, backend.sent('profile').length]).toEqual([1, 1]);
+  });
 
   it('closes from its close icon without sending; a name saved after closing shows nothing but still reloads the profile', async () => {
     open();

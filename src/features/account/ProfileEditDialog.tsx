@@ -12,8 +12,15 @@ import { openDialog, type DialogHandle } from '../../ui/overlay';
 import { showSnackBar } from '../../ui/snackBar';
 import { Spinner } from '../../ui/Spinner';
 import { Palette } from '../../ui/theme';
+import { UNCONFIRMED } from '../../ui/unconfirmedChange';
 
 import { ProfileEditBloc } from './ProfileEditBloc';
+
+/** The form's own answer to a name with nothing in it, the words the service would answer with. */
+const NAME_MISSING = 'Please enter your name';
+
+/** A light red that reads on the dialog's dark green (9:1). */
+const MESSAGE_ON_GREEN = '#FFCDD2';
 
 export interface ProfileEditDialogProps {
   /** The name the form starts with. */
@@ -23,13 +30,15 @@ export interface ProfileEditDialogProps {
 }
 
 /**
- * The small form that renames the customer. A saved name reloads the
- * app-wide profile, so the drawer and the profile screen show it.
+ * The small form that renames the customer. A saved name, or one sent
+ * without an answer back, reloads the app-wide profile, so the drawer and
+ * the profile screen show the name it has.
  */
 export function ProfileEditDialog({ input, onClose }: ProfileEditDialogProps) {
   const profile = useProfileCubit();
   const [bloc] = useState(() => new ProfileEditBloc(() => void profile.loadProfile()));
   const [name, setName] = useState(input);
+  const [problem, setProblem] = useState<string | null>(null);
   const state = useCubitState(bloc);
 
   useEffect(() => () => bloc.close(), [bloc]);
@@ -40,6 +49,10 @@ export function ProfileEditDialog({ input, onClose }: ProfileEditDialogProps) {
       onClose();
     } else if (s.kind === 'ProfileEditLoadError') {
       showSnackBar('Failed To Update Profile. Try Again');
+    } else if (s.kind === 'ProfileEditUnconfirmed') {
+      // The profile loads afresh and shows the name it has now; the form does not offer the same name again.
+      showSnackBar(UNCONFIRMED.profile);
+      onClose();
     }
   });
 
@@ -49,13 +62,20 @@ export function ProfileEditDialog({ input, onClose }: ProfileEditDialogProps) {
       <AppText accessibilityRole="header" size={20} weight="700" color={Palette.white} style={styles.title}>
         Update Profile
       </AppText>
+      {/* Above the field rather than floating on its outline, where it would sit half on the green. */}
+      <AppText size={14} weight="600" color={Palette.white} style={styles.label}>
+        Name
+      </AppText>
       <TextInput
         mode="outlined"
-        label="Name"
         placeholder="Enter Name"
         accessibilityLabel="Name"
         value={name}
-        onChangeText={setName}
+        onChangeText={(typed) => {
+          setName(typed);
+          setProblem(null);
+        }}
+        error={problem !== null}
         keyboardType="default"
         textContentType="name"
         autoComplete="name"
@@ -66,6 +86,11 @@ export function ProfileEditDialog({ input, onClose }: ProfileEditDialogProps) {
         activeOutlineColor={Palette.white}
         textColor="#000000"
       />
+      {problem !== null ? (
+        <AppText size={13} color={MESSAGE_ON_GREEN} accessibilityLiveRegion="polite" style={styles.problem}>
+          {problem}
+        </AppText>
+      ) : null}
       <View style={styles.updateArea}>
         {state.kind === 'ProfileEditLoading' ? (
           <Spinner color={Palette.white} size={36} />
@@ -76,7 +101,11 @@ export function ProfileEditDialog({ input, onClose }: ProfileEditDialogProps) {
             style={styles.button}
             onPress={() => {
               haptics.medium();
-              // Sent exactly as typed: an empty name is the backend's to judge.
+              // A name of nothing but spaces is no name either; any other is sent exactly as typed.
+              if (name.trim() === '') {
+                setProblem(NAME_MISSING);
+                return;
+              }
               bloc.add({ kind: 'UpdateProfile', name });
             }}
           >
@@ -107,7 +136,9 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: Palette.baseGreen, borderRadius: 12 },
   form: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },
   title: { textAlign: 'center', marginBottom: 16 },
+  label: { marginBottom: 6 },
   field: { backgroundColor: '#FFFFFF' },
+  problem: { marginTop: 6 },
   updateArea: { marginTop: 20, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   button: {
     backgroundColor: Palette.white,

@@ -229,6 +229,34 @@ describe('RegisterScreen, the code stage', () => {
   });
 });
 
+describe('RegisterScreen, messages of a stage', () => {
+  it('"OTP Send Successfully" belongs to the code stage it opens; "OTP Resend Successfully" goes when the dashboard takes over', async () => {
+    const { user, stackNames } = await reachCodeStage();
+    expect(screen.getByText('OTP Send Successfully')).toBeOnTheScreen();
+    await seconds(30);
+    await user.press(resendLink()!);
+    expect(screen.getByText('OTP Resend Successfully')).toBeOnTheScreen();
+
+    backend.answer('loginverify', { json: { status: '1', token: 'tok-r', role: 'customer' } });
+    await user.type(field('Enter OTP'), '1234');
+    await user.press(button('Verify'));
+    expect(stackNames()).toEqual(['DashboardScreen']);
+    expect(screen.queryByText('OTP Resend Successfully')).not.toBeOnTheScreen();
+  });
+
+  it('a refusal of the details goes once the code stage is reached', async () => {
+    backend.answer('registration', { json: { status: '0', text: 'This number is already registered.' } });
+    const { user } = renderRegister();
+    await fillAndSend(user);
+    expect(screen.getByText('This number is already registered.')).toBeOnTheScreen();
+    backend.answer('registration', { json: { status: '1', text: 'OTP sent', usersid: 41 } });
+    await user.press(button('Send OTP'));
+    expect(field('Enter OTP')).toBeOnTheScreen();
+    expect(screen.queryByText('This number is already registered.')).not.toBeOnTheScreen();
+    expect(screen.getByText('OTP Send Successfully')).toBeOnTheScreen();
+  });
+});
+
 describe('VerifyOtpCubit without a user id', () => {
   it('sends userID 0 for both the check and the resend', async () => {
     const cubit = new VerifyOtpCubit();

@@ -9,7 +9,7 @@ import { haptics } from '../../platform/haptics';
 import { AppText } from '../../ui/AppText';
 import { Form, useForm } from '../../ui/form';
 import { AccountInputField } from '../../ui/AccountInputField';
-import { showSnackBar } from '../../ui/snackBar';
+import { useStepSnackBar } from '../../ui/stepSnackBar';
 import { Palette } from '../../ui/theme';
 
 import { AccountButton, AccountFrame, AccountLinkLine, AccountOtpField, AccountSpinner } from './AccountFrame';
@@ -53,6 +53,7 @@ export function RegisterScreen() {
   const [sentAt, setSentAt] = useState(0);
   const form = useForm();
   const stage: RegistrationStage = userId !== undefined ? 'code' : 'details';
+  const stageSnackBar = useStepSnackBar(stage);
 
   const toLogin = useCallback(() => navigation.replace('SignInScreen'), [navigation]);
   useLeaveOnBack(toLogin);
@@ -68,9 +69,10 @@ export function RegisterScreen() {
     if (next.kind === 'OtpSendSuccess') {
       setUserId(next.usersid);
       setSentAt(Date.now());
-      showSnackBar('OTP Send Successfully');
+      // It opens the code stage, and belongs there.
+      stageSnackBar('code', 'OTP Send Successfully');
     } else if (next.kind === 'RegisterError') {
-      showSnackBar(messageOr(next.message, 'Failed to send otp. Try again.'));
+      stageSnackBar(stage, messageOr(next.message, 'Failed to send otp. Try again.'));
     }
   });
 
@@ -78,10 +80,10 @@ export function RegisterScreen() {
     if (next.kind === 'RegisterSuccess') {
       navHomeManage();
     } else if (next.kind === 'RegisterError') {
-      showSnackBar(messageOr(next.message, 'Registration Failed. Try Again'));
+      stageSnackBar(stage, messageOr(next.message, 'Registration Failed. Try Again'));
     } else if (next.kind === 'OtpReSendSuccess') {
       setSentAt(Date.now());
-      showSnackBar('OTP Resend Successfully');
+      stageSnackBar(stage, 'OTP Resend Successfully');
     }
   });
 

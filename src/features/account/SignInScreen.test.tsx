@@ -8,7 +8,7 @@ import type { fakeExit } from '../../platform/exit/fake';
 import { isSignedIn } from '../../state/session';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 
-import { SignInScreen } from './SignInScreen';
+import { SESSION_ENDED, SignInScreen } from './SignInScreen';
 import { SignInCubit } from './SignInCubit';
 import { SNACK_GREEN, SNACK_RED } from './signIn';
 import { fakeClockUser, recordWrites, seconds, StubPage } from '../../test-utils/accountScreens';
@@ -67,6 +67,8 @@ describe('SignInScreen, the number stage', () => {
   it('asks for the number before sending anything', async () => {
     const { user } = renderLogin();
     expect(screen.getByText('Log in to Tolvane')).toBeOnTheScreen();
+    // Only a page opened by an ended session says that it has ended.
+    expect(screen.queryByText(SESSION_ENDED)).not.toBeOnTheScreen();
     expect(screen.queryByLabelText('Enter OTP')).not.toBeOnTheScreen();
     await user.press(button('Sent OTP'));
     expect(screen.getByText('Please enter mobile number')).toBeOnTheScreen();
@@ -135,6 +137,40 @@ describe('SignInScreen, the number stage', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(1_000));
     expect(screen.queryByText(message)).not.toBeOnTheScreen();
+  });
+});
+
+describe('SignInScreen, messages of a stage', () => {
+  it('a refusal of the number goes once a correct number has brought the code stage; the code stage keeps its own', async () => {
+    backend.answer('loginotp', { json: { status: '0', text: 'Please enter a valid 10-digit mobile number' } });
+    const { user } = renderLogin();
+    await user.type(mobileField(), '98765');
+    await user.press(button('Sent OTP'));
+    expect(screen.getByText('Please enter a valid 10-digit mobile number')).toBeOnTheScreen();
+
+    backend.answer('loginotp', { json: { status: '1', usersid: '17', text: 'OTP sent' } });
+    await user.type(mobileField(), '43210');
+    await user.press(button('Sent OTP'));
+    expect(otpField()).toBeOnTheScreen();
+    // Well within the bar's six seconds: it went with its stage.
+    expect(screen.queryByText('Please enter a valid 10-digit mobile number')).not.toBeOnTheScreen();
+
+    backend.answer('loginverify', { json: { status: '0', text: 'Incorrect OTP. 4 tries left.' } });
+    await user.type(otpField(), '1111');
+    await user.press(button('VERIFY OTP'));
+    expect(screen.getByText('Incorrect OTP. 4 tries left.')).toBeOnTheScreen();
+  });
+
+  it('"Login Success" is the newest message and stays over the dashboard', async () => {
+    const { user, stackNames } = await reachCodeStage();
+    backend.answer('loginverify', { json: { status: '0', text: 'Incorrect OTP. 4 tries left.' } });
+    await user.type(otpField(), '1111');
+    await user.press(button('VERIFY OTP'));
+    backend.answer('loginverify', { json: { status: '1', token: 'tok-9', role: 'customer' } });
+    await user.press(button('VERIFY OTP'));
+    expect(stackNames()).toEqual(['DashboardScreen']);
+    expect(screen.getByText('Login Success')).toBeOnTheScreen();
+    expect(screen.queryByText('Incorrect OTP. 4 tries left.')).not.toBeOnTheScreen();
   });
 });
 

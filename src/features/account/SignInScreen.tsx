@@ -1,13 +1,17 @@
 import { useCallback, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import { useAddressListCubit, useProfileCubit } from '../../appObjects';
 import { useCubitListener, useCubitState } from '../../core/hooks';
 import { useAppNavigation } from '../../navigation/hooks';
+import type { RootStackParamList } from '../../navigation/routes';
+import { AppText } from '../../ui/AppText';
 import { haptics } from '../../platform/haptics';
 import { Form, useForm } from '../../ui/form';
 import { AccountInputField } from '../../ui/AccountInputField';
 import { showSnackBar } from '../../ui/snackBar';
+import { useStepSnackBar } from '../../ui/stepSnackBar';
 
 import { AccountButton, AccountFrame, AccountLinkLine, AccountOtpField, AccountSpinner } from './AccountFrame';
 import { useLeaveOnBack } from '../../navigation/leaveOnBack';
@@ -16,6 +20,9 @@ import { ResendCountdown } from './ResendCountdown';
 import { SNACK_GREEN, SNACK_RED } from './signIn';
 
 const ERROR_SNACK_MS = 6000;
+
+/** Above the form when the page opened because the backend ended the session. */
+export const SESSION_ENDED = 'Your session has ended. Please login again.';
 
 const requireMobile = (value: string) => (value === '' ? 'Please enter mobile number' : null);
 
@@ -26,6 +33,7 @@ const requireMobile = (value: string) => (value === '' ? 'Please enter mobile nu
  */
 export function SignInScreen() {
   const navigation = useAppNavigation();
+  const sessionEnded = useRoute<RouteProp<RootStackParamList, 'SignInScreen'>>().params?.sessionEnded === true;
   const profile = useProfileCubit();
   const addressList = useAddressListCubit();
   const [cubit] = useState(() => new SignInCubit());
@@ -39,6 +47,8 @@ export function SignInScreen() {
   const mobileForm = useForm();
   const otpForm = useForm();
   const otpSent = usersid !== undefined && usersid !== '';
+  const step = otpSent ? 'code' : 'number';
+  const stepSnackBar = useStepSnackBar(step);
 
   const toDashboard = useCallback(() => navigation.replace('DashboardScreen'), [navigation]);
   useLeaveOnBack(toDashboard);
@@ -55,7 +65,7 @@ export function SignInScreen() {
         toDashboard();
         break;
       case 'LoginError':
-        showSnackBar(next.message, { color: SNACK_RED, durationMs: ERROR_SNACK_MS });
+        stepSnackBar(step, next.message, { color: SNACK_RED, durationMs: ERROR_SNACK_MS });
         break;
       default:
         break;
@@ -89,6 +99,11 @@ export function SignInScreen() {
 
   return (
     <AccountFrame title="Log in to Tolvane" onBack={toDashboard}>
+      {sessionEnded ? (
+        <AppText size={15} color={SNACK_RED} accessibilityRole="alert" style={styles.notice}>
+          {SESSION_ENDED}
+        </AppText>
+      ) : null}
       <Form form={mobileForm}>
         <AccountInputField
           hintText="Enter Mobile Number"
@@ -114,3 +129,7 @@ export function SignInScreen() {
     </AccountFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  notice: { textAlign: 'center', marginBottom: 12 },
+});

@@ -1,6 +1,8 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { AppObjects } from '../../appObjects';
+import { settings } from '../../config/settings';
 import { installFakeBackend, networkError, type FakeBackend, type FakeReply } from '../../test-utils/fakeBackend';
 import { captureLog } from '../../core/log';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -17,6 +19,7 @@ import { coordinateText } from './addressForm';
 import type { SearchResult } from './searchResult';
 import { PLACE_ZOOM } from './usePinnedPlace';
 import { SAVE_FAILED } from './useSaveAddress';
+import { UNCONFIRMED } from '../../ui/unconfirmedChange';
 
 jest.mock('../../platform/map', () => require('../../platform/map/fake').fakeMapModule());
 jest.mock('../../platform/geolocation', () => ({
@@ -106,10 +109,11 @@ afterEach(() => {
   restoreLog();
 });
 
-async function addLocation(params: RootStackParamList['AddressEditorScreen'] = ADD) {
+async function addLocation(params: RootStackParamList['AddressEditorScreen'] = ADD, objects = new AppObjects()) {
   const view = renderScreen({
     routes: { DashboardScreen: Page, BookingScreen: Page, AddressEditorScreen, RateListScreen: Page },
     stack: ['DashboardScreen', 'BookingScreen', { name: 'AddressEditorScreen', params }],
+    objects,
   });
   await act(async () => undefined);
   return view;
@@ -156,10 +160,10 @@ describe('coordinateText', () => {
 });
 
 describe('AddressEditorScreen, the map step', () => {
-  it('opens the map at the inputs, then moves to the device position when no point is stored', async () => {
+  it('opens the map at the city centre without a point or a default address, then moves to the device position', async () => {
     geo.holdPositions = true;
     await addLocation();
-    expect(map.props?.initialCamera).toEqual({ target: { latitude: 0, longitude: 0 }, zoom: PLACE_ZOOM });
+    expect(map.props?.initialCamera).toEqual({ target: settings.cityCentre, zoom: PLACE_ZOOM });
     await act(async () => geo.answerPosition());
     expect(map.calls).toEqual([{ method: 'animateCamera', camera: { target: DEVICE, zoom: PLACE_ZOOM } }]);
   });
@@ -186,7 +190,7 @@ describe('AddressEditorScreen, the map step', () => {
     await act(async () => map.fireCameraIdle());
     expect(lookup.points.at(-1)).toEqual({ latitude: 12, longitude: 77.5 });
 
-    lookup.answer = () => [placemark({ country: 'Sri Lanka', street: 'Galle Road' })];
+    lookup.answer = () => [placemark({ country: 'Sri Lanka', isoCountryCode: 'LK', street: 'Galle Road' })];
     act(() => map.fireCameraMove({ target: { latitude: 7, longitude: 79.8 }, zoom: 17 }));
     await act(async () => map.fireCameraIdle());
     lookup.answer = () => new Error('lookup failed');
@@ -269,7 +273,7 @@ describe('AddressEditorScreen, the map step', () => {
       }),
     );
     // A place outside India keeps the search's address line.
-    lookup.answer = () => [placemark({ country: 'Nepal' })];
+    lookup.answer = () => [placemark({ country: 'Nepal', isoCountryCode: 'NP' })];
     await act(async () => map.fireCameraIdle({ target: { latitude: 12.9376, longitude: 77.6231 }, zoom: PLACE_ZOOM }));
 
     await toDetails();
@@ -454,32 +458,118 @@ describe('AddressEditorScreen, a permission given after the map is there', () =>
     expect(animatedTo()).toEqual([DEVICE]);
     expect(await saveFromForm()).toEqual(['12.9279', '77.6271']);
   });
+});
 
-  it.each<[string, RootStackParamList['AddressEditorScreen']]>([
-    ['CONFIRM', ADD],
-    ['UPDATE', { ...EDIT, latitude: 0, longitude: 0 }],
-  ])(
-    'refused: the map stays at 0, 0 and "%s" asks for the pin, sends nothing and keeps the form',
-    async (button, params) => {
-      geo.permissionNow = 'denied';
-      geo.requestAnswers = ['denied'];
-      await addLocation(params);
-      await press('Cancel');
-      expect(map.calls).toEqual([]);
-      expect(await saveFromForm(button)).toBeNull();
-      expect(screen.getByText('Please place the pin on your pickup address')).toBeOnTheScreen();
-      expect(screen.getByLabelText('Landmark').props.value).toBe('Near the park');
-      expect(screen.getByLabelText('Address Line 1').props.value).toBe('Flat 4B');
+describe('AddressEditorScreen, where the map opens while the device is not known', () => {
+  const HOME = { latitude: 12.9121, longitude: 77.6446 };
+  const OFFICE = { latitude: 12.9698, longitude: 77.75 };
+  const savedAddress = (id: string, point: { latitude: number; longitude: number } | null, isDefault: 0 | 1) => ({
+    id,
+    default: isDefault,
+    name: isDefault ? 'Home' : 'Office',
+    pincode: '560102',
+    city: 'Bengaluru',
+    locality: 'HSR Layout',
+    landmark: 'Near the lake',
+    address: `Flat ${id}`,
+    fulladdress: 'HSR Layout, Bengaluru, 560102, India',
+    latitude: point ? String(point.latitude) : '',
+    longitude: point ? String(point.longitude) : '',
+  });
+  const profileWith = (point: { latitude: string; longitude: string } | null) => ({
+    status: '1',
+    text: 'Profile details',
+    addressfound: point ? 1 : 0,
+    ...(point ? { addressdetails: { ID: '7', pincode: '560102', address: 'Flat 7', ...point } } : {}),
+  });
 
-      // Back on the map the customer drags the pin onto the address; the form is as it was.
-      await press('BACK');
-      act(() => map.fireCameraMove({ target: PICKED, zoom: 18 }));
-      await toDetails();
-      expect(screen.getByLabelText('Landmark').props.value).toBe('Near the park');
-      await confirm(button);
-      expect(sentPoint()).toEqual(['12.9279', '77.6271']);
-    },
-  );
+  /** The holders as the dashboard leaves them: the profile and the address list loaded. */
+  async function loadedHolders(profile: unknown, list: unknown[]) {
+    backend.answer('profile', { json: profile });
+    backend.answer('addresslist', { json: { status: '1', text: 'Address list', addressarray: list } });
+    const objects = new AppObjects();
+    await objects.profileCubit.loadProfile();
+    await objects.addressListCubit.loadAddressList();
+    return objects;
+  }
+
+  beforeEach(() => {
+    geo.permissionNow = 'denied';
+    geo.requestAnswers = ['denied'];
+  });
+
+  it.each<[string, unknown, unknown[], RootStackParamList['AddressEditorScreen'], { latitude: number; longitude: number }]>([
+    [
+      "the profile's default address",
+      profileWith({ latitude: '12.9121', longitude: '77.6446' }),
+      [savedAddress('8', OFFICE, 0)],
+      ADD,
+      HOME,
+    ],
+    [
+      'the default entry of the address list when the profile names none',
+      profileWith(null),
+      [savedAddress('8', OFFICE, 0), savedAddress('7', HOME, 1)],
+      ADD,
+      HOME,
+    ],
+    [
+      'the default address for a stored address without a point',
+      profileWith({ latitude: '12.9121', longitude: '77.6446' }),
+      [],
+      { ...EDIT, latitude: 0, longitude: 0 },
+      HOME,
+    ],
+    [
+      'the city centre when the default address has no point',
+      profileWith({ latitude: '0', longitude: '0' }),
+      [savedAddress('7', null, 1)],
+      ADD,
+      settings.cityCentre,
+    ],
+  ])('location refused: opens at %s, goes on with "NEXT" and saves that point', async (_, profile, list, params, point) => {
+    const objects = await loadedHolders(profile, list);
+    await addLocation(params, objects);
+    await press('Cancel');
+    expect(map.props?.initialCamera).toEqual({ target: point, zoom: PLACE_ZOOM });
+    expect(map.calls).toEqual([]);
+
+    await toDetails();
+    await retype('Landmark', 'Near the park');
+    await retype('Address Line 1', 'Flat 4B');
+    backend.answer('createaddress', { json: { status: '1', text: 'Address added successfully' } });
+    await confirm(params.edit ? 'UPDATE' : 'CONFIRM');
+    const sent = backend.last('createaddress');
+    expect([sent.field('latitude'), sent.field('longitude')]).toEqual([
+      coordinateText(point.latitude),
+      coordinateText(point.longitude),
+    ]);
+  });
+
+  it('a permission given later still moves a map that opened at a fallback onto the device', async () => {
+    const objects = await loadedHolders(profileWith({ latitude: '12.9121', longitude: '77.6446' }), []);
+    geo.holdPrompt = true;
+    await addLocation(ADD, objects);
+    // A map reports its opening camera as it settles; that is not the customer moving it.
+    act(() => map.fireCameraMove({ target: HOME, zoom: PLACE_ZOOM }));
+    await act(async () => geo.answerPrompt('granted'));
+    await waitFor(() =>
+      expect(map.calls).toEqual([{ method: 'animateCamera', camera: { target: DEVICE, zoom: PLACE_ZOOM } }]),
+    );
+  });
+
+  it('"NEXT" with the pin at 0, 0 asks for the pin and stays on the map until it is placed', async () => {
+    await addLocation();
+    await press('Cancel');
+    act(() => map.fireCameraMove({ target: { latitude: 0, longitude: 0 }, zoom: PLACE_ZOOM }));
+    await press('NEXT');
+    expect(screen.getByText('Please place the pin on your pickup address')).toBeOnTheScreen();
+    expect(screen.getByRole('search', { name: 'Search Address' })).toBeOnTheScreen();
+    expect(screen.queryByText('Pincode : ')).not.toBeOnTheScreen();
+
+    act(() => map.fireCameraMove({ target: { latitude: 12.9279, longitude: 77.6271 }, zoom: PLACE_ZOOM }));
+    await toDetails();
+  });
 });
 
 describe('AddressEditorScreen, the details step', () => {
@@ -532,6 +622,18 @@ describe('AddressEditorScreen, the details step', () => {
     expect(backend.sent('addresslist')).toHaveLength(1);
   });
 
+  it('asked for by the booking form, returns to that form once saved', async () => {
+    const view = await addLocation({ ...ADD, fromBooking: true });
+    act(() => map.fireCameraMove({ target: { latitude: 12, longitude: 77 }, zoom: 18 }));
+    await toDetails();
+    await user.type(screen.getByLabelText('Address Line 1'), 'Flat 4B');
+    await user.type(screen.getByLabelText('Landmark'), 'Near the park');
+    backend.answer('createaddress', { json: { status: '1', text: 'Address added successfully' } });
+    await confirm();
+    await waitFor(() => expect(view.stackNames()).toEqual(['DashboardScreen', 'BookingScreen']));
+    expect(backend.sent('profile')).toHaveLength(1);
+  });
+
   it('edits with the stored values prefilled, "Home" chosen whatever was stored, and the stored id', async () => {
     await addLocation(EDIT);
     await toDetails();
@@ -554,7 +656,6 @@ describe('AddressEditorScreen, the details step', () => {
     ['a refusal without words', { json: { status: '0', text: ['no'] } }, SAVE_FAILED],
     ['another status code', { status: 502, body: 'bad gateway' }, SAVE_FAILED],
     ['an answer that is not JSON', { body: '<html>oops</html>' }, SAVE_FAILED],
-    ['no connection', { error: networkError() }, SAVE_FAILED],
   ])('after %s it says "%s" and the form stays as typed', async (_what, reply, shown) => {
     const view = await addLocation(EDIT);
     await toDetails();
@@ -564,6 +665,19 @@ describe('AddressEditorScreen, the details step', () => {
     expect(overlaySnapshot().toast?.message).toBe(shown);
     expect(view.currentRoute()?.name).toBe('AddressEditorScreen');
     expect(screen.getByLabelText('Landmark').props.value).toBe('Opposite the metro');
+  });
+
+  it('a save without an answer could not be confirmed: it reloads the addresses and goes back a page, sending nothing again', async () => {
+    const view = await addLocation(EDIT);
+    await toDetails();
+    backend.once('createaddress', { error: networkError() });
+    await confirm('UPDATE');
+    await waitFor(() => expect(view.stackNames()).toEqual(['DashboardScreen', 'BookingScreen']));
+    expect(overlaySnapshot().toast?.message).toBe(UNCONFIRMED.addresses);
+    expect(screen.queryByText('Please wait...')).not.toBeOnTheScreen();
+    expect(
+      [backend.sent('createaddress'), backend.sent('profile'), backend.sent('addresslist')].map((r) => r.length),
+    ).toEqual([1, 1, 1]);
   });
 
   it('a save answered without words shows no empty toast and still goes back to the first screen', async () => {

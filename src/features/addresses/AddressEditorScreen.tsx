@@ -2,6 +2,8 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { useAddressListCubit, useProfileCubit } from '../../appObjects';
+import { settings } from '../../config/settings';
 import { useAppNavigation } from '../../navigation/hooks';
 import type { RootStackParamList } from '../../navigation/routes';
 import { haptics } from '../../platform/haptics';
@@ -12,12 +14,15 @@ import { AddressDetailsStep, type AddressDetails } from './AddressDetailsStep';
 import { AddressMapStep } from './AddressMapStep';
 import { ADDRESS_TYPES, coordinateText } from './addressForm';
 import { useLocalities } from './LocalityPicker';
+import { openingPoint } from './openingPoint';
 import { openAddressSearch } from './searchResult';
 import { useEditorStep } from './useEditorStep';
 import { useLocationPermission } from './useLocationPermission';
 import { atNoPoint, usePinnedPlace } from './usePinnedPlace';
 import { useMounted } from './useMounted';
 import { useSaveAddress } from './useSaveAddress';
+
+const PLACE_THE_PIN = 'Please place the pin on your pickup address';
 
 /**
  * Fixes a pickup address in two steps: the map under a fixed centre pin
@@ -38,13 +43,17 @@ export default function AddressEditorScreen() {
     addressLine: editing ? (params.address ?? '') : '',
     landmark: editing ? (params.landmark ?? '') : '',
   }));
+  const profile = useProfileCubit();
+  const addresses = useAddressListCubit();
+  const [fallback] = useState(() => openingPoint(profile.state, addresses.state, settings.cityCentre));
   const place = usePinnedPlace({
     stored: { latitude: params.latitude ?? 0, longitude: params.longitude ?? 0 },
+    fallback,
     storedFullAddress: editing ? (params.fulladdress ?? '') : '',
     isMapShown,
   });
   const askForLocation = useLocationPermission(place.locate);
-  const save = useSaveAddress();
+  const save = useSaveAddress(params.fromBooking === true);
 
   // After the first frame: the permission and position, then the localities.
   useEffect(() => {
@@ -70,8 +79,6 @@ export default function AddressEditorScreen() {
     const centre = place.centre();
     if (details.landmark.length === 0) showToast('Please Enter Landmark');
     else if (details.addressLine.length === 0) showToast('Please Enter Address Line 1');
-    // The map never found the customer and the pin was never moved: no pickup address is out at sea.
-    else if (atNoPoint(centre)) showToast('Please place the pin on your pickup address');
     else
       void save({
         name: ADDRESS_TYPES[details.type]!.label,
@@ -94,7 +101,9 @@ export default function AddressEditorScreen() {
         onSearch={() => void search()}
         onNext={() => {
           haptics.medium();
-          setStep('details');
+          // No pickup address is out at sea, where a map shows a point it was never given.
+          if (atNoPoint(place.centre())) showToast(PLACE_THE_PIN);
+          else setStep('details');
         }}
       />
     ) : (

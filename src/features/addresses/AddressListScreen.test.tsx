@@ -5,9 +5,12 @@ import { installFakeBackend, networkError, type FakeBackend, type FakeReply } fr
 import { captureLog } from '../../core/log';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 import { overlaySnapshot } from '../../ui/overlay';
+import { UNCONFIRMED } from '../../ui/unconfirmedChange';
 
 import { ADDRESS_CHANGE_FAILED } from './addressActions';
-import { AddressListScreen } from './AddressListScreen';
+import { PULL_TO_RETRY } from '../../ui/LoadFailureNotice';
+
+import { AddressListScreen, LOCATIONS_FAILED } from './AddressListScreen';
 
 const user = userEvent.setup();
 
@@ -79,12 +82,45 @@ describe('AddressListScreen by the address list state', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
-  it('shows the failure and the spinner of a reload', async () => {
-    backend.answer('addresslist', { json: { status: '0', text: 'Please login again' } });
+  it.each<[string, FakeReply]>([
+    ['a refusal', { json: { status: '0', text: 'Please login again' } }],
+    ['no connection', { error: networkError() }],
+  ])('after %s shows the failure with "Retry", which loads the list again', async (_, reply) => {
+    backend.answer('addresslist', reply);
     const view = renderScreen({ routes, stack: ['DashboardScreen', 'AddressListScreen'] });
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await act(() => view.objects.addressListCubit.loadAddressList());
-    expect(screen.getByText('Failed tol load location list')).toBeOnTheScreen();
+    expect(screen.getByText(LOCATIONS_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByText('No Locations ')).not.toBeOnTheScreen();
+    // The list has no pull to point to.
+    expect(screen.queryByText(PULL_TO_RETRY)).not.toBeOnTheScreen();
+
+    backend.answer('addresslist', { json: { status: '1', text: 'Address list', addressarray: [HOME] } });
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('address-7')).toBeOnTheScreen();
+    expect(screen.queryByText(LOCATIONS_FAILED)).not.toBeOnTheScreen();
+    expect(backend.sent('addresslist')).toHaveLength(2);
+  });
+
+  it('keeps the cards while the list loads again, and under the failure when that load fails', async () => {
+    const view = await myLocations();
+    const gate = backend.hold('addresslist');
+    act(() => void view.objects.addressListCubit.loadAddressList());
+    await gate.arrived;
+    expect(screen.getByTestId('address-7')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
+
+    await act(async () => gate.fail());
+    expect(screen.getByTestId('address-7')).toBeOnTheScreen();
+    expect(screen.getByTestId('address-9')).toBeOnTheScreen();
+    expect(screen.getByText(LOCATIONS_FAILED)).toBeOnTheScreen();
+
+    // A list that is empty now is told so, failure gone.
+    backend.answer('addresslist', { json: { status: '1', text: 'Address list', addressarray: [] } });
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('No Locations ')).toBeOnTheScreen();
+    expect(screen.queryByTestId('address-7')).not.toBeOnTheScreen();
+    expect(screen.queryByText(LOCATIONS_FAILED)).not.toBeOnTheScreen();
   });
 
   it('draws one card per address with its line, default switch and, without coordinates, the location-off icon', async () => {
@@ -184,7 +220,6 @@ describe('AddressListScreen actions', () => {
 
   it.each<[string, FakeReply]>([
     ['another status code', { status: 500, body: 'oops' }],
-    ['no answer', { error: networkError() }],
     ['an answer that is not JSON', { body: '<html></html>' }],
   ])('%s says the delete failed, closes the progress dialog and reloads nothing', async (_, reply) => {
     const view = await myLocations();
@@ -207,12 +242,32 @@ describe('AddressListScreen actions', () => {
 
   it.each<[string, FakeReply, string]>([
     ['refused', { json: { status: '0', text: 'This address is not yours' } }, 'This address is not yours'],
-    ['failed', { error: networkError() }, ADDRESS_CHANGE_FAILED.setdefaultaddress],
+    ['failed', { status: 502, body: 'Bad gateway' }, ADDRESS_CHANGE_FAILED.setdefaultaddress],
   ])('a new default that is %s is told and the list stays in front', async (_, reply, toast) => {
     const view = await myLocations();
     backend.once('setdefaultaddress', reply);
     await act(async () => flip(within(screen.getByTestId('address-9')).getByRole('switch'), true));
     await waitFor(() => expect(screen.getByText(toast)).toBeOnTheScreen());
     expect(view.stackNames()).toEqual(['DashboardScreen', 'AddressListScreen']);
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    ['a delete', deleteNine, 'deleteaddress'],
+    [
+      'a new default',
+      () => act(async () => flip(within(screen.getByTestId('address-9')).getByRole('switch'), true)),
+      'setdefaultaddress',
+    ],
+  ])('%s without an answer could not be confirmed: the list shows what is stored now', async (_, change, action) => {
+    const view = await myLocations();
+    backend.once(action, { error: networkError() });
+    // Deleted after all, as the reloaded list shows.
+    backend.answer('addresslist', { json: { status: '1', text: 'Address list', addressarray: [HOME] } });
+    await change();
+    await waitFor(() => expect(screen.queryByTestId('address-9')).not.toBeOnTheScreen());
+    expect(screen.getByText(UNCONFIRMED.addresses)).toBeOnTheScreen();
+    expect(screen.queryByText('Please wait...')).not.toBeOnTheScreen();
+    expect(view.stackNames()).toEqual(['DashboardScreen', 'AddressListScreen']);
+    expect([backend.sent(action).length, backend.sent('profile').length]).toEqual([1, 1]);
   });
 });

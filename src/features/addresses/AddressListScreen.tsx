@@ -5,10 +5,11 @@ import { Switch } from 'react-native-paper';
 import { MaterialIcons } from '../../ui/icons';
 import type { SavedAddress } from '../../api/models/AddressListAnswer';
 import { useAddressListCubit, useProfileCubit } from '../../appObjects';
-import { useCubitState } from '../../core/hooks';
+import { useCubitState, useLastDefined } from '../../core/hooks';
 import { useAppNavigation } from '../../navigation/hooks';
 import { haptics } from '../../platform/haptics';
 import { AppText, Palette, getDoodle, ScreenHeader, openDialog, Spinner, oneLineAddress } from '../../ui';
+import { LoadFailureNotice } from '../../ui/LoadFailureNotice';
 import { PaperFrame } from '../../ui/paper';
 import { addressCardStyles } from '../../ui/addressCardStyles';
 import { addLocationParams, showPincodeCheck } from '../booking/PincodeCheckDialog';
@@ -18,6 +19,8 @@ import { checkConnection, useStartMonitoring } from '../shell/checkConnection';
 import { deleteAddress, editLocationParams, lacksCoordinates, type AddressAction } from './addressActions';
 
 const RED = '#D32F2F';
+
+export const LOCATIONS_FAILED = 'Failed tol load location list';
 
 interface CardProps {
   address: SavedAddress;
@@ -188,24 +191,34 @@ export function AddressListScreen() {
     showPincodeCheck((area) => navigation.push('AddressEditorScreen', addLocationParams(area)));
   };
 
+  // The cards once shown stay while the list loads again, and under the failure when that load fails:
+  // the list has no pull, so the failure offers "Retry".
+  const shown = useLastDefined(state.kind === 'AddressListLoaded' ? state.list : undefined);
+  const addresses = shown?.addressarray ?? [];
+  const retry = useCallback(() => addressList.loadAddressList(), [addressList]);
+  const failed = state.kind === 'AddressListLoadError';
+
   let list: ReactNode;
-  if (state.kind === 'AddressListLoaded') {
-    const addresses = state.list.addressarray ?? [];
-    list =
-      addresses.length === 0 ? (
-        <Centred text="No Locations " />
-      ) : (
-        <FlatList
-          data={addresses}
-          keyExtractor={(a, i) => a.id ?? `at-${i}`}
-          renderItem={({ item }) => (
-            <AddressCard address={item} onSetDefault={onSetDefault} onEdit={onEdit} onDelete={onDelete} />
-          )}
-          contentContainerStyle={styles.listContent}
-        />
-      );
-  } else if (state.kind === 'AddressListLoadError') {
-    list = <Centred text="Failed tol load location list" />;
+  if (addresses.length > 0) {
+    list = (
+      <FlatList
+        data={addresses}
+        keyExtractor={(a, i) => a.id ?? `at-${i}`}
+        renderItem={({ item }) => (
+          <AddressCard address={item} onSetDefault={onSetDefault} onEdit={onEdit} onDelete={onDelete} />
+        )}
+        ListHeaderComponent={
+          failed ? (
+            <LoadFailureNotice text={LOCATIONS_FAILED} retry={retry} banner style={styles.overCards} />
+          ) : undefined
+        }
+        contentContainerStyle={styles.listContent}
+      />
+    );
+  } else if (state.kind === 'AddressListLoaded') {
+    list = <Centred text="No Locations " />;
+  } else if (failed) {
+    list = <LoadFailureNotice text={LOCATIONS_FAILED} retry={retry} style={styles.centred} />;
   } else {
     list = <Centred />;
   }
@@ -246,6 +259,7 @@ const styles = StyleSheet.create({
   title: { backgroundColor: Palette.baseGreen, paddingVertical: 12, alignItems: 'center' },
   list: { flex: 1 },
   listContent: { padding: 12, paddingBottom: 24 },
+  overCards: { margin: 0, marginBottom: 12 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   ...addressCardStyles,
   cardBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },

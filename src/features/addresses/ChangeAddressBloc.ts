@@ -9,7 +9,9 @@ export type ChangeAddressState =
   | { kind: 'ChangeAddressInitial' }
   | { kind: 'ChangeAddressLoading' }
   | { kind: 'ChangeAddressLoaded' }
-  | { kind: 'ChangeAddressLoadError' };
+  | { kind: 'ChangeAddressLoadError' }
+  /** Sent, and no answer came back: the order may have moved to the address. */
+  | { kind: 'ChangeAddressUnconfirmed' };
 
 export const SelectAddress = (addressId: string, orderId: string): ChangeAddressEvent => ({
   kind: 'SelectAddress',
@@ -33,6 +35,11 @@ export class ChangeAddressBloc extends Bloc<ChangeAddressEvent, ChangeAddressSta
     if (outcome.kind === 'changed') {
       reportOrderChanged();
       this.emit({ kind: 'ChangeAddressLoaded' });
+      return;
+    }
+    if (outcome.kind === 'failed' && outcome.reason === 'noAnswer') {
+      reportOrderChanged();
+      this.emit({ kind: 'ChangeAddressUnconfirmed' });
       return;
     }
     if (outcome.kind === 'refused') log('changeaddress refused');

@@ -5,6 +5,8 @@ import { installFakeBackend, networkError, type FakeBackend, type FakeReply } fr
 import type { FakeConnectivity } from '../../platform/connectivity/fake';
 import { orderChanges } from '../../state/ordersChanged';
 import { freshPreferences, renderScreen, settle } from '../../test-utils/renderScreen';
+import { overlaySnapshot } from '../../ui/overlay';
+import { UNCONFIRMED } from '../../ui/unconfirmedChange';
 
 import { ChangeAddressScreen } from './ChangeAddressScreen';
 
@@ -135,7 +137,6 @@ describe('ChangeAddressScreen', () => {
   it.each<[string, FakeReply]>([
     ['a refusal', { json: { status: '0', message: 'Address not found' } }],
     ['HTTP 500', { status: 500, json: { status: '1' } }],
-    ['no connection', { error: networkError() }],
   ])(
     'stays open with its cards after %s, says "Failed to select address", and lets another be chosen',
     async (_what, reply) => {
@@ -155,6 +156,19 @@ describe('ChangeAddressScreen', () => {
       expect(backend.last('changeaddress').field('addressid')).toBe('9');
     },
   );
+
+  it('without an answer says it could not confirm the change and goes back to the order, which loads afresh', async () => {
+    const view = open();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    backend.fail('changeaddress');
+    const changesBefore = orderChanges();
+    await select(/^SELECT Office/);
+    await waitFor(() => expect(view.stackNames()).toEqual(['OrderDetailsScreen']));
+    expect(overlaySnapshot().toast?.message).toBe(UNCONFIRMED.order);
+    expect(screen.queryByText('Failed to select address')).not.toBeOnTheScreen();
+    expect(orderChanges()).toBe(changesBefore + 1);
+    expect(backend.sent('changeaddress')).toHaveLength(1);
+  });
 
   it('reloads on a pull, and the back arrow closes it without a change', async () => {
     const view = open({ json: { addressarray: [HOME] } });

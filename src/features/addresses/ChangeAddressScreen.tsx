@@ -9,9 +9,10 @@ import { useCubitListener, useCubitState } from '../../core/hooks';
 import { useAppNavigation } from '../../navigation/hooks';
 import type { RootStackParamList } from '../../navigation/routes';
 import { haptics } from '../../platform/haptics';
-import { AppText, Palette, DoodleBackground, PlatformSpinner, showSnackBar, oneLineAddress } from '../../ui';
+import { AppText, Palette, DoodleBackground, PlatformSpinner, showSnackBar, showToast, oneLineAddress } from '../../ui';
 import { addressCardStyles } from '../../ui/addressCardStyles';
 import { imageType } from '../../ui/imageType';
+import { UNCONFIRMED } from '../../ui/unconfirmedChange';
 import { checkConnection, useStartMonitoring } from '../shell/checkConnection';
 
 import { ChangeAddressBloc, SelectAddress } from './ChangeAddressBloc';
@@ -72,6 +73,11 @@ export function ChangeAddressScreen() {
     // The page closes only once the backend has said "1"; the detail screen reloads the order then.
     if (s.kind === 'ChangeAddressLoaded') navigation.goBack();
     if (s.kind === 'ChangeAddressLoadError') showSnackBar('Failed to select address');
+    if (s.kind === 'ChangeAddressUnconfirmed') {
+      // Back on the order, which loads afresh and shows the address it has now.
+      showToast(UNCONFIRMED.order);
+      navigation.goBack();
+    }
   });
 
   const select = useCallback(

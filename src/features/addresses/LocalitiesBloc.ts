@@ -7,13 +7,17 @@ export type LocalitiesState =
   | { readonly kind: 'LocalitiesInitial' }
   | { readonly kind: 'LocalitiesLoading' }
   | { readonly kind: 'LocalitiesLoaded'; readonly localities: readonly string[] }
-  | { readonly kind: 'LocalitiesLoadError' };
+  | {
+      readonly kind: 'LocalitiesLoadError';
+      /** Asks again; offered when the request failed on the way, not when the backend refused the pincode. */
+      readonly retry?: () => void;
+    };
 
 /**
  * The localities served in a pincode, for the add-location form. A request
  * that fails on the way (no network, an answer that is not JSON) ends in the
  * error state too, so the form shows its message rather than a spinner that
- * never stops.
+ * never stops, with the means to ask again: the form has no pull.
  */
 export class LocalitiesBloc extends Bloc<LocalitiesEvent, LocalitiesState> {
   constructor() {
@@ -29,8 +33,11 @@ export class LocalitiesBloc extends Bloc<LocalitiesEvent, LocalitiesState> {
     const answer = await pincodeValidation(pincode);
     if (answer.kind === 'served' && answer.localities !== undefined) {
       this.emit({ kind: 'LocalitiesLoaded', localities: answer.localities.all });
-    } else {
+    } else if (answer.kind === 'notServed') {
       this.emit({ kind: 'LocalitiesLoadError' });
+    } else {
+      // Failed on the way, or served without a list of localities to read.
+      this.emit({ kind: 'LocalitiesLoadError', retry: () => this.add({ kind: 'LoadLocalities', pincode }) });
     }
   }
 }

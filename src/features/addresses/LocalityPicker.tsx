@@ -4,11 +4,14 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useCubitState } from '../../core/hooks';
 import { AppText, Palette, openDialog, Spinner } from '../../ui';
 import { MaterialIcons } from '../../ui/icons';
+import { LoadFailureNotice } from '../../ui/LoadFailureNotice';
 
 import { dialogSurface } from './editorParts';
 import { LocalitiesBloc, type LocalitiesState } from './LocalitiesBloc';
 
-/** The localities served in `pincode`, loaded once when the editor opens. */
+export const LOCALITIES_FAILED = 'Failed to load Localities';
+
+/** The localities served in `pincode`, loaded once when the editor opens (and again on "Retry"). */
 export function useLocalities(pincode: string): LocalitiesState {
   const [bloc] = useState(() => new LocalitiesBloc());
   useEffect(() => {
@@ -66,10 +69,13 @@ export function LocalityPicker({
   value: string;
   onChange: (v: string) => void;
 }) {
+  if (state.kind === 'LocalitiesLoadError' && state.retry) {
+    return <LoadFailureNotice text={LOCALITIES_FAILED} retry={state.retry} banner style={styles.failed} />;
+  }
   if (state.kind === 'LocalitiesLoadError') {
     return (
       <AppText size={15} color="red" style={styles.row}>
-        Failed to load Localities
+        {LOCALITIES_FAILED}
       </AppText>
     );
   }
@@ -120,4 +126,5 @@ const styles = StyleSheet.create({
   pickList: { maxHeight: 420, paddingVertical: 8 },
   pickRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   pickText: { marginLeft: 12, flexShrink: 1 },
+  failed: { marginHorizontal: 0, marginBottom: 0, marginTop: 14 },
 });

@@ -1,7 +1,8 @@
-import { deleteAddress as sendDelete, setDefaultAddress } from '../../api/direct';
+import { metEndedSession, deleteAddress as sendDelete, setDefaultAddress } from '../../api/direct';
 import type { SavedAddress } from '../../api/models/AddressListAnswer';
 import type { RootStackParamList } from '../../navigation/routes';
 import { dismissDialog, showProgress, showToast } from '../../ui';
+import { UNCONFIRMED } from '../../ui/unconfirmedChange';
 
 export type AddressAction = 'deleteaddress' | 'setdefaultaddress';
 
@@ -19,11 +20,13 @@ export interface AddressReloads {
 
 /**
  * How a change ended: done or refused by the backend (its words are toasted
- * and the lists reload either way), or failed on the way (another status
- * code, no answer, an answer that cannot be read), which the failure text
- * says. A second tap while one change runs ends at once in 'busy'.
+ * and the lists reload either way), failed on the way (another status code,
+ * an answer that cannot be read), which the failure text says, or sent with
+ * no answer back ('unconfirmed': it may have been made, so the lists reload
+ * and show what is stored now). A second tap while one change runs ends at
+ * once in 'busy'.
  */
-export type AddressChange = 'done' | 'refused' | 'failed' | 'busy';
+export type AddressChange = 'done' | 'refused' | 'failed' | 'unconfirmed' | 'busy';
 
 /** Deletes an address or makes it the default. */
 export async function deleteAddress(
@@ -55,8 +58,14 @@ async function changeAddress(
   } finally {
     dismissDialog();
   }
+  if (outcome.kind === 'failed' && outcome.reason === 'noAnswer') {
+    showToast(UNCONFIRMED.addresses);
+    void reloads.loadAddressList();
+    void reloads.loadProfile();
+    return 'unconfirmed';
+  }
   if (outcome.kind === 'failed') {
-    showToast(ADDRESS_CHANGE_FAILED[action]);
+    if (!metEndedSession(outcome)) showToast(ADDRESS_CHANGE_FAILED[action]);
     return 'failed';
   }
   if (outcome.kind === 'done') {

@@ -34,6 +34,16 @@ export function coordinateText(value: number): string {
 }
 
 /**
+ * Whether a looked-up place is in India: by its two-letter country code,
+ * since a phone's geocoder names the country in the phone's language
+ * ("भारत"); by the English name only when the lookup gave no such code.
+ */
+function inIndia(place: Placemark): boolean {
+  const code = place.isoCountryCode.trim();
+  return /^[a-z]{2}$/i.test(code) ? code.toUpperCase() === 'IN' : place.country === 'India';
+}
+
+/**
  * The one-line address of a looked-up place, or undefined when the place is
  * not in India (the line then keeps what it had): the building, road and
  * areas as the lookup found them, then the locality, the postal code and the
@@ -42,6 +52,6 @@ export function coordinateText(value: number): string {
  * written once.
  */
 export function fullAddressOf(place: Placemark | undefined): string | undefined {
-  if (!place || place.country !== 'India') return undefined;
+  if (!place || !inIndia(place)) return undefined;
   return distinctParts([...place.addressParts, place.locality, place.postalCode, place.country]).join(', ');
 }

@@ -16,11 +16,15 @@ export const PLACE_ZOOM = 18;
 export const cameraAt = (target: LatLng, zoom: number): Camera => ({ target, zoom });
 
 /**
- * The point a map opens at when nothing is known yet: latitude 0, longitude 0,
- * in the sea. A reading within a hair of it (a map's own rounding) counts too.
+ * Latitude 0, longitude 0: the point a map shows when it was given none, in
+ * the sea. A reading within a hair of it (a map's own rounding) counts too.
  */
 export const atNoPoint = ({ latitude, longitude }: LatLng): boolean =>
   Math.abs(latitude) < 1e-6 && Math.abs(longitude) < 1e-6;
+
+/** Two readings of one point: a map reports its camera back with rounding of its own (1e-5 degrees is about a metre). */
+const samePoint = (a: LatLng, b: LatLng): boolean =>
+  Math.abs(a.latitude - b.latitude) < 1e-5 && Math.abs(a.longitude - b.longitude) < 1e-5;
 
 /** The device's position, or null (logged) when the phone cannot give it yet. */
 async function devicePosition(): Promise<LatLng | null> {
@@ -35,6 +39,8 @@ async function devicePosition(): Promise<LatLng | null> {
 export interface PinnedPlaceOptions {
   /** The stored point of an edited address; latitude 0 when there is none. */
   stored: LatLng;
+  /** Where the map opens when there is no stored point, until the device's position is known. */
+  fallback: LatLng;
   /** The stored full address of an edited address, "" for a new one. */
   storedFullAddress: string;
   /** Whether the map step is on screen: a late device position moves no map that is not. */
@@ -65,26 +71,29 @@ export interface PinnedPlace {
  * the search, or where the customer has dragged the map, with the address
  * of that point looked up each time the map comes to rest.
  */
-export function usePinnedPlace({ stored, storedFullAddress, isMapShown }: PinnedPlaceOptions): PinnedPlace {
+export function usePinnedPlace({ stored, fallback, storedFullAddress, isMapShown }: PinnedPlaceOptions): PinnedPlace {
   const navigation = useAppNavigation();
-  // The stored point is fixed while the screen is open.
+  // The stored point, and the point the map first opens at, are fixed while the screen is open.
   const [storedPoint] = useState(stored);
+  const hasStoredPoint = storedPoint.latitude !== 0;
+  const [startPoint] = useState(() => (hasStoredPoint ? storedPoint : fallback));
   // Redraws for the parts that live in refs (full address after a lookup, camera moves).
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
 
   const fullAddress = useRef(storedFullAddress);
-  const centre = useRef<LatLng>(storedPoint);
+  const centre = useRef<LatLng>(startPoint);
   const zoom = useRef(PLACE_ZOOM);
   const mapController = useRef<MapHandle | null>(null);
   const mapRef = useRef<MapHandle | null>(null);
   const firstPosition = useRef(false);
   /**
-   * The camera has been sent to a real point (the stored one, the device's,
-   * a search result) or the customer has moved it: the device position, when
-   * it comes late, leaves it where it is.
+   * The camera has been sent to the customer's point (the stored one, the
+   * device's, a search result) or the customer has moved it: the device
+   * position, when it comes late, leaves it where it is. A map that opened at
+   * the default address or the city centre is not placed yet.
    */
-  const placed = useRef(storedPoint.latitude !== 0);
+  const placed = useRef(hasStoredPoint);
   const mounted = useMounted();
   const mapShown = useRef(isMapShown);
   mapShown.current = isMapShown;
@@ -140,12 +149,11 @@ export function usePinnedPlace({ stored, storedFullAddress, isMapShown }: Pinned
 
   const locate = useCallback(() => {
     void updateAddress();
-    // Once the map has begun positioning itself (on the device, or on the
-    // stored point) the camera is left alone: a move to the opening point now
-    // would pull it back while that first move is still on its way. Only a
-    // map still waiting for a point is sent to the device.
-    if (!firstPosition.current) mapController.current?.animateCamera(cameraAt(centre.current, zoom.current));
-    else void findDevice();
+    // A map that is not ready yet asks for the device itself when it is
+    // (`onMapReady`); one that is ready and still waits for a point is sent
+    // to the device now. A move back to the opening point would pull the
+    // camera away from a first move still on its way.
+    if (firstPosition.current) void findDevice();
     redraw();
   }, [updateAddress, findDevice, redraw]);
 
@@ -155,17 +163,20 @@ export function usePinnedPlace({ stored, storedFullAddress, isMapShown }: Pinned
     firstPosition.current = true;
     const device = await devicePosition();
     if (!device) return;
-    if (storedPoint.latitude === 0) showDevice(device);
-    else placeCamera(storedPoint);
-  }, [storedPoint, showDevice, placeCamera]);
+    if (hasStoredPoint) placeCamera(storedPoint);
+    else showDevice(device);
+  }, [hasStoredPoint, storedPoint, showDevice, placeCamera]);
 
-  const onCameraMove = useCallback((camera: Camera) => {
-    centre.current = camera.target;
-    zoom.current = camera.zoom;
-    // Before the screen has sent the camera anywhere, a move away from the
-    // opening point is the customer's (a drag, the device-location button).
-    if (!atNoPoint(camera.target)) placed.current = true;
-  }, []);
+  const onCameraMove = useCallback(
+    (camera: Camera) => {
+      centre.current = camera.target;
+      zoom.current = camera.zoom;
+      // Before the screen has sent the camera anywhere, a move away from the
+      // opening point is the customer's (a drag, the device-location button).
+      if (!samePoint(camera.target, startPoint)) placed.current = true;
+    },
+    [startPoint],
+  );
 
   /**
    * Runs `move` once this screen is on top and drawn again. A browser map

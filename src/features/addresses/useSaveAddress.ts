@@ -1,9 +1,10 @@
 import { useCallback, useRef } from 'react';
 
-import { createAddress, type AddressForm } from '../../api/direct';
+import { createAddress, metEndedSession, type AddressForm } from '../../api/direct';
 import { useAddressListCubit, useProfileCubit } from '../../appObjects';
 import { useAppNavigation } from '../../navigation/hooks';
 import { dismissDialog, showProgress, showToast } from '../../ui';
+import { UNCONFIRMED } from '../../ui/unconfirmedChange';
 
 import { useMounted } from './useMounted';
 
@@ -14,10 +15,14 @@ export const SAVE_FAILED = 'Failed to save address. Try again.';
  * Saves the edited address under the progress dialog and says how it went:
  * the service's words when it gave some, else the failure text for anything
  * but a save. A saved address reloads the shared profile and address list
- * and closes every page down to the first. A second quick save while one is
- * under way sends nothing.
+ * and closes every page down to the first, or, when the booking form asked
+ * for the address, down to that form, which still holds the day and the
+ * type the customer chose there. One that got no answer reloads them too
+ * and goes back one page, where they show whether it was saved, rather than
+ * leaving the form to be sent again. A second quick save while one is under
+ * way sends nothing.
  */
-export function useSaveAddress(): (form: AddressForm) => Promise<void> {
+export function useSaveAddress(backToBooking = false): (form: AddressForm) => Promise<void> {
   const navigation = useAppNavigation();
   const profile = useProfileCubit();
   const addressList = useAddressListCubit();
@@ -36,8 +41,16 @@ export function useSaveAddress(): (form: AddressForm) => Promise<void> {
         dismissDialog();
         saving.current = false;
       }
+      if (outcome.kind === 'failed' && outcome.reason === 'noAnswer') {
+        // It may have been saved: the page below shows the addresses as they are stored now.
+        showToast(UNCONFIRMED.addresses);
+        void profile.loadProfile();
+        void addressList.loadAddressList();
+        if (mounted()) navigation.goBack();
+        return;
+      }
       if (outcome.kind === 'failed') {
-        showToast(SAVE_FAILED);
+        if (!metEndedSession(outcome)) showToast(SAVE_FAILED);
         return;
       }
       if (outcome.kind === 'refused') {
@@ -48,8 +61,9 @@ export function useSaveAddress(): (form: AddressForm) => Promise<void> {
       if (!mounted()) return;
       void profile.loadProfile();
       void addressList.loadAddressList();
-      navigation.popToTop();
+      if (backToBooking) navigation.popTo('BookingScreen');
+      else navigation.popToTop();
     },
-    [navigation, profile, addressList, mounted],
+    [navigation, profile, addressList, mounted, backToBooking],
   );
 }

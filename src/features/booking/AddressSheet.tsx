@@ -10,10 +10,10 @@ import { AppText, Palette, getDoodle, PlatformSpinner, oneLineAddress } from '..
 
 import { imageType } from '../../ui/imageType';
 
-/** Whether an entry's switch is on: the chosen address, or before any choice the default one. */
 // The browser's dialog element takes its spoken name from the modal's own props.
 const SHEET_NAME = { 'aria-label': 'Choose an address' } as object;
 
+/** Whether an entry's switch is on: the chosen address, or before any choice the default one. */
 export function isSelected(entry: SavedAddress, chosenAddressId: string | null): boolean {
   return chosenAddressId === null ? entry.default === 1 : entry.id === chosenAddressId;
 }

@@ -71,7 +71,13 @@ describe('BookingCubit', () => {
     ['a body that is no JSON', { body: '<html>oops</html>' }, { kind: 'BookingFailed' }],
     ['an empty body', { body: '' }, { kind: 'BookingFailed' }],
     ['a JSON list', { json: [1] }, { kind: 'BookingFailed' }],
-    ['no answer at all', { error: networkError() }, { kind: 'BookingFailed' }],
+    // Lost on the way, the booking may have been made: that is not a failure to try again.
+    ['no answer at all', { error: networkError() }, { kind: 'BookingUnconfirmed' }],
+    [
+      'an ended session',
+      { status: 401, json: { status: '0', message: 'Please login again' } },
+      { kind: 'BookingFailed' },
+    ],
   ])('%s', async (_, reply, outcome) => {
     backend.answer('createorder', reply);
     const cubit = new BookingCubit(backendApi(), 'ios');

@@ -4,6 +4,7 @@ import { BookingAnswer } from '../../api/models/BookingAnswer';
 import { decodeAnswer } from '../../api/models/decode';
 import { backendApi } from '../../api/BackendClient';
 import type { BackendApi } from '../../api/BackendApi';
+import { SessionEndedError } from '../../api/transport';
 import { Cubit } from '../../core/Cubit';
 import { log } from '../../core/log';
 
@@ -12,9 +13,14 @@ export type BookingState =
   | { readonly kind: 'Booking' }
   | { readonly kind: 'Booked'; readonly response: BookingAnswer }
   /** `message` is the backend's own on a refusal; absent when the request or its answer failed. */
-  | { readonly kind: 'BookingFailed'; readonly message?: string };
+  | { readonly kind: 'BookingFailed'; readonly message?: string }
+  /** Sent, and no answer came back: the pickup may have been booked all the same. */
+  | { readonly kind: 'BookingUnconfirmed' };
 
-/** One booking at a time for the home booking screen, which owns and closes it. */
+/**
+ * One booking at a time for the home booking screen, which owns and closes
+ * it. A booking that got no answer is not sent again: it may have been made.
+ */
 export class BookingCubit extends Cubit<BookingState> {
   constructor(
     private readonly api: BackendApi = backendApi(),
@@ -31,16 +37,17 @@ export class BookingCubit extends Cubit<BookingState> {
     description: string,
   ): Promise<void> {
     this.emit({ kind: 'Booking' });
+    const medium = this.os === 'android' ? 'android' : 'ios';
+    let answer;
     try {
-      const medium = this.os === 'android' ? 'android' : 'ios';
-      const answer = await this.api.createOrder(
-        addressId,
-        pickupDate,
-        alternateMobile,
-        requestType,
-        description,
-        medium,
-      );
+      answer = await this.api.createOrder(addressId, pickupDate, alternateMobile, requestType, description, medium);
+    } catch (error) {
+      log('createorder failed:', error);
+      // An ended session has taken the customer to the sign-in page; nothing here is shown any more.
+      this.emit(error instanceof SessionEndedError ? { kind: 'BookingFailed' } : { kind: 'BookingUnconfirmed' });
+      return;
+    }
+    try {
       const response = decodeAnswer(answer, BookingAnswer.fromJson);
       log('createorder answered', response);
       if (response.status === '1') {
@@ -53,7 +60,7 @@ export class BookingCubit extends Cubit<BookingState> {
         );
       }
     } catch (error) {
-      log('createorder failed:', error);
+      log('createorder: the answer cannot be read:', error);
       this.emit({ kind: 'BookingFailed' });
     }
   }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { installFakeBackend, networkError, type FakeBackend } from '../../test-utils/fakeBackend';
+import { installFakeBackend, type FakeBackend } from '../../test-utils/fakeBackend';
 import { AppObjects } from '../../appObjects';
 import { exit } from '../../platform/exit';
 import type { fakeExit } from '../../platform/exit/fake';
@@ -9,6 +9,7 @@ import { map } from '../../platform/map';
 import { asFakeMap } from '../../platform/map/fake';
 import { freshPreferences, renderScreen, settle } from '../../test-utils/renderScreen';
 import { overlaySnapshot } from '../../ui/overlay';
+import { UNCONFIRMED } from '../../ui/unconfirmedChange';
 
 import { BookingConfirmedScreen } from './BookingConfirmedScreen';
 import { BookingScreen } from './BookingScreen';
@@ -142,6 +143,7 @@ async function openHome({
       RateListScreen: Page,
       AddressListScreen: Page,
       AddressEditorScreen: Page,
+      UpcomingOrdersScreen: Page,
     },
     stack,
     objects,
@@ -273,6 +275,35 @@ describe('the address sheet', () => {
   });
 });
 
+describe('adding an address from the form', () => {
+  it('opens the editor to come back to this form, which keeps the day and the type chosen', async () => {
+    const { user, currentRoute } = await openHome();
+    await user.press(screen.getByRole('button', { name: /^Select Date/ }));
+    backend.answer('localityvalidation', { json: { status: '1', message: 'Pickup available' } });
+    await user.press(await screen.findByTestId('pickup-calendar.day_2026-06-15'));
+    await waitFor(() =>
+      expect(screen.getByTestId('pickup-date', { includeHiddenElements: true })).toHaveTextContent('Mon, 15 June 2026'),
+    );
+    await user.press(screen.getByLabelText('CANCEL', { includeHiddenElements: true }));
+    await user.press(screen.getByRole('button', { name: /^Request type/ }));
+    await user.press(await screen.findByLabelText('Donate for Eco-Cause'));
+
+    await user.press(screen.getByRole('button', { name: 'Change address' }));
+    await user.press(within(await screen.findByTestId('address-sheet')).getByRole('button', { name: 'ADD LOCATION' }));
+    backend.answer('pincodevalidation', {
+      json: { status: '1', message: '560038', city: ['Bengaluru'], locality: ['Indiranagar'] },
+    });
+    await user.type(await screen.findByLabelText('Pincode'), '560038');
+    await user.press(screen.getByRole('button', { name: 'Verify' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('AddressEditorScreen'));
+    expect(currentRoute()?.params).toMatchObject({ pincode: '560038', fromBooking: true });
+
+    const below = { includeHiddenElements: true } as const;
+    expect(screen.getByTestId('pickup-date', below)).toHaveTextContent('Mon, 15 June 2026');
+    expect(screen.getByText('Donate for Eco-Cause', below)).toBeOnTheScreen();
+  });
+});
+
 describe('booking', () => {
   it('with an empty form only asks for the mobile number, and sends nothing', async () => {
     const { user } = await openHome();
@@ -369,7 +400,6 @@ describe('booking', () => {
     ['a refusal without a message', { json: { status: '0' } }, 'Something went wrong. Try again.'],
     ['a refusal with a blank message', { json: { status: '0', message: ' ' } }, 'Something went wrong. Try again.'],
     ['a status sent as a number', { json: { status: 1, message: 'Booked' } }, 'Something went wrong. Try again.'],
-    ['no answer', { error: networkError() }, 'Something went wrong. Try again.'],
   ])('%s in the "Info" dialog and keeps the form', async (_, reply, message) => {
     backend.answer('createorder', reply);
     const { user, currentRoute } = await openHome();
@@ -383,6 +413,26 @@ describe('booking', () => {
     expect(screen.getByLabelText('Enter Alternate Contact Number').props.value).toBe('9123456780');
     expect(screen.getByText('Sell')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Book an Appointment' })).toBeOnTheScreen();
+  });
+});
+
+describe('a booking that gets no answer', () => {
+  it('is not offered again: the "Info" dialog says it could not be confirmed and leads to the upcoming orders', async () => {
+    backend.fail('createorder');
+    const { user, currentRoute, stackNames } = await openHome();
+    await fillForm(user);
+    await user.press(screen.getByRole('button', { name: 'Book an Appointment' }));
+    expect(await screen.findByText(UNCONFIRMED.booking)).toBeOnTheScreen();
+    expect(screen.queryByText('Something went wrong. Try again.')).not.toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Upcoming Orders' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('UpcomingOrdersScreen'));
+    // The form stays beneath with what was entered, in case nothing was booked.
+    expect(stackNames()).toEqual(['DashboardScreen', 'BookingScreen', 'UpcomingOrdersScreen']);
+    expect(screen.getByLabelText('Enter Alternate Contact Number', { includeHiddenElements: true }).props.value).toBe(
+      '9123456780',
+    );
+    expect(backend.sent('createorder')).toHaveLength(1);
   });
 });
 
@@ -423,6 +473,17 @@ describe('the pickup day picker', () => {
     fireEvent.press(day('2026-06-09'));
     expect(screen.queryByText('Please wait...', all)).not.toBeOnTheScreen();
     expect(backend.sent('localityvalidation')).toHaveLength(0);
+
+    // Today looks, and is announced, like the days before it: not a day to pick.
+    const textColour = (key: string) =>
+      StyleSheet.flatten(screen.getByTestId(`pickup-calendar.day_${key}.text`, all).props.style).color;
+    for (const key of ['2026-06-09', '2026-06-10']) {
+      expect(day(key).props.accessibilityState).toMatchObject({ disabled: true });
+      expect(day(key).props.accessibilityRole).toBeUndefined();
+    }
+    expect(textColour('2026-06-10')).toBe(textColour('2026-06-09'));
+    expect(day('2026-06-10').props.accessibilityLabel).toMatch(/today.*not available for pickup/i);
+    expect(day('2026-06-11').props.accessibilityRole).toBe('button');
   });
 
   it('refuses a Friday with "Weekly Off", sends nothing, and its "OK" closes the picker too', async () => {

@@ -18,6 +18,7 @@ import type { AddressListState } from '../../state/AddressListCubit';
 import type { ProfileState } from '../../state/ProfileCubit';
 import { AppText, Palette, green, PlatformSpinner, ScreenHeader, showToast } from '../../ui';
 import { PaperFrame } from '../../ui/paper';
+import { UNCONFIRMED } from '../../ui/unconfirmedChange';
 
 import { AddressSheet } from './AddressSheet';
 import { addLocationParams, showPincodeCheck } from './PincodeCheckDialog';
@@ -180,8 +181,11 @@ export function BookingScreen() {
     ),
   );
 
+  // The new address is saved back to this form, so the day and the type already chosen stay.
   const addAddress = useCallback(() => {
-    showPincodeCheck((area) => navigation.push('AddressEditorScreen', addLocationParams(area)));
+    showPincodeCheck((area) =>
+      navigation.push('AddressEditorScreen', { ...addLocationParams(area), fromBooking: true }),
+    );
   }, [navigation]);
 
   const openLocationList = () => {
@@ -237,6 +241,14 @@ export function BookingScreen() {
     } else if (state.kind === 'BookingFailed') {
       const message = messageOr(state.message, 'Something went wrong. Try again.');
       showMessageDialog({ title: 'Info', message, button: 'Ok' });
+    } else if (state.kind === 'BookingUnconfirmed') {
+      // The list is loaded afresh when it opens; the form keeps what was entered, in case nothing was booked.
+      showMessageDialog({
+        title: 'Info',
+        message: UNCONFIRMED.booking,
+        button: 'Upcoming Orders',
+        onButton: () => navigation.push('UpcomingOrdersScreen'),
+      });
     }
   });
 

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
+import { metEndedSession } from '../../api/direct';
 import { useCubitState } from '../../core/hooks';
 import { haptics } from '../../platform/haptics';
 import { Palette, DialogActions, openDialog, showSnackBar, TextButton, dismissDialog, showProgress } from '../../ui';
@@ -58,7 +59,7 @@ export async function onSelectionChanged(
       showMessageDialog({ title: 'Info', message: result.message ?? DAY_CHECK_FAILED, button: 'OK' });
       break;
     default:
-      showSnackBar(DAY_CHECK_FAILED);
+      if (!metEndedSession(result)) showSnackBar(DAY_CHECK_FAILED);
   }
 }
 
@@ -70,6 +71,19 @@ interface PickupCalendarProps {
   close: () => void;
 }
 
+/**
+ * The calendar takes today for a day to pick even before the earliest one: it
+ * draws it in the "today" colour, offers it as a button and only then drops
+ * the tap. Marked as not available, it looks, and is announced (disabled,
+ * `aria-disabled` on the web), like the days before it.
+ */
+const TODAY_MARKING = {
+  disabled: true,
+  disableTouchEvent: true,
+  // Said after the calendar's own "today" and the date.
+  accessibilityLabel: 'not available for pickup',
+} as const;
+
 export function PickupCalendar({ pickup, openedAt, onDay, close }: PickupCalendarProps) {
   const { selectedDate } = useCubitState(pickup);
   const selected = calendarKey(selectedDate);
@@ -79,12 +93,14 @@ export function PickupCalendar({ pickup, openedAt, onDay, close }: PickupCalenda
         testID="pickup-calendar"
         initialDate={selected}
         minDate={calendarKey(earliestPickupDay(openedAt))}
-        markedDates={{ [selected]: { selected: true, selectedColor: Palette.baseGreen } }}
+        markedDates={{
+          [calendarKey(openedAt)]: TODAY_MARKING,
+          [selected]: { selected: true, selectedColor: Palette.baseGreen },
+        }}
         onDayPress={(d: DateData) => onDay(localDay(d.year, d.month, d.day))}
         enableSwipeMonths
         disableAllTouchEventsForDisabledDays
         theme={{
-          todayTextColor: Palette.baseGreen,
           selectedDayBackgroundColor: Palette.baseGreen,
           selectedDayTextColor: Palette.white,
           arrowColor: Palette.baseGreen,

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '../../ui/icons';
 import type { RateItem } from '../../api/models/RateListAnswer';
 import { AppText, Palette } from '../../ui';
+import { useRetryOnReconnect } from '../../ui/retryOnReconnect';
 
 import { ItemImage } from './ItemImage';
 
@@ -16,16 +17,28 @@ export function rateLine(item: Pick<RateItem, 'amount' | 'maxamount' | 'typeofwe
   return '₹' + (item.amount ?? '') + (single ? ' ' : ' - ₹' + item.maxamount + ' ') + (item.typeofweight ?? '');
 }
 
+/** The item's picture; one that could not be had is asked for again once the connection is back. */
 function ItemPicture({ uri }: { uri: string | undefined }) {
-  const [failed, setFailed] = useState(false);
-  if (!uri || failed) {
+  const retry = useRetryOnReconnect();
+  // The attempt that failed: a later one (the connection is back) tries the picture again.
+  const [failedAttempt, setFailedAttempt] = useState<number | null>(null);
+  if (!uri || failedAttempt === retry.attempt) {
     return (
       <View style={styles.fallback} accessibilityLabel="Picture not available">
         <MaterialIcons name="image-not-supported" size={40} color="#9E9E9E" />
       </View>
     );
   }
-  return <ItemImage uri={uri} onFailed={() => setFailed(true)} />;
+  return (
+    <ItemImage
+      key={retry.attempt}
+      uri={uri}
+      onFailed={() => {
+        setFailedAttempt(retry.attempt);
+        retry.failed();
+      }}
+    />
+  );
 }
 
 /** One item of the rate list: its picture over its name and rate. */

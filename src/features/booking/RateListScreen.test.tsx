@@ -6,7 +6,9 @@ import { installFakeBackend, type FakeBackend } from '../../test-utils/fakeBacke
 import { AppObjects } from '../../appObjects';
 import { settle, freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 
-import { RateListScreen } from './RateListScreen';
+import { PULL_TO_RETRY } from '../../ui/LoadFailureNotice';
+
+import { RATE_LIST_FAILED, RateListScreen } from './RateListScreen';
 
 const item = (name: string, amount: string, maxamount: string, typeofweight = 'kg') => ({
   id: name,
@@ -88,11 +90,14 @@ describe('RateListScreen', () => {
     ['an empty list', 'No Data Found', { json: { status: '1', scraparray: [] } }],
     ['an answer without a list', 'No Data Found', { json: { status: '1' } }],
     ['a refusal', 'Failed to load rate list', { json: { status: '0', message: 'later' } }],
+    ['no connection', 'Failed to load rate list', { error: new TypeError('Network request failed') }],
   ])('on %s says %p', async (_, text, reply) => {
     backend.answer('scrapitems', reply);
     const { rateList } = open();
     await act(() => rateList.loadRateList());
     expect(screen.getByText(text)).toBeOnTheScreen();
+    // Only a failure says how to try again.
+    expect(screen.queryByText(PULL_TO_RETRY) !== null).toBe(text === RATE_LIST_FAILED);
   });
 
   it('a pull asks the holder to load again and lets go at once, whatever is shown', async () => {
@@ -110,6 +115,30 @@ describe('RateListScreen', () => {
     await act(async () => gate.release({ json: { status: '1', scraparray: [item('Steel', '38', '0')] } }));
     await waitFor(() => expect(screen.getByText('₹38 kg')).toBeOnTheScreen());
     expect(backend.sent('scrapitems')).toHaveLength(1);
+  });
+
+  it('keeps the cards through a reload, and under the failure when it fails', async () => {
+    backend.answer('scrapitems', { json: { status: '1', scraparray: [item('Copper', '520', '0')] } });
+    const { rateList, UNSAFE_getByType } = open();
+    await act(() => rateList.loadRateList());
+    const pull = () => UNSAFE_getByType(RefreshControl).props;
+
+    const gate = backend.hold('scrapitems');
+    act(() => pull().onRefresh());
+    await gate.arrived;
+    expect(screen.getByText('₹520 kg')).toBeOnTheScreen();
+    expect(pull().refreshing).toBe(true);
+    await act(async () => gate.fail());
+    expect(screen.getByText('₹520 kg')).toBeOnTheScreen();
+    expect(screen.getByText(RATE_LIST_FAILED)).toBeOnTheScreen();
+    expect(screen.getByText(PULL_TO_RETRY)).toBeOnTheScreen();
+    expect(pull().refreshing).toBe(false);
+
+    backend.answer('scrapitems', { json: { status: '1', scraparray: [item('Brass', '380', '0')] } });
+    await act(async () => pull().onRefresh());
+    await waitFor(() => expect(screen.getByText('₹380 kg')).toBeOnTheScreen());
+    expect(screen.queryByText('₹520 kg')).not.toBeOnTheScreen();
+    expect(screen.queryByText(RATE_LIST_FAILED)).not.toBeOnTheScreen();
   });
 
   it('shows what the holder already has when reopened, without asking again', async () => {

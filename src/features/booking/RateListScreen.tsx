@@ -3,8 +3,9 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 
 import type { RateItem } from '../../api/models/RateListAnswer';
 import { useRateListCubit } from '../../appObjects';
-import { useCubitState } from '../../core/hooks';
+import { useCubitState, useLastDefined } from '../../core/hooks';
 import { AppText, Palette, ScreenHeader, PlatformSpinner, toTitleCase } from '../../ui';
+import { LoadFailureNotice } from '../../ui/LoadFailureNotice';
 
 import { RateCard } from './RateCard';
 
@@ -21,20 +22,27 @@ function Centred({ children }: { children: ReactNode }) {
   return <View style={styles.centred}>{children}</View>;
 }
 
+export const RATE_LIST_FAILED = 'Failed to load rate list';
+
 /**
  * The day's buying rates, two cards to a row. Anyone may open it. Pulling the
  * list down asks the app-wide holder to load again and lets go at once; the
- * content then follows the holder. The pull works whatever is shown.
+ * content then follows the holder. The pull works whatever is shown. Cards
+ * once shown stay while the holder loads again, and under the failure when
+ * that load fails.
  */
 export function RateListScreen() {
   const rateList = useRateListCubit();
   const state = useCubitState(rateList);
 
+  const reload = useCallback(() => rateList.loadRateList(), [rateList]);
   const refresh = useCallback(() => {
-    void rateList.loadRateList();
-  }, [rateList]);
+    void reload();
+  }, [reload]);
 
-  const items = state.kind === 'RateListLoaded' ? state.list.scraparray : [];
+  const shown = useLastDefined(state.kind === 'RateListLoaded' ? state.list : undefined);
+  const items = shown?.scraparray ?? [];
+  const kept = items.length > 0 && state.kind !== 'RateListLoaded';
 
   let empty: ReactNode;
   if (state.kind === 'RateListLoaded') {
@@ -48,9 +56,7 @@ export function RateListScreen() {
   } else if (state.kind === 'RateListLoadError') {
     empty = (
       <Centred>
-        <AppText size={16} color={Palette.baseGreen}>
-          Failed to load rate list
-        </AppText>
+        <LoadFailureNotice text={RATE_LIST_FAILED} retry={reload} pullable />
       </Centred>
     );
   } else {
@@ -78,12 +84,16 @@ export function RateListScreen() {
               {toTitleCase('today market rate')}
             </AppText>
             <View style={styles.bar} />
+            {kept && state.kind === 'RateListLoadError' ? (
+              <LoadFailureNotice text={RATE_LIST_FAILED} retry={reload} pullable banner style={styles.overCards} />
+            ) : null}
           </View>
         }
         ListEmptyComponent={empty}
         refreshControl={
           <RefreshControl
-            refreshing={false}
+            // Only the cards kept through a reload need the indicator; otherwise the spinner says it.
+            refreshing={kept && state.kind === 'RateListLoading'}
             onRefresh={refresh}
             colors={[Palette.baseGreen]}
             tintColor={Palette.baseGreen}
@@ -108,4 +118,5 @@ const styles = StyleSheet.create({
   bar: { height: 2, backgroundColor: '#E0E0E0', marginHorizontal: -6, marginBottom: 8 },
   cell: { width: '50%', aspectRatio: 0.85 },
   centred: { flex: 1, minHeight: 240, alignItems: 'center', justifyContent: 'center' },
+  overCards: { marginHorizontal: 6, marginTop: 0 },
 });

@@ -54,7 +54,7 @@ describe('BulkEnquiriesScreen', () => {
 
     await tap('Call +91 9000012345');
     await tap('Call +91 9000067890');
-    expect(jest.mocked(links.open).mock.calls).toEqual([['tel://+919000012345'], ['tel://+919000067890']]);
+    expect(jest.mocked(links.open).mock.calls).toEqual([['tel:+919000012345'], ['tel:+919000067890']]);
   });
 
   it('with no stored numbers (before the app data has loaded) still offers "+91 " and dials "+91" alone', async () => {
@@ -65,7 +65,7 @@ describe('BulkEnquiriesScreen', () => {
     for (const button of screen.getAllByRole('button', { name: 'Call +91 ' })) {
       await user.press(button);
     }
-    expect(jest.mocked(links.open).mock.calls).toEqual([['tel://+91'], ['tel://+91']]);
+    expect(jest.mocked(links.open).mock.calls).toEqual([['tel:+91'], ['tel:+91']]);
   });
 
   it('"WhatApp" opens the chat with the first number and "Mail Us" the support address', async () => {

@@ -12,6 +12,7 @@ import { AppText } from '../../ui/AppText';
 import { callWhatsapp } from '../../ui/contact';
 import { showConnectUsDialogFirstOnTop } from '../../ui/ConnectUsDialog';
 import { Palette, green } from '../../ui/theme';
+import { TilePanel } from '../../ui/TilePanel';
 
 export const BULK_PARAGRAPHS = [
   'Tolvane is an authorised e-waste recycler for organisations, corporates, industries and housing societies. ' +
@@ -27,21 +28,16 @@ type IconSpec =
   | { set: 'material'; name: ComponentProps<typeof MaterialIcons>['name'] }
   | { set: 'fontawesome'; name: ComponentProps<typeof FontAwesome>['name'] };
 
-interface DashboardItemProps {
+interface ContactTileProps {
   title: string;
   icon: IconSpec;
   onTap: () => void;
 }
 
-/** The dashboard's tile in its icon form: the same light-green panel, icon and caption side by side. */
-const DashboardItem = memo(function DashboardItem({ title, icon, onTap }: DashboardItemProps) {
+/** One way to reach the company, on the app's tile: its icon and caption side by side. */
+const ContactTile = memo(function ContactTile({ title, icon, onTap }: ContactTileProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onTap}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-    >
+    <TilePanel label={title} onPress={onTap} style={styles.tile}>
       {icon.set === 'material' ? (
         <MaterialIcons name={icon.name} size={28} color={Palette.baseGreen} />
       ) : (
@@ -50,7 +46,7 @@ const DashboardItem = memo(function DashboardItem({ title, icon, onTap }: Dashbo
       <AppText size={17} weight="600" color={Palette.baseGreen} style={styles.tileText}>
         {title}
       </AppText>
-    </Pressable>
+    </TilePanel>
   );
 });
 
@@ -100,13 +96,13 @@ export default function BulkEnquiriesScreen() {
           />
         </View>
         <View style={styles.tiles}>
-          <DashboardItem title="Call Us" icon={{ set: 'material', name: 'call' }} onTap={showCallDialog} />
-          <DashboardItem
+          <ContactTile title="Call Us" icon={{ set: 'material', name: 'call' }} onTap={showCallDialog} />
+          <ContactTile
             title="WhatApp"
             icon={{ set: 'fontawesome', name: 'whatsapp' }}
             onTap={() => void callWhatsapp()}
           />
-          <DashboardItem title="Mail Us" icon={{ set: 'material', name: 'mail' }} onTap={mailUs} />
+          <ContactTile title="Mail Us" icon={{ set: 'material', name: 'mail' }} onTap={mailUs} />
         </View>
         {BULK_PARAGRAPHS.map((text) => (
           <AppText key={text} size={15} color="#1F1F1F" style={styles.paragraph}>
@@ -127,18 +123,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', aspectRatio: 2 },
   fill: { width: '100%', height: '100%' },
   tiles: { paddingHorizontal: 10, paddingTop: 10 },
-  tile: {
-    height: 64,
-    marginVertical: 6,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: green[600],
-    backgroundColor: green[50],
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
+  tile: { height: 64, marginVertical: 6, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   tileText: { marginLeft: 12 },
   paragraph: { textAlign: 'left', lineHeight: 22, paddingHorizontal: 16, paddingTop: 14 },
 });

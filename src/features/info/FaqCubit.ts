@@ -11,24 +11,28 @@ export interface FaqState {
   readonly expanded: readonly boolean[];
   /** True until the first load has ended. */
   readonly loading: boolean;
+  /** The last load brought no list to read; the entries are those of the load before. */
+  readonly failed: boolean;
 }
 
 /**
  * The FAQ page's questions and answers. Every answer that carries a list
- * replaces the entries and folds them all; anything else leaves the page as
- * it was, and no load tells the customer it failed.
+ * replaces the entries and folds them all; anything else keeps the entries
+ * shown and marks the load as failed, so that an empty page is only ever an
+ * answer whose list was empty.
  */
 export class FaqCubit extends Cubit<FaqState> {
   constructor() {
-    super({ entries: [], expanded: [], loading: true });
+    super({ entries: [], expanded: [], loading: true, failed: false });
   }
 
   async getData(): Promise<void> {
     const answer = await faq();
     if (answer.kind === 'entries') {
-      this.emit({ entries: answer.entries, expanded: answer.entries.map(() => false), loading: this.state.loading });
+      this.emit({ entries: answer.entries, expanded: answer.entries.map(() => false), loading: false, failed: false });
+    } else {
+      this.emit({ ...this.state, loading: false, failed: true });
     }
-    this.emit({ ...this.state, loading: false });
   }
 
   /** Shows or hides one entry's answer; the others stay as they are. */

@@ -4,9 +4,11 @@ import { RefreshControl } from 'react-native';
 import { installFakeBackend, networkError, type FakeBackend, type FakeReply } from '../../test-utils/fakeBackend';
 import type { FakeConnectivity } from '../../platform/connectivity/fake';
 import { settle, freshPreferences, renderScreen } from '../../test-utils/renderScreen';
+import { PULL_TO_RETRY } from '../../ui/LoadFailureNotice';
 
 import FaqScreen from './FaqScreen';
 import { FaqCubit } from './FaqCubit';
+import { PAGE_FAILED } from './InfoPage';
 
 jest.mock('../../platform/connectivity', () => ({
   connectivity: require('../../platform/connectivity/fake').fakeConnectivity(),
@@ -112,18 +114,31 @@ describe('FaqScreen', () => {
     ['a refusal with a message in place of the list', { json: { status: '0', text: 'No FAQ found' } }],
     ['a list of something else than entries', { json: { status: '1', text: ['a', 'b'] } }],
     ['no connection', { error: networkError() }],
-  ])('after %s it keeps the cards it had, and says "No details" when it had none', async (_case, reply) => {
-    backend.once('faq', { json: THREE }).answer('faq', reply);
-    const first = await openFaq();
-    expect(await screen.findByText('How do I book?')).toBeOnTheScreen();
-    await pullToRefresh();
-    expect(screen.getByText('How do I book?')).toBeOnTheScreen();
-    expect(screen.queryByText('Lost')).not.toBeOnTheScreen();
+  ])(
+    'after %s it keeps the cards it had under the failure, and says it failed, not "No details", when it had none',
+    async (_case, reply) => {
+      backend.once('faq', { json: THREE }).answer('faq', reply);
+      const first = await openFaq();
+      expect(await screen.findByText('How do I book?')).toBeOnTheScreen();
+      expect(screen.queryByText(PAGE_FAILED)).not.toBeOnTheScreen();
+      await pullToRefresh();
+      expect(screen.getByText('How do I book?')).toBeOnTheScreen();
+      expect(screen.getByText(PAGE_FAILED)).toBeOnTheScreen();
+      expect(screen.queryByText('Lost')).not.toBeOnTheScreen();
 
-    first.unmount();
-    renderScreen({ routes: { FaqScreen } });
-    expect(await screen.findByText('No details')).toBeOnTheScreen();
-  });
+      first.unmount();
+      renderScreen({ routes: { FaqScreen } });
+      expect(await screen.findByText(PAGE_FAILED)).toBeOnTheScreen();
+      expect(screen.getByText(PULL_TO_RETRY)).toBeOnTheScreen();
+      expect(screen.queryByText('No details')).not.toBeOnTheScreen();
+
+      // The pull that brings the list again takes the failure away.
+      backend.answer('faq', { json: THREE });
+      await pullToRefresh();
+      expect(screen.getByText('How do I book?')).toBeOnTheScreen();
+      expect(screen.queryByText(PAGE_FAILED)).not.toBeOnTheScreen();
+    },
+  );
 
   it('gives way to the offline page while the device has no network', async () => {
     backend.answer('faq', { json: THREE });
@@ -150,6 +165,7 @@ describe('FaqCubit', () => {
       ],
       expanded: [false, false],
       loading: false,
+      failed: false,
     });
   });
 

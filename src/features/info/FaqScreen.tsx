@@ -8,7 +8,7 @@ import { AppText } from '../../ui/AppText';
 import { Palette } from '../../ui/theme';
 
 import { FaqCubit, type FaqEntry } from './FaqCubit';
-import { InfoPage, NoContent, refreshControl, usePullToRefresh } from './InfoPage';
+import { FailedOverContent, InfoPage, NoContent, refreshControl, usePullToRefresh } from './InfoPage';
 
 interface FaqCardProps {
   entry: FaqEntry;
@@ -51,8 +51,10 @@ interface Row {
 /** The questions and answers the backend keeps, all folded when they arrive. */
 export default function FaqScreen() {
   const [cubit] = useState(() => new FaqCubit());
-  const { entries, expanded, loading } = useCubitState(cubit);
-  const refresh = usePullToRefresh(() => cubit.getData());
+  const { entries, expanded, loading, failed } = useCubitState(cubit);
+  const reload = useCallback(() => cubit.getData(), [cubit]);
+  const refresh = usePullToRefresh(reload);
+  const failure = { failed, retry: reload };
 
   useEffect(() => () => cubit.close(), [cubit]);
   useEffect(() => {
@@ -81,11 +83,12 @@ export default function FaqScreen() {
           // Entries have no id of their own; a reload replaces the whole list.
           keyExtractor={(row) => `${row.index}:${row.entry.title}`}
           renderItem={renderItem}
+          ListHeaderComponent={<FailedOverContent failure={failure} />}
           contentContainerStyle={styles.list}
           refreshControl={refreshControl(refresh)}
         />
       ) : (
-        <NoContent loading={loading} text="No details" refresh={refresh} />
+        <NoContent loading={loading} text="No details" refresh={refresh} failure={failure} />
       )}
     </InfoPage>
   );

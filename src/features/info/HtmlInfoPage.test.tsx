@@ -1,11 +1,13 @@
 import { act, screen, waitFor, userEvent } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { installFakeBackend, type FakeBackend, type FakeReply } from '../../test-utils/fakeBackend';
+import { installFakeBackend, networkError, type FakeBackend, type FakeReply } from '../../test-utils/fakeBackend';
 import { links } from '../../platform/links';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
+import { PULL_TO_RETRY } from '../../ui/LoadFailureNotice';
 
 import AboutUsScreen from './AboutUsScreen';
+import { PAGE_FAILED } from './InfoPage';
 import { isOpenableLink } from './linkPolicy';
 import PrivacyPolicyScreen from './PrivacyPolicyScreen';
 
@@ -80,19 +82,40 @@ describe('AboutUs and PrivacyPolicyScreen', () => {
     },
   );
 
-  it.each<[string, FakeReply]>([
-    ['an HTTP error', { status: 500, json: { status: '1', message: '<p>From an error page</p>' } }],
-    ['an empty message', { json: { status: '1', message: '' } }],
-    ['a message that is not a text', { json: { status: '1', message: { html: '<p>x</p>' } } }],
-    ['a body that is not JSON', { body: 'Service Unavailable' }],
-  ])('keeps the text it shows after %s', async (_case, reply) => {
+  it.each<[string, FakeReply, boolean]>([
+    ['an HTTP error', { status: 500, json: { status: '1', message: '<p>From an error page</p>' } }, true],
+    ['an empty message', { json: { status: '1', message: '' } }, false],
+    ['a message that is not a text', { json: { status: '1', message: { html: '<p>x</p>' } } }, true],
+    ['a body that is not JSON', { body: 'Service Unavailable' }, true],
+    ['no connection', { error: networkError() }, true],
+  ])('keeps the text it shows after %s, and says whether the reload failed', async (_case, reply, failed) => {
     backend.once('options', { json: { status: '1', message: ABOUT } }).answer('options', reply);
     await open(AboutUsScreen);
     await screen.findByText('About the demo');
     await pullToRefresh();
     expect(screen.getByText('About the demo')).toBeOnTheScreen();
     expect(screen.queryByText('From an error page')).not.toBeOnTheScreen();
+    expect(screen.queryByText(PAGE_FAILED) !== null).toBe(failed);
   });
+
+  it.each([
+    ['About Us', AboutUsScreen, 'No details'],
+    ['Privacy Policy', PrivacyPolicyScreen, 'No PRIVACY POLICY details'],
+  ])(
+    '"%s" that never got its text says the load failed and to pull down, not its no-content text',
+    async (_t, page, text) => {
+      backend.fail('options');
+      await open(page);
+      expect(await screen.findByText(PAGE_FAILED)).toBeOnTheScreen();
+      expect(screen.getByText(PULL_TO_RETRY)).toBeOnTheScreen();
+      expect(screen.queryByText(text)).not.toBeOnTheScreen();
+
+      backend.answer('options', { json: { status: '1', message: ABOUT } });
+      await pullToRefresh();
+      expect(await screen.findByText('About the demo')).toBeOnTheScreen();
+      expect(screen.queryByText(PAGE_FAILED)).not.toBeOnTheScreen();
+    },
+  );
 
   it('shows the newest text after a pull to refresh', async () => {
     backend.once('options', { json: { status: '1', message: ABOUT } }).answer('options', {

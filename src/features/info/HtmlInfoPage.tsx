@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { OptionName } from '../../api/direct';
@@ -8,7 +8,7 @@ import { Palette, PlatformSpinner } from '../../ui';
 import { LoadFailed } from '../../ui/LoadFailed';
 
 import { HtmlPageCubit } from './HtmlPageCubit';
-import { InfoPage, NoContent, refreshControl, usePullToRefresh } from './InfoPage';
+import { FailedOverContent, InfoPage, NoContent, refreshControl, usePullToRefresh } from './InfoPage';
 import { loadSafeHtml } from './htmlLoader';
 
 const SafeHtml = onDemand(() => loadSafeHtml().then((m) => ({ default: m.SafeHtml })), {
@@ -28,8 +28,10 @@ export interface HtmlInfoPageProps {
 /** A page whose whole content is one HTML text from the backend, asked for on every opening. */
 export function HtmlInfoPage({ optionname, title, emptyText, panel = false }: HtmlInfoPageProps) {
   const [cubit] = useState(() => new HtmlPageCubit(optionname));
-  const { content, loading } = useCubitState(cubit);
-  const refresh = usePullToRefresh(() => cubit.getData());
+  const { content, loading, failed } = useCubitState(cubit);
+  const reload = useCallback(() => cubit.getData(), [cubit]);
+  const refresh = usePullToRefresh(reload);
+  const failure = { failed, retry: reload };
 
   useEffect(() => () => cubit.close(), [cubit]);
   useEffect(() => {
@@ -40,12 +42,13 @@ export function HtmlInfoPage({ optionname, title, emptyText, panel = false }: Ht
     <InfoPage title={title}>
       {content.length > 0 ? (
         <ScrollView contentContainerStyle={styles.scroll} refreshControl={refreshControl(refresh)}>
+          <FailedOverContent failure={failure} />
           <View style={panel ? styles.panel : styles.plain} testID="html-content">
             <SafeHtml html={content} />
           </View>
         </ScrollView>
       ) : (
-        <NoContent loading={loading} text={emptyText} refresh={refresh} />
+        <NoContent loading={loading} text={emptyText} refresh={refresh} failure={failure} />
       )}
     </InfoPage>
   );

@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { DoodleBackground } from '../../ui/doodle';
+import { LoadFailureNotice } from '../../ui/LoadFailureNotice';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { PlatformSpinner } from '../../ui/Spinner';
 import { Palette } from '../../ui/theme';
@@ -50,20 +51,51 @@ export function InfoPage({ title, children }: { title: string; children: ReactNo
   );
 }
 
+/** What an information page says when its last load brought nothing to read. */
+export const PAGE_FAILED = 'Failed to load this page';
+
+/** The failure of a page's last load, and how to load again. */
+export interface PageFailure {
+  failed: boolean;
+  retry: () => Promise<void>;
+}
+
+/** Over content a page keeps after a reload failed: says so, and how to try again. */
+export function FailedOverContent({ failure }: { failure: PageFailure }) {
+  return failure.failed ? (
+    <LoadFailureNotice text={PAGE_FAILED} retry={failure.retry} pullable banner style={styles.overContent} />
+  ) : null;
+}
+
 /**
  * What a page shows while it has no content: a spinner until the first load
- * has ended, then its text for "nothing there". It can be pulled to try again.
+ * has ended, then the failure when the last load brought nothing to read, or
+ * else its text for "nothing there". It can be pulled to try again.
  */
-export function NoContent({ loading, text, refresh }: { loading: boolean; text: string; refresh: PullToRefresh }) {
+export function NoContent({
+  loading,
+  text,
+  refresh,
+  failure,
+}: {
+  loading: boolean;
+  text: string;
+  refresh: PullToRefresh;
+  failure: PageFailure;
+}) {
+  let shown;
+  if (loading) shown = <PlatformSpinner color={Palette.baseGreen} />;
+  else if (failure.failed) shown = <LoadFailureNotice text={PAGE_FAILED} retry={failure.retry} pullable />;
+  else {
+    shown = (
+      <AppText size={16} weight="600" color={Palette.baseGreen} style={styles.noContent}>
+        {text}
+      </AppText>
+    );
+  }
   return (
     <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl(refresh)}>
-      {loading ? (
-        <PlatformSpinner color={Palette.baseGreen} />
-      ) : (
-        <AppText size={16} weight="600" color={Palette.baseGreen} style={styles.noContent}>
-          {text}
-        </AppText>
-      )}
+      {shown}
     </ScrollView>
   );
 }
@@ -72,4 +104,6 @@ const styles = StyleSheet.create({
   titleBar: { backgroundColor: Palette.baseGreen, paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   noContent: { textAlign: 'center' },
+  // The page's own padding holds it off the edges.
+  overContent: { marginHorizontal: 0, marginTop: 0, marginBottom: 10 },
 });

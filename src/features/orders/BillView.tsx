@@ -1,25 +1,33 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui';
 
 import { DetailLine, DetailsCard, WideButton } from './detailParts';
 import { isRecord, text, type JsonRecord } from './orderText';
 
-/** Column widths of the bill table, in points: it scrolls sideways when the screen is narrower. */
-export const BILL_COLUMNS = [60, 150, 90, 70, 90] as const;
+/**
+ * The shares of the bill table's width that its columns take, in order. The
+ * table is as wide as the card, whatever the screen, so the amounts and the
+ * total are always in view; a long text wraps within its column.
+ */
+const BILL_COLUMNS = [60, 150, 90, 70, 90] as const;
+
+/**
+ * The least width of each column, in points: enough for its heading and for
+ * a figure of seven characters ("1250.00") on one line, so that no number is
+ * broken in two on a narrow screen. The description takes what is left.
+ */
+const LEAST_WIDTHS = [44, 0, 68, 60, 62] as const;
+
+/** The table's type size, smaller than the lines above it, so that a 360-point screen leaves the description room. */
+const CELL_TEXT_SIZE = 12;
 
 function Row({ cells, bold = false, testID }: { cells: readonly string[]; bold?: boolean; testID?: string }) {
   return (
     <View style={styles.row} testID={testID}>
       {cells.map((cell, i) => (
-        <View key={i} style={[styles.cell, { width: BILL_COLUMNS[i] }]}>
-          <AppText
-            size={13}
-            weight={bold ? '700' : 'normal'}
-            // The description stays on one line and is cut off when too long.
-            numberOfLines={i === 1 ? 1 : undefined}
-            ellipsizeMode="tail"
-          >
+        <View key={i} style={[styles.cell, { flexGrow: BILL_COLUMNS[i], minWidth: LEAST_WIDTHS[i] }]}>
+          <AppText size={CELL_TEXT_SIZE} weight={bold ? '700' : 'normal'}>
             {cell}
           </AppText>
         </View>
@@ -38,19 +46,17 @@ export function BillView({ bill, onClose }: { bill: JsonRecord; onClose: () => v
       <DetailLine label="Bill date : " value={text(bill.billdate)} />
       <DetailLine label="Location : " value={text(bill.location)} />
       <DetailLine label="Request type  : " value={text(bill.requesttype)} />
-      <ScrollView horizontal focusable style={styles.table} testID="bill-table">
-        <View>
-          <Row cells={['SI.no', 'Desc', 'Quantity', 'Rate', 'Amount']} bold testID="bill-head" />
-          {items.map((item, i) => (
-            <Row
-              key={i}
-              cells={[String(i + 1), text(item.itemname), text(item.quantity), text(item.rate), text(item.subtotal)]}
-              testID="bill-row"
-            />
-          ))}
-          <Row cells={['', '', '', 'Total', text(bill.totalamount)]} testID="bill-total" />
-        </View>
-      </ScrollView>
+      <View style={styles.table} testID="bill-table">
+        <Row cells={['SI.no', 'Desc', 'Quantity', 'Rate', 'Amount']} bold testID="bill-head" />
+        {items.map((item, i) => (
+          <Row
+            key={i}
+            cells={[String(i + 1), text(item.itemname), text(item.quantity), text(item.rate), text(item.subtotal)]}
+            testID="bill-row"
+          />
+        ))}
+        <Row cells={['', '', '', 'Total', text(bill.totalamount)]} testID="bill-total" />
+      </View>
       <View style={styles.buttons}>
         <WideButton label="Close" onPress={onClose} />
       </View>
@@ -59,12 +65,16 @@ export function BillView({ bill, onClose }: { bill: JsonRecord; onClose: () => v
 }
 
 const styles = StyleSheet.create({
-  table: { marginTop: 12 },
-  row: { flexDirection: 'row' },
+  // The table reaches into the card's padding: on a phone every point of width counts.
+  table: { marginTop: 12, marginHorizontal: -8 },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
   cell: {
+    // A share of the row and no more: a column does not grow with a word too long for it.
+    flexBasis: 0,
+    flexShrink: 1,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#9E9E9E',
-    paddingHorizontal: 6,
+    paddingHorizontal: 3,
     paddingVertical: 8,
     justifyContent: 'center',
   },

@@ -48,10 +48,12 @@ export interface OrderDetailsState {
 export type RequestOutcome =
   | { kind: 'done'; message?: string }
   | { kind: 'refused'; message?: string }
-  /** An HTTP status other than 200. */
-  | { kind: 'httpError' }
-  /** No connection, or an answer that is not JSON (logged). */
-  | { kind: 'failed' };
+  /** Another HTTP status, an answer that cannot be read (logged), or an ended session: nothing was changed. */
+  | { kind: 'failed' }
+  /** Sent, and no answer came back: the order may have changed. It is being loaded afresh. */
+  | { kind: 'unconfirmed' }
+  /** Another request of the screen was still under way: nothing was sent. */
+  | { kind: 'busy' };
 
 /** How a bill or invoice request ended. */
 export type FetchOutcome<T> =
@@ -112,18 +114,42 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     this.update({ order: answer.kind === 'order' ? answer.order : null, loading: false });
   }
 
+  /** Whether a cancel, reschedule, bill or invoice request is under way; a tap then sends nothing. */
+  get busy(): boolean {
+    return this.requesting;
+  }
+
   cancelOrder(): Promise<RequestOutcome> {
     const { reason, comment } = this.state;
-    return this.alone<RequestOutcome>({ kind: 'failed' }, async () =>
-      requestOutcome(await cancelOrder(this.orderid, CANCEL_REASONS[reason] ?? 'Others.', comment)),
+    return this.alone<RequestOutcome>({ kind: 'busy' }, async () =>
+      this.afterRequest(await cancelOrder(this.orderid, CANCEL_REASONS[reason] ?? 'Others.', comment)),
     );
   }
 
   rescheduleOrder(): Promise<RequestOutcome> {
     const { date } = this.state;
-    return this.alone<RequestOutcome>({ kind: 'failed' }, async () =>
-      requestOutcome(await rescheduleOrder(this.orderid, date)),
+    return this.alone<RequestOutcome>({ kind: 'busy' }, async () =>
+      this.afterRequest(await rescheduleOrder(this.orderid, date)),
     );
+  }
+
+  /**
+   * A cancel or reschedule as the screen tells them apart. One that may have
+   * changed the order is reported to the order lists; one that got no answer
+   * also shows the details afresh, so the order's own status says what
+   * happened instead of the form inviting the same request again.
+   */
+  private afterRequest(verdict: Verdict<'done'>): RequestOutcome {
+    // The lists left beneath show the change when they are back in front, also if this screen has closed.
+    if (verdict.kind === 'done') reportOrderChanged();
+    if (verdict.kind !== 'failed') return verdict;
+    if (verdict.reason !== 'noAnswer') return { kind: 'failed' };
+    reportOrderChanged();
+    if (!this.isClosed) {
+      this.show('details');
+      void this.getOrderDetails();
+    }
+    return { kind: 'unconfirmed' };
   }
 
   /** Asks for the bill; with one found it is kept and the bill view shown. */
@@ -144,7 +170,8 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
 
   /**
    * Runs one of the customer's requests unless another is still under way:
-   * a second quick tap then ends at once in `idle`, which shows nothing.
+   * a call then ends at once in `idle`, which shows nothing. The screen asks
+   * `busy` first, so a second quick tap does not even open a dialog.
    */
   private async alone<T>(idle: T, work: () => Promise<T>): Promise<T> {
     if (this.requesting) return idle;
@@ -155,14 +182,6 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
       this.requesting = false;
     }
   }
-}
-
-/** A cancel or reschedule as the screen tells them apart; a done one is reported to the order lists. */
-function requestOutcome(verdict: Verdict<'done'>): RequestOutcome {
-  // The lists left beneath show the change when they are back in front, also if this screen has closed.
-  if (verdict.kind === 'done') reportOrderChanged();
-  if (verdict.kind !== 'failed') return verdict;
-  return verdict.reason === 'status' ? { kind: 'httpError' } : { kind: 'failed' };
 }
 
 function fetchOutcome<T>(finding: Finding<T>): FetchOutcome<T> {

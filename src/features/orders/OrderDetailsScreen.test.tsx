@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within, userEvent } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { installFakeBackend, networkError, type FakeBackend, type FakeReply } from '../../test-utils/fakeBackend';
 import { useAppNavigation } from '../../navigation/hooks';
@@ -227,7 +227,6 @@ describe('cancelling', () => {
 
   it.each<[string, FakeReply]>([
     ['HTTP 500', { status: 500, json: { status: '1', message: 'done' } }],
-    ['no connection', { error: networkError() }],
     ['an HTML page', { body: '<html>oops</html>' }],
   ])('after %s closes the progress dialog and says the cancel failed', async (_what, reply) => {
     await openOrder();
@@ -352,11 +351,12 @@ describe('the bill', () => {
     expect(progressShown()).toBe(false);
   });
 
-  it('with no items has the header and the total only; long names stay on one line; back returns to the details', async () => {
+  it('with no items has the header and the total only; long names wrap in a table as wide as the card; back returns to the details', async () => {
     await openBill({ ...BILL, billarray: [] });
     expect(screen.queryAllByTestId('bill-row')).toEqual([]);
     expect(screen.getByTestId('bill-total')).toBeOnTheScreen();
-    expect(screen.getByTestId('bill-table').props.horizontal).toBe(true);
+    // Nothing scrolls sideways: on a narrow screen the amounts would lie out of sight.
+    expect(screen.UNSAFE_queryAllByType(ScrollView).filter((s) => s.props.horizontal)).toEqual([]);
     act(() => void systemBack.pressBack());
     expect(screen.getByText('BOOKING DETAILS DATA')).toBeOnTheScreen();
 
@@ -368,7 +368,7 @@ describe('the bill', () => {
     });
     await press('SHOW BILL');
     const name = await screen.findByText('A very long description of old electronics');
-    expect(name.props.numberOfLines).toBe(1);
+    expect(name.props.numberOfLines ?? 0).toBe(0);
     await press('Close');
     expect(screen.getByText('BOOKING DETAILS DATA')).toBeOnTheScreen();
   });

@@ -22,6 +22,7 @@ import {
   showToast,
 } from '../../ui';
 import { PaperFrame } from '../../ui/paper';
+import { UNCONFIRMED } from '../../ui/unconfirmedChange';
 import { checkConnection, useStartMonitoring } from '../shell/checkConnection';
 
 import { BillView } from './BillView';
@@ -224,24 +225,30 @@ export default function OrderDetailsScreen() {
     if (!cubit.isClosed) setRefreshing(false);
   };
 
+  // A second press while a request is under way does nothing: no second dialog opens to take the first one's place.
   const flows: Flows = {
     async cancel() {
+      if (cubit.busy) return;
       showProgress();
       const outcome = await cubit.cancelOrder();
       dismissDialog();
-      if (cubit.isClosed) return;
+      if (cubit.isClosed || outcome.kind === 'busy') return;
       if (outcome.kind === 'done') {
         showResultDialog(outcome.message ?? CANCELLED, 'OK', () => {
           if (cubit.isClosed) return;
           cubit.show('details');
           void cubit.getOrderDetails();
         });
+      } else if (outcome.kind === 'unconfirmed') {
+        // The details are loading afresh beneath: the order's status says whether it was cancelled.
+        showResultDialog(UNCONFIRMED.order, 'Ok');
       } else {
         // Refused or failed: the cancel view stays with what was entered, ready for another try.
         showResultDialog((outcome.kind === 'refused' && outcome.message) || CANCEL_FAILED, 'Ok');
       }
     },
     async reschedule() {
+      if (cubit.busy) return;
       if (cubit.state.date === '') {
         showToast('Please select date');
         return;
@@ -249,8 +256,10 @@ export default function OrderDetailsScreen() {
       showProgress();
       const outcome = await cubit.rescheduleOrder();
       dismissDialog();
-      if (cubit.isClosed) return;
-      if (outcome.kind === 'done') {
+      if (cubit.isClosed || outcome.kind === 'busy') return;
+      if (outcome.kind === 'unconfirmed') {
+        showResultDialog(UNCONFIRMED.order, 'Ok');
+      } else if (outcome.kind === 'done') {
         showResultDialog(RESCHEDULED, 'OK', () => {
           if (cubit.isClosed) return;
           cubit.show('details');
@@ -268,6 +277,7 @@ export default function OrderDetailsScreen() {
       navigation.push('ChangeAddressScreen', { orderid });
     },
     async showBill() {
+      if (cubit.busy) return;
       showProgress();
       const outcome = await cubit.showBill();
       dismissDialog();
@@ -276,6 +286,7 @@ export default function OrderDetailsScreen() {
       else if (outcome.kind === 'failed') showToast(BILL_FAILED);
     },
     async generatePdf() {
+      if (cubit.busy) return;
       showProgress();
       const outcome = await cubit.generatePdf();
       dismissDialog();

@@ -8,6 +8,7 @@ import { useAppNavigation } from '../../navigation/hooks';
 import { haptics } from '../../platform/haptics';
 import { orderChanges } from '../../state/ordersChanged';
 import { AppText, Palette, DoodleBackground, ScreenHeader, PlatformSpinner } from '../../ui';
+import { LoadFailureNotice } from '../../ui/LoadFailureNotice';
 import { checkConnection, useStartMonitoring } from '../shell/checkConnection';
 
 import { OrderCard } from './OrderCard';
@@ -19,6 +20,9 @@ export interface OrderListConfig {
   ordertype: OrderType;
   emptyText: string;
 }
+
+/** Shown for a load that brought no list, over the cards it keeps or in their place. */
+export const ORDERS_FAILED = 'Failed to load orders';
 
 export const TOTAL_ORDERS: OrderListConfig = { title: 'Total Orders', ordertype: '', emptyText: 'Orders not found' };
 export const UPCOMING_ORDERS: OrderListConfig = {
@@ -89,24 +93,41 @@ export function OrderListScreen({ config }: { config: OrderListConfig }) {
     [open],
   );
 
-  // The cards, or in their place the spinner or the empty text; a pull reloads in every case.
-  const empty = (
-    <View style={styles.centre}>
-      {state.loading ? (
+  // The cards, or in their place the spinner, the failure or the empty text; a pull reloads in every case.
+  let empty;
+  if (state.loading) {
+    empty = (
+      <View style={styles.centre}>
         <PlatformSpinner color={Palette.baseGreen} />
-      ) : (
+      </View>
+    );
+  } else if (state.failed) {
+    empty = (
+      <View style={styles.centre}>
+        <LoadFailureNotice text={ORDERS_FAILED} retry={refresh} pullable />
+      </View>
+    );
+  } else {
+    empty = (
+      <View style={styles.centre}>
         <AppText size={16} color={Palette.baseGreen}>
           {config.emptyText}
         </AppText>
-      )}
-    </View>
-  );
+      </View>
+    );
+  }
+  // A reload that failed over cards already shown keeps them, under the failure.
+  const failedOverRows =
+    state.failed && state.rows.length > 0 ? (
+      <LoadFailureNotice text={ORDERS_FAILED} retry={refresh} pullable banner />
+    ) : undefined;
   const body = (
     <FlatList
       data={state.rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListEmptyComponent={empty}
+      ListHeaderComponent={failedOverRows}
       initialNumToRender={8}
       // Four cards a batch: on a slow phone eight at once made a task of over 50 ms while scrolling.
       maxToRenderPerBatch={4}

@@ -7,7 +7,10 @@ import type { FakeConnectivity } from '../../platform/connectivity/fake';
 import { reportOrderChanged } from '../../state/ordersChanged';
 import { settle, freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 
+import { PULL_TO_RETRY } from '../../ui/LoadFailureNotice';
+
 import { CompletedOrdersScreen } from './CompletedOrdersScreen';
+import { ORDERS_FAILED } from './OrderListScreen';
 import { TotalOrdersScreen } from './TotalOrdersScreen';
 import { UpcomingOrdersScreen } from './UpcomingOrdersScreen';
 
@@ -125,14 +128,17 @@ describe('an order list', () => {
   it.each<[string, (b: FakeBackend) => void]>([
     ['HTTP 500', (b) => b.raw('orderlist', 500, JSON.stringify({ orderarray: [ROW] }))],
     ['no orderarray', (b) => b.answer('orderlist', { json: { status: '0', message: 'Please login again' } })],
+    ['an orderarray that is no list', (b) => b.answer('orderlist', { json: { status: '1', orderarray: { 0: ROW } } })],
     ['an HTML page', (b) => b.raw('orderlist', 200, '<html>down</html>')],
     ['no connection', (b) => b.fail('orderlist', networkError())],
-  ])('shows only the empty text after %s', async (_what, setUp) => {
+  ])('after %s says the orders could not be loaded and to pull down, not that there are none', async (_what, setUp) => {
     setUp(backend);
     open('TotalOrdersScreen');
-    expect(await screen.findByText('Orders not found')).toBeOnTheScreen();
+    expect(await screen.findByText(ORDERS_FAILED)).toBeOnTheScreen();
+    expect(screen.getByText(PULL_TO_RETRY)).toBeOnTheScreen();
+    expect(screen.queryByText('Orders not found')).not.toBeOnTheScreen();
     expect(screen.queryByText('Please login again')).not.toBeOnTheScreen();
-    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    expect(cards()).toHaveLength(0);
   });
 
   it('keeps the old cards while a refresh is under way, then shows what it brought', async () => {
@@ -152,11 +158,18 @@ describe('an order list', () => {
     expect(screen.getByText('TV000019')).toBeOnTheScreen();
     expect(list().props.refreshControl.props.refreshing).toBe(false);
 
+    // A pull that fails keeps the cards, under the failure.
     backend.fail('orderlist');
     await act(async () => list().props.refreshControl.props.onRefresh());
-    expect(screen.getByText('Orders not found')).toBeOnTheScreen();
+    expect(screen.getByText('TV000019')).toBeOnTheScreen();
+    expect(screen.getByText(ORDERS_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByText('Orders not found')).not.toBeOnTheScreen();
 
-    // The empty text can be pulled as well.
+    // The next good answer replaces both; an empty one is the empty text, which can be pulled as well.
+    backend.answer('orderlist', { json: { orderarray: [] } });
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    expect(screen.queryByText(ORDERS_FAILED)).not.toBeOnTheScreen();
+    expect(screen.getByText('Orders not found')).toBeOnTheScreen();
     backend.answer('orderlist', { json: { orderarray: [ROW] } });
     await act(async () => list().props.refreshControl.props.onRefresh());
     expect(screen.getByText('TV000017')).toBeOnTheScreen();

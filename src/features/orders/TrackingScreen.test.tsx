@@ -7,12 +7,14 @@ import type { FakeDirections } from '../../platform/directions/fake';
 import { exit } from '../../platform/exit';
 import type { fakeExit } from '../../platform/exit/fake';
 import { map } from '../../platform/map';
-import { asFakeMap } from '../../platform/map/fake';
+import { asFakeMap, type HandleCall } from '../../platform/map/fake';
+import { worldPoint } from '../../platform/map/geometry';
 import type { LatLng, MapMarker } from '../../platform/map/types';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 import { MAP_STYLE_JSON } from '../../ui/mapStyle';
 
 import { POLL_INTERVAL_MS } from './tracking/LiveLocationCubit';
+import { MARKER_SPACING } from './tracking/useTrackingMap';
 import TrackingScreen, { REFRESH_OFFER_MS } from './TrackingScreen';
 
 jest.mock('../../platform/map', () => require('../../platform/map/fake').fakeMapModule());
@@ -75,6 +77,7 @@ beforeEach(() => {
   backend = installFakeBackend();
   roads.answer((from, to) => [from, { latitude: from.latitude, longitude: to.longitude }, to]);
   (roads.calls as unknown[]).length = 0;
+  mapFake.clearCalls();
 });
 
 afterEach(() => {
@@ -94,6 +97,8 @@ async function openTracking({ route = ROUTE as unknown, at = position('12.9719',
     stack: ['DashboardScreen', 'TrackingScreen'],
   });
   await settle();
+  // The map comes to rest where the screen fitted it, as a real one reports.
+  if (mapFake.props) await act(async () => mapFake.fireCameraIdle());
   return view;
 }
 
@@ -290,6 +295,88 @@ describe("the executive's position", () => {
     backend.answer('executivelocation', { json: answer });
     await settle(POLL_INTERVAL_MS);
     expect(marker('executive')?.position).toEqual({ latitude: 12.9719, longitude: 77.6412 });
+  });
+});
+
+describe('the camera and the markers', () => {
+  type Fit = Extract<HandleCall, { method: 'fitPoints' }>;
+  const fits = (): Fit[] => mapFake.calls.filter((c): c is Fit => c.method === 'fitPoints');
+  const key = (p: LatLng) => `${p.latitude},${p.longitude}`;
+  const EXECUTIVE = { latitude: 12.9719, longitude: 77.6412 };
+  const roadPoints = () => (mapFake.props?.polylines ?? []).flatMap((p) => p.points);
+
+  it('fits the stops, the executive and the roads with room for the pins, again as each of them loads', async () => {
+    // Each road answers when the test lets it, with a bend far to the north-east.
+    const pending: Array<() => void> = [];
+    roads.answer(
+      (from) =>
+        new Promise<LatLng[]>((resolve) => pending.push(() => resolve([from, { latitude: 13.0, longitude: 77.7 }]))),
+    );
+    const gate = backend.hold('executivelocation');
+    await openTracking();
+
+    // The stops at once, without an animation; the map is not left at the customer's stop at zoom 11.
+    expect(fits()).toHaveLength(1);
+    expect(new Set(fits()[0]!.points.map(key))).toEqual(new Set([A, OWN, C].map(key)));
+    expect(fits()[0]!.options).toMatchObject({ animated: false });
+    expect(fits()[0]!.options.margin).toBeGreaterThanOrEqual(40);
+
+    gate.release({ json: position('12.9719', '77.6412') });
+    await settle();
+    pending.shift()!();
+    await settle();
+    pending.shift()!();
+    await settle();
+    const last = fits().at(-1)!;
+    expect(new Set(last.points.map(key))).toEqual(new Set([A, OWN, C, EXECUTIVE, ...roadPoints()].map(key)));
+    expect(last.points).toContainEqual({ latitude: 13.0, longitude: 77.7 });
+    expect(last.options).toMatchObject({ animated: true });
+
+    // The next reported position is kept in view too.
+    backend.answer('executivelocation', { json: position('12.9001', '77.5002') });
+    await settle(POLL_INTERVAL_MS);
+    expect(fits().at(-1)!.points).toContainEqual({ latitude: 12.9001, longitude: 77.5002 });
+  });
+
+  /** How far apart two points are drawn at `zoom`, in points on the screen. */
+  const apart = (a: LatLng, b: LatLng, zoom: number) => {
+    const [p, q] = [worldPoint(a, zoom), worldPoint(b, zoom)];
+    return Math.hypot(p.x - q.x, p.y - q.y);
+  };
+
+  it.each<[string, unknown, unknown, string, string]>([
+    ['the executive standing on stop 1', ROUTE, position('12.935', '77.625'), 'executive', 'TV000010'],
+    [
+      'two orders from one building',
+      { ...ROUTE, orderarray: [...ROUTE.orderarray, stop('TV000014', '5', '12.935', '77.625')] },
+      position('12.9719', '77.6412'),
+      'TV000014',
+      'TV000010',
+    ],
+  ])('%s: both markers show beside the point at every zoom', async (_, route, at, one, other) => {
+    await openTracking({ route, at });
+    for (const zoom of [15, 19]) {
+      await act(async () => mapFake.fireCameraIdle({ target: OWN, zoom }));
+      const [p, q] = [marker(one)!.position, marker(other)!.position];
+      expect(apart(p, q, zoom)).toBeGreaterThanOrEqual(MARKER_SPACING - 1e-6);
+      expect(apart(p, A, zoom)).toBeLessThan(MARKER_SPACING);
+      expect(apart(q, A, zoom)).toBeLessThan(MARKER_SPACING);
+    }
+    // The stops clear of the others keep their own points.
+    expect(marker('TV000012')?.position).toEqual(OWN);
+    expect(marker('TV000013')?.position).toEqual(C);
+    // The roads and the fit use the real points.
+    expect(roads.calls[0]).toEqual({ from: A, to: OWN });
+  });
+
+  it('markers near one another at a wide zoom go back to their own points closer in', async () => {
+    // The executive 30 m from stop 1: on top of it across the town, beside it at street level.
+    await openTracking({ at: position('12.93527', '77.625') });
+    await act(async () => mapFake.fireCameraIdle({ target: OWN, zoom: 13 }));
+    expect(marker('executive')?.position).not.toEqual({ latitude: 12.93527, longitude: 77.625 });
+    await act(async () => mapFake.fireCameraIdle({ target: OWN, zoom: 19 }));
+    expect(marker('executive')?.position).toEqual({ latitude: 12.93527, longitude: 77.625 });
+    expect(marker('TV000010')?.position).toEqual(A);
   });
 });
 

@@ -22,6 +22,7 @@ export { EXECUTIVE_MARKER } from './tracking/useTrackingMap';
 export const REFRESH_OFFER_MS = 300_000;
 /** Room left under the map for the executive's card. */
 const CARD_HEIGHT = 145;
+/** The map opens on the customer's stop at this zoom, then is fitted to the route as it loads. */
 const ZOOM = 11;
 
 const technicianPicture = require('../../../assets/technician.png') as number;
@@ -41,7 +42,7 @@ export default function TrackingScreen() {
   const [refreshShown, setRefreshShown] = useState(false);
   const [mapShown, setMapShown] = useState(true);
 
-  const drawn = useTrackingMap(tracks, live);
+  const drawn = useTrackingMap(tracks, live, ZOOM);
 
   useEffect(() => {
     void tracks.track();
@@ -103,10 +104,13 @@ export default function TrackingScreen() {
           <map.MapView
             testID="track-map"
             style={StyleSheet.absoluteFill}
+            ref={drawn.mapRef}
             initialCamera={{ target: ownPosition, zoom: ZOOM }}
             markers={drawn.markers}
             polylines={drawn.routes}
             styleJson={MAP_STYLE_JSON}
+            onReady={drawn.onReady}
+            onCameraIdle={drawn.onCameraIdle}
           />
         ) : null}
       </View>

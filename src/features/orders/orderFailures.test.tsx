@@ -12,6 +12,7 @@ import { orderChanges } from '../../state/ordersChanged';
 import type { FakeDownloader } from '../../platform/downloader/fake';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 import { overlaySnapshot } from '../../ui/overlay';
+import { UNCONFIRMED } from '../../ui/unconfirmedChange';
 
 import OrderDetailsScreen from './OrderDetailsScreen';
 import { BILL_FAILED, CANCEL_FAILED, CANCELLED, RESCHEDULE_FAILED } from './OrderDetailsCubit';
@@ -95,7 +96,6 @@ describe('a cancel that does not go through', () => {
     },
     { what: 'a blank refusal', reply: { json: { status: '0', message: '  ' } }, shown: CANCEL_FAILED },
     { what: 'another status code', reply: { status: 502, body: 'Bad gateway' }, shown: CANCEL_FAILED },
-    { what: 'no connection', reply: { error: networkError() }, shown: CANCEL_FAILED },
   ])('$what shows "$shown" and keeps the cancel view with the comment', async ({ reply, shown }) => {
     await openOrder();
     await press('CANCEL ORDER');
@@ -137,7 +137,6 @@ describe('a reschedule that does not go through', () => {
 
   it.each<Case>([
     { what: 'another status code', reply: { status: 500, json: { status: '1' } }, shown: RESCHEDULE_FAILED },
-    { what: 'no connection', reply: { error: networkError() }, shown: RESCHEDULE_FAILED },
     { what: 'an HTML page', reply: { body: '<html>oops</html>' }, shown: RESCHEDULE_FAILED },
   ])('$what shows "$shown" and keeps the reschedule view with the date', async ({ reply, shown }) => {
     await openOrder();
@@ -149,6 +148,42 @@ describe('a reschedule that does not go through', () => {
     expect(screen.getByText('RESCHEDULE REQUEST')).toBeOnTheScreen();
     expect(screen.getByLabelText('Date').props.value).toBe('28-12-2026');
   });
+});
+
+describe('a cancel or reschedule that gets no answer', () => {
+  const fill = {
+    cancel: async () => {
+      await press('CANCEL ORDER');
+      await user.type(screen.getByLabelText('Your Comments'), 'Sold it');
+      await press('Cancel Request');
+    },
+    reschedule: async () => {
+      await press('RESCHEDULE ORDER');
+      await typeDate('28-12-2026');
+      await press('Reschedule');
+    },
+  };
+
+  it.each<[keyof typeof fill, string, string]>([
+    ['cancel', 'cancelorder', 'Cancelled'],
+    ['reschedule', 'rescheduleorder', 'Confirmed'],
+  ])(
+    '%s: says it could not be confirmed and shows the order afresh instead of the form',
+    async (what, action, status) => {
+      await openOrder();
+      backend.fail(action);
+      // The order as it is now: the backend may have made the change after all.
+      backend.answer('order', { json: { status: '1', orders: { ...ORDER, status, pickupdate: '28-12-2026' } } });
+      const changesBefore = orderChanges();
+      expect(await resultAfter(() => fill[what]())).toBe(UNCONFIRMED.order);
+      await press('Ok');
+      expect(await screen.findByText(`Status : ${status}`, { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(screen.getByText('BOOKING DETAILS DATA')).toBeOnTheScreen();
+      // The lists beneath load again, and nothing was sent twice.
+      expect(orderChanges()).toBe(changesBefore + 1);
+      expect([backend.sent(action).length, backend.sent('order').length]).toEqual([1, 2]);
+    },
+  );
 });
 
 describe('a bill or an invoice that cannot be had', () => {

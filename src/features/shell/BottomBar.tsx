@@ -65,8 +65,8 @@ export class Action {
 
 /**
  * The app's page in the platform's store: the Android store's web page for
- * the application id (also in a browser, which opens it in a new tab, as the
- * update offer does), the iOS store link, and nothing on other platforms.
+ * the application id (also in a browser, which opens it in a new tab), the
+ * iOS store link where the build set one, and nothing on other platforms.
  */
 export function storePageLink(os: string = Platform.OS): string | null {
   if (os === 'android' || os === 'web') {
@@ -75,7 +75,7 @@ export function storePageLink(os: string = Platform.OS): string | null {
     url.searchParams.set('id', APP_ID);
     return url.toString();
   }
-  if (os === 'ios') return settings.iosStoreUrl;
+  if (os === 'ios') return settings.iosStoreUrl || null;
   return null;
 }
 

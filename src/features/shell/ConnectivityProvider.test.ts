@@ -129,8 +129,8 @@ describe('ConnectivityProvider', () => {
 
 describe('lookupUrl', () => {
   it.each([
-    ['', '/api/', '/api/'],
-    ['', 'https://backend.example/api/', 'https://backend.example/api/'],
+    ['', '/api/', '/api/users/products.php'],
+    ['', 'https://backend.example/api/', 'https://backend.example/api/users/products.php'],
     ['lookup.example', '/api/', 'https://lookup.example/'],
     [' http://127.0.0.1:9/ ', '/api/', 'http://127.0.0.1:9/'],
   ])('host %j with base %j probes %j', (host, base, url) => {
@@ -139,13 +139,51 @@ describe('lookupUrl', () => {
 });
 
 describe('probeByFetch', () => {
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     { name: 'any HTTP answer, even 404', answer: async () => new Response(null, { status: 404 }), result: 'reachable' },
-    { name: 'a network failure', answer: async () => Promise.reject(new TypeError('Failed to fetch')), result: 'unreachable' },
-    { name: 'another failure', answer: async () => Promise.reject(new Error('aborted')), result: 'unknown' },
+    {
+      name: 'a network failure',
+      answer: async () => Promise.reject(new TypeError('Failed to fetch')),
+      result: 'unreachable',
+    },
+    { name: 'another failure', answer: async () => Promise.reject(new Error('odd')), result: 'unknown' },
   ])('$name → $result', async ({ answer, result }) => {
     const fetchFn = jest.fn(answer);
-    expect(await probeByFetch('https://probe.test/', fetchFn as unknown as typeof fetch)).toBe(result);
-    expect(fetchFn).toHaveBeenCalledWith('https://probe.test/', { method: 'HEAD', cache: 'no-store' });
+    expect(await probeByFetch('https://probe.test/', 30, fetchFn as unknown as typeof fetch)).toBe(result);
+    expect(fetchFn).toHaveBeenCalledWith(
+      'https://probe.test/',
+      expect.objectContaining({ method: 'HEAD', cache: 'no-store' }),
+    );
+  });
+
+  it.each([
+    ['a fetch that heeds the abort', true],
+    ['a fetch that does not', false],
+  ])('gives up after its seconds as unreachable: %s', async (_, heeds) => {
+    jest.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    const fetchFn = (_url: unknown, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        signal = init?.signal ?? undefined;
+        if (heeds) signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+    let result: string | undefined;
+    void probeByFetch('https://probe.test/', 30, fetchFn as typeof fetch).then((r) => (result = r));
+
+    await jest.advanceTimersByTimeAsync(29_900);
+    expect(result).toBeUndefined();
+    expect(signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(result).toBe('unreachable');
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('leaves no timer behind once the answer is in', async () => {
+    jest.useFakeTimers();
+    const fetchFn = async () => new Response(null, { status: 200 });
+    expect(await probeByFetch('https://probe.test/', 30, fetchFn as typeof fetch)).toBe('reachable');
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

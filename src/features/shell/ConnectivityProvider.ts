@@ -1,14 +1,24 @@
+import type { ApiPath } from '../../api/catalogue';
 import { log } from '../../core/log';
 import type { ConnectivityPort, LinkKind } from '../../platform/connectivity/types';
 
 /**
+ * The backend endpoint the watch probes when no look-up host is configured:
+ * the one of the public content (rates, FAQ, pages). Its address answers a
+ * request for headers when the backend is up, where the bare base URL has
+ * nothing to serve and answers "not found", which a browser reports as an
+ * error on its console.
+ */
+const PROBED_ENDPOINT: ApiPath = 'users/products.php';
+
+/**
  * The address the watch probes: the configured look-up host, or, when none is
- * configured, the backend's own address, which is what the screens need to
- * reach anyway.
+ * configured, the backend itself, which is what the screens need to reach
+ * anyway.
  */
 export function lookupUrl(lookupHost: string, baseUrl: string): string {
   const host = lookupHost.trim();
-  if (host === '') return baseUrl;
+  if (host === '') return baseUrl + PROBED_ENDPOINT;
   return /^[a-z][a-z0-9+.-]*:\/\//i.test(host) ? host : `https://${host}/`;
 }
 

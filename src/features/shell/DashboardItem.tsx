@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../../ui/Picture';
 import type { ScreenPicture } from '../../ui/pictureTypes';
-import { Palette, green } from '../../ui/theme';
+import { Palette } from '../../ui/theme';
+import { TilePanel } from '../../ui/TilePanel';
 import { txt } from '../../ui/typography';
 
 export interface DashboardItemProps {
@@ -17,12 +18,7 @@ export interface DashboardItemProps {
 /** One dashboard tile: a bordered light-green panel that is tappable as a whole. */
 export const DashboardItem = memo(function DashboardItem({ title, image, onTap, tall }: DashboardItemProps) {
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      style={({ pressed }) => [styles.panel, tall ? styles.tall : styles.wide, pressed && styles.pressed]}
-    >
+    <TilePanel label={title} onPress={onTap} style={[styles.panel, tall ? styles.tall : styles.wide]}>
       {tall ? (
         <>
           <View style={styles.pictureBox}>
@@ -40,24 +36,14 @@ export const DashboardItem = memo(function DashboardItem({ title, image, onTap, 
           </Text>
         </>
       )}
-    </Pressable>
+    </TilePanel>
   );
 });
 
 const styles = StyleSheet.create({
-  panel: {
-    flex: 1,
-    margin: 6,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: green[600],
-    backgroundColor: green[50],
-    padding: 8,
-    overflow: 'hidden',
-  },
+  panel: { flex: 1, margin: 6, padding: 8, overflow: 'hidden' },
   tall: { flexDirection: 'column', alignItems: 'center' },
   wide: { flexDirection: 'row', alignItems: 'center' },
-  pressed: { opacity: 0.85 },
   pictureBox: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
   smallPicture: { width: 44, height: 44, marginRight: 8 },

@@ -1,5 +1,7 @@
 import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 
+import { settings } from '../../config/settings';
+
 import { probeByFetch } from './probe';
 import type { ConnectivityPort, LinkKind } from './types';
 
@@ -32,5 +34,6 @@ export const connectivity = {
       listener(kindOf(state.type));
     });
   },
-  probe: (url) => probeByFetch(url),
+  // The same deadline as a backend request.
+  probe: (url) => probeByFetch(url, settings.requestTimeoutSeconds),
 } satisfies ConnectivityPort;

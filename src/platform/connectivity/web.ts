@@ -1,3 +1,5 @@
+import { settings } from '../../config/settings';
+
 import { probeByFetch } from './probe';
 import type { ConnectivityPort, LinkKind } from './types';
 
@@ -20,5 +22,6 @@ export const connectivity = {
       target.removeEventListener('offline', offline);
     };
   },
-  probe: (url) => probeByFetch(url),
+  // The same deadline as a backend request.
+  probe: (url) => probeByFetch(url, settings.requestTimeoutSeconds),
 } satisfies ConnectivityPort;

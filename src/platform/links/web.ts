@@ -14,7 +14,15 @@ export const links = {
     const scheme = schemeOf(url);
     if (!WEB_SCHEMES.includes(scheme)) return false;
     if (scheme === 'http:' || scheme === 'https:') {
-      return globalThis.open?.(url, '_blank', 'noopener,noreferrer') != null;
+      // A tab opened without its opener is never handed back (the call answers null), so only a
+      // browser that has no such call or refuses it outright counts as not opening the page.
+      if (typeof globalThis.open !== 'function') return false;
+      try {
+        globalThis.open(url, '_blank', 'noopener,noreferrer');
+        return true;
+      } catch {
+        return false;
+      }
     }
     globalThis.location?.assign(url);
     return true;

@@ -3,7 +3,7 @@ import { links } from './web';
 describe('browser links', () => {
   it.each([
     ['https://example.com/x', true],
-    ['tel://+919000012345', true],
+    ['tel:+919000012345', true],
     ['mailto:help@example.com', true],
     ['whatsapp://send?phone=919000012345', true],
     ['javascript:alert(1)', false],
@@ -20,5 +20,15 @@ describe('browser links', () => {
     expect(open).toHaveBeenCalledWith('https://example.com', '_blank', 'noopener,noreferrer');
     expect(await links.open('javascript:alert(1)')).toBe(false);
     expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts a tab opened without its opener as opened, though the browser hands back no window for it', async () => {
+    // With "noopener" every browser answers null, whether or not the tab opened.
+    (globalThis as { open?: unknown }).open = jest.fn(() => null);
+    expect(await links.open('https://wa.me/919000012345')).toBe(true);
+    (globalThis as { open?: unknown }).open = jest.fn(() => {
+      throw new Error('blocked');
+    });
+    expect(await links.open('https://wa.me/919000012345')).toBe(false);
   });
 });

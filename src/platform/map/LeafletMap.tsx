@@ -111,6 +111,11 @@ function Bridge({
           duration: (durationMs ?? 300) / 1000,
         });
       },
+      fitPoints(points, { margin = 0, maxZoom, animated = false } = {}) {
+        if (points.length === 0) return;
+        const bounds = L.latLngBounds(points.map((p) => [p.latitude, p.longitude] as [number, number]));
+        map.fitBounds(bounds, { padding: [margin, margin], maxZoom, animate: animated });
+      },
       getCamera: () => cameraOf(map),
     }),
     [map],

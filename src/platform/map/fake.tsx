@@ -1,10 +1,16 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { Camera, MapHandle, MapPort, MapViewProps } from './types';
+import { fitCamera } from './geometry';
+import type { Camera, FitOptions, LatLng, MapHandle, MapPort, MapViewProps } from './types';
 
 export type HandleCall =
-  { method: 'moveCamera'; camera: Camera } | { method: 'animateCamera'; camera: Camera; durationMs?: number };
+  | { method: 'moveCamera'; camera: Camera }
+  | { method: 'animateCamera'; camera: Camera; durationMs?: number }
+  | { method: 'fitPoints'; points: LatLng[]; options: FitOptions };
+
+/** The size the fake map takes itself to be, for the camera a fit leaves it at. */
+export const FAKE_MAP_SIZE = { width: 390, height: 600 };
 
 export interface FakeMap extends MapPort {
   /** Props of the map on screen at its latest render; undefined while none is shown. */
@@ -56,6 +62,11 @@ export function fakeMap(): FakeMap {
               : { method: 'animateCamera', camera: next, durationMs },
           );
           camera = next;
+        },
+        fitPoints(points, options = {}) {
+          calls.push({ method: 'fitPoints', points: [...points], options });
+          const current = camera ?? p.initialCamera;
+          camera = fitCamera(points, FAKE_MAP_SIZE, options.margin ?? 0, options.maxZoom ?? 21) ?? current;
         },
         getCamera: () => camera ?? p.initialCamera,
       }),

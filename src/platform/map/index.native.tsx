@@ -12,8 +12,11 @@ import NativeMapView, {
 import { settings } from '../../config/settings';
 import { log } from '../../core/log';
 
-import { parseStyle, zoomForSpan } from './geometry';
-import type { Camera, MapHandle, MapMarker, MapPort, MapViewProps } from './types';
+import { fitCamera, parseStyle, zoomForSpan } from './geometry';
+import type { Camera, FitOptions, LatLng, MapHandle, MapMarker, MapPort, MapViewProps } from './types';
+
+/** Google's closest zoom on the phones. */
+const MAX_ZOOM = 21;
 
 function toNative(camera: Camera): NativeCamera {
   return { center: camera.target, zoom: camera.zoom, heading: 0, pitch: 0 };
@@ -47,7 +50,7 @@ function GoogleMap({
 }: MapViewProps) {
   const map = useRef<NativeMapView>(null);
   const camera = useRef<Camera>(initialCamera);
-  const width = useRef(0);
+  const size = useRef({ width: 0, height: 0 });
 
   const customMapStyle = useMemo<MapStyleElement[] | undefined>(() => {
     if (!styleJson) return undefined;
@@ -67,6 +70,18 @@ function GoogleMap({
         camera.current = next;
         map.current?.animateCamera(toNative(next), durationMs === undefined ? undefined : { duration: durationMs });
       },
+      fitPoints(points, { margin = 0, maxZoom = MAX_ZOOM, animated = false } = {}) {
+        const next = fitCamera(points, size.current, margin, maxZoom);
+        if (next) {
+          camera.current = next;
+          if (animated) map.current?.animateCamera(toNative(next));
+          else map.current?.setCamera(toNative(next));
+        } else if (points.length > 0) {
+          // Not laid out yet: the library fits the points itself, without the zoom limit.
+          const edgePadding = { top: margin, right: margin, bottom: margin, left: margin };
+          map.current?.fitToCoordinates([...points], { edgePadding, animated });
+        }
+      },
       getCamera: () => camera.current,
     }),
     [],
@@ -75,7 +90,7 @@ function GoogleMap({
   // The region carries no zoom; the span across the view's width gives it.
   const fromRegion = (region: Region): Camera => ({
     target: { latitude: region.latitude, longitude: region.longitude },
-    zoom: zoomForSpan(region.longitudeDelta, width.current) ?? camera.current.zoom,
+    zoom: zoomForSpan(region.longitudeDelta, size.current.width) ?? camera.current.zoom,
   });
 
   return (
@@ -98,7 +113,8 @@ function GoogleMap({
       pitchEnabled={gestures.tilt ?? true}
       liteMode={liteMode}
       onLayout={(e: LayoutChangeEvent) => {
-        width.current = e.nativeEvent.layout.width;
+        const { width, height } = e.nativeEvent.layout;
+        size.current = { width, height };
       }}
       onMapReady={() => onReady?.()}
       onRegionChange={(region) => {
@@ -163,6 +179,7 @@ function GoogleMap({
  */
 function KeylessMap({ initialCamera, style, onReady, onCameraMove, onCameraIdle, testID, ref }: MapViewProps) {
   const camera = useRef<Camera>(initialCamera);
+  const size = useRef({ width: 0, height: 0 });
   const events = useRef({ onReady, onCameraMove, onCameraIdle });
   events.current = { onReady, onCameraMove, onCameraIdle };
 
@@ -172,7 +189,11 @@ function KeylessMap({ initialCamera, style, onReady, onCameraMove, onCameraIdle,
       events.current.onCameraMove?.(next);
       events.current.onCameraIdle?.(next);
     };
-    return { moveCamera: goTo, animateCamera: goTo, getCamera: () => camera.current };
+    const fitPoints = (points: readonly LatLng[], { margin = 0, maxZoom = MAX_ZOOM }: FitOptions = {}) => {
+      const next = fitCamera(points, size.current, margin, maxZoom);
+      if (next) goTo(next);
+    };
+    return { moveCamera: goTo, animateCamera: goTo, fitPoints, getCamera: () => camera.current };
   }, []);
 
   useEffect(() => {
@@ -181,7 +202,14 @@ function KeylessMap({ initialCamera, style, onReady, onCameraMove, onCameraIdle,
   }, []);
 
   return (
-    <View style={[keyless.area, style]} testID={testID}>
+    <View
+      style={[keyless.area, style]}
+      testID={testID}
+      onLayout={(e: LayoutChangeEvent) => {
+        const { width, height } = e.nativeEvent.layout;
+        size.current = { width, height };
+      }}
+    >
       <View style={keyless.notice} accessible accessibilityRole="text">
         <Text style={keyless.title}>Map not available</Text>
         <Text style={keyless.detail}>

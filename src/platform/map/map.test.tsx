@@ -2,8 +2,8 @@ import { render } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { asFakeMap, fakeMapModule } from './fake';
-import { parseStyle, zoomForSpan } from './geometry';
-import type { MapHandle } from './types';
+import { fitCamera, fromWorldPoint, parseStyle, worldPoint, zoomForSpan } from './geometry';
+import type { LatLng, MapHandle } from './types';
 import { tileAttribution } from './web';
 
 describe('map geometry', () => {
@@ -18,6 +18,80 @@ describe('map geometry', () => {
     const got = zoomForSpan(delta, width);
     if (zoom === undefined) expect(got).toBeUndefined();
     else expect(got).toBeCloseTo(zoom, 9);
+  });
+
+  it('places a point on the world picture and reads it back', () => {
+    expect(worldPoint({ latitude: 0, longitude: 0 }, 0)).toEqual({ x: 128, y: 128 });
+    expect(worldPoint({ latitude: 0, longitude: 180 }, 1)).toEqual({ x: 512, y: 256 });
+    const delhi = { latitude: 28.6139, longitude: 77.209 };
+    const back = fromWorldPoint(worldPoint(delhi, 15.5), 15.5);
+    expect(back.latitude).toBeCloseTo(delhi.latitude, 9);
+    expect(back.longitude).toBeCloseTo(delhi.longitude, 9);
+  });
+
+  describe('a camera fitted to points', () => {
+    const VIEW = { width: 390, height: 500 };
+    const MARGIN = 40;
+    /** Where each point lands on the view under `camera`, in points from its top left corner. */
+    const onView = (camera: { target: LatLng; zoom: number }, points: LatLng[]) => {
+      const centre = worldPoint(camera.target, camera.zoom);
+      return points.map((p) => {
+        const at = worldPoint(p, camera.zoom);
+        return { x: at.x - centre.x + VIEW.width / 2, y: at.y - centre.y + VIEW.height / 2 };
+      });
+    };
+
+    it.each<[string, LatLng[]]>([
+      [
+        'a short route across the town',
+        [
+          { latitude: 12.935, longitude: 77.625 },
+          { latitude: 12.973, longitude: 77.617 },
+          { latitude: 12.978, longitude: 77.641 },
+        ],
+      ],
+      [
+        'a route running north to south',
+        [
+          { latitude: 12.8, longitude: 77.6 },
+          { latitude: 13.1, longitude: 77.61 },
+        ],
+      ],
+      [
+        'a route running east to west',
+        [
+          { latitude: 12.97, longitude: 77.4 },
+          { latitude: 12.971, longitude: 77.8 },
+        ],
+      ],
+    ])('%s: every point inside the margin, the tightest side touching it', (_, points) => {
+      const camera = fitCamera(points, VIEW, MARGIN, 20)!;
+      const seen = onView(camera, points);
+      for (const p of seen) {
+        expect(p.x).toBeGreaterThanOrEqual(MARGIN - 1e-6);
+        expect(p.x).toBeLessThanOrEqual(VIEW.width - MARGIN + 1e-6);
+        expect(p.y).toBeGreaterThanOrEqual(MARGIN - 1e-6);
+        expect(p.y).toBeLessThanOrEqual(VIEW.height - MARGIN + 1e-6);
+      }
+      const xs = seen.map((p) => p.x);
+      const ys = seen.map((p) => p.y);
+      const fill = Math.max(
+        (Math.max(...xs) - Math.min(...xs)) / (VIEW.width - 2 * MARGIN),
+        (Math.max(...ys) - Math.min(...ys)) / (VIEW.height - 2 * MARGIN),
+      );
+      expect(fill).toBeCloseTo(1, 6);
+    });
+
+    it('goes no closer than the given zoom for one point or points on one spot, and fits nothing without points', () => {
+      const spot = { latitude: 12.9352, longitude: 77.6245 };
+      const one = fitCamera([spot], VIEW, MARGIN, 16)!;
+      expect(one.zoom).toBe(16);
+      expect(one.target.latitude).toBeCloseTo(spot.latitude, 9);
+      expect(one.target.longitude).toBeCloseTo(spot.longitude, 9);
+      expect(fitCamera([spot, { ...spot }], VIEW, MARGIN, 16)?.zoom).toBe(16);
+      expect(fitCamera([], VIEW, MARGIN, 16)).toBeUndefined();
+      expect(fitCamera([spot], { width: 0, height: 0 }, MARGIN, 16)).toBeUndefined();
+    });
   });
 
   it('takes a style only when it is a JSON list', () => {

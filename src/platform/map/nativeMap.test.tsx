@@ -4,7 +4,7 @@
  * no map view of the library is made at all (Android's would stop the app)
  * and the screens around the map keep working.
  */
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { View } from 'react-native';
 
@@ -14,6 +14,7 @@ import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 import type { FakeGeolocation } from '../geolocation/fake';
 import type { FakeReverseLookup } from '../reverseLookup/fake';
 
+import { fitCamera } from './geometry';
 import { MapView } from './index';
 import type { Camera, MapHandle } from './types';
 
@@ -39,6 +40,9 @@ jest.mock('react-native-maps', () => {
     }
     animateCamera(camera: unknown, options: unknown) {
       mockLibrary.commands.push({ animateCamera: camera, options });
+    }
+    fitToCoordinates(coordinates: unknown, options: unknown) {
+      mockLibrary.commands.push({ fitToCoordinates: coordinates, options });
     }
     getCamera() {
       return Promise.reject(new Error('no camera'));
@@ -77,6 +81,30 @@ describe('phone map', () => {
 
     ref.current!.moveCamera(ELSEWHERE);
     expect(mockLibrary.commands).toEqual([{ setCamera: { center: ELSEWHERE.target, zoom: 16, heading: 0, pitch: 0 } }]);
+  });
+
+  it('fits points to its own size once laid out, and leaves the fit to the library before that', () => {
+    mockMapsKey = 'maps-key';
+    const ref = createRef<MapHandle>();
+    render(<MapView ref={ref} testID="map" initialCamera={OPENING} />);
+    const points = [OPENING.target, ELSEWHERE.target];
+
+    ref.current!.fitPoints(points, { margin: 48, maxZoom: 16 });
+    expect(mockLibrary.commands).toEqual([
+      {
+        fitToCoordinates: points,
+        options: { edgePadding: { top: 48, right: 48, bottom: 48, left: 48 }, animated: false },
+      },
+    ]);
+
+    fireEvent(screen.getByTestId('map'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 560 } } });
+    ref.current!.fitPoints(points, { margin: 48, maxZoom: 16, animated: true });
+    const fitted = fitCamera(points, { width: 390, height: 560 }, 48, 16)!;
+    expect(mockLibrary.commands.at(-1)).toEqual({
+      animateCamera: { center: fitted.target, zoom: fitted.zoom, heading: 0, pitch: 0 },
+      options: undefined,
+    });
+    expect(ref.current!.getCamera()).toEqual(fitted);
   });
 
   it('without a maps key makes no map view, names the setting, and comes to rest wherever it is sent', () => {

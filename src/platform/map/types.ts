@@ -81,10 +81,20 @@ export interface MapViewProps {
   ref?: Ref<MapHandle>;
 }
 
+export interface FitOptions {
+  /** Room kept clear between the points and each edge of the map, in points (for the markers' pictures). */
+  margin?: number;
+  /** The closest the map may zoom in, for one point or points close together. */
+  maxZoom?: number;
+  animated?: boolean;
+}
+
 /** What a screen can do to a map it shows. */
 export interface MapHandle {
   moveCamera(camera: Camera): void;
   animateCamera(camera: Camera, durationMs?: number): void;
+  /** Moves the camera so that every point is in view, as close as the options allow. */
+  fitPoints(points: readonly LatLng[], options?: FitOptions): void;
   getCamera(): Camera;
 }
 

@@ -92,19 +92,24 @@ async function ensureChannel(channelId: string): Promise<void> {
 const APP_CHANNEL = 'tolvane_notification';
 
 /**
- * The local-notification library only shows a notification scheduled while
- * the app is open when told to; the app schedules them for exactly that case.
+ * While the app is open, the local-notification library asks its handler
+ * whether to draw each notification it is told of, and draws it when there
+ * is no answer. The notifications the app schedules itself (a push message
+ * as the foreground handler shows it on Android, a download's progress) are
+ * drawn. A push message from the service is not: on iOS the system hands it
+ * to this library too, and the foreground handler alone decides what is
+ * shown of it (nothing, on iOS), so that it is neither shown twice nor shown
+ * where it should not be.
  */
 function showWhileOpen(): void {
   if (presenterSet) return;
   presenterSet = true;
   Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: false,
-    }),
+    handleNotification: async (notification) => {
+      const trigger = notification.request.trigger as { type?: unknown } | null;
+      const own = trigger?.type !== 'push';
+      return { shouldShowBanner: own, shouldShowList: own, shouldPlaySound: own, shouldSetBadge: false };
+    },
   });
 }
 

@@ -7,6 +7,8 @@
 import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { foregroundHandler } from '../../features/shell/push/handlers';
+
 import type { PushBridge, PushBridgeOptions } from './bridgeFake';
 import type { PushOptions, PushPort } from './types';
 
@@ -179,6 +181,56 @@ describe('native push adapter over the messaging library', () => {
         notification: { title: 'Pickup', body: 'Tomorrow', android: { channelId: 'tolvane_notification', imageUrl: undefined } },
       },
     ]);
+  });
+
+  it('shows a notification message that arrives while the app is open once on Android, as the app’s own notification, and not at all on iOS', async () => {
+    load();
+    await push.initialise(FULL);
+    const stop = push.onForegroundMessage(foregroundHandler(push));
+    // The same message as each phone hands it over: only Android's carries an Android section.
+    const notification = { title: 'Pickup', body: 'Tomorrow between 10 and 12' };
+    bridge.deliverForeground({
+      messageId: 'm-7',
+      data: {},
+      notification:
+        Platform.OS === 'android' ? { ...notification, android: { channelId: 'tolvane_notification' } } : notification,
+    });
+    await nextTask();
+    stop();
+
+    // What the system draws while the app is open is what the notification handler answers for each notification.
+    const [handler] = Notifications.setNotificationHandler.mock.calls.at(-1)!;
+    const drawn = async (content: object, trigger: unknown): Promise<boolean> => {
+      const behaviour = await handler!.handleNotification({
+        date: 0,
+        request: { identifier: 'n', content, trigger },
+      } as unknown as ExpoNotifications.Notification);
+      return behaviour.shouldShowBanner || behaviour.shouldShowList;
+    };
+    let shown = 0;
+    // iOS hands the push notification itself to the app's notification centre as well.
+    if (Platform.OS === 'ios' && (await drawn(notification, { type: 'push', payload: { 'gcm.message_id': 'm-7' } }))) {
+      shown += 1;
+    }
+    for (const [request] of Notifications.scheduleNotificationAsync.mock.calls) {
+      if (await drawn(request.content, request.trigger)) shown += 1;
+    }
+    expect(shown).toBe(Platform.OS === 'android' ? 1 : 0);
+  });
+
+  it('lets the system draw the notifications the app schedules itself, such as a download’s', async () => {
+    load();
+    await push.initialise(FULL);
+    const [handler] = Notifications.setNotificationHandler.mock.calls.at(-1)!;
+    const behaviour = await handler!.handleNotification({
+      date: 0,
+      request: {
+        identifier: 'download-1',
+        content: { title: 'Invoice-TV000017.pdf', body: 'Download complete' },
+        trigger: null,
+      },
+    } as unknown as ExpoNotifications.Notification);
+    expect(behaviour).toMatchObject({ shouldShowBanner: true, shouldShowList: true });
   });
 
   it('hands an empty token on as none', async () => {

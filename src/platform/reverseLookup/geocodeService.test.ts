@@ -87,6 +87,49 @@ describe('reverse lookup over the geocoding web service', () => {
     expect(await lineOf({ status: 'OK', results: [{ address_components }] })).toBe(line);
   });
 
+  const bengaluru = [
+    component('Koramangala', ['political', 'sublocality', 'sublocality_level_1']),
+    component('Bengaluru', ['locality', 'political']),
+    component('Karnataka', ['administrative_area_level_1', 'political'], 'KA'),
+    component('India', ['country', 'political'], 'IN'),
+    component('560034', ['postal_code']),
+  ];
+  it.each([
+    [
+      'a house number written only in the formatted address leads the line',
+      'IV/41, Sri Aurobindo Marg, Hauz Khas, New Delhi, Delhi 110016, India',
+      [
+        component('Sri Aurobindo Marg', ['route']),
+        component('Hauz Khas', ['political', 'sublocality', 'sublocality_level_1']),
+        component('New Delhi', ['locality', 'political']),
+        component('Delhi', ['administrative_area_level_1', 'political'], 'DL'),
+        component('India', ['country', 'political'], 'IN'),
+        component('110016', ['postal_code']),
+      ],
+      'IV/41, Sri Aurobindo Marg, Hauz Khas, New Delhi, 110016, India',
+    ],
+    [
+      'every leading part no component holds is kept, in order',
+      'Flat 3B, Tower 2, 80 Feet Road, Koramangala, Bengaluru, Karnataka 560034, India',
+      [component('80 Feet Road', ['route']), ...bengaluru],
+      'Flat 3B, Tower 2, 80 Feet Road, Koramangala, Bengaluru, 560034, India',
+    ],
+    [
+      'a number and road written together from their own components come once',
+      '12 80 Feet Rd, Koramangala, Bengaluru, Karnataka 560034, India',
+      [component('12', ['street_number']), component('80 Feet Road', ['route'], '80 Feet Rd'), ...bengaluru],
+      '12, 80 Feet Road, Koramangala, Bengaluru, 560034, India',
+    ],
+    [
+      'a formatted address that names no component adds nothing',
+      'Somewhere else entirely',
+      [component('80 Feet Road', ['route']), ...bengaluru],
+      '80 Feet Road, Koramangala, Bengaluru, 560034, India',
+    ],
+  ])('%s', async (_, formatted_address, address_components, line) => {
+    expect(await lineOf({ status: 'OK', results: [{ address_components, formatted_address }] })).toBe(line);
+  });
+
   it('finds nothing on ZERO_RESULTS and fails on another status, with its message, or on an HTTP error', async () => {
     expect(await lookupAnswering(200, { status: 'ZERO_RESULTS', results: [] }).port.lookup(POINT)).toEqual([]);
     await expect(

@@ -55,6 +55,42 @@ function areasOf(components: AddressComponent[]): string[] {
     .map((a) => a.text);
 }
 
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
+
+/** Whether `name` is written in `text` as a whole, not as a piece of a longer word or number (both in lower case). */
+function writesName(text: string, name: string): boolean {
+  for (let at = text.indexOf(name); at >= 0; at = text.indexOf(name, at + 1)) {
+    const before = text.charAt(at - 1);
+    const after = text.charAt(at + name.length);
+    if (!LETTER_OR_DIGIT.test(before) && !LETTER_OR_DIGIT.test(after)) return true;
+  }
+  return false;
+}
+
+/**
+ * The leading parts of the result's `formatted_address` that no component
+ * holds: a house number such as "IV/41" that the service writes there and in
+ * no component of its own. Parts are read up to the first one in which a
+ * component's name is written ("277 Bedford Ave" is a number and a road the
+ * components hold). A formatted address in which no component's name is
+ * written gives nothing: where its address begins cannot be told. Two-letter
+ * codes ("IN", "KA") count only as a whole part, not inside a house number.
+ */
+function leadingPartsOnlyWritten(result: unknown, components: AddressComponent[]): string[] {
+  const formatted = (result as { formatted_address?: unknown } | null)?.formatted_address;
+  if (typeof formatted !== 'string') return [];
+  const names = components.flatMap((c) => [textOf(c), textOf(c, 'short_name')]).filter((n) => n !== '');
+  const held = (text: string) =>
+    names.some((name) => (name.length < 3 ? text === name.toLowerCase() : writesName(text, name.toLowerCase())));
+  const leading: string[] = [];
+  for (const written of formatted.split(',').map((p) => p.trim())) {
+    if (written === '') continue;
+    if (held(written.toLowerCase())) return leading;
+    leading.push(written);
+  }
+  return [];
+}
+
 /** One result of the geocoding service's JSON answer as a postal address. */
 export function placemarkOfGeocode(result: unknown): Placemark {
   const c = componentsOf(result);
@@ -64,7 +100,14 @@ export function placemarkOfGeocode(result: unknown): Placemark {
     name: part(c, 'premise') || part(c, 'point_of_interest') || street,
     street,
     subLocality: part(c, 'sublocality_level_1') || part(c, 'sublocality') || part(c, 'neighborhood'),
-    addressParts: distinctParts([part(c, 'subpremise'), part(c, 'premise'), number, road, ...areasOf(c)]),
+    addressParts: distinctParts([
+      ...leadingPartsOnlyWritten(result, c),
+      part(c, 'subpremise'),
+      part(c, 'premise'),
+      number,
+      road,
+      ...areasOf(c),
+    ]),
     locality: part(c, 'locality') || part(c, 'postal_town'),
     administrativeArea: part(c, 'administrative_area_level_1'),
     postalCode: part(c, 'postal_code'),

@@ -8,4 +8,5 @@ export const share = {
     await Share.share({ message }).catch(() => undefined);
     return 'sheet';
   },
+  webAppAddress: () => null,
 } satisfies SharePort;

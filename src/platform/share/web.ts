@@ -7,6 +7,7 @@ export interface BrowserShareEnv {
     clipboard?: { writeText(text: string): Promise<void> };
   };
   document?: Pick<Document, 'createElement' | 'execCommand'> & { body: Pick<HTMLElement, 'appendChild' | 'removeChild'> | null };
+  location?: Pick<Location, 'href'>;
 }
 
 /**
@@ -61,6 +62,16 @@ export function browserShare(env: () => BrowserShareEnv | undefined): SharePort 
         }
       }
       return doc && copyBySelection(text, doc) ? 'copied' : 'failed';
+    },
+    webAppAddress() {
+      // The app's start page, as the web app's manifest names it ("start_url": "/"), on the page's own origin.
+      const href = env()?.location?.href;
+      if (!href) return null;
+      try {
+        return new URL('/', href).href;
+      } catch {
+        return null;
+      }
     },
   };
 }

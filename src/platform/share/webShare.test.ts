@@ -68,4 +68,15 @@ describe('sharing from a browser', () => {
     await expect(browserShare(() => undefined).shareText(TEXT)).resolves.toBe('failed');
     expect(copied).toEqual([]);
   });
+
+  it.each([
+    ['http://127.0.0.1:8787/', 'http://127.0.0.1:8787/'],
+    ['https://app.tolvane.in/index.html?from=sms#top', 'https://app.tolvane.in/'],
+  ])('names the web app by its start page on the page\'s own origin: %s → %s', (href, address) => {
+    expect(browserShare(() => ({ location: { href } })).webAppAddress()).toBe(address);
+  });
+
+  it('names no address where there is no page', () => {
+    expect(browserShare(() => undefined).webAppAddress()).toBeNull();
+  });
 });

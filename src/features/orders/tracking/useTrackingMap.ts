@@ -1,20 +1,28 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import type { RouteStop } from '../../../api/models/RouteAnswer';
 import { useCubitListener } from '../../../core/hooks';
 import { latestOnly } from '../../../core/latestOnly';
 import { log } from '../../../core/log';
 import { directions } from '../../../platform/directions';
-import type { LatLng, MapMarker, MapPolyline, MarkerIcon } from '../../../platform/map/types';
+import type { Camera, LatLng, MapHandle, MapMarker, MapPolyline, MarkerIcon } from '../../../platform/map/types';
 
 import { bundledIcon } from './bundledIcon';
 import { stopPosition } from './coordinates';
 import type { LiveLocationCubit, LiveLocationState } from './LiveLocationCubit';
+import { spreadMarkers } from './spreadMarkers';
 import { convertToPng } from './stopIcon';
 import type { TrackOrderCubit, TrackOrderState } from './TrackOrderCubit';
 
 export const EXECUTIVE_MARKER = 'executive';
 const ROUTE_COLOUR = 'rgba(0,0,0,0.87)';
+
+/** Room between the fitted points and the map's edges: a stop's pin stands 40 points above its point. */
+const FIT_MARGIN = 48;
+/** One stop, or stops close together, are shown at street level, no closer. */
+const FIT_MAX_ZOOM = 16;
+/** Markers whose points are closer on the screen than this are set apart: the width of the widest picture, the customer's pin. */
+export const MARKER_SPACING = 40;
 
 // The customer's pin, and the executive's car drawn for a 3x screen (96 pixels, 32 points).
 const placeholderIcon = bundledIcon(require('../../../../assets/placeholder.png'), 40);
@@ -23,10 +31,14 @@ const executiveIcon = bundledIcon(require('../../../../assets/technician_4.png')
 type Placed = { stop: RouteStop; position: LatLng };
 
 export interface TrackingMap {
-  /** The stops' markers, then the executive's car once a position is known. */
+  /** The stops' markers, then the executive's car once a position is known, set apart where they would cover one another. */
   readonly markers: readonly MapMarker[];
   /** The roads between consecutive stops, as far as they have been fetched. */
   readonly routes: readonly MapPolyline[];
+  /** For the map view's `ref`, `onReady` and `onCameraIdle`. */
+  readonly mapRef: RefObject<MapHandle | null>;
+  onReady(): void;
+  onCameraIdle(camera: Camera): void;
 }
 
 function placedStops(stops: readonly RouteStop[]): Placed[] {
@@ -46,6 +58,10 @@ function stopMarkers(placed: readonly Placed[], iconFor: (text: string) => Marke
   });
 }
 
+function samePoints(a: readonly LatLng[], b: readonly LatLng[]): boolean {
+  return a.length === b.length && a.every((p, i) => p.latitude === b[i]!.latitude && p.longitude === b[i]!.longitude);
+}
+
 function executiveMarker(position: LatLng): MapMarker {
   return { id: EXECUTIVE_MARKER, position, zIndex: 1, icon: executiveIcon, title: 'Executive is on the way' };
 }
@@ -55,12 +71,19 @@ function executiveMarker(position: LatLng): MapMarker {
  * of the stops places their markers and fetches the roads between them pair
  * by pair (a newer load takes over from an older one still fetching), and
  * each reported position moves the executive's car. The executive's position
- * is first asked for when the stops have loaded.
+ * is first asked for when the stops have loaded. Whenever the stops, a road
+ * or a position comes in, the camera is fitted to all of them; the customer
+ * can still move it in between.
  */
-export function useTrackingMap(tracks: TrackOrderCubit, live: LiveLocationCubit): TrackingMap {
+export function useTrackingMap(tracks: TrackOrderCubit, live: LiveLocationCubit, openingZoom: number): TrackingMap {
   const [stops, setStops] = useState<readonly MapMarker[]>([]);
   const [executive, setExecutive] = useState<MapMarker | null>(null);
   const [routes, setRoutes] = useState<readonly MapPolyline[]>([]);
+  const [zoom, setZoom] = useState(openingZoom);
+  const mapRef = useRef<MapHandle | null>(null);
+  const ready = useRef(false);
+  /** The points the camera was last fitted to; null before the first fit. */
+  const fitted = useRef<readonly LatLng[] | null>(null);
   const [passes] = useState(latestOnly);
   const open = useRef(true);
   const icons = useRef(new Map<string, MarkerIcon>());
@@ -119,5 +142,29 @@ export function useTrackingMap(tracks: TrackOrderCubit, live: LiveLocationCubit)
 
   useCubitListener(live, showExecutive);
 
-  return { markers: executive ? [...stops, executive] : stops, routes };
+  const onMap = useMemo(() => (executive ? [...stops, executive] : stops), [stops, executive]);
+  const framed = useMemo(
+    () => [...onMap.map((m) => m.position), ...routes.flatMap((r) => r.points)],
+    [onMap, routes],
+  );
+  const fit = useCallback(() => {
+    if (!ready.current || framed.length === 0 || (fitted.current && samePoints(fitted.current, framed))) return;
+    // The first fit puts the map in place as it appears; later ones move it there.
+    mapRef.current?.fitPoints(framed, { margin: FIT_MARGIN, maxZoom: FIT_MAX_ZOOM, animated: fitted.current !== null });
+    fitted.current = framed;
+  }, [framed]);
+  useEffect(fit, [fit]);
+
+  const markers = useMemo(() => spreadMarkers(onMap, zoom, MARKER_SPACING), [onMap, zoom]);
+
+  return {
+    markers,
+    routes,
+    mapRef,
+    onReady: () => {
+      ready.current = true;
+      fit();
+    },
+    onCameraIdle: (camera) => setZoom(camera.zoom),
+  };
 }
