@@ -18,7 +18,7 @@ const FAILED = 'Failed to load orders';
 /** Makes every order-list request of the page fail as a dropped connection does; returns the way back. */
 async function dropOrderLists(page: Page): Promise<() => Promise<void>> {
   const handler = async (route: Parameters<Parameters<Page['route']>[1]>[0]) => {
-    if ((route.request().postData() ?? '').includes('orderlist')) await route.abort('internetdisconnected');
+    if ((route.request().postDataBuffer()?.toString('latin1') ?? '').includes('orderlist')) await route.abort('internetdisconnected');
     else await route.fallback();
   };
   await page.route('**/api/users/orders.php*', handler);
@@ -60,7 +60,7 @@ journey(
     await button(page, 'OK').click();
     await showsText(page, 'Status : Cancelled');
     restore = await dropOrderLists(page);
-    const reloaded = page.waitForEvent('requestfailed', (r) => (r.postData() ?? '').includes('orderlist'));
+    const reloaded = page.waitForEvent('requestfailed', (r) => (r.postDataBuffer()?.toString('latin1') ?? '').includes('orderlist'));
     await page.goBack({ waitUntil: 'commit' });
     await reloaded;
     await showsText(page, FAILED);
@@ -74,6 +74,9 @@ journey(
     await goesAway(textOf(page, FAILED), 'the failure');
     await shows(orderCard(page, second!), `the card of ${second!.order_id}`);
   },
+  // A page under its service worker sends its requests through the worker, where the browser's
+  // request routing that stands in for the dropped network does not see them.
+  { serviceWorkers: 'block' },
 );
 
 journey(

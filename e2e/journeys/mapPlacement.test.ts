@@ -116,7 +116,7 @@ journey('the tracking map takes in the whole route, and the executive standing o
   // And both can still be tapped for what they say.
   await page.locator('.leaflet-marker-icon[src*="technician_4"]').click();
   await shows(page.locator('.leaflet-popup').getByText('Executive is on the way'), "the executive's window");
-});
+}, { serviceWorkers: 'block' }); // the answers it rewrites would go through the worker, unseen by the page's routing
 
 /** A 1×1 PNG standing in for the tile server (the machines running journeys have no network). */
 const TILE = Buffer.from(
