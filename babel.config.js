@@ -4,6 +4,8 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
+    // The app's texts are written with the catalogue's macros (`t`, `msg`), turned here into catalogue look-ups.
+    plugins: ['@lingui/babel-plugin-lingui-macro'],
     // One-file libraries whose unused parts the web build should drop.
     overrides: [{ test: (file) => typeof file === 'string' && VALIBOT.test(file), plugins: ['./tools/babel/exportOnDeclarations'] }],
   };

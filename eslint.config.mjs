@@ -16,6 +16,7 @@ const NATIVE_MODULES = [
   'expo-splash-screen',
   'expo-linking',
   'expo-crypto',
+  'expo-localization',
   '@react-native-community/netinfo',
   '@react-native-firebase/app',
   '@react-native-firebase/messaging',
@@ -37,6 +38,8 @@ export default tseslint.config(
       '.expo/**',
       'e2e/out/**',
       'bench/out/**',
+      // Compiled from the .po catalogues beside them by `npm run texts`.
+      'src/locales/*/messages.ts',
       '**/*.config.js',
       'src/config/env.js',
       'src/config/appIdentity.js',

@@ -4,8 +4,10 @@ const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.retry.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dev-backend/', '/e2e/', '/bench/', '/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|valibot|date-fns))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|valibot|date-fns|@lingui/.*|@messageformat/.*))',
   ],
+  // The catalogue library and its message parser ship ES modules only.
+  transform: { '\\.mjs$': 'babel-jest' },
 };
 
 /** Tests whose subject differs between the phones: they run under the Android preset as well. */

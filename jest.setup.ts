@@ -118,6 +118,12 @@ jest.mock('expo-location', () => ({
 
 // The calendar library is fetched on demand in the app; tests have it at once.
 jest.mock('./src/ui/calendarLoader', () => ({ loadCalendar: async () => require('react-native-calendars') }));
-// So are the HTML renderer and the screens after the dashboard.
+// So are the HTML renderer, the screens after the dashboard and the Hindi and Kannada texts.
 jest.mock('./src/navigation/loadScreens', () => ({ loadScreens: async () => require('./src/navigation/lazyScreens').default }));
 jest.mock('./src/features/info/htmlLoader', () => ({ loadSafeHtml: async () => require('./src/features/info/SafeHtml') }));
+jest.mock('./src/i18n/cataloguePieces', () => ({
+  CATALOGUE_PIECES: {
+    hi: async () => require('./src/locales/hi/messages'),
+    kn: async () => require('./src/locales/kn/messages'),
+  },
+}));

@@ -123,7 +123,8 @@ export function bareExpoExport(root: string): BareExport {
       path.join(dir, 'app.json'),
       JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }),
     );
-    for (const file of ['metro.config.js', 'babel.config.js']) fs.copyFileSync(path.join(root, file), path.join(dir, file));
+    // The catalogue macros' plugin in babel.config.js reads lingui.config.js.
+    for (const file of ['metro.config.js', 'babel.config.js', 'lingui.config.js']) fs.copyFileSync(path.join(root, file), path.join(dir, file));
     // The helpers those two files require, by paths relative to the app's folder.
     for (const folder of ['scripts', 'tools']) fs.symlinkSync(path.join(root, folder), path.join(dir, folder), 'dir');
     fs.writeFileSync(

@@ -63,6 +63,9 @@ const STEPS = [
   },
   // Every module the phone builds link is the one copy at the SDK's version.
   { name: 'native modules (autolinking)', command: process.execPath, args: ['scripts/check-native-modules.mjs'] },
+  // The texts gathered from the code into the catalogues, and each catalogue
+  // compiled; a text that Hindi or Kannada lacks stops the run here.
+  { name: 'text catalogues (lingui extract, compile --strict)', command: NPM, args: ['run', '--silent', 'texts'] },
   { name: 'type-check (web, native, tools)', command: NPM, args: ['run', '--silent', 'typecheck'] },
   { name: 'lint', command: NPM, args: ['run', '--silent', 'lint'] },
   { name: 'unit and screen tests', command: NPX, args: ['jest', '--ci'] },

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { log } from './core/log';
 import { fetchScreensAhead } from './navigation/screensAhead';
 import { downloader } from './platform/downloader';
+import { locale } from './platform/locale';
 import { nativeSplash } from './platform/nativeSplash';
 import { orientation } from './platform/orientation';
 import { push } from './platform/push';
@@ -54,9 +55,14 @@ function showRoot(): void {
   showApp().catch((error: unknown) => showFailure(error, showRoot));
 }
 
+/** The registry, then the texts' language (which the store keeps), before the first screen. */
 function configureInjection(): Promise<void> {
   const injection = require('./di/injection') as typeof import('./di/injection');
-  return injection.configureInjection(keyValueStore);
+  return injection.configureInjection(keyValueStore).then(() => {
+    const { startLanguage } = require('./i18n/catalogue') as typeof import('./i18n/catalogue');
+    const { appPreferences } = require('./api/AppPreferences') as typeof import('./api/AppPreferences');
+    return startLanguage(appPreferences(), locale);
+  });
 }
 
 function showFailure(error: unknown, retry: () => void): void {

@@ -180,3 +180,42 @@ journey(
   },
   { serviceWorkers: 'block' },
 );
+
+journey('a guest puts the app in Hindi from the drawer, finds it in Hindi after a reload, and goes back to English', async ({
+  page,
+  open,
+}) => {
+  const catalogues: string[] = [];
+  page.on('request', (request) => {
+    if (/\/messages-[0-9a-f]+\.js$/.test(request.url())) catalogues.push(request.url());
+  });
+  const pageLanguage = () => page.evaluate(() => document.documentElement.lang);
+  const radio = (name: string) => page.getByRole('radio', { name, exact: true });
+
+  await open();
+  await dashboardShown(page);
+  await page.waitForLoadState('networkidle');
+  assert.deepEqual(catalogues, [], 'an English start fetched another language');
+  assert.equal(await pageLanguage(), 'en');
+
+  await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+  await page.getByRole('button', { name: 'LANGUAGE', exact: true }).click();
+  for (const name of ['English', 'हिन्दी', 'ಕನ್ನಡ']) await showsText(page, name);
+  await radio('हिन्दी').click();
+  await showsText(page, 'पिकअप बुक करें');
+  await showsText(page, 'सहायता');
+  assert.equal(await textOf(page, 'Book an Appointment').count(), 0, 'the English tile title is still shown');
+  assert.equal(await pageLanguage(), 'hi');
+  assert.equal(catalogues.length, 1, `one catalogue piece for Hindi, not ${catalogues.length}`);
+  await page.screenshot({ path: 'e2e/out/dashboard-hi.png' });
+
+  await page.reload();
+  await showsText(page, 'पिकअप बुक करें', 15_000);
+  assert.equal(await pageLanguage(), 'hi');
+
+  await page.getByRole('button', { name: 'मेन्यू खोलें', exact: true }).click();
+  await page.getByRole('button', { name: 'भाषा', exact: true }).click();
+  await radio('English').click();
+  await dashboardShown(page);
+  assert.equal(await pageLanguage(), 'en');
+});

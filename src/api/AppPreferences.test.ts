@@ -11,6 +11,7 @@ describe('AppPreferences', () => {
     ['push token', (p) => p.savePushToken('f1'), 'keyfirebase_token', (p) => p.pushToken()],
     ['first number', (p) => p.saveSupportNumber('9800000001'), 'keycompany_whatsapp', (p) => p.supportNumber()],
     ['second number', (p) => p.saveSecondSupportNumber('9800000002'), 'keycompany_whatsapp1', (p) => p.secondSupportNumber()],
+    ['language', (p) => p.saveLanguage('kn'), 'keylanguage', (p) => p.language()],
   ])('keeps the %s under %s: absent reads "", a write is read back at once', (_name, write, key, read) => {
     const store = memoryStore();
     const prefs = new AppPreferences(store);
@@ -34,7 +35,8 @@ describe('AppPreferences', () => {
     ['both numbers', { keycompany_whatsapp: '9000000001', keycompany_whatsapp1: '9000000002' }],
     ['the first number alone', { keycompany_whatsapp: '9000000001' }],
     ['the second number alone', { keycompany_whatsapp1: '9000000002' }],
-  ])('keeps the company numbers across flush (%s), so a signed-out guest can still call', (_name, numbers) => {
+    ['a number and the language', { keycompany_whatsapp: '9000000001', keylanguage: 'hi' }],
+  ])('keeps the company numbers and the language across flush (%s), so a signed-out guest can still call', (_name, numbers) => {
     const store = memoryStore({ keytoken: 'abc', keyrole: 'customer', keyfirebase_token: 'f', ...numbers });
     const prefs = new AppPreferences(store);
     prefs.flush();

@@ -5,7 +5,7 @@ import type { KeyValueStore } from '../platform/storage/types';
 const PREFIX = 'key';
 
 /**
- * The app's five remembered values. It keeps no copy of its own: every read
+ * The app's remembered values. It keeps no copy of its own: every read
  * goes to the store, so a write is seen by the next read at once.
  */
 export class AppPreferences {
@@ -51,18 +51,30 @@ export class AppPreferences {
     return this.getString('company_whatsapp1');
   }
 
+  /** The language the customer chose in the drawer ("en", "hi", "kn"); empty until one is chosen. */
+  language(): string {
+    return this.getString('language');
+  }
+
+  saveLanguage(code: string): void {
+    this.addString('language', code);
+  }
+
   /**
    * Erases the account's entries: the sign-out. The two company numbers belong
    * to the service, not to the customer, and nothing loads them again before the
    * next start, so they are written back: "Connect Us at" and the call and
-   * WhatsApp buttons keep working for the guest that is left.
+   * WhatsApp buttons keep working for the guest that is left. The language is
+   * the device's reader's, not the account's, and stays too.
    */
   flush(): void {
     const first = this.supportNumber();
     const second = this.secondSupportNumber();
+    const language = this.language();
     this.store.clearAll();
     if (first !== '') this.saveSupportNumber(first);
     if (second !== '') this.saveSecondSupportNumber(second);
+    if (language !== '') this.saveLanguage(language);
   }
 }
 

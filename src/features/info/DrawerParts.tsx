@@ -1,7 +1,9 @@
+import { i18n } from '@lingui/core';
 import { memo, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLanguage } from '../../i18n/catalogue';
 import { AppText } from '../../ui/AppText';
 import { SolidButton } from '../../ui/SolidButton';
 import { Palette, withAlpha } from '../../ui/theme';
@@ -22,10 +24,11 @@ export function DrawerFrame({ children }: { children: ReactNode }) {
   );
 }
 
-/** One entry: its icon and its upper-cased title. A tap runs the entry, then shuts the drawer if still open. */
+/** One entry: its icon and its text. A tap runs the entry, then shuts the drawer if still open. */
 export const DrawerEntryRow = memo(function DrawerEntryRow({ entry }: { entry: DrawerEntry }) {
   const drawer = useDrawer();
-  const label = entry.title.toUpperCase();
+  useLanguage();
+  const label = i18n._(entry.label);
   return (
     <Pressable
       accessibilityRole="button"
@@ -54,7 +57,7 @@ export function DrawerEntries({ entries }: { entries: readonly DrawerEntry[] }) 
   );
 }
 
-/** The white pill at the foot of a drawer ("LOG OUT", "Login"). */
+/** The white pill at the foot of a drawer ("LOG OUT", "Login"), its label in the customer's language. */
 export function DrawerButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <SolidButton

@@ -1,7 +1,9 @@
+import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/hooks';
+import { useLanguage } from '../../i18n/catalogue';
 import { signOut } from '../../state/session';
 import { AppText } from '../../ui/AppText';
 import { Palette } from '../../ui/theme';
@@ -14,6 +16,7 @@ import { useDrawer } from './SideDrawer';
 export function GuestDrawer() {
   const navigation = useAppNavigation();
   const drawer = useDrawer();
+  useLanguage();
   const [entries] = useState(() => buildEntries(GUEST_ENTRIES, navigation, drawer));
 
   // Starts the sign-in from a clean store, as a sign-out would.
@@ -29,16 +32,16 @@ export function GuestDrawer() {
         style={styles.logo}
         resizeMode="contain"
         accessibilityRole="image"
-        accessibilityLabel="Tolvane logo"
+        accessibilityLabel={t`Tolvane logo`}
       />
       <AppText size={22} weight="bold" color={Palette.white}>
         Tolvane
       </AppText>
       <AppText size={15} color={Palette.white}>
-        Sell or Donate your scrap
+        {t`Sell or Donate your scrap`}
       </AppText>
       <DrawerEntries entries={entries} />
-      <DrawerButton label="Login" onPress={logOut} />
+      <DrawerButton label={t`Login`} onPress={logOut} />
     </DrawerFrame>
   );
 }

@@ -1,9 +1,11 @@
+import { t } from '@lingui/core/macro';
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Palette } from '../../ui/theme';
 
 import { useBackLayer } from '../../ui/backLayers';
+import { useLanguage } from '../../i18n/catalogue';
 
 export interface DrawerControl {
   /** Shuts the drawer; nothing happens when it is already shut. */
@@ -36,6 +38,7 @@ export function SideDrawer({ open, onClose, children }: SideDrawerProps) {
   const progress = useRef(new Animated.Value(0)).current;
   const control = useRef<DrawerControl>({ close: () => undefined });
   const openRef = useRef(open);
+  useLanguage();
   openRef.current = open;
   control.current.close = () => {
     if (openRef.current) onClose();
@@ -65,7 +68,7 @@ export function SideDrawer({ open, onClose, children }: SideDrawerProps) {
       <Animated.View style={[StyleSheet.absoluteFill, styles.shade, { opacity: progress }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close menu"
+          accessibilityLabel={t`Close menu`}
           style={StyleSheet.absoluteFill}
           onPress={onClose}
         />

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +7,7 @@ import { useCubitState } from '../../core/hooks';
 import { useAppNavigation } from '../../navigation/hooks';
 import { loadScreens } from '../../navigation/loadScreens';
 import type { ProfileState } from '../../state/ProfileCubit';
+import { useLanguage } from '../../i18n/catalogue';
 import { signOut } from '../../state/session';
 import { AppText } from '../../ui/AppText';
 import { LOAD_FAILED_TEXT } from '../../ui/LoadFailed';
@@ -18,10 +20,10 @@ import { useDrawer } from './SideDrawer';
 
 function ProfileBlock({ state, onEdit }: { state: ProfileState; onEdit: (name: string) => void }) {
   if (state.kind === 'ProfileLoadError') {
-    return <AppText {...TEXT}>Oh ooh! Error.</AppText>;
+    return <AppText {...TEXT}>{t`Oh ooh! Error.`}</AppText>;
   }
   if (state.kind !== 'ProfileLoaded') {
-    return <AppText {...TEXT}>Loading...</AppText>;
+    return <AppText {...TEXT}>{t`Loading...`}</AppText>;
   }
   const user = state.profile.userdetails;
   return (
@@ -32,7 +34,7 @@ function ProfileBlock({ state, onEdit }: { state: ProfileState; onEdit: (name: s
         </AppText>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Edit profile"
+          accessibilityLabel={t`Edit profile`}
           hitSlop={8}
           onPress={() => onEdit(user?.name ?? '')}
         >
@@ -52,6 +54,7 @@ export function SignedInDrawer() {
   const drawer = useDrawer();
   const objects = useAppObjects();
   const profile = useCubitState(objects.profileCubit);
+  useLanguage();
   const [entries] = useState(() => buildEntries(SIGNED_IN_ENTRIES, navigation, drawer));
 
   const editProfile = (name: string) => {
@@ -74,11 +77,11 @@ export function SignedInDrawer() {
         source={require('../../../assets/userpic.png')}
         style={styles.picture}
         accessibilityRole="image"
-        accessibilityLabel="Your picture"
+        accessibilityLabel={t`Your picture`}
       />
       <ProfileBlock state={profile} onEdit={editProfile} />
       <DrawerEntries entries={entries} />
-      <DrawerButton label="LOG OUT" onPress={logOut} />
+      <DrawerButton label={t`LOG OUT`} onPress={logOut} />
     </DrawerFrame>
   );
 }

@@ -67,9 +67,10 @@ const SIGNED_IN = [
   'FAQ',
   'ABOUT US',
   'PRIVACY POLICY',
+  'LANGUAGE',
   'SHARE',
 ];
-const GUEST = ['HOME', 'PRICE LIST', 'BULK ENQUIRIES', 'FAQ', 'ABOUT US', 'PRIVACY POLICY', 'SHARE'];
+const GUEST = ['HOME', 'PRICE LIST', 'BULK ENQUIRIES', 'FAQ', 'ABOUT US', 'PRIVACY POLICY', 'LANGUAGE', 'SHARE'];
 
 let backend: FakeBackend;
 
@@ -94,7 +95,7 @@ const entryLabels = (drawer: ReturnType<typeof screen.getByTestId>) =>
     .filter((label) => SIGNED_IN.includes(label));
 
 describe('GuestDrawer', () => {
-  it("shows the app's name, its slogan and the seven entries a guest can use, with no profile block", async () => {
+  it("shows the app's name, its slogan and the eight entries a guest can use, with no profile block", async () => {
     freshPreferences();
     renderScreen({ routes });
     const drawer = await openDrawer();
@@ -119,7 +120,7 @@ describe('GuestDrawer', () => {
 describe('SignedInDrawer', () => {
   beforeEach(() => freshPreferences({ token: 'tok-1', role: 'customer', company_whatsapp: '9000012345' }));
 
-  it('lists the twelve entries in order and follows the profile: loading, loaded, failed', async () => {
+  it('lists the thirteen entries in order and follows the profile: loading, loaded, failed', async () => {
     const view = renderScreen({ routes });
     const drawer = await openDrawer();
     expect(entryLabels(drawer)).toEqual(SIGNED_IN);

@@ -1,3 +1,5 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { memo, useMemo, useState, type ComponentProps, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +13,7 @@ import type { RootStackParamList, RouteName } from '../../navigation/routes';
 
 /** The routes that open without parameters. */
 type PlainRoute = { [K in RouteName]: undefined extends RootStackParamList[K] ? K : never }[RouteName];
+import { useLanguage } from '../../i18n/catalogue';
 import { haptics } from '../../platform/haptics';
 import { links } from '../../platform/links';
 import { AppText } from '../../ui/AppText';
@@ -87,33 +90,34 @@ function rateUs(): void {
 /** The five quick actions, left to right, in their tappable form. */
 export function getActions(navigation: Pick<AppNavigation, 'replace'>, openManage: () => void): ReactElement[] {
   return [
-    new Action('Support', { set: 'material', name: 'call' }, showConnectUsDialog),
-    new Action('WhatsApp', { set: 'fontawesome', name: 'whatsapp' }, () => void callWhatsapp()),
-    new Action('Manage', { set: 'material', name: 'manage-accounts' }, () => ensureLoggedIn(navigation, openManage)),
-    new Action('Rate Us', { set: 'material', name: 'star-border' }, rateUs),
-    new Action('Share', { set: 'material', name: 'ios-share' }, () => void shareApp()),
+    new Action(t`Support`, { set: 'material', name: 'call' }, showConnectUsDialog),
+    new Action(t`WhatsApp`, { set: 'fontawesome', name: 'whatsapp' }, () => void callWhatsapp()),
+    new Action(t`Manage`, { set: 'material', name: 'manage-accounts' }, () => ensureLoggedIn(navigation, openManage)),
+    new Action(t`Rate Us`, { set: 'material', name: 'star-border' }, rateUs),
+    new Action(t`Share`, { set: 'material', name: 'ios-share' }, () => void shareApp()),
   ].map((action) => action.toWidget());
 }
 
 interface SheetTile {
-  label: string;
+  label: MessageDescriptor;
   icon: MaterialName;
   route: PlainRoute;
 }
 
 const SHEET_ROW: readonly SheetTile[] = [
-  { label: 'Upcoming Orders', icon: 'local-shipping', route: 'UpcomingOrdersScreen' },
-  { label: 'Completed Orders', icon: 'event-available', route: 'CompletedOrdersScreen' },
-  { label: 'My Locations', icon: 'location-on', route: 'AddressListScreen' },
+  { label: msg`Upcoming Orders`, icon: 'local-shipping', route: 'UpcomingOrdersScreen' },
+  { label: msg`Completed Orders`, icon: 'event-available', route: 'CompletedOrdersScreen' },
+  { label: msg`My Locations`, icon: 'location-on', route: 'AddressListScreen' },
 ];
 
-const TOTAL_ORDERS: SheetTile = { label: 'Total Orders', icon: 'list', route: 'TotalOrdersScreen' };
+const TOTAL_ORDERS: SheetTile = { label: msg`Total Orders`, icon: 'list', route: 'TotalOrdersScreen' };
 
 function SheetButton({ tile, onPress, narrow }: { tile: SheetTile; onPress: () => void; narrow?: boolean }) {
+  const label = i18n._(tile.label);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tile.label}
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [
         styles.sheetTile,
@@ -123,7 +127,7 @@ function SheetButton({ tile, onPress, narrow }: { tile: SheetTile; onPress: () =
     >
       <MaterialIcons name={tile.icon} size={28} color={Palette.baseGreen} />
       <AppText size={13} weight="600" color={Palette.baseGreen} style={styles.sheetText}>
-        {tile.label}
+        {label}
       </AppText>
     </Pressable>
   );
@@ -135,6 +139,7 @@ function SheetButton({ tile, onPress, narrow }: { tile: SheetTile; onPress: () =
  */
 function ManageSheet({ navigation, onClose }: { navigation: AppNavigation; onClose: () => void }) {
   const insets = useSafeAreaInsets();
+  useLanguage();
   const open = (route: PlainRoute) => {
     navigation.push(route);
     haptics.medium();
@@ -143,7 +148,7 @@ function ManageSheet({ navigation, onClose }: { navigation: AppNavigation; onClo
     <View style={StyleSheet.absoluteFill}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t`Close`}
         style={[StyleSheet.absoluteFill, styles.shade]}
         onPress={onClose}
       />
@@ -164,7 +169,9 @@ export function BottomBar() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const actions = useMemo(() => getActions(navigation, () => setSheetOpen(true)), [navigation]);
+  const language = useLanguage();
+  // Made again in a new language, so that the labels follow it.
+  const actions = useMemo(() => getActions(navigation, () => setSheetOpen(true)), [navigation, language]);
   useBackLayer(sheetOpen, () => setSheetOpen(false));
 
   return (

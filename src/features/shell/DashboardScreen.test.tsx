@@ -134,7 +134,7 @@ describe('DashboardScreen layout by screen height', () => {
   ])('at %i pixels the text under the flyer shows: %s; captions take %i lines', (height, text, lines) => {
     withHeight(height);
     renderScreen({ routes });
-    expect(screen.queryByText(MISSION_TEXT) !== null).toBe(text);
+    expect(screen.queryByText(MISSION_TEXT.message ?? '') !== null).toBe(text);
     const caption = within(screen.getByRole('button', { name: 'Track Order' })).getByText('Track Order');
     expect(caption.props.numberOfLines).toBe(lines);
   });

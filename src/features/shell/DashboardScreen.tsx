@@ -1,3 +1,5 @@
+import { msg, t } from '@lingui/core/macro';
+import { i18n } from '@lingui/core';
 import { useFocusEffect } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -14,6 +16,7 @@ import { useAppNavigation } from '../../navigation/hooks';
 import { exit } from '../../platform/exit';
 import { links } from '../../platform/links';
 import { push } from '../../platform/push';
+import { useLanguage } from '../../i18n/catalogue';
 import { isSignedIn } from '../../state/session';
 import { AppText } from '../../ui/AppText';
 import { screenPictures } from '../../ui/images';
@@ -40,26 +43,25 @@ import { isOutdated } from './versionCheck';
 const TALL_SCREEN = 600;
 const MENU_ICON = 28;
 
-export const MISSION_TEXT =
-  'We are a team of passionate people who are committed to making a difference in India by providing a sustainable solution to the waste management problem.';
+export const MISSION_TEXT = msg`We are a team of passionate people who are committed to making a difference in India by providing a sustainable solution to the waste management problem.`;
 
 /** Once offered, the update stays on screen: neither a tap outside nor the back key closes it. */
 function offerUpdate(): DialogHandle {
   const storePage = Platform.OS === 'ios' ? settings.iosStoreUrl : settings.androidStoreUrl;
   return openDialog({
-    label: 'App update available',
+    label: t`App update available`,
     dismissable: false,
     closeOnBack: false,
     render: () => (
       <>
-        <DialogTitle>App update available</DialogTitle>
+        <DialogTitle>{t`App update available`}</DialogTitle>
         <DialogContent>
           <AppText size={16} color="#212121">
-            Update to latest version to continue using the app.
+            {t`Update to latest version to continue using the app.`}
           </AppText>
         </DialogContent>
         <DialogActions>
-          <TextButton onPress={() => void links.open(storePage)}>Update</TextButton>
+          <TextButton onPress={() => void links.open(storePage)}>{t`Update`}</TextButton>
         </DialogActions>
       </>
     ),
@@ -80,6 +82,7 @@ export function DashboardScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [layers] = useState(() => new BackLayers());
   const signedIn = isSignedIn();
+  const language = useLanguage();
   const tall = height >= TALL_SCREEN;
 
   // In the browser this page is built beneath the page's splash, which goes once the page is here.
@@ -129,27 +132,28 @@ export function DashboardScreen() {
   const tiles = useMemo(
     () => [
       {
-        title: 'Book an Appointment',
+        title: t`Book an Appointment`,
         image: screenPictures.calendar,
         onTap: () => ensureLoggedIn(navigation, () => navigation.navigate('BookingScreen')),
       },
       {
-        title: 'Track Order',
+        title: t`Track Order`,
         image: screenPictures.track,
         onTap: () => ensureLoggedIn(navigation, () => navigation.navigate('TrackingScreen')),
       },
       {
-        title: 'Rate Card',
+        title: t`Rate Card`,
         image: screenPictures.rupee,
         onTap: () => navigation.navigate('RateListScreen'),
       },
       {
-        title: 'Corporate Enquiries & Bulk Quotes',
+        title: t`Corporate Enquiries & Bulk Quotes`,
         image: screenPictures.question,
         onTap: () => navigation.navigate('BulkEnquiriesScreen'),
       },
     ],
-    [navigation],
+    // Made again in a new language, so that the titles follow it.
+    [navigation, language],
   );
 
   if (!drawn) return <View style={styles.page} />;
@@ -162,7 +166,7 @@ export function DashboardScreen() {
             <View style={styles.barRow}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Open menu"
+                accessibilityLabel={t`Open menu`}
                 hitSlop={8}
                 onPress={() => setDrawerOpen(true)}
                 style={styles.menu}
@@ -179,11 +183,11 @@ export function DashboardScreen() {
               {!signedIn && (
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="Login"
+                  accessibilityLabel={t`Login`}
                   onPress={() => navigation.replace('SignInScreen')}
                   style={styles.pill}
                 >
-                  <Text style={styles.pillText}>Login</Text>
+                  <Text style={styles.pillText}>{t`Login`}</Text>
                 </Pressable>
               )}
               {/* Balances the menu icon, so that the signed-in title sits in the middle of the bar. */}
@@ -197,10 +201,10 @@ export function DashboardScreen() {
               style={styles.fill}
               resizeMode="cover"
               accessibilityRole="image"
-              accessibilityLabel="Doorstep scrap pickup"
+              accessibilityLabel={t`Doorstep scrap pickup`}
             />
           </View>
-          {height > TALL_SCREEN && <Text style={styles.mission}>{MISSION_TEXT}</Text>}
+          {height > TALL_SCREEN && <Text style={styles.mission}>{i18n._(MISSION_TEXT)}</Text>}
 
           <View style={styles.tiles}>
             {[tiles.slice(0, 2), tiles.slice(2, 4)].map((row, i) => (

@@ -1,0 +1,72 @@
+import { t } from '@lingui/core/macro';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { appPreferences } from '../../api/AppPreferences';
+import { chooseLanguage, currentLanguage } from '../../i18n/catalogue';
+import { LANGUAGES, type AppLanguage } from '../../i18n/languages';
+import { locale } from '../../platform/locale';
+import { AppText } from '../../ui/AppText';
+import { DialogActions, DialogContent, DialogTitle, TextButton } from '../../ui/dialogParts';
+import { LOAD_FAILED_TEXT } from '../../ui/LoadFailed';
+import { MaterialIcons } from '../../ui/icons';
+import { openDialog } from '../../ui/overlay';
+import { Palette } from '../../ui/theme';
+import { showToast } from '../../ui/toast';
+
+function pick(code: AppLanguage, close: () => void): void {
+  close();
+  if (code === currentLanguage()) return;
+  chooseLanguage(code, appPreferences(), locale).catch(() => showToast(LOAD_FAILED_TEXT, 'long'));
+}
+
+/**
+ * The languages, each named in its own script; a tap puts the whole app in
+ * that language at once and keeps the choice on the device.
+ */
+export function openLanguageDialog(): void {
+  const title = t`Language`;
+  const current = currentLanguage();
+  openDialog({
+    label: title,
+    render: (close) => (
+      <>
+        <DialogTitle>{title}</DialogTitle>
+        <DialogContent>
+          {LANGUAGES.map(({ code, name }) => {
+            const checked = code === current;
+            return (
+              <Pressable
+                key={code}
+                accessibilityRole="radio"
+                accessibilityLabel={name}
+                accessibilityLanguage={code}
+                aria-checked={checked}
+                onPress={() => pick(code, close)}
+                style={styles.row}
+              >
+                {/* A picture of a radio button: the row itself is the radio a screen reader announces. */}
+                <MaterialIcons
+                  name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+                  size={24}
+                  color={checked ? Palette.baseGreen : '#757575'}
+                  style={styles.mark}
+                />
+                <AppText size={16} color="#212121">
+                  {name}
+                </AppText>
+              </Pressable>
+            );
+          })}
+        </DialogContent>
+        <DialogActions>
+          <TextButton onPress={close}>{t`Cancel`}</TextButton>
+        </DialogActions>
+      </>
+    ),
+  });
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 6 },
+  mark: { marginRight: 16 },
+});

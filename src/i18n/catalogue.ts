@@ -1,0 +1,76 @@
+import { i18n } from '@lingui/core';
+import { useSyncExternalStore } from 'react';
+
+import { log } from '../core/log';
+import type { AppPreferences } from '../api/AppPreferences';
+import type { LocalePort } from '../platform/locale/types';
+import { messages as english } from '../locales/en/messages';
+
+import { CATALOGUE_PIECES } from './cataloguePieces';
+import { deviceChoice, isAppLanguage, type AppLanguage } from './languages';
+
+// English is in the first download, so the app speaks at once; the others
+// come as pieces of their own, fetched only when used.
+i18n.loadAndActivate({ locale: 'en', messages: english });
+
+const loaded = new Set<AppLanguage>(['en']);
+
+/** The language the texts are in now. */
+export function currentLanguage(): AppLanguage {
+  return isAppLanguage(i18n.locale) ? i18n.locale : 'en';
+}
+
+/**
+ * Puts the app's texts into `language`, fetching its catalogue the first
+ * time. Every screen that reads texts through `useLanguage` is drawn again
+ * at once; nothing restarts. Rejects when the catalogue cannot be fetched,
+ * and the texts stay as they were.
+ */
+export async function applyLanguage(language: AppLanguage, port: LocalePort): Promise<void> {
+  if (!loaded.has(language) && language !== 'en') {
+    const { messages } = await CATALOGUE_PIECES[language]();
+    i18n.load(language, messages);
+    loaded.add(language);
+  }
+  i18n.activate(language);
+  port.showLanguage(language);
+}
+
+/** The stored choice when there is one, otherwise the device's language when the app speaks it. */
+export function startLanguageOf(prefs: AppPreferences, port: LocalePort): AppLanguage {
+  const stored = prefs.language();
+  return isAppLanguage(stored) ? stored : deviceChoice(port.deviceLanguages());
+}
+
+/**
+ * The start's language, before the first screen. A catalogue that cannot be
+ * fetched (a browser's first start going offline) leaves the app in English
+ * rather than not starting.
+ */
+export async function startLanguage(prefs: AppPreferences, port: LocalePort): Promise<void> {
+  try {
+    await applyLanguage(startLanguageOf(prefs, port), port);
+  } catch (error) {
+    log('Language catalogue not loaded:', error);
+    port.showLanguage(currentLanguage());
+  }
+}
+
+/** The customer's choice: kept on the device (through sign-outs too) and applied at once. */
+export async function chooseLanguage(language: AppLanguage, prefs: AppPreferences, port: LocalePort): Promise<void> {
+  await applyLanguage(language, port);
+  prefs.saveLanguage(language);
+}
+
+function subscribe(onChange: () => void): () => void {
+  return i18n.on('change', onChange);
+}
+
+/**
+ * For a component whose texts come from the catalogue (`t` of the macros):
+ * it is drawn again whenever the language changes. Returns the language.
+ */
+export function useLanguage(): AppLanguage {
+  useSyncExternalStore(subscribe, () => i18n.locale);
+  return currentLanguage();
+}
