@@ -5,6 +5,7 @@ import {
   APP_VERSION,
   baseUrlProblem,
   cityCentreProblem,
+  mapsServicesProblem,
   phoneBuildCommand,
   phoneSettingsProblems,
   readServiceFilesFromEnv,
@@ -19,6 +20,8 @@ function refuseUnfitSettings(settings: ReturnType<typeof readSettingsFromEnv>): 
   if (problem) lines.push(`TOLVANE_BASE_URL=${settings.baseUrl}: ${problem}`);
   const centre = cityCentreProblem(settings.cityCentre);
   if (centre) lines.push(`TOLVANE_CITY_CENTRE=${process.env.TOLVANE_CITY_CENTRE ?? ''}: ${centre}`);
+  const services = mapsServicesProblem(settings.mapsServices);
+  if (services) lines.push(`TOLVANE_MAPS_SERVICES=${settings.mapsServices}: ${services}`);
   for (const p of storeLinkProblems(settings)) lines.push(`${p.env}=${p.value}: ${p.problem}`);
   const phoneBuild = phoneBuildCommand(process.argv);
   if (phoneBuild) {

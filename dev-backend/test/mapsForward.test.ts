@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
+import { currentServiceBase } from '../src/maps/forward.ts';
 import { readSettings, REAL_MAPS_UPSTREAM, SettingsError } from '../src/settings.ts';
 import { ORIGIN, testBackend } from './helpers.ts';
 
@@ -16,6 +17,7 @@ interface Asked {
   method: string;
   url: string;
   headers: IncomingMessage['headers'];
+  body?: string;
 }
 
 let upstream: Server;
@@ -50,10 +52,33 @@ function answer(res: ServerResponse, status: number, body: string, type = 'appli
   res.end(body);
 }
 
+/** The fake's current services: it answers as the page's text query (or the path) says. */
+function currentService(req: IncomingMessage, res: ServerResponse, url: URL): void {
+  let text = '';
+  req.setEncoding('utf8');
+  req.on('data', (piece: string) => (text += piece));
+  req.on('end', () => {
+    asked.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: text });
+    const query = (JSON.parse(text) as { textQuery?: string }).textQuery;
+    if (query === 'stall') return;
+    if (query === 'no-body') return void res.writeHead(500).end();
+    if (query === 'echo-key') {
+      const message = `API key ${String(req.headers['x-goog-api-key'])} may not use this API.`;
+      return answer(res, 403, JSON.stringify({ error: { code: 403, message, status: 'PERMISSION_DENIED' } }));
+    }
+    if (url.pathname.endsWith('/directions/v2:computeRoutes')) {
+      const message = 'Quota exceeded for quota metric Compute Routes requests.';
+      return answer(res, 429, JSON.stringify({ error: { code: 429, message, status: 'RESOURCE_EXHAUSTED' } }));
+    }
+    answer(res, 200, JSON.stringify({ places: [{ formattedAddress: 'From upstream', displayName: { text: url.pathname } }] }));
+  });
+}
+
 before(async () => {
   upstream = createServer((req, res) => {
-    asked.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
     const url = new URL(req.url ?? '/', 'http://upstream.test');
+    if (req.method === 'POST') return void currentService(req, res, url);
+    asked.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
     if (url.searchParams.get('latlng') === 'stall') return; // never answers
     if (url.searchParams.get('latlng') === 'redirect') {
       res.writeHead(302, { Location: '/maps/api/geocode/json?latlng=behind-the-redirect' });
@@ -207,6 +232,92 @@ describe('maps forwarding', () => {
   });
 });
 
+describe('maps forwarding of the current services', () => {
+  const PLACES = '/maps/places/v1/places:searchText';
+  const ROUTES = '/maps/routes/directions/v2:computeRoutes';
+  const MASK = 'places.displayName,places.formattedAddress,places.location';
+  const searchBody = (textQuery: string) => JSON.stringify({ textQuery, languageCode: 'en', regionCode: 'IN' });
+  const postInit = (body: string, key = 'page-key', extra: Record<string, string> = {}): RequestInit => ({
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Goog-Api-Key': key, 'X-Goog-FieldMask': MASK, ...extra },
+    body,
+  });
+
+  it("posts the page's body and field mask on, with the server key in place of the page's, and the answer back", async () => {
+    const { app, lines } = forwardingBackend();
+    const { status, body } = await ask(app, `${PLACES}?key=page-query-key`, postInit(searchBody('koramangala'), 'page-key', { Cookie: 'session=abc' }));
+    assert.equal(status, 200);
+    assert.deepEqual(body, { places: [{ formattedAddress: 'From upstream', displayName: { text: '/maps/places/v1/places:searchText' } }] });
+    assert.equal(asked.length, 1);
+    const sent = asked[0]!;
+    // No query goes on: the page's key in it is never used either.
+    assert.deepEqual([sent.method, sent.url], ['POST', '/maps/places/v1/places:searchText']);
+    assert.equal(sent.headers['x-goog-api-key'], SERVER_KEY);
+    assert.equal(sent.headers['x-goog-fieldmask'], MASK);
+    assert.equal(sent.headers.cookie, undefined);
+    assert.deepEqual(JSON.parse(sent.body!), JSON.parse(searchBody('koramangala')));
+    assert.ok(lines.includes('POST /maps/places/v1/places:searchText: HTTP 200 "OK"'), lines.join('\n'));
+    assert.ok(!lines.join('\n').includes(SERVER_KEY));
+  });
+
+  it("without a server key the page's own key goes on; the service's errors come back with their status and words", async () => {
+    const { app, lines } = forwardingBackend(null);
+    await ask(app, PLACES, postInit(searchBody('x')));
+    assert.equal(asked[0]!.headers['x-goog-api-key'], 'page-key');
+    const route = await ask(app, ROUTES, postInit('{"origin":{},"destination":{}}'));
+    assert.equal(route.status, 429);
+    assert.deepEqual(route.body, { error: { code: 429, message: 'Quota exceeded for quota metric Compute Routes requests.', status: 'RESOURCE_EXHAUSTED' } });
+    // The log names the service's status and message, so that whoever runs the server sees why.
+    assert.ok(lines.some((l) => l.includes('computeRoutes: HTTP 429 "RESOURCE_EXHAUSTED: Quota exceeded')), lines.join('\n'));
+  });
+
+  it('the server key never reaches the page or the log, even when the service repeats it', async () => {
+    const { app, lines } = forwardingBackend();
+    const { status, text } = await ask(app, PLACES, postInit(searchBody('echo-key')));
+    assert.equal(status, 403);
+    assert.ok(!text.includes(SERVER_KEY) && text.includes('PERMISSION_DENIED'), text);
+    assert.ok(!lines.join('\n').includes(SERVER_KEY));
+  });
+
+  for (const [what, query, http, status, words, timeoutMs] of [
+    ['an HTTP error without a body', 'no-body', 502, 'UNAVAILABLE', /HTTP 500 with something that is not JSON/, 2_000],
+    ['a service that does not answer', 'stall', 504, 'DEADLINE_EXCEEDED', /did not answer within/, 300],
+  ] as const) {
+    it(`${what} gives a failure in the current services' form`, async () => {
+      const { app } = forwardingBackend(SERVER_KEY, timeoutMs);
+      const { status: got, body } = await ask(app, PLACES, postInit(searchBody(query)));
+      assert.equal(got, http);
+      assert.deepEqual([(body.error as Record<string, unknown>).code, (body.error as Record<string, unknown>).status], [http, status]);
+      assert.match(String((body.error as Record<string, unknown>).message), words);
+    });
+  }
+
+  it('forwards only POST of a JSON object, and asks nothing of the service otherwise', async () => {
+    const { app } = forwardingBackend();
+    const get = await ask(app, PLACES);
+    assert.deepEqual([get.status, get.res.headers.get('allow')], [405, 'POST']);
+    const form = await ask(app, ROUTES, postInit('origin=1,2'));
+    assert.deepEqual([form.status, (form.body.error as Record<string, unknown>).status], [400, 'INVALID_ARGUMENT']);
+    const huge = await ask(app, PLACES, postInit(searchBody('x'.repeat(70 * 1024))));
+    assert.equal(huge.status, 413);
+    assert.equal(asked.length, 0, 'something reached the service');
+  });
+
+  it("asks Google's own current hosts for Google's maps host, and the same layout below any other upstream", async () => {
+    assert.equal(currentServiceBase(REAL_MAPS_UPSTREAM, 'places'), 'https://places.googleapis.com/');
+    assert.equal(currentServiceBase(REAL_MAPS_UPSTREAM, 'routes'), 'https://routes.googleapis.com/');
+    assert.equal(currentServiceBase('http://127.0.0.1:9000/maps', 'routes'), 'http://127.0.0.1:9000/maps/routes/');
+    const targets: string[] = [];
+    const fetchFn = (async (url: string) => {
+      targets.push(url);
+      return new Response('{}', { headers: { 'Content-Type': 'application/json' } });
+    }) as typeof fetch;
+    const { app } = testBackend({ maps: { upstream: REAL_MAPS_UPSTREAM, serverKey: SERVER_KEY, fetchFn } });
+    await app.request(`${ORIGIN}${ROUTES}`, postInit('{}'));
+    assert.deepEqual(targets, ['https://routes.googleapis.com/directions/v2:computeRoutes']);
+  });
+});
+
 describe('maps forwarding limits', () => {
   /** A service that answers at once, or holds every answer until released. */
   function fakeService(hold = false) {
@@ -253,7 +364,23 @@ describe('maps forwarding limits', () => {
     clock += 60_000;
     assert.equal((await geocode(app, '203.0.113.7')).status, 200);
     assert.equal((await geocode(app, '203.0.113.7')).status, 200);
-    assert.ok(lines.includes('GET /maps/: 77 more refusals over the limits left out of the log'), lines.slice(-3).join('\n'));
+    assert.ok(lines.includes('/maps/: 77 more refusals over the limits left out of the log'), lines.slice(-3).join('\n'));
+  });
+
+  it('the current services share the limits: past them a POST is refused at once in their over-limit form', async () => {
+    const service = fakeService();
+    const { app } = testBackend({ maps: { upstream: 'http://upstream.test/maps/', fetchFn: service.fetchFn, limits: { perClientPerMinute: 5 } } });
+    for (let i = 0; i < 5; i++) assert.equal((await geocode(app, '203.0.113.7')).status, 200);
+    const res = await app.request(
+      `${ORIGIN}/maps/places/v1/places:searchText`,
+      { method: 'POST', headers: { 'X-Goog-FieldMask': 'places.displayName' }, body: '{"textQuery":"x"}' },
+      from('203.0.113.7'),
+    );
+    assert.deepEqual([res.status, res.headers.get('retry-after')], [429, '60']);
+    const { error } = (await res.json()) as { error: { code: number; status: string; message: string } };
+    assert.deepEqual([error.code, error.status], [429, 'RESOURCE_EXHAUSTED']);
+    assert.match(error.message, /^Too many map requests from your network\. Try again in 60 seconds\.$/);
+    assert.equal(service.calls(), 5);
   });
 
   it('forwards at most the set number a minute from all clients together', async () => {

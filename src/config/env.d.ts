@@ -3,6 +3,8 @@ export interface RawSettings {
   baseUrl: string;
   mapsApiKey: string;
   mapsHost: string;
+  /** "classic" or "current" as set; settings.ts and the build refuse any other value. */
+  mapsServices: string;
   mapTileUrl: string;
   /** Where the address map opens when neither a default address nor the phone's position is known. */
   cityCentre: { latitude: number; longitude: number };
@@ -37,6 +39,7 @@ export declare function readSettingsFromEnv(env: Record<string, string | undefin
 export {
   baseUrlProblem,
   cityCentreProblem,
+  mapsServicesProblem,
   phoneSettingsProblems,
   storeLinkProblems,
   type PhoneSettingsProblem,

@@ -9,13 +9,14 @@
  */
 
 const { APP_ID, APP_VERSION } = require('./appIdentity');
-const { baseUrlProblem, cityCentreProblem, phoneSettingsProblems, storeLinkProblems } = require('./settingsChecks');
+const { baseUrlProblem, cityCentreProblem, mapsServicesProblem, phoneSettingsProblems, storeLinkProblems } = require('./settingsChecks');
 
 /** Environment variable, documented default, and where it goes. */
 const SETTINGS_TABLE = [
   { env: 'TOLVANE_BASE_URL', fallback: '/api/', about: 'backend base URL, ends in "/api/"; relative only on the web' },
   { env: 'TOLVANE_MAPS_API_KEY', fallback: '', about: 'maps API key (map view and map web services)' },
   { env: 'TOLVANE_MAPS_HOST', fallback: '/maps/', about: 'base address of the map web services (place search, reverse lookup, directions)' },
+  { env: 'TOLVANE_MAPS_SERVICES', fallback: 'classic', about: 'which form of the place search and directions web services the app calls: "classic" (the frozen ones existing map projects still have) or "current" (their successors, which new projects get); reverse lookup is the same in both' },
   { env: 'TOLVANE_MAP_TILE_URL', fallback: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', about: 'tile address template of the web map' },
   { env: 'TOLVANE_CITY_CENTRE', fallback: '12.9716,77.5946', about: 'centre of the served city as "latitude,longitude" in decimal degrees: where the address map opens for a customer who has no default address while the phone\'s position is not known' },
   { env: 'TOLVANE_LOOKUP_HOST', fallback: '', about: 'host probed by the connectivity watch; empty = the backend host' },
@@ -59,6 +60,7 @@ function readSettingsFromEnv(env) {
     baseUrl: get('TOLVANE_BASE_URL'),
     mapsApiKey: get('TOLVANE_MAPS_API_KEY'),
     mapsHost: get('TOLVANE_MAPS_HOST'),
+    mapsServices: get('TOLVANE_MAPS_SERVICES'),
     mapTileUrl: get('TOLVANE_MAP_TILE_URL'),
     cityCentre: pointOf(get('TOLVANE_CITY_CENTRE')),
     lookupHost: get('TOLVANE_LOOKUP_HOST'),
@@ -143,6 +145,7 @@ module.exports = {
   readSettingsFromEnv,
   baseUrlProblem,
   cityCentreProblem,
+  mapsServicesProblem,
   phoneSettingsProblems,
   storeLinkProblems,
   phoneBuildCommand,

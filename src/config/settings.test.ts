@@ -1,6 +1,7 @@
 import {
   baseUrlProblem,
   cityCentreProblem,
+  mapsServicesProblem,
   phoneBuildCommand,
   phoneSettingsProblems,
   readSettingsFromEnv,
@@ -58,6 +59,26 @@ describe('build settings', () => {
       const raw = readSettingsFromEnv({ TOLVANE_CITY_CENTRE: bad });
       expect(cityCentreProblem(raw.cityCentre)).not.toBeNull();
       expect(() => parseSettings(raw)).toThrow(/cityCentre/);
+    }
+  });
+
+  it('calls the classic map services unless told the current ones, and refuses any other form, at build time too', () => {
+    expect(parseSettings(readSettingsFromEnv({})).mapsServices).toBe('classic');
+    expect(parseSettings(readSettingsFromEnv({ TOLVANE_MAPS_SERVICES: 'current' })).mapsServices).toBe('current');
+    for (const bad of ['', 'Current', 'new', ' classic']) {
+      expect(mapsServicesProblem(bad)).not.toBeNull();
+      expect(() => parseSettings(readSettingsFromEnv({ TOLVANE_MAPS_SERVICES: bad }))).toThrow(/mapsServices/);
+    }
+    const { default: appConfig } = require('../../app.config') as { default: (c: { config: object }) => unknown };
+    const before = process.env.TOLVANE_MAPS_SERVICES;
+    try {
+      process.env.TOLVANE_MAPS_SERVICES = 'curent';
+      expect(() => appConfig({ config: {} })).toThrow('TOLVANE_MAPS_SERVICES=curent: the map web services are either "classic" or "current"');
+      process.env.TOLVANE_MAPS_SERVICES = 'current';
+      expect(appConfig({ config: {} })).toMatchObject({ extra: { settings: { mapsServices: 'current' } } });
+    } finally {
+      if (before === undefined) delete process.env.TOLVANE_MAPS_SERVICES;
+      else process.env.TOLVANE_MAPS_SERVICES = before;
     }
   });
 

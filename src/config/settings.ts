@@ -9,6 +9,7 @@ import {
   minValue,
   number,
   object,
+  picklist,
   pipe,
   safeParse,
   string,
@@ -16,7 +17,13 @@ import {
 } from 'valibot';
 
 import type { RawSettings } from './env';
-import { baseUrlProblem, cityCentreProblem, phoneSettingsProblems, storeLinkProblems } from './settingsChecks';
+import {
+  baseUrlProblem,
+  cityCentreProblem,
+  MAPS_SERVICES,
+  phoneSettingsProblems,
+  storeLinkProblems,
+} from './settingsChecks';
 
 const text = string();
 
@@ -24,6 +31,7 @@ const SettingsSchema = object({
   baseUrl: text,
   mapsApiKey: text,
   mapsHost: text,
+  mapsServices: picklist(MAPS_SERVICES),
   mapTileUrl: text,
   cityCentre: object({ latitude: number(), longitude: number() }),
   lookupHost: text,

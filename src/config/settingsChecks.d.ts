@@ -3,6 +3,8 @@ import type { RawSettings } from './env';
 
 export declare function baseUrlProblem(baseUrl: string, release: boolean): string | null;
 export declare function cityCentreProblem(point: { latitude: number; longitude: number }): string | null;
+export declare const MAPS_SERVICES: readonly ['classic', 'current'];
+export declare function mapsServicesProblem(value: string): string | null;
 
 /** A setting that keeps the build from working on a phone, and why. */
 export interface PhoneSettingsProblem {

@@ -48,6 +48,19 @@ function cityCentreProblem(point) {
   return null;
 }
 
+/**
+ * The two forms of the place search and directions web services: the
+ * classic ones, frozen for new map projects but kept for existing ones, and
+ * their current successors. A build names one of them.
+ */
+const MAPS_SERVICES = /** @type {const} */ (['classic', 'current']);
+
+function mapsServicesProblem(value) {
+  return MAPS_SERVICES.includes(/** @type {never} */ (value))
+    ? null
+    : 'the map web services are either "classic" or "current"';
+}
+
 /** An absolute http or https address, or null. */
 function absoluteUrl(text) {
   try {
@@ -149,4 +162,4 @@ function storeLinkProblems(settings) {
   return problems;
 }
 
-module.exports = { baseUrlProblem, cityCentreProblem, phoneSettingsProblems, storeLinkProblems };
+module.exports = { MAPS_SERVICES, baseUrlProblem, cityCentreProblem, mapsServicesProblem, phoneSettingsProblems, storeLinkProblems };

@@ -39,3 +39,32 @@ export function describeWithMapAnswers(name: string, body: () => void): void {
   console.warn(`skipped "${name}": the published map answers are not at ${MAP_ANSWERS_DIR}`);
   describe.skip(name, body);
 }
+
+/**
+ * Published answers of the current place-search and routes services, kept
+ * beside the classic ones (`../shared/fixtures/map-answers-current`) and
+ * read the same way.
+ */
+export const CURRENT_MAP_ANSWERS_DIR = resolve(__dirname, '../../../shared/fixtures/map-answers-current');
+
+export const currentMapAnswersPresent = existsSync(CURRENT_MAP_ANSWERS_DIR);
+
+export type CurrentMapService = 'places' | 'routes';
+
+/** The parsed answer `id` of one current service. */
+export function currentMapAnswer(service: CurrentMapService, id: string): unknown {
+  return JSON.parse(readFileSync(join(CURRENT_MAP_ANSWERS_DIR, service, `${id}.json`), 'utf8'));
+}
+
+/** `describe` over the current services' published answers; skipped with a notice where they are absent. */
+export function describeWithCurrentMapAnswers(name: string, body: () => void): void {
+  if (currentMapAnswersPresent) {
+    describe(name, body);
+    return;
+  }
+  // eslint-disable-next-line no-console
+  console.warn(
+    `skipped "${name}": the published answers of the current map services are not at ${CURRENT_MAP_ANSWERS_DIR}`,
+  );
+  describe.skip(name, body);
+}

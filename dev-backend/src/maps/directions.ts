@@ -1,4 +1,19 @@
 import { Hono } from 'hono';
+import {
+  applyFieldMask,
+  boundedCurrentBody,
+  CURRENT_PATHS,
+  currentError,
+  currentKeyRefusal,
+  currentRequest,
+  isReply,
+  onlyPost,
+  readFieldMask,
+  readJsonObject,
+  replyWith,
+  type CurrentRequest,
+  type Reply,
+} from './current.ts';
 import { resultsAt } from './geocode.ts';
 import { emptyAnswer, keyRefusal, type Answer } from './refusals.ts';
 
@@ -264,9 +279,161 @@ export function planDirections(query: URLSearchParams): Answer {
   };
 }
 
-/** GET /api/directions/json under the maps host (mounted at /maps). */
+/** Metres per second by the current routes service's travel modes. */
+const SPEED_BY_TRAVEL_MODE: Readonly<Record<string, number>> = {
+  DRIVE: 5,
+  TWO_WHEELER: 5,
+  BICYCLE: 4,
+  TRANSIT: 4,
+  WALK: 1.3,
+};
+
+const badRoute = (message: string): Reply => ({ http: 400, body: currentError(400, 'INVALID_ARGUMENT', message) });
+
+/** A waypoint of the request as a point, or why not: this stand-in knows only waypoints given as coordinates. */
+function waypointPoint(raw: unknown, which: 'origin' | 'destination'): Point | Reply {
+  if (typeof raw !== 'object' || raw === null) return badRoute(`Invalid request. The ${which} must be set.`);
+  const w = raw as { location?: { latLng?: { latitude?: unknown; longitude?: unknown } } };
+  if (w.location === undefined) {
+    return badRoute(
+      `The ${which} is given by address or place id; the development stand-in takes only a location.latLng.`,
+    );
+  }
+  const latitude = w.location.latLng?.latitude ?? 0;
+  const longitude = w.location.latLng?.longitude ?? 0;
+  if (
+    typeof latitude !== 'number' ||
+    typeof longitude !== 'number' ||
+    Math.abs(latitude) > 90 ||
+    Math.abs(longitude) > 180
+  ) {
+    return badRoute(`Invalid ${which}: the latitude must be from -90 to 90 and the longitude from -180 to 180.`);
+  }
+  return { lat: latitude, lng: longitude };
+}
+
+const latLng = (p: Point) => ({ latLng: { latitude: p.lat, longitude: p.lng } });
+const seconds = (value: number): string => `${Math.round(value)}s`;
+
+/** The line of `points` in the encoding the request asked for. */
+function polylineOf(points: readonly Point[], geoJson: boolean): Answer {
+  return geoJson
+    ? { geoJsonLinestring: { type: 'LineString', coordinates: points.map((p) => [p.lng, p.lat]) } }
+    : { encodedPolyline: encodePolyline(points) };
+}
+
+/** Which way the road turns from the street a→b onto b→c, east and north taken as x and y. */
+function turn(a: Point, b: Point, c: Point): 'TURN_LEFT' | 'TURN_RIGHT' | 'STRAIGHT' {
+  const cross = (b.lng - a.lng) * (c.lat - b.lat) - (b.lat - a.lat) * (c.lng - b.lng);
+  if (cross === 0) return 'STRAIGHT';
+  return cross > 0 ? 'TURN_LEFT' : 'TURN_RIGHT';
+}
+
+const TURN_WORDS = { TURN_LEFT: 'Turn left', TURN_RIGHT: 'Turn right', STRAIGHT: 'Continue straight' } as const;
+
+/**
+ * The answer to one computeRoutes request of the current routes service,
+ * on the same made-up roads as the classic stand-in (so both draw the same
+ * line, and the executive's drive follows it): one route of one leg, a
+ * step per street, durations as the service writes them ("960s"). The
+ * line has all its points whatever the polyline quality asked for. A trip
+ * with no road (farther than a city region) is an answer with no routes,
+ * "{}", as the service gives it.
+ */
+export function computeRoutes({ key, fieldMask, body }: CurrentRequest): Reply {
+  const refused = currentKeyRefusal('routes', key);
+  if (refused) return refused;
+  const mask = readFieldMask(fieldMask, 'routes');
+  if (isReply(mask)) return mask;
+  const request = readJsonObject(body);
+  if (isReply(request)) return request;
+  const origin = waypointPoint(request.origin, 'origin');
+  if (isReply(origin)) return origin;
+  const destination = waypointPoint(request.destination, 'destination');
+  if (isReply(destination)) return destination;
+  const mode =
+    request.travelMode === undefined || request.travelMode === 'TRAVEL_MODE_UNSPECIFIED' ? 'DRIVE' : request.travelMode;
+  const speed = typeof mode === 'string' ? SPEED_BY_TRAVEL_MODE[mode] : undefined;
+  if (speed === undefined) return badRoute(`Invalid value at 'travel_mode': ${JSON.stringify(mode)}.`);
+  const encoding = request.polylineEncoding ?? 'ENCODED_POLYLINE';
+  if (
+    encoding !== 'ENCODED_POLYLINE' &&
+    encoding !== 'GEO_JSON_LINESTRING' &&
+    encoding !== 'POLYLINE_ENCODING_UNSPECIFIED'
+  ) {
+    return badRoute(`Invalid value at 'polyline_encoding': ${JSON.stringify(encoding)}.`);
+  }
+  const geoJson = encoding === 'GEO_JSON_LINESTRING';
+  if (distanceM(origin, destination) > LONGEST_TRIP_M) return { http: 200, body: {} };
+
+  const streets = roadStreets(origin, destination);
+  const path = roadPath(origin, destination);
+  const metres = pathLengthM(path);
+  const time = metres / speed;
+  const steps = streets.map((street, i) => {
+    const start = street[0]!;
+    const end = street[street.length - 1]!;
+    const stretch = pathLengthM(street);
+    const before = streets[i - 1];
+    const maneuver = before ? turn(before[0]!, start, end) : 'DEPART';
+    return {
+      distanceMeters: Math.round(stretch),
+      staticDuration: seconds(stretch / speed),
+      polyline: polylineOf(street, geoJson),
+      startLocation: latLng(start),
+      endLocation: latLng(end),
+      navigationInstruction: {
+        maneuver,
+        instructions: maneuver === 'DEPART' ? `Head ${heading(start, end)}` : `${TURN_WORDS[maneuver]}`,
+      },
+      localizedValues: {
+        distance: { text: distanceText(stretch) },
+        staticDuration: { text: durationText(stretch / speed) },
+      },
+      travelMode: mode,
+    };
+  });
+  const lats = path.map((p) => p.lat);
+  const lngs = path.map((p) => p.lng);
+  const totals = {
+    distance: { text: distanceText(metres) },
+    duration: { text: durationText(time) },
+    staticDuration: { text: durationText(time) },
+  };
+  const route = {
+    routeLabels: ['DEFAULT_ROUTE'],
+    legs: [
+      {
+        distanceMeters: Math.round(metres),
+        duration: seconds(time),
+        staticDuration: seconds(time),
+        polyline: polylineOf(path, geoJson),
+        startLocation: latLng(origin),
+        endLocation: latLng(destination),
+        steps,
+        localizedValues: totals,
+      },
+    ],
+    distanceMeters: Math.round(metres),
+    duration: seconds(time),
+    staticDuration: seconds(time),
+    polyline: polylineOf(path, geoJson),
+    description: 'Grid road',
+    viewport: {
+      low: { latitude: Math.min(...lats), longitude: Math.min(...lngs) },
+      high: { latitude: Math.max(...lats), longitude: Math.max(...lngs) },
+    },
+    localizedValues: totals,
+  };
+  return { http: 200, body: applyFieldMask({ routes: [route] }, mask) };
+}
+
+/** GET /api/directions/json and POST routes/directions/v2:computeRoutes under the maps host (mounted at /maps). */
 export function directionsApi(): Hono {
   const api = new Hono();
   api.get('/api/directions/json', (c) => c.json(planDirections(new URL(c.req.url).searchParams)));
+  const current = `/${CURRENT_PATHS.routes.under}`;
+  api.post(current, boundedCurrentBody(), async (c) => replyWith(c, computeRoutes(await currentRequest(c))));
+  api.all(current, onlyPost);
   return api;
 }

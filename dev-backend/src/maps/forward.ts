@@ -1,14 +1,23 @@
 import { Hono, type Context } from 'hono';
 import { clientKey, SlidingWindow } from '../http/clientLimits.ts';
 import { LineBudget, quoted } from '../http/logText.ts';
-import { emptyAnswer, type MapService } from './refusals.ts';
+import {
+  boundedCurrentBody,
+  CURRENT_PATHS,
+  currentError,
+  isReply,
+  onlyPost,
+  readJsonObject,
+  type CurrentService,
+} from './current.ts';
+import { emptyAnswer, type Answer, type MapService } from './refusals.ts';
 
 /*
  * Forwarding of /maps/ to the real map web services. They send no CORS
  * headers, so a browser refuses to let a page of another origin read their
  * answers; the web build asks this server on its own origin instead, and
- * this server asks the services. Only the three services the app uses are
- * forwarded, only GET, with the query passed on as it came but for the key:
+ * this server asks the services. Of the classic services only the three the
+ * app uses are forwarded, only GET, with the query passed on as it came but for the key:
  * when a server key is set, the page's `key` (if any) is replaced by it, so
  * the key never has to be in the web build. The answer's status and JSON
  * body come back as the service sent them. When the service cannot be
@@ -16,6 +25,11 @@ import { emptyAnswer, type MapService } from './refusals.ts';
  * in the service's own form with status UNKNOWN_ERROR and an
  * `error_message` saying what happened (never where the service is, nor an
  * error of this machine: those go to the log).
+ *
+ * The current place-search and routes services are forwarded too: POST
+ * of the page's JSON body with its field mask, the server key sent as
+ * X-Goog-Api-Key in place of any key of the page, and their own error form
+ * (`{ "error": { "code", "message", "status" } }`) for what goes wrong.
  *
  * Every forwarded request spends the server key's quota, so nobody may
  * forward many: each client and all of them together get so many a minute,
@@ -56,6 +70,8 @@ export interface MapsForwardOptions {
   /** Each unset one has its default. */
   limits?: Partial<ForwardLimits>;
   fetchFn?: typeof fetch;
+  /** Where each current service is asked, up to and including "/"; by default as `currentServiceBase` says. */
+  currentUpstreams?: Partial<Record<CurrentService, string>>;
   /** The clock of the per-minute limits (tests move it). */
   now?: () => number;
   log?: (line: string) => void;
@@ -185,6 +201,57 @@ class ForwardGate {
   }
 }
 
+/** The form of a forwarded service's answers: its failures and over-limit refusals, and the status of an answer for the log. */
+interface AnswerForm {
+  failure(httpStatus: 502 | 504, message: string): Answer;
+  overLimit(message: string): Answer;
+  statusOf(json: unknown): string;
+}
+
+const classicForm = (service: MapService): AnswerForm => ({
+  failure: (_http, message) => emptyAnswer(service, 'UNKNOWN_ERROR', message),
+  overLimit: (message) => emptyAnswer(service, 'OVER_QUERY_LIMIT', message),
+  statusOf: (json) =>
+    typeof json === 'object' && json !== null && 'status' in json ? String((json as { status: unknown }).status) : '?',
+});
+
+/** The current services' answers: an error is `{ "error": { "code", "message", "status" } }`, anything else a success. */
+const CURRENT_FORM: AnswerForm = {
+  failure: (http, message) => currentError(http, http === 504 ? 'DEADLINE_EXCEEDED' : 'UNAVAILABLE', message),
+  overLimit: (message) => currentError(429, 'RESOURCE_EXHAUSTED', message),
+  statusOf: (json) => {
+    const error = typeof json === 'object' && json !== null ? (json as { error?: unknown }).error : undefined;
+    if (typeof error !== 'object' || error === null) return 'OK';
+    const { status, message } = error as { status?: unknown; message?: unknown };
+    return typeof message === 'string' ? `${String(status ?? '?')}: ${message}` : String(status ?? '?');
+  },
+};
+
+const GOOGLE_MAPS_ORIGIN = 'https://maps.googleapis.com';
+
+/**
+ * Where a current service is asked for a classic upstream: Google's own
+ * maps host has its current services on hosts of their own
+ * (places.googleapis.com, routes.googleapis.com); any other upstream is
+ * taken to lay them out as /maps/ does here, one folder each below it
+ * (another forwarder, a fake in tests).
+ */
+export function currentServiceBase(upstream: string, service: CurrentService): string {
+  const base = upstream.endsWith('/') ? upstream : `${upstream}/`;
+  if (new URL(base).origin === GOOGLE_MAPS_ORIGIN) return `https://${service}.googleapis.com/`;
+  return `${base}${service}/`;
+}
+
+/** The page's headers that go on to a current service; its key goes on only when this server has none. */
+function currentHeaders(page: Headers, serverKey: string | undefined): Record<string, string> {
+  const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+  const mask = page.get('x-goog-fieldmask');
+  if (mask !== null) headers['X-Goog-FieldMask'] = mask;
+  const key = serverKey ?? page.get('x-goog-api-key') ?? undefined;
+  if (key !== undefined) headers['X-Goog-Api-Key'] = key;
+  return headers;
+}
+
 export function mapsForward(options: MapsForwardOptions): Hono {
   const { serverKey, timeoutMs = DEFAULT_TIMEOUT_MS } = options;
   const fetchFn = options.fetchFn ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
@@ -196,7 +263,7 @@ export function mapsForward(options: MapsForwardOptions): Hono {
     REFUSAL_LINES,
     now,
     log,
-    (count) => `GET /maps/: ${count} more refusals over the limits left out of the log`,
+    (count) => `/maps/: ${count} more refusals over the limits left out of the log`,
   );
   const base = options.upstream.endsWith('/') ? options.upstream : `${options.upstream}/`;
   /** The key never leaves this server: not in a log line, not in an answer. */
@@ -205,41 +272,42 @@ export function mapsForward(options: MapsForwardOptions): Hono {
   /** The page is told what went wrong in words of its own; the log gets the detail (`cause`) as well. */
   const failure = (
     c: Context,
-    path: string,
-    service: MapService,
+    label: string,
+    form: AnswerForm,
     httpStatus: 502 | 504,
     message: string,
     cause?: string,
   ) => {
-    log(`GET /maps/${path}: ${message}${cause === undefined ? '' : ` ${quoted(scrub(cause))}`}`);
-    return c.json(emptyAnswer(service, 'UNKNOWN_ERROR', message), httpStatus);
+    log(`${label}: ${message}${cause === undefined ? '' : ` ${quoted(scrub(cause))}`}`);
+    return c.json(form.failure(httpStatus, message), httpStatus);
   };
 
-  const forward = async (c: Context, path: string, service: MapService): Promise<Response> => {
-    const query = forwardedQuery(new URL(c.req.url).searchParams, serverKey);
-    const target = `${base}${path}?${query.toString()}`;
+  /** Asks the service at `target` and hands its answer back, or a failure in the service's form. */
+  const forward = async (
+    c: Context,
+    label: string,
+    form: AnswerForm,
+    target: string,
+    init: RequestInit,
+  ): Promise<Response> => {
     let answer: Response;
     try {
-      // Nothing of the page's request is passed on but its query: no cookies, no referrer, no origin.
+      // Nothing of the page's request is passed on but what `init` holds: no cookies, no referrer, no origin.
       // A redirect is not followed: it could lead anywhere, this machine's own ports included.
-      answer = await fetchFn(target, {
-        headers: { Accept: 'application/json' },
-        redirect: 'manual',
-        signal: AbortSignal.timeout(timeoutMs),
-      });
+      answer = await fetchFn(target, { ...init, redirect: 'manual', signal: AbortSignal.timeout(timeoutMs) });
     } catch (err) {
       const timedOut = err instanceof Error && (err.name === 'TimeoutError' || err.name === 'AbortError');
       if (timedOut) {
-        return failure(c, path, service, 504, `The map service did not answer within ${timeoutMs / 1000} seconds.`);
+        return failure(c, label, form, 504, `The map service did not answer within ${timeoutMs / 1000} seconds.`);
       }
-      return failure(c, path, service, 502, 'The map service could not be reached.', causeOf(err));
+      return failure(c, label, form, 502, 'The map service could not be reached.', causeOf(err));
     }
     if (answer.status >= 300 && answer.status < 400) {
       await answer.body?.cancel().catch(() => {});
       return failure(
         c,
-        path,
-        service,
+        label,
+        form,
         502,
         `The map service answered HTTP ${answer.status}, a redirect, which this server does not follow.`,
       );
@@ -249,13 +317,13 @@ export function mapsForward(options: MapsForwardOptions): Hono {
       text = await readBounded(answer, MAX_ANSWER_BYTES);
     } catch (err) {
       if (err instanceof AnswerTooLarge) {
-        return failure(c, path, service, 502, 'The map service answered more than this server passes on.');
+        return failure(c, label, form, 502, 'The map service answered more than this server passes on.');
       }
       const timedOut = err instanceof Error && (err.name === 'TimeoutError' || err.name === 'AbortError');
       if (timedOut) {
-        return failure(c, path, service, 504, `The map service did not answer within ${timeoutMs / 1000} seconds.`);
+        return failure(c, label, form, 504, `The map service did not answer within ${timeoutMs / 1000} seconds.`);
       }
-      return failure(c, path, service, 502, "The map service's answer broke off.", causeOf(err));
+      return failure(c, label, form, 502, "The map service's answer broke off.", causeOf(err));
     }
     let json: unknown;
     try {
@@ -263,42 +331,72 @@ export function mapsForward(options: MapsForwardOptions): Hono {
     } catch {
       return failure(
         c,
-        path,
-        service,
+        label,
+        form,
         502,
         `The map service answered HTTP ${answer.status} with something that is not JSON.`,
       );
     }
-    const status =
-      typeof json === 'object' && json !== null && 'status' in json
-        ? String((json as { status: unknown }).status)
-        : '?';
-    log(`GET /maps/${path}: HTTP ${answer.status} ${quoted(scrub(status), 40)}`);
+    log(`${label}: HTTP ${answer.status} ${quoted(scrub(form.statusOf(json)))}`);
     return c.body(scrub(text), answer.status as 200, { 'Content-Type': 'application/json; charset=UTF-8' });
+  };
+
+  /** Admits the request under the limits shared by every forwarded path, then `ask`s; over a limit, refuses at once. */
+  const limited = async (c: Context, label: string, form: AnswerForm, ask: () => Promise<Response>) => {
+    const client = clientKey(c);
+    refusalLines.turn();
+    const admission = gate.admit(client);
+    if (admission.refusal) {
+      const { message, retryAfter } = admission.refusal;
+      if (refusalLines.admit(client)) log(`${label}: refused, ${message}`);
+      return c.json(form.overLimit(message), 429, { 'Retry-After': String(retryAfter) });
+    }
+    try {
+      return await ask();
+    } finally {
+      admission.release?.();
+    }
   };
 
   const api = new Hono();
   for (const [path, service] of Object.entries(FORWARDED)) {
+    const label = `GET /maps/${path}`;
+    const form = classicForm(service);
     api.get(`/${path}`, async (c) => {
       // Hono answers HEAD with its GET route's answer; here that would spend a request of the quota on nothing.
       if (c.req.method === 'HEAD') return c.body(null, 405, { Allow: 'GET' });
-      const client = clientKey(c);
-      refusalLines.turn();
-      const admission = gate.admit(client);
-      if (admission.refusal) {
-        const { message, retryAfter } = admission.refusal;
-        if (refusalLines.admit(client)) log(`GET /maps/${path}: refused, ${message}`);
-        return c.json(emptyAnswer(service, 'OVER_QUERY_LIMIT', message), 429, { 'Retry-After': String(retryAfter) });
-      }
-      try {
-        return await forward(c, path, service);
-      } finally {
-        admission.release?.();
-      }
+      return limited(c, label, form, () => {
+        const query = forwardedQuery(new URL(c.req.url).searchParams, serverKey);
+        return forward(c, label, form, `${base}${path}?${query.toString()}`, {
+          headers: { Accept: 'application/json' },
+        });
+      });
     });
     api.all(`/${path}`, (c) =>
       c.json(emptyAnswer(service, 'INVALID_REQUEST', 'Only GET is forwarded.'), 405, { Allow: 'GET' }),
     );
+  }
+
+  // The current services: POST, the page's JSON body and field mask passed on, no query; the key as for the classic ones.
+  for (const [service, { under, own }] of Object.entries(CURRENT_PATHS) as [
+    CurrentService,
+    { under: string; own: string },
+  ][]) {
+    const label = `POST /maps/${under}`;
+    const target = `${options.currentUpstreams?.[service] ?? currentServiceBase(base, service)}${own}`;
+    api.post(`/${under}`, boundedCurrentBody(), async (c) => {
+      const body = readJsonObject(await c.req.text());
+      // A body that is no JSON object is refused here: the service would refuse it too, at the cost of a request.
+      if (isReply(body)) return c.json(body.body, 400);
+      return limited(c, label, CURRENT_FORM, () =>
+        forward(c, label, CURRENT_FORM, target, {
+          method: 'POST',
+          headers: currentHeaders(c.req.raw.headers, serverKey),
+          body: JSON.stringify(body),
+        }),
+      );
+    });
+    api.all(`/${under}`, onlyPost);
   }
   return api;
 }

@@ -40,7 +40,7 @@ const STATE_SHORT: Readonly<Record<string, string>> = { Karnataka: 'KA' };
 
 const COORDINATES = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/;
 
-interface Component {
+export interface Component {
   long_name: string;
   short_name: string;
   types: string[];
@@ -105,6 +105,16 @@ export function buildingResult(p: GazetteerPlace): Answer {
   ];
   const types = p.streetNumber && !p.premise ? ['street_address'] : ['premise'];
   return result(parts, formattedAddress(p), types, p.id, geometry(p.lat, p.lng, 'ROOFTOP', 0.0013));
+}
+
+/**
+ * The parts of a place's own address, the most exact first: a building's
+ * from its premise, any other place's from its road (when it has one), then
+ * its neighbourhoods, city, district, state, country and pincode.
+ */
+export function addressComponentsOf(p: GazetteerPlace): Component[] {
+  if (isBuilding(p)) return buildingResult(p).address_components as Component[];
+  return [...(p.street ? [component(p.street, ['route'])] : []), ...areaComponents(p), ...regionComponents(p, true)];
 }
 
 /** The road a place is on, as a result of its own. */
