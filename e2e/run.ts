@@ -25,6 +25,7 @@ import './journeys/account.test';
 import './journeys/addresses.test';
 import './journeys/booking.test';
 import './journeys/contentSecurity';
+import './journeys/deployment.test';
 import './journeys/info.test';
 import './journeys/orders.test';
 import './journeys/profile.test';
