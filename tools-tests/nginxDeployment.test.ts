@@ -10,6 +10,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { contentPolicy } from '../dev-backend/src/http/contentPolicy.ts';
+import { answersWithin, freePort } from '../scripts/lib/loopback';
 
 /*
  * The web deployment: the configuration scripts/render-nginx.ts renders,
@@ -93,17 +94,6 @@ function fakeUpstream(): Promise<{ server: http.Server; port: number; seen: Seen
   );
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 function render(buildDir: string, outDir: string, env: Record<string, string>) {
   const clean = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('TOLVANE_')));
   return spawnSync(process.execPath, ['--import', 'tsx', 'scripts/render-nginx.ts', buildDir, outDir], {
@@ -111,23 +101,6 @@ function render(buildDir: string, outDir: string, env: Record<string, string>) {
     env: { ...clean, ...env },
     encoding: 'utf8',
   });
-}
-
-async function answersWithin(port: number, ms: number): Promise<boolean> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    const open = await new Promise<boolean>((resolve) => {
-      const socket = net.connect({ host: '127.0.0.1', port });
-      socket.once('connect', () => {
-        socket.destroy();
-        resolve(true);
-      });
-      socket.once('error', () => resolve(false));
-    });
-    if (open) return true;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  return false;
 }
 
 interface Answer {
