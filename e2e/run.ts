@@ -3,7 +3,7 @@
  *
  *   npm run e2e                      build, start, run every journey, stop
  *   E2E_SKIP_BUILD=1 npm run e2e     reuse dist/ when it holds an export
- *   E2E_ONLY=<text> npm run e2e      only the journeys whose name contains <text>
+ *   E2E_ONLY=<text> npm run e2e      only the journeys whose name contains <text> (several: <a>|<b>)
  *   E2E_DIST=<dir> npm run e2e       export into <dir> instead of dist/ (runs at once need a folder each)
  *   E2E_RETRIES=0 npm run e2e        a failed journey is not run a second time
  *   CHROMIUM_PATH=/path/to/chromium  when Chromium is not on PATH
@@ -65,7 +65,9 @@ function attempt(j: Journey, browser: Browser, backend: Backend): Promise<string
 async function main(): Promise<number> {
   const started = performance.now();
   const only = process.env.E2E_ONLY?.trim();
-  const selected = registeredJourneys().filter((j) => !only || j.name.includes(only));
+  // Several texts may be given, separated by "|": a journey matching any of them runs.
+  const wanted = only ? only.split('|').map((text) => text.trim()).filter(Boolean) : [];
+  const selected = registeredJourneys().filter((j) => wanted.length === 0 || wanted.some((text) => j.name.includes(text)));
   if (selected.length === 0) {
     console.error(`No journey matches E2E_ONLY=${only}`);
     return 1;

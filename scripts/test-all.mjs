@@ -74,6 +74,20 @@ const STEPS = [
   phoneBundle('android', 'Android'),
   phoneBundle('ios', 'iOS'),
   { name: 'browser journeys', command: NPM, args: ['run', '--silent', 'e2e'] },
+  // The journeys that search places and draw routes once more, on a build that
+  // asks the current form of those map services (the dev backend speaks both).
+  {
+    name: 'map journeys, current map services',
+    command: NPM,
+    args: () => ['run', '--silent', 'e2e'],
+    // Its own build folder, so dist/ keeps the build of the classic form.
+    env: (out) => ({
+      TOLVANE_MAPS_SERVICES: 'current',
+      E2E_DIST: out,
+      E2E_ONLY: ['adds an address by place search', 'follows the executive', 'takes in the whole route', 'through nginx'].join('|'),
+    }),
+    temporaryOutput: 'tolvane-e2e-current-',
+  },
 ];
 
 let current;
@@ -101,7 +115,8 @@ async function runWithOutput(step) {
   if (!step.temporaryOutput) return runStep(step, step.args);
   const out = fs.mkdtempSync(path.join(os.tmpdir(), step.temporaryOutput));
   try {
-    return await runStep(step, step.args(out));
+    const env = typeof step.env === 'function' ? step.env(out) : step.env;
+    return await runStep({ ...step, env }, step.args(out));
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }
