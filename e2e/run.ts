@@ -19,7 +19,7 @@ import { type Backend, startBackend } from './harness/backend';
 import { webBuild } from './harness/build';
 import { launchChromium } from './harness/chromium';
 import { type Journey, registeredJourneys, runJourney, screenshotPath } from './harness/journey';
-import { ROOT } from './harness/paths';
+import { JOURNEY_BUILD_DIR, ROOT } from './harness/paths';
 
 import './journeys/account.test';
 import './journeys/addresses.test';
@@ -93,8 +93,7 @@ async function main(): Promise<number> {
   let failed = 0;
   let flaky = 0;
   try {
-    const dir = process.env.E2E_DIST?.trim() || undefined;
-    const build = await webBuild({ dir, reuse: process.env.E2E_SKIP_BUILD === '1' });
+    const build = await webBuild({ dir: JOURNEY_BUILD_DIR, reuse: process.env.E2E_SKIP_BUILD === '1' });
     console.log(build.reused ? `web build: reusing ${build.dir}` : `web build: ${(build.ms / 1000).toFixed(1)} s`);
 
     const backendStart = performance.now();

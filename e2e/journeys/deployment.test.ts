@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { type Backend, DEMO_MOBILE } from '../harness/backend';
 import { shows, showsText, textOf } from '../harness/expect';
 import { journey, screenshotPath } from '../harness/journey';
-import { DIST_DIR, ROOT } from '../harness/paths';
+import { JOURNEY_BUILD_DIR, ROOT } from '../harness/paths';
 import { openAndFullDays, openBooking, openPicker, tapDay } from './steps';
 import { answersWithin, freePort } from '../../scripts/lib/loopback';
 
@@ -45,7 +45,7 @@ async function startSite(backend: Backend): Promise<Site> {
   // nginx started by root serves as an unprivileged user.
   fs.chmodSync(prefix, 0o755);
   const port = await freePort();
-  const build = process.env.E2E_DIST?.trim() ? path.resolve(process.env.E2E_DIST.trim()) : DIST_DIR;
+  const build = JOURNEY_BUILD_DIR;
   const rendered = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/render-nginx.ts', build, prefix], {
     cwd: ROOT,
     encoding: 'utf8',

@@ -10,7 +10,7 @@ import { type Backend, startBackend } from '../harness/backend';
 import { CHROMIUM_ARGS, findChromium, newPhoneContext, PHONE } from '../harness/chromium';
 import { goesAway, readable, shows, showsText, textOf } from '../harness/expect';
 import { journey } from '../harness/journey';
-import { DIST_DIR, ROOT } from '../harness/paths';
+import { JOURNEY_BUILD_DIR, ROOT } from '../harness/paths';
 
 /*
  * The installed web app: the browser's install criteria, the service worker
@@ -223,7 +223,7 @@ function buildAgain(): Promise<string> {
   newBuild ??= (async () => {
     const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'tolvane-new-build-'));
     process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
-    await fs.cp(DIST_DIR, dir, { recursive: true });
+    await fs.cp(JOURNEY_BUILD_DIR, dir, { recursive: true });
     const page = path.join(dir, 'index.html');
     const html = await fs.readFile(page, 'utf8');
     const entry = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/.exec(html)?.[0];
@@ -254,7 +254,7 @@ interface Deployment {
 
 async function deployment(browser: NonNullable<ReturnType<BrowserContext['browser']>>): Promise<Deployment> {
   const served = await fs.mkdtemp(path.join(os.tmpdir(), 'tolvane-served-'));
-  await fs.cp(DIST_DIR, served, { recursive: true });
+  await fs.cp(JOURNEY_BUILD_DIR, served, { recursive: true });
   const backend = await startBackend({ staticDir: served });
   const context = await newPhoneContext(browser, backend.url);
   context.setDefaultTimeout(10_000);
