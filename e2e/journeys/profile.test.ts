@@ -94,6 +94,9 @@ journey('a customer changes the password: empty fields, a wrong old password, th
   assert.equal(await page.getByLabel('Enter old password').inputValue(), 'not-the-password');
 
   await page.getByLabel('Enter old password').fill(DEMO_PASSWORD);
+  // The button shows its spinner until it has grown back, and a tap on the spinner is not taken:
+  // a person taps once its words are back.
+  await shows(submit.getByText('Change Password'), 'the words of the "Change Password" button');
   await submit.click();
   await showsText(page, 'Password changed successfully');
   // A fresh profile screen takes the password page's place.
