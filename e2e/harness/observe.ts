@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
 /** The browser keeps the app's store entries under these localStorage keys. */
@@ -172,4 +173,24 @@ export function whyTextNotSeen(page: Page, wanted: string): Promise<string | nul
     }
     return found.length === 0 ? 'not in the page' : found.join('; ');
   }, wanted);
+}
+
+/**
+ * Proves that the page's policy watch is on: a picture from a host the policy
+ * does not name is refused and seen in `violations`, which is emptied again.
+ */
+export async function provePolicyWatch(page: Page, violations: string[]): Promise<void> {
+  await page.evaluate(() => {
+    const probe = new Image();
+    probe.src = 'https://not-allowed.example/probe.png';
+    document.body.appendChild(probe);
+    probe.remove();
+  });
+  for (let i = 0; i < 20 && violations.length === 0; i++) await page.waitForTimeout(100);
+  assert.deepEqual(
+    violations.map((v) => v.split(' in ')[0]),
+    ['img-src refused https://not-allowed.example/probe.png'],
+    'the deliberate refusal was not seen',
+  );
+  violations.length = 0;
 }

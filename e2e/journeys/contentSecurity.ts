@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { shows, showsText, textOf } from '../harness/expect';
+import { provePolicyWatch } from '../harness/observe';
 import { journey } from '../harness/journey';
 
 /*
@@ -48,19 +49,7 @@ journey(
     await showsText(page, 'Book an Appointment', 15_000);
 
     // The watch itself: a picture from a host the policy does not name is refused and seen.
-    await page.evaluate(() => {
-      const probe = new Image();
-      probe.src = 'https://not-allowed.example/probe.png';
-      document.body.appendChild(probe);
-      probe.remove();
-    });
-    for (let i = 0; i < 20 && policyViolations.length === 0; i++) await page.waitForTimeout(100);
-    assert.deepEqual(
-      policyViolations.map((v) => v.split(' in ')[0]),
-      ['img-src refused https://not-allowed.example/probe.png'],
-      'the deliberate refusal was not seen',
-    );
-    policyViolations.length = 0;
+    await provePolicyWatch(page, policyViolations);
 
     // The rate card with its pictures from /media/.
     await textOf(page, 'Rate Card').click();

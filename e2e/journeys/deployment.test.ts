@@ -6,9 +6,10 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { type Backend, DEMO_MOBILE } from '../harness/backend';
 import { shows, showsText, textOf } from '../harness/expect';
+import { provePolicyWatch } from '../harness/observe';
 import { journey, screenshotPath } from '../harness/journey';
 import { JOURNEY_BUILD_DIR, ROOT } from '../harness/paths';
-import { openAndFullDays, openBooking, openPicker, tapDay } from './steps';
+import { fillBookingForm, openAndFullDays, openBooking } from './steps';
 import { answersWithin, freePort } from '../../scripts/lib/loopback';
 
 /*
@@ -107,19 +108,7 @@ journey(
       await showsText(page, 'Book an Appointment', 15_000);
       assert.equal(await page.evaluate(() => navigator.serviceWorker.controller !== null), true, 'no worker in control');
       // The policy is in force on this origin: a picture from a host it does not name is refused and seen.
-      await page.evaluate(() => {
-        const probe = new Image();
-        probe.src = 'https://not-allowed.example/probe.png';
-        document.body.appendChild(probe);
-        probe.remove();
-      });
-      for (let i = 0; i < 20 && policyViolations.length === 0; i++) await page.waitForTimeout(100);
-      assert.deepEqual(
-        policyViolations.map((v) => v.split(' in ')[0]),
-        ['img-src refused https://not-allowed.example/probe.png'],
-        'the deliberate refusal was not seen',
-      );
-      policyViolations.length = 0;
+      await provePolicyWatch(page, policyViolations);
 
       // An address found by place search, through /maps/.
       if (!(await button(page, 'My Locations').isVisible())) await button(page, 'Manage').click();
@@ -147,13 +136,7 @@ journey(
       // A pickup booked through /api/.
       await page.goto(`${site.origin}/`, { waitUntil: 'commit' });
       await openBooking(page);
-      await openPicker(page);
-      await tapDay(page, day);
-      await page.getByRole('button', { name: 'OK', exact: true }).click();
-      await page.getByLabel('Enter Alternate Contact Number').fill('9123456780');
-      await page.getByLabel('What items do you have?').fill('Old newspapers');
-      await page.getByRole('button', { name: 'Request type' }).click();
-      await page.getByRole('menuitem', { name: 'Sell' }).click();
+      await fillBookingForm(page, day, 'Old newspapers');
       await page.getByRole('button', { name: 'Book an Appointment' }).click();
       await showsText(page, 'BOOKING SUCCESSFUL', 15_000);
       await page.getByRole('button', { name: 'Go Back to Home' }).click();

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_MOBILE, type Backend } from '../harness/backend';
-import { shows, showsText, textOf } from '../harness/expect';
+import { goesAway, shows, showsText, textOf } from '../harness/expect';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** A day as the app writes it, "dd-MM-yyyy". */
@@ -84,6 +84,22 @@ export async function openPicker(page: Page): Promise<void> {
 export interface Booked {
   id: number;
   order_id: string;
+}
+
+/**
+ * On the open booking form: picks `day` in the calendar, then fills the
+ * alternate number, the items and "Sell", leaving "Book an Appointment" to the
+ * journey.
+ */
+export async function fillBookingForm(page: Page, day: Date, items: string): Promise<void> {
+  await openPicker(page);
+  await tapDay(page, day);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await goesAway(page.getByTestId('pickup-calendar'), 'the calendar');
+  await page.getByLabel('Enter Alternate Contact Number').fill('9123456780');
+  await page.getByLabel('What items do you have?').fill(items);
+  await page.getByRole('button', { name: 'Request type' }).click();
+  await page.getByRole('menuitem', { name: 'Sell' }).click();
 }
 
 export async function devHook(backend: Backend, route: string, body: unknown): Promise<Record<string, unknown>> {

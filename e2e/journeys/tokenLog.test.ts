@@ -1,19 +1,9 @@
 import assert from 'node:assert/strict';
 import { DEMO_MOBILE, FIXED_OTP } from '../harness/backend';
-import { goesAway, shows, showsText, textOf } from '../harness/expect';
+import { shows, showsText, textOf } from '../harness/expect';
 import { journey } from '../harness/journey';
 import { TOKEN_KEY } from '../harness/observe';
-import {
-  bookOrders,
-  button,
-  devHook,
-  openAndFullDays,
-  openBooking,
-  openOrder,
-  openOrderList,
-  openPicker,
-  tapDay,
-} from './steps';
+import { bookOrders, button, devHook, fillBookingForm, openAndFullDays, openBooking, openOrder, openOrderList } from './steps';
 
 /*
  * The browser's debug log over a whole visit: signing in, booking, cancelling
@@ -38,14 +28,7 @@ journey(
     await showsText(page, 'Login Success', 15_000);
 
     await openBooking(page);
-    await openPicker(page);
-    await tapDay(page, day);
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
-    await goesAway(page.getByTestId('pickup-calendar'), 'the calendar');
-    await page.getByLabel('Enter Alternate Contact Number').fill('9123456780');
-    await page.getByLabel('What items do you have?').fill('A box of old newspapers');
-    await page.getByRole('button', { name: 'Request type' }).click();
-    await page.getByRole('menuitem', { name: 'Sell' }).click();
+    await fillBookingForm(page, day, 'A box of old newspapers');
     const booked = page.waitForResponse(
       (r) => r.url().includes('/api/users/orders.php') && r.request().method() === 'POST',
     );

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { DEMO_MOBILE, FIXED_OTP } from '../harness/backend';
-import { goesAway, shows, showsText, textOf } from '../harness/expect';
+import { shows, showsText, textOf } from '../harness/expect';
 import { journey, screenshotPath } from '../harness/journey';
 import { TOKEN_KEY } from '../harness/observe';
-import { openAndFullDays, openBooking, openPicker, orderCard, tapDay } from './steps';
+import { fillBookingForm, openAndFullDays, openBooking, orderCard } from './steps';
 
 /*
  * Changes whose answer is lost on the way, and a session that the backend
@@ -20,14 +20,7 @@ journey(
     await signInAs(DEMO_MOBILE);
     await open();
     await openBooking(page);
-    await openPicker(page);
-    await tapDay(page, day);
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
-    await goesAway(page.getByTestId('pickup-calendar'), 'the calendar');
-    await page.getByLabel('Enter Alternate Contact Number').fill('9123456780');
-    await page.getByLabel('What items do you have?').fill('A broken washing machine');
-    await page.getByRole('button', { name: 'Request type' }).click();
-    await page.getByRole('menuitem', { name: 'Sell' }).click();
+    await fillBookingForm(page, day, 'A broken washing machine');
 
     // The backend takes the booking; its answer never reaches the page.
     let taken: { status?: string; orderid?: string } | undefined;
