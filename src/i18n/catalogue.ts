@@ -4,14 +4,15 @@ import { useSyncExternalStore } from 'react';
 import { log } from '../core/log';
 import type { AppPreferences } from '../api/AppPreferences';
 import type { LocalePort } from '../platform/locale/types';
-import { messages as english } from '../locales/en/messages';
 
 import { CATALOGUE_PIECES } from './cataloguePieces';
 import { deviceChoice, isAppLanguage, type AppLanguage } from './languages';
 
-// English is in the first download, so the app speaks at once; the others
-// come as pieces of their own, fetched only when used.
-i18n.loadAndActivate({ locale: 'en', messages: english });
+// English is the language the code is written in: each look-up carries its
+// English text (compiled at build time, see tools/babel/compileEnglishTexts),
+// so English has no catalogue to fetch and the app speaks at once. Hindi and
+// Kannada come as pieces of their own, fetched only when used.
+i18n.loadAndActivate({ locale: 'en', messages: {} });
 
 const loaded = new Set<AppLanguage>(['en']);
 

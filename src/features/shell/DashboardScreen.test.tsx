@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, screen, within, userEvent } from '@testing-library/react-native';
 import * as RN from 'react-native';
 import { StyleSheet, View } from 'react-native';
@@ -134,7 +135,7 @@ describe('DashboardScreen layout by screen height', () => {
   ])('at %i pixels the text under the flyer shows: %s; captions take %i lines', (height, text, lines) => {
     withHeight(height);
     renderScreen({ routes });
-    expect(screen.queryByText(MISSION_TEXT.message ?? '') !== null).toBe(text);
+    expect(screen.queryByText(i18n._(MISSION_TEXT)) !== null).toBe(text);
     const caption = within(screen.getByRole('button', { name: 'Track Order' })).getByText('Track Order');
     expect(caption.props.numberOfLines).toBe(lines);
   });
