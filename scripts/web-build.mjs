@@ -1,6 +1,7 @@
 // The web build: the app exported by Expo into the folder given (dist/ by
-// default), then the service worker that lets the app start with no
-// connection written beside it.
+// default), its install manifest in each language, the faces for the Indian
+// scripts cut to the app's texts, then the service worker that lets the app
+// start with no connection written beside it.
 //
 //   node scripts/web-build.mjs [out-dir]
 //
@@ -10,7 +11,9 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeIndicFonts } from './lib/indicFonts.mjs';
 import { SW_FILE, writeServiceWorker } from './lib/serviceWorker.mjs';
+import { writeWebManifests } from './lib/webManifests.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const NPX = process.platform === 'win32' ? 'npx.cmd' : 'npx';
@@ -32,6 +35,10 @@ function exportWeb(outDir) {
 async function main() {
   const outDir = path.resolve(ROOT, process.argv[2] ?? 'dist');
   await exportWeb(outDir);
+  console.log(`manifests: ${writeWebManifests(outDir, ROOT).join(', ')}`);
+  const faces = await writeIndicFonts(outDir, ROOT);
+  const kb = (bytes) => (bytes / 1024).toFixed(1);
+  for (const face of faces) console.log(`fonts: ${face.family} ${face.weight}, ${kb(face.bytes)} KB (from ${kb(face.sourceBytes)} KB)`);
   const { count, size, warnings } = await writeServiceWorker(outDir);
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   const written = path.join(outDir, SW_FILE);

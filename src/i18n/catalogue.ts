@@ -29,7 +29,8 @@ export function currentLanguage(): AppLanguage {
  */
 export async function applyLanguage(language: AppLanguage, port: LocalePort): Promise<void> {
   if (!loaded.has(language) && language !== 'en') {
-    const { messages } = await CATALOGUE_PIECES[language]();
+    // The script's faces come while the catalogue does, so the texts appear in them at once.
+    const [{ messages }] = await Promise.all([CATALOGUE_PIECES[language](), port.loadFaces(language)]);
     i18n.load(language, messages);
     loaded.add(language);
   }

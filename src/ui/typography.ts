@@ -2,12 +2,15 @@ import { Platform, type TextStyle } from 'react-native';
 
 /**
  * The app's type face is named "sfpro", but no font file ships with the app.
- * The browser gets the name first in a stack that falls back to the system
- * face; a phone uses its own system face, because iOS complains about a
- * family it does not know and Android would silently do the same anyway.
+ * The browser gets the name in a stack that falls back to the system face; a
+ * phone uses its own system face, because iOS complains about a family it
+ * does not know and Android would silently do the same anyway. Phones draw
+ * Hindi and Kannada in their system faces too; the browser gets the web
+ * build's own Devanagari and Kannada faces first (scripts/lib/indicFonts.mjs),
+ * which draw only their script's characters and are fetched only then.
  */
 export const APP_FONT_FAMILY: string | undefined = Platform.select({
-  web: 'sfpro, system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
+  web: '"Tolvane Devanagari", "Tolvane Kannada", sfpro, system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
   ios: 'System',
   default: undefined,
 });

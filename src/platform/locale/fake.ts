@@ -11,6 +11,7 @@ export function fakeLocale(
     showLanguage: (tag: string) => {
       fake.shown.push(tag);
     },
+    loadFaces: async () => {},
   };
   return fake;
 }

@@ -13,4 +13,7 @@ export const locale = {
   showLanguage() {
     // A phone reads each text's language from the app's own views.
   },
+  async loadFaces() {
+    // A phone draws Hindi and Kannada in its own system faces.
+  },
 } satisfies LocalePort;
