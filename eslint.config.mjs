@@ -1,6 +1,8 @@
 import importX from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
+import customerTexts from './tools/eslint/customerTexts.js';
+
 /** Native modules that only the platform adapters may import. */
 const NATIVE_MODULES = [
   'react-native-maps',
@@ -69,6 +71,13 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // What the customer reads is written through the catalogue, so it is drawn in the chosen language.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.*', 'src/test-utils/**', 'src/faults/**'],
+    plugins: { texts: { rules: { 'through-catalogue': customerTexts } } },
+    rules: { 'texts/through-catalogue': 'error' },
   },
   {
     files: ['scripts/**', 'e2e/**', 'bench/**', 'jest.setup.ts'],
