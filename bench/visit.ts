@@ -1,5 +1,9 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { newPhoneContext } from '../e2e/harness/chromium';
+import { ROOT } from '../e2e/harness/paths';
+import { translations } from '../scripts/lib/poCatalogue.mjs';
 import { CPU_SLOWDOWN, NETWORK, median, throttle } from './startup';
 
 /*
@@ -48,6 +52,23 @@ export const TILES: readonly Tile[] = [
   { title: 'Rate Card', screen: '[data-testid="rate-list"]', signedIn: false },
   { title: 'Book an Appointment', screen: '[data-testid="pickup-date"]', signedIn: true },
 ];
+
+/**
+ * The languages a customer's visit is timed in: English, whose texts come
+ * with the code, and Hindi, whose catalogue and faces are fetched at the
+ * start when the customer chose it before.
+ */
+export const VISIT_LANGUAGES = ['en', 'hi'] as const;
+export type VisitLanguage = (typeof VISIT_LANGUAGES)[number];
+
+/** The tile's words in `language`, from the app's catalogue. */
+function tileTitle(tile: Tile, language: VisitLanguage): string {
+  if (language === 'en') return tile.title;
+  const po = fs.readFileSync(path.join(ROOT, 'src/locales', language, 'messages.po'), 'utf8');
+  const title = translations(po).get(tile.title);
+  if (!title) throw new Error(`src/locales/${language}/messages.po has no "${tile.title}"`);
+  return title;
+}
 
 /**
  * Kept in the page from before its first script: the time of every pointer
@@ -128,10 +149,16 @@ type Point = { x: number; y: number };
  * engine, under the 4× CPU slowdown, took a few hundred milliseconds after
  * the tile was there, and that would be counted as the app's.
  */
-async function tilePlace(browser: Browser, url: string, tile: Tile, token: string | undefined): Promise<Point> {
+async function tilePlace(
+  browser: Browser,
+  url: string,
+  tile: Tile,
+  token: string | undefined,
+  language: VisitLanguage,
+): Promise<Point> {
   const context = await newPhoneContext(browser, url);
   try {
-    if (token) await context.addInitScript(signIn, token);
+    await prepareVisitor(context, token, language);
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
@@ -143,8 +170,10 @@ async function tilePlace(browser: Browser, url: string, tile: Tile, token: strin
         timeout: 60_000,
       },
     );
-    const box = await page.getByText(tile.title, { exact: true }).first().boundingBox();
-    if (!box) throw new Error(`the "${tile.title}" tile is not on the dashboard`);
+    const title = tileTitle(tile, language);
+    await page.getByText(title, { exact: true }).first().waitFor({ state: 'visible', timeout: 60_000 });
+    const box = await page.getByText(title, { exact: true }).first().boundingBox();
+    if (!box) throw new Error(`the "${title}" tile is not on the dashboard`);
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   } finally {
     await context.close();
@@ -154,6 +183,16 @@ async function tilePlace(browser: Browser, url: string, tile: Tile, token: strin
 function signIn(t: string): void {
   localStorage.setItem('tolvane:keytoken', t);
   localStorage.setItem('tolvane:keyrole', 'customer');
+}
+
+function chooseLanguage(code: string): void {
+  localStorage.setItem('tolvane:language', code);
+}
+
+/** A visitor signed in with `token` (a guest without one) who chose `language` on an earlier visit. */
+async function prepareVisitor(context: BrowserContext, token: string | undefined, language: VisitLanguage): Promise<void> {
+  if (token) await context.addInitScript(signIn, token);
+  if (language !== 'en') await context.addInitScript(chooseLanguage, language);
 }
 
 /**
@@ -230,11 +269,12 @@ async function customerVisits(
   tile: Tile,
   at: Point,
   token: string | undefined,
+  language: VisitLanguage,
 ): Promise<{ first: TileVisit; repeat: TileVisit; worker: boolean }> {
   const context = await newPhoneContext(browser, url);
   try {
     await context.addInitScript({ content: RECORDER });
-    if (token) await context.addInitScript(signIn, token);
+    await prepareVisitor(context, token, language);
     const visit = async (): Promise<TileVisit> => {
       const { page, bytes } = await openThrottled(context);
       await page.goto(url, { waitUntil: 'commit' });
@@ -297,6 +337,7 @@ async function bareFirstText(browser: Browser, url: string): Promise<number> {
 
 export interface TileReport {
   title: string;
+  language: VisitLanguage;
   firstVisit: { tappable: number; firstTap: number; bytesToScreen: number };
   repeatVisit: { tappable: number; firstTap: number; controlledRuns: number };
   repeatRatio: number;
@@ -319,7 +360,7 @@ export interface VisitReport {
   bytesOk: boolean;
 }
 
-/** `runs` rounds, each one bare load and one customer per tile (first and second visit), alternating. */
+/** `runs` rounds, each one bare load and one customer per tile and language (first and second visit), alternating. */
 export async function visitReport(
   browser: Browser,
   appUrl: string,
@@ -329,23 +370,25 @@ export async function visitReport(
 ): Promise<VisitReport> {
   const bare: number[] = [];
   const bytes: { total: number; screensPiece: number }[] = [];
-  const perTile = TILES.map(() => ({ first: [] as TileVisit[], repeat: [] as TileVisit[], worker: 0 }));
+  const visits = VISIT_LANGUAGES.flatMap((language) => TILES.map((tile) => ({ tile, language })));
+  const perVisit = visits.map(() => ({ first: [] as TileVisit[], repeat: [] as TileVisit[], worker: 0 }));
   const places: Point[] = [];
-  for (const tile of TILES) places.push(await tilePlace(browser, appUrl, tile, tile.signedIn ? token : undefined));
+  for (const { tile, language } of visits)
+    places.push(await tilePlace(browser, appUrl, tile, tile.signedIn ? token : undefined, language));
   for (let i = 0; i < runs; i++) {
     bare.push(await bareFirstText(browser, bareUrl));
-    for (const [k, tile] of TILES.entries()) {
-      const r = await customerVisits(browser, appUrl, tile, places[k]!, tile.signedIn ? token : undefined);
-      perTile[k]!.first.push(r.first);
-      perTile[k]!.repeat.push(r.repeat);
-      if (r.worker) perTile[k]!.worker++;
+    for (const [k, { tile, language }] of visits.entries()) {
+      const r = await customerVisits(browser, appUrl, tile, places[k]!, tile.signedIn ? token : undefined, language);
+      perVisit[k]!.first.push(r.first);
+      perVisit[k]!.repeat.push(r.repeat);
+      if (r.worker) perVisit[k]!.worker++;
     }
     bytes.push(await quietVisitBytes(browser, appUrl));
   }
   const bareFirst = median(bare);
   const tappableBudgetMs = TILE_TAPPABLE_BUDGET * (bareFirst + SPLASH_MS);
-  const tiles = TILES.map((tile, k): TileReport => {
-    const t = perTile[k]!;
+  const tiles = visits.map(({ tile, language }, k): TileReport => {
+    const t = perVisit[k]!;
     const first = {
       tappable: median(t.first.map((v) => v.tappable)),
       firstTap: median(t.first.map((v) => v.firstTap)),
@@ -358,6 +401,7 @@ export async function visitReport(
     };
     return {
       title: tile.title,
+      language,
       firstVisit: first,
       repeatVisit: repeat,
       repeatRatio: repeat.tappable / first.tappable,
@@ -394,7 +438,7 @@ export function printVisitReport(r: VisitReport): void {
   console.log(`  bare Expo export (app's bundler settings): first text ${ms(r.bareFirstText)}`);
   for (const t of r.tiles) {
     console.log(
-      `  "${t.title}": tile tappable ${ms(t.firstVisit.tappable)} (budget ≤ ${TILE_TAPPABLE_BUDGET} × (bare + ${SPLASH_MS} ms) = ` +
+      `  "${t.title}" (${t.language}): tile tappable ${ms(t.firstVisit.tappable)} (budget ≤ ${TILE_TAPPABLE_BUDGET} × (bare + ${SPLASH_MS} ms) = ` +
         `${ms(r.tappableBudgetMs)}: ${verdict(t.firstVisit.tappable <= r.tappableBudgetMs)}, ` +
         `${(t.firstVisit.tappable / (r.bareFirstText + SPLASH_MS)).toFixed(2)}×); ` +
         `first tap → screen ${ms(t.firstVisit.firstTap)} (budget ≤ ${FIRST_TAP_BUDGET_MS} ms: ${verdict(t.firstVisit.firstTap <= FIRST_TAP_BUDGET_MS)}); ` +

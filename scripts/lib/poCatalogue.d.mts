@@ -1,0 +1,4 @@
+/** Each entry of a .po catalogue, its English text to its translation (no header, no entries with a context). */
+export function translations(poText: string): Map<string, string>;
+/** Every translation of a catalogue, one per line. */
+export function translatedText(poText: string): string;
