@@ -73,7 +73,7 @@ function tileTitle(tile: Tile, language: VisitLanguage): string {
 /**
  * Kept in the page from before its first script: the time of every pointer
  * press, of the first change on screen that answers one (the on-demand
- * screen's "Loading" or the screen itself), and of the first frame drawn
+ * screen's spinner, in any language, or the screen itself), and of the first frame drawn
  * with the tile's screen in it. Written as text: tsx would add a naming
  * helper to a function that the page does not have.
  */
@@ -84,7 +84,7 @@ const RECORDER = `(() => {
   const check = () => {
     if (!rec.screen || rec.taps.length === 0) return;
     const shown = document.querySelector(rec.screen);
-    if (rec.answered === null && (shown || document.querySelector('[aria-label="Loading"]'))) rec.answered = performance.now();
+    if (rec.answered === null && (shown || document.querySelector('[data-testid="screen-loading"]'))) rec.answered = performance.now();
     if (shown && rec.drawn === null) {
       rec.drawn = -1;
       requestAnimationFrame(() => setTimeout(() => { rec.drawn = performance.now(); }, 0));

@@ -27,6 +27,7 @@ import './journeys/booking.test';
 import './journeys/contentSecurity';
 import './journeys/deployment.test';
 import './journeys/info.test';
+import './journeys/languages.test';
 import './journeys/orders.test';
 import './journeys/profile.test';
 import './journeys/shell.test';

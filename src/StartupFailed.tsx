@@ -1,21 +1,26 @@
+import { t } from '@lingui/core/macro';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLanguage } from './i18n/catalogue';
 
 /**
  * Shown instead of the app when the start-up could not go on (the store would
- * not open). "Retry" runs the start-up's remaining steps again.
+ * not open). "Retry" runs the start-up's remaining steps again. The error's
+ * own words are shown as they came.
  */
 export function StartupFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  useLanguage();
   const message = error instanceof Error ? error.message : String(error);
   return (
     <View style={styles.page} accessibilityRole="alert">
-      <Text style={styles.title}>Tolvane could not start</Text>
+      <Text style={styles.title}>{t`Tolvane could not start`}</Text>
       <Text style={styles.text}>{message}</Text>
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.buttonText}>Retry</Text>
+        <Text style={styles.buttonText}>{t`Retry`}</Text>
       </Pressable>
     </View>
   );

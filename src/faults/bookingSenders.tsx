@@ -3,6 +3,7 @@
  * booking itself on the client road, the day check on the direct road), the
  * pincode dialog, and the add-location form with its locality list.
  */
+import { i18n } from '@lingui/core';
 import { screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
@@ -192,10 +193,15 @@ export function bookingSenders(): Sender[] {
         await user.type(screen.getByLabelText('Pincode'), '560034');
         await press('Verify');
         await settle();
-        return look(view, 'BookingScreen', [PINCODE_CHECK_FAILED, NOT_SERVICEABLE], [['Pincode', '560034']]);
+        return look(
+          view,
+          'BookingScreen',
+          [i18n._(PINCODE_CHECK_FAILED), i18n._(NOT_SERVICEABLE)],
+          [['Pincode', '560034']],
+        );
       },
       // None of these is the service saying no, so none tells the customer the area is not served.
-      expected: same(PINCODE_CHECK_FAILED, 'nothing → AddressEditorScreen', PINCODE_CHECK_FAILED),
+      expected: same(i18n._(PINCODE_CHECK_FAILED), 'nothing → AddressEditorScreen', i18n._(PINCODE_CHECK_FAILED)),
     },
     {
       rows: [17],

@@ -3,8 +3,12 @@
  * with its lenient records. A status other than 200 counts as a failure on
  * this road, and `status` as the number 1 counts as success.
  */
+import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
+
+// The tables below are read as this module loads: the catalogue has the texts in English from its first line on.
+import '../i18n/catalogue';
 
 import type { FakeBackend } from '../test-utils/fakeBackend';
 import { ChangePasswordScreen, CHANGE_PASSWORD_FAILED } from '../features/account/ChangePasswordScreen';
@@ -114,9 +118,9 @@ const DETAILS_WORDS = [
   'Failed to download invoice. Try again',
   // Ahead of the views they are shown over.
   UNCONFIRMED.order,
-  CANCEL_FAILED,
-  RESCHEDULE_FAILED,
-  BILL_FAILED,
+  i18n._(CANCEL_FAILED),
+  i18n._(RESCHEDULE_FAILED),
+  i18n._(BILL_FAILED),
   'CANCEL REQUEST',
   'RESCHEDULE REQUEST',
   'BOOKING DETAILS DATA',
@@ -141,11 +145,11 @@ function orderList(
       const view = renderScreen({ routes: { [screenName]: Screen, OrderDetailsScreen: Stand } });
       await settle();
       const cards = screen.queryAllByTestId('order-card').length;
-      const seen = look(view, screenName, [ORDERS_FAILED, empty], []);
+      const seen = look(view, screenName, [i18n._(ORDERS_FAILED), empty], []);
       return { ...seen, outcome: cards > 0 ? `${cards} card` : seen.outcome };
     },
     // Only an answer with an empty list is told as no orders.
-    expected: direct(ORDERS_FAILED, '1 card', ORDERS_FAILED),
+    expected: direct(i18n._(ORDERS_FAILED), '1 card', i18n._(ORDERS_FAILED)),
   };
 }
 
@@ -192,7 +196,7 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
       // Without an answer the order is shown afresh, which says whether it moved.
       expected: {
         ...direct(
-          RESCHEDULE_FAILED,
+          i18n._(RESCHEDULE_FAILED),
           'Your Pickup has been Rescheduled Successfully',
           'Your Pickup has been Rescheduled Successfully',
         ),
@@ -216,7 +220,11 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
       },
       // A done cancel whose message is a list still reads as done.
       expected: {
-        ...direct(CANCEL_FAILED, 'Your pickup request has been cancelled', 'Your pickup request has been cancelled'),
+        ...direct(
+          i18n._(CANCEL_FAILED),
+          'Your pickup request has been cancelled',
+          'Your pickup request has been cancelled',
+        ),
         offline: UNCONFIRMED.order,
       },
     },
@@ -232,10 +240,10 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         const view = await openDetails(backend, { ...ORDER, status: 'Completed' });
         await press('GENERATE PDF');
         await settle();
-        const seen = look(view, 'OrderDetailsScreen', [INVOICE_SAVED, INVOICE_FAILED], []);
+        const seen = look(view, 'OrderDetailsScreen', [i18n._(INVOICE_SAVED), i18n._(INVOICE_FAILED)], []);
         return downloads.enqueued.length > 0 ? { ...seen, outcome: `download started` } : seen;
       },
-      expected: direct(INVOICE_FAILED, 'download started', INVOICE_FAILED),
+      expected: direct(i18n._(INVOICE_FAILED), 'download started', i18n._(INVOICE_FAILED)),
     },
     {
       rows: [15],
@@ -250,7 +258,7 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         await settle();
         return look(view, 'OrderDetailsScreen', DETAILS_WORDS, []);
       },
-      expected: direct(BILL_FAILED, 'BILL DETAILS', BILL_FAILED),
+      expected: direct(i18n._(BILL_FAILED), 'BILL DETAILS', i18n._(BILL_FAILED)),
     },
     {
       rows: [18],
@@ -321,10 +329,15 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         freshPreferences(SIGNED_IN);
         const view = renderScreen({ routes: { [name]: Screen } });
         await settle();
-        return look(view, name, ['Pickups at your door.', PAGE_FAILED, 'No details', 'No PRIVACY POLICY details'], []);
+        return look(
+          view,
+          name,
+          ['Pickups at your door.', i18n._(PAGE_FAILED), 'No details', 'No PRIVACY POLICY details'],
+          [],
+        );
       },
       // The page's no-content text is kept for an empty `message`; nothing here is one.
-      expected: direct(PAGE_FAILED, 'Pickups at your door.', PAGE_FAILED),
+      expected: direct(i18n._(PAGE_FAILED), 'Pickups at your door.', i18n._(PAGE_FAILED)),
     })),
     {
       rows: [24],
@@ -337,9 +350,9 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         freshPreferences(SIGNED_IN);
         const view = renderScreen({ routes: { FaqScreen } });
         await settle();
-        return look(view, 'FaqScreen', ['How do I book?', PAGE_FAILED, 'No details'], []);
+        return look(view, 'FaqScreen', ['How do I book?', i18n._(PAGE_FAILED), 'No details'], []);
       },
-      expected: direct(PAGE_FAILED, 'How do I book?', PAGE_FAILED),
+      expected: direct(i18n._(PAGE_FAILED), 'How do I book?', i18n._(PAGE_FAILED)),
     },
     {
       rows: [32],
@@ -361,7 +374,7 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         const message = shown([
           'Password changed successfully',
           'Try again',
-          CHANGE_PASSWORD_FAILED,
+          i18n._(CHANGE_PASSWORD_FAILED),
           UNCONFIRMED.password,
           '404',
         ]);
@@ -379,7 +392,11 @@ export function directSenders(downloads: FakeDownloader): Sender[] {
         return { ...typed, outcome: after.outcome.replace('nothing', message), progress: after.progress };
       },
       expected: {
-        ...direct(CHANGE_PASSWORD_FAILED, 'Password changed successfully → ProfileScreen', 'nothing → ProfileScreen'),
+        ...direct(
+          i18n._(CHANGE_PASSWORD_FAILED),
+          'Password changed successfully → ProfileScreen',
+          'nothing → ProfileScreen',
+        ),
         http500: 'Try again',
         offline: `${UNCONFIRMED.password} → ProfileScreen`,
       },

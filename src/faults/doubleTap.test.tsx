@@ -2,7 +2,11 @@
  * Two quick taps on a button that sends a request send it once. The backend
  * holds the request, so the second tap lands while the first one waits.
  */
+import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+// The table below is read as this module loads: the catalogue has the texts in English from its first line on.
+import '../i18n/catalogue';
 
 import { installFakeBackend, type FakeBackend } from '../test-utils/fakeBackend';
 import { captureLog } from '../core/log';
@@ -205,7 +209,7 @@ const TAPS: Tap[] = [
   {
     button: '"Cancel Request"',
     staysUnderDialog: true,
-    answered: CANCELLED,
+    answered: i18n._(CANCELLED),
     action: 'cancelorder',
     async open(backend) {
       await openDetails(backend);
@@ -216,7 +220,7 @@ const TAPS: Tap[] = [
   {
     button: '"Reschedule"',
     staysUnderDialog: true,
-    answered: RESCHEDULED,
+    answered: i18n._(RESCHEDULED),
     action: 'rescheduleorder',
     async open(backend) {
       await openDetails(backend);
@@ -366,7 +370,7 @@ it.each(TAPS.map((t) => [t.button, t] as const))('%s sends one request for two q
   expect(progressOpen()).toBe(false);
   if (t.answered) {
     expect(screen.getByText(t.answered)).toBeOnTheScreen();
-    expect(screen.queryByText(CANCEL_FAILED)).not.toBeOnTheScreen();
-    expect(screen.queryByText(RESCHEDULE_FAILED)).not.toBeOnTheScreen();
+    expect(screen.queryByText(i18n._(CANCEL_FAILED))).not.toBeOnTheScreen();
+    expect(screen.queryByText(i18n._(RESCHEDULE_FAILED))).not.toBeOnTheScreen();
   }
 });

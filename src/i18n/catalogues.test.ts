@@ -1,4 +1,4 @@
-import fs from 'node:fs';
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import type { Messages } from '@lingui/core';
@@ -80,13 +80,26 @@ describe('the compiled catalogues', () => {
     }
   });
 
-  it('is compiled from the catalogues as they are now', () => {
-    // A translation edited in a .po file without `npm run texts` would not reach the app.
-    const po = fs.readFileSync(path.join(__dirname, '../locales/hi/messages.po'), 'utf8');
-    const translations = [...po.matchAll(/^msgstr "(.+)"$/gm)].map((m) => m[1]);
-    const compiled = Object.values(hindi).map((m) => JSON.stringify(m));
-    for (const text of translations)
-      expect(compiled.some((c) => c.includes(JSON.stringify(text).slice(1, -1)))).toBe(true);
-    expect(translations).toHaveLength(Object.keys(hindi).length);
+  it.each<[string, string, Messages]>([
+    ['hi', 'Hindi', hindi],
+    ['kn', 'Kannada', kannada],
+  ])('the %s catalogue is compiled from its .po file as it is now', (code, _name, compiled) => {
+    // A translation edited in a .po file without `npm run texts` would not reach the app. Each entry's
+    // id and compiled form are made here as `lingui compile` makes them, in a child Node (ES modules).
+    const root = path.resolve(__dirname, '../..');
+    const script = `
+      import { execFileSync } from 'node:child_process';
+      import { entries } from ${JSON.stringify(path.join(root, 'scripts/lib/poCatalogue.mjs'))};
+      import { compileMessage } from '@lingui/message-utils/compileMessage';
+      import { generateMessageId } from '@lingui/message-utils/generateMessageId';
+      const po = fs.readFileSync(process.argv[1], 'utf8');
+      const expected = Object.fromEntries(entries(po).map((e) => [generateMessageId(e.id, e.context), compileMessage(e.translation)]));
+      console.log(JSON.stringify(expected));`;
+    const out = execFileSync(
+      process.execPath,
+      ['--input-type=module', '-e', script, path.join(root, 'src/locales', code, 'messages.po')],
+      { cwd: root, encoding: 'utf8' },
+    );
+    expect(JSON.parse(JSON.stringify(compiled))).toEqual(JSON.parse(out));
   });
 });

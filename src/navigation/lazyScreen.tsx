@@ -1,7 +1,9 @@
+import { t } from '@lingui/core/macro';
 import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { onDemand } from '../core/onDemand';
+import { useLanguage } from '../i18n/catalogue';
 import { LoadFailed } from '../ui/LoadFailed';
 
 /**
@@ -12,13 +14,19 @@ import { LoadFailed } from '../ui/LoadFailed';
  */
 export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
   return onDemand(load, {
-    fallback: (
-      <View style={styles.wait}>
-        <ActivityIndicator accessibilityLabel="Loading" color="#023B00" />
-      </View>
-    ),
+    fallback: <Waiting />,
     failed: (retry) => <LoadFailed retry={retry} />,
   });
+}
+
+/** Stands where the screen will be while its code comes. */
+function Waiting() {
+  useLanguage();
+  return (
+    <View style={styles.wait}>
+      <ActivityIndicator accessibilityLabel={t`Loading`} testID="screen-loading" color="#023B00" />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

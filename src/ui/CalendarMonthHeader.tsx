@@ -1,11 +1,34 @@
-import { format } from 'date-fns';
+import { t } from '@lingui/core/macro';
 import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useLanguage } from '../i18n/catalogue';
+import type { AppLanguage } from '../i18n/languages';
 
 import { MaterialIcons } from './icons';
 import { AppText } from './AppText';
 import { Palette } from './theme';
 
-const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+/** The language's own month and day names, with the year in Western digits. */
+const dateLocale = (language: AppLanguage) => `${language}-u-nu-latn`;
+
+/** The month and year, "September 2025" in English. */
+export function monthTitle(time: number, language: AppLanguage): string {
+  return new Intl.DateTimeFormat(dateLocale(language), { month: 'long', year: 'numeric' }).format(new Date(time));
+}
+
+const dayNamesOf = new Map<AppLanguage, readonly string[]>();
+
+/** The short day names from Sunday on, "Sun" to "Sat" in English. */
+export function dayNames(language: AppLanguage): readonly string[] {
+  let names = dayNamesOf.get(language);
+  if (!names) {
+    const format = new Intl.DateTimeFormat(dateLocale(language), { weekday: 'short' });
+    // 1 January 2023 was a Sunday.
+    names = Array.from({ length: 7 }, (_, day) => format.format(new Date(2023, 0, 1 + day)));
+    dayNamesOf.set(language, names);
+  }
+  return names;
+}
 
 export interface CalendarMonthHeaderProps {
   /** The month shown (the calendar hands over its own date object). */
@@ -21,14 +44,16 @@ export interface CalendarMonthHeaderProps {
  * own bar, whose web output names neither the bar nor its arrows.
  */
 export function CalendarMonthHeader({ month, addMonth, firstDay = 0, testID }: CalendarMonthHeaderProps) {
-  const title = month ? format(new Date(month.getTime()), 'MMMM yyyy') : '';
-  const days = [...DAY_NAMES.slice(firstDay), ...DAY_NAMES.slice(0, firstDay)];
+  const language = useLanguage();
+  const title = month ? monthTitle(month.getTime(), language) : '';
+  const names = dayNames(language);
+  const days = [...names.slice(firstDay), ...names.slice(0, firstDay)];
   return (
     <View testID={testID}>
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Previous month"
+          accessibilityLabel={t`Previous month`}
           hitSlop={12}
           onPress={() => addMonth?.(-1)}
           testID={testID ? `${testID}.leftArrow` : undefined}
@@ -46,7 +71,7 @@ export function CalendarMonthHeader({ month, addMonth, firstDay = 0, testID }: C
         </AppText>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Next month"
+          accessibilityLabel={t`Next month`}
           hitSlop={12}
           onPress={() => addMonth?.(1)}
           testID={testID ? `${testID}.rightArrow` : undefined}

@@ -1,7 +1,9 @@
+import { t } from '@lingui/core/macro';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from './icons';
 import { appPreferences } from '../api/AppPreferences';
+import { useLanguage } from '../i18n/catalogue';
 
 import { AppText } from './AppText';
 import { callFirstNumber, callSecondNumber } from './contact';
@@ -9,6 +11,7 @@ import { openDialog } from './overlay';
 import { Palette } from './theme';
 
 function NumberRow({ number, onCall }: { number: string; onCall: () => void }) {
+  useLanguage();
   return (
     <View style={styles.row}>
       <AppText size={16} weight="600" color={Palette.baseGreen}>
@@ -16,7 +19,7 @@ function NumberRow({ number, onCall }: { number: string; onCall: () => void }) {
       </AppText>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={'Call ' + number}
+        accessibilityLabel={t`Call ${number}`}
         hitSlop={8}
         onPress={onCall}
         style={styles.callButton}
@@ -46,14 +49,15 @@ function openConnectUs(firstNumberOnTop: boolean): void {
   const first = { number: '+91 ' + prefs.supportNumber(), onCall: () => void callFirstNumber() };
   const second = { number: '+91 ' + prefs.secondSupportNumber(), onCall: () => void callSecondNumber() };
   const rows = firstNumberOnTop ? [first, second] : [second, first];
+  const title = t`Connect Us at`;
   openDialog({
-    label: 'Connect Us at',
+    label: title,
     dismissable: true,
     style: styles.surface,
     render: () => (
       <View style={styles.body}>
         <AppText size={20} weight="bold" color={Palette.baseGreen} style={styles.title} accessibilityRole="header">
-          Connect Us at
+          {title}
         </AppText>
         {rows.map((row) => (
           <NumberRow key={row.number + String(row === first)} number={row.number} onCall={row.onCall} />

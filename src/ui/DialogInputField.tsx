@@ -1,3 +1,4 @@
+import { msg } from '@lingui/core/macro';
 import { useRef } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputInstance } from 'react-native';
 
@@ -15,7 +16,8 @@ export interface DialogInputFieldProps {
   testID?: string;
 }
 
-const required = (value: string) => (value.length === 0 ? 'This field is required' : null);
+const REQUIRED = msg`This field is required`;
+const required = (value: string) => (value.length === 0 ? REQUIRED : null);
 
 /** A white one-line field in a square green outline that takes the focus as soon as it appears. */
 export function DialogInputField({

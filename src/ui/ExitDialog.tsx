@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet, View } from 'react-native';
 
 import { exit } from '../platform/exit';
@@ -6,9 +7,6 @@ import { AppText } from './AppText';
 import { TextButton } from './dialogParts';
 import { openDialog } from './overlay';
 import { Palette } from './theme';
-
-/** Where the app cannot leave by itself (a browser tab the customer opened, with no page before it). */
-const CLOSE_TAB_NOTE = 'To leave Tolvane, close this tab.';
 
 /**
  * Asks "Do you want to exit?". "Yes" asks the platform to leave the app and
@@ -21,7 +19,8 @@ const CLOSE_TAB_NOTE = 'To leave Tolvane, close this tab.';
  */
 export function askToExit(): Promise<boolean> {
   const canLeave = exit.canExit();
-  const text = canLeave ? 'Do you want to exit?' : CLOSE_TAB_NOTE;
+  // Where the app cannot leave by itself (a browser tab the customer opened, with no page before it).
+  const text = canLeave ? t`Do you want to exit?` : t`To leave Tolvane, close this tab.`;
   return new Promise<boolean>((resolve) => {
     let answer = false;
     openDialog({
@@ -44,15 +43,15 @@ export function askToExit(): Promise<boolean> {
                     exit.exitApp();
                   }}
                 >
-                  Yes
+                  {t`Yes`}
                 </TextButton>
                 <TextButton color={Palette.white} onPress={close}>
-                  No
+                  {t`No`}
                 </TextButton>
               </>
             ) : (
               <TextButton color={Palette.white} onPress={close}>
-                OK
+                {t`OK`}
               </TextButton>
             )}
           </View>

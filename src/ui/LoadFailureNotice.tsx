@@ -1,13 +1,17 @@
+import { i18n } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useLanguage } from '../i18n/catalogue';
 
 import { AppText } from './AppText';
 import { CAN_PULL_TO_REFRESH } from './pullToRefresh';
 import { PlatformSpinner } from './Spinner';
 import { ERROR_RED, Palette } from './theme';
 
-export const PULL_TO_RETRY = 'Pull down to try again';
-export const RETRY = 'Retry';
+/** The pull hint, under the notice where the content can be pulled down. */
+export const PULL_TO_RETRY = msg`Pull down to try again`;
 
 export interface LoadFailureNoticeProps {
   /** What could not be loaded, in the screen's words. */
@@ -29,6 +33,7 @@ export interface LoadFailureNoticeProps {
  * in it: that is the screen's own empty text.
  */
 export function LoadFailureNotice({ text, retry, pullable = false, banner = false, style }: LoadFailureNoticeProps) {
+  useLanguage();
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -50,7 +55,7 @@ export function LoadFailureNotice({ text, retry, pullable = false, banner = fals
   if (pullable && CAN_PULL_TO_REFRESH) {
     action = (
       <AppText size={14} color="#424242" style={styles.hint}>
-        {PULL_TO_RETRY}
+        {i18n._(PULL_TO_RETRY)}
       </AppText>
     );
   } else if (busy) {
@@ -60,15 +65,16 @@ export function LoadFailureNotice({ text, retry, pullable = false, banner = fals
       </View>
     );
   } else {
+    const retryLabel = t`Retry`;
     action = (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={RETRY}
+        accessibilityLabel={retryLabel}
         onPress={onRetry}
         style={({ pressed }) => [styles.button, styles.retry, pressed && styles.pressed]}
       >
         <AppText size={15} weight="700" color={Palette.white}>
-          {RETRY}
+          {retryLabel}
         </AppText>
       </Pressable>
     );

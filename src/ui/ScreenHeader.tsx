@@ -1,8 +1,10 @@
+import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from './icons';
+import { useLanguage } from '../i18n/catalogue';
 import { useAppNavigation } from '../navigation/hooks';
 import { haptics } from '../platform/haptics';
 
@@ -40,7 +42,9 @@ const ICON = 26;
 /** The frame of most inner screens: a top bar of shortcuts over the screen's body, inside the safe area. */
 export function ScreenHeader({ showRateList, shortcut, tone = 'light', onBack, children }: ScreenHeaderProps) {
   const navigation = useAppNavigation();
+  useLanguage();
   const colours = TONES[tone];
+  const rateList = t`Rate List`;
 
   const back = () => {
     if (onBack) onBack();
@@ -51,14 +55,20 @@ export function ScreenHeader({ showRateList, shortcut, tone = 'light', onBack, c
   return (
     <SafeAreaView style={styles.frame} edges={['top', 'bottom', 'left', 'right']}>
       <View style={[styles.bar, { backgroundColor: colours.bar, borderBottomColor: colours.line }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={back} style={styles.back}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t`Back`}
+          hitSlop={8}
+          onPress={back}
+          style={styles.back}
+        >
           <MaterialIcons name="arrow-back" size={ICON} color={colours.ink} />
         </Pressable>
         <View style={styles.actions}>
           {showRateList ? (
             <Pressable
               accessibilityRole="link"
-              accessibilityLabel="Rate List"
+              accessibilityLabel={rateList}
               hitSlop={8}
               style={styles.rateList}
               onPress={() => {
@@ -68,16 +78,21 @@ export function ScreenHeader({ showRateList, shortcut, tone = 'light', onBack, c
             >
               <Image source={images.rupee} style={styles.rupee} resizeMode="contain" />
               <AppText size={14} weight="600" color={colours.ink}>
-                Rate List
+                {rateList}
               </AppText>
             </Pressable>
           ) : null}
-          <Pressable accessibilityRole="button" accessibilityLabel="Call us" hitSlop={8} onPress={showConnectUsDialog}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t`Call us`}
+            hitSlop={8}
+            onPress={showConnectUsDialog}
+          >
             <MaterialIcons name="call" size={ICON} color={colours.ink} />
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="WhatsApp"
+            accessibilityLabel={t`WhatsApp`}
             hitSlop={8}
             onPress={() => void callWhatsapp()}
           >
@@ -90,7 +105,7 @@ export function ScreenHeader({ showRateList, shortcut, tone = 'light', onBack, c
           {shortcut === 'home' ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Home"
+              accessibilityLabel={t`Home`}
               hitSlop={8}
               onPress={() => {
                 haptics.medium();
@@ -103,7 +118,7 @@ export function ScreenHeader({ showRateList, shortcut, tone = 'light', onBack, c
           {shortcut === 'upcoming' ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Upcoming orders"
+              accessibilityLabel={t`Upcoming orders`}
               hitSlop={8}
               onPress={() => {
                 haptics.medium();

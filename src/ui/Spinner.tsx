@@ -1,5 +1,8 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform } from 'react-native';
+
+import { useLanguage } from '../i18n/catalogue';
 
 export interface SpinnerProps {
   color: string;
@@ -11,6 +14,7 @@ export interface SpinnerProps {
 
 /** A ring with a gap that turns once per period. */
 export function Spinner({ color, size = 36, periodMs = 1200 }: SpinnerProps) {
+  useLanguage();
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -29,7 +33,7 @@ export function Spinner({ color, size = 36, periodMs = 1200 }: SpinnerProps) {
   return (
     <Animated.View
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t`Loading`}
       style={{
         width: size,
         height: size,
@@ -47,8 +51,9 @@ export function Spinner({ color, size = 36, periodMs = 1200 }: SpinnerProps) {
 
 /** The progress dialog's spinner: the platform's own indicator on iOS, the turning ring elsewhere. */
 export function PlatformSpinner({ color, size = 36 }: { color: string; size?: number }) {
+  useLanguage();
   if (Platform.OS === 'ios') {
-    return <ActivityIndicator accessibilityLabel="Loading" color={color} size="large" />;
+    return <ActivityIndicator accessibilityLabel={t`Loading`} color={color} size="large" />;
   }
   return <Spinner color={color} size={size} />;
 }

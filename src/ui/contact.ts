@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Platform } from 'react-native';
 
 import { appPreferences } from '../api/AppPreferences';
@@ -48,5 +49,5 @@ export async function callWhatsapp(): Promise<void> {
 export async function openWhatsAppChat(number: string): Promise<void> {
   const url = whatsAppLink(number);
   if ((await links.canOpen(url)) && (await links.open(url))) return;
-  showToast('WhatsApp is not installed');
+  showToast(t`WhatsApp is not installed`);
 }

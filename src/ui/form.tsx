@@ -1,11 +1,20 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import { useLanguage } from '../i18n/catalogue';
 
 import { AppText } from './AppText';
 import { ERROR_RED } from './theme';
 
+/**
+ * A field's message: a text, or a catalogue message that is drawn in the
+ * language of the moment it is on screen (it stays up until the next check).
+ */
+export type FieldMessage = string | MessageDescriptor;
+
 /** Answers a message when the value is not acceptable, nothing when it is. */
-export type Validator = (value: string) => string | null | undefined;
+export type Validator = (value: string) => FieldMessage | null | undefined;
 
 /** What a field lends its form. */
 export interface FormField {
@@ -66,7 +75,7 @@ export function Form({ form, children }: { form: FormController; children: React
 
 export interface FieldBinding {
   /** The validator's message to show under the field, if any. */
-  error: string | null;
+  error: FieldMessage | null;
   /** For the keyboard's action key: move on to the next field, or close the keyboard after the last. */
   focusNext(): void;
 }
@@ -77,7 +86,7 @@ export interface FieldBinding {
  */
 export function useFormField(value: string, validator: Validator | undefined, focus: () => void): FieldBinding {
   const form = useContext(FormContext);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<FieldMessage | null>(null);
   const latest = useRef({ value, validator, focus });
   latest.current = { value, validator, focus };
   const fieldRef = useRef<FormField | null>(null);
@@ -105,11 +114,12 @@ export function useFormField(value: string, validator: Validator | undefined, fo
 }
 
 /** The message a field's validator gave, in red under the field; nothing while the value passes. */
-export function FieldError({ error, style }: { error: string | null; style?: StyleProp<TextStyle> }) {
+export function FieldError({ error, style }: { error: FieldMessage | null; style?: StyleProp<TextStyle> }) {
+  useLanguage();
   if (error === null) return null;
   return (
     <AppText size={12} color={ERROR_RED} style={[styles.error, style]}>
-      {error}
+      {typeof error === 'string' ? error : i18n._(error)}
     </AppText>
   );
 }

@@ -12,6 +12,7 @@ export {
   useForm,
   useFormField,
   type FieldBinding,
+  type FieldMessage,
   type FormField,
   type Validator,
 } from './form';

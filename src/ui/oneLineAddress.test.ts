@@ -1,3 +1,6 @@
+// As at the app's start: the texts are in English until a language is applied.
+import '../i18n/catalogue';
+
 import { oneLineAddress } from './oneLineAddress';
 
 describe('oneLineAddress', () => {

@@ -1,4 +1,6 @@
-/** An address on one line. Empty parts stay in, so the separators always appear. */
+import { t } from '@lingui/core/macro';
+
+/** An address on one line, the landmark named in the customer's language. Empty parts stay in, so the separators always appear. */
 export function oneLineAddress(
   address: string,
   landmark: string,
@@ -6,5 +8,5 @@ export function oneLineAddress(
   city: string,
   pincode: string,
 ): string {
-  return address + ', ' + locality + ', ' + city + ', ' + pincode + ', ' + ' Landmark: ' + landmark;
+  return t`${address}, ${locality}, ${city}, ${pincode},  Landmark: ${landmark}`;
 }

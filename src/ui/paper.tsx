@@ -1,10 +1,11 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { View } from 'react-native';
-import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { Platform, View } from 'react-native';
+import { configureFonts, MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { log } from '../core/log';
 import { GLYPHS, MaterialIcons, type MaterialIconName } from './icons';
 import { green } from './theme';
+import { INDIC_WEB_FAMILIES } from './typography';
 
 /*
  * The UI kit and its theme. Only screens fetched on demand use the kit, so
@@ -18,6 +19,11 @@ import { green } from './theme';
  */
 export const paperTheme: MD3Theme = {
   ...MD3LightTheme,
+  // In the browser the kit's texts take the web build's Hindi and Kannada faces first; Latin text keeps the kit's face.
+  fonts:
+    Platform.OS === 'web'
+      ? configureFonts({ config: { fontFamily: `${INDIC_WEB_FAMILIES}, ${MD3LightTheme.fonts.bodyMedium.fontFamily}` } })
+      : MD3LightTheme.fonts,
   colors: {
     ...MD3LightTheme.colors,
     primary: green[900],

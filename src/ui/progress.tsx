@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
@@ -8,7 +9,7 @@ import { Palette } from './theme';
 /** The modal "Please wait..." card. Neither a tap outside nor the back key closes it; `dismissDialog` does. */
 export function showProgress(): void {
   openDialog({
-    label: 'Please wait',
+    label: t`Please wait`,
     dismissable: false,
     closeOnBack: false,
     style: styles.surface,
@@ -16,7 +17,7 @@ export function showProgress(): void {
       <View style={styles.card}>
         <PlatformSpinner color={Palette.white} />
         <AppText size={16} color={Palette.white} style={styles.text}>
-          Please wait...
+          {t`Please wait...`}
         </AppText>
       </View>
     ),

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+// As at the app's start: the texts are in English until a language is applied.
+import '../i18n/catalogue';
 import { settings } from '../config/settings';
 import { share } from '../platform/share';
 

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Platform } from 'react-native';
 
 import { settings } from '../config/settings';
@@ -33,16 +34,15 @@ function invitationLink(os: string, links: InvitationLinks): string | null {
 }
 
 /**
- * The invitation that the share sheet carries. Without any link to name, it
- * is the two sentences alone: no dead or empty link goes out.
+ * The invitation that the share sheet carries, in the customer's language.
+ * Without any link to name, it is the two sentences alone: no dead or empty
+ * link goes out.
  */
 export function shareText(os: string = Platform.OS, links: InvitationLinks = buildLinks(os)): string {
-  const invitation =
-    'Tolvane picks up your scrap and e-waste right from your doorstep. ' +
-    'The Tolvane app makes it easy to dispose of your unwanted items responsibly.';
+  const invitation = t`Tolvane picks up your scrap and e-waste right from your doorstep. The Tolvane app makes it easy to dispose of your unwanted items responsibly.`;
   const link = invitationLink(os, links);
   if (link === null) return invitation;
-  return invitation + '\n\n' + 'Head to ' + link + ' to download now and join the recycling movement!';
+  return invitation + '\n\n' + t`Head to ${link} to download now and join the recycling movement!`;
 }
 
 /**
@@ -52,6 +52,6 @@ export function shareText(os: string = Platform.OS, links: InvitationLinks = bui
  */
 export async function shareApp(): Promise<void> {
   const outcome = await share.shareText(shareText());
-  if (outcome === 'copied') showToast('Link copied');
-  else if (outcome === 'failed') showToast('The link could not be copied');
+  if (outcome === 'copied') showToast(t`Link copied`);
+  else if (outcome === 'failed') showToast(t`The link could not be copied`);
 }

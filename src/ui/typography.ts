@@ -9,8 +9,10 @@ import { Platform, type TextStyle } from 'react-native';
  * build's own Devanagari and Kannada faces first (scripts/lib/indicFonts.mjs),
  * which draw only their script's characters and are fetched only then.
  */
+export const INDIC_WEB_FAMILIES = '"Tolvane Devanagari", "Tolvane Kannada"';
+
 export const APP_FONT_FAMILY: string | undefined = Platform.select({
-  web: '"Tolvane Devanagari", "Tolvane Kannada", sfpro, system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
+  web: `${INDIC_WEB_FAMILIES}, sfpro, system-ui, -apple-system, "Segoe UI", Roboto, sans-serif`,
   ios: 'System',
   default: undefined,
 });

@@ -1,9 +1,11 @@
+import { msg, t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../ui/icons';
 import { settings } from '../../config/settings';
+import { useLanguage } from '../../i18n/catalogue';
 import { AppText } from '../../ui/AppText';
 import { AccountInputField } from '../../ui/AccountInputField';
 import { SolidButton } from '../../ui/SolidButton';
@@ -21,12 +23,13 @@ export interface AccountFrameProps {
  * over a scrolling form, and the one-line rights notice below it.
  */
 export function AccountFrame({ title, onBack, children }: AccountFrameProps) {
+  useLanguage();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t`Back`}
           hitSlop={8}
           onPress={onBack}
           style={styles.back}
@@ -112,13 +115,15 @@ const styles = StyleSheet.create({
   footer: { textAlign: 'center', paddingHorizontal: 12, paddingVertical: 8 },
 });
 
-const requireOtp = (value: string) => (value === '' ? 'Please enter OTP' : null);
+const OTP_MISSING = msg`Please enter OTP`;
+const requireOtp = (value: string) => (value === '' ? OTP_MISSING : null);
 
 /** The four-digit one-time password field of sign-in and sign-up; it asks for the code when left empty. */
 export function AccountOtpField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
+  useLanguage();
   return (
     <AccountInputField
-      hintText="Enter OTP"
+      hintText={t`Enter OTP`}
       keyboardType="number-pad"
       icon="lock"
       value={value}

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
@@ -98,12 +99,13 @@ describe('ChangePasswordScreen', () => {
     expect(view.currentRoute()?.name).toBe('ProfileScreen');
   });
 
+  const failed = i18n._(CHANGE_PASSWORD_FAILED);
   it.each<[string, FakeReply, string]>([
     ['a refusal', { json: { status: '0', text: 'Old password is incorrect' } }, 'Old password is incorrect'],
-    ['a refusal without words', { json: { status: '0' } }, CHANGE_PASSWORD_FAILED],
-    ['a refusal whose words are a number', { json: { status: '0', text: 404 } }, CHANGE_PASSWORD_FAILED],
+    ['a refusal without words', { json: { status: '0' } }, failed],
+    ['a refusal whose words are a number', { json: { status: '0', text: 404 } }, failed],
     ['another HTTP status', { status: 502, body: 'Bad gateway' }, 'Try again'],
-    ['an HTML page', { body: '<html></html>' }, CHANGE_PASSWORD_FAILED],
+    ['an HTML page', { body: '<html></html>' }, failed],
   ])(
     '%s: says so, and the screen stays with both fields as typed and the button idle again',
     async (_what, reply, toast) => {

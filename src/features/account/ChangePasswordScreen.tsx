@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -18,6 +19,7 @@ import { MaterialIcons } from '../../ui/icons';
 import { useCubitListener } from '../../core/hooks';
 import { useAppNavigation } from '../../navigation/hooks';
 import { haptics } from '../../platform/haptics';
+import { useLanguage } from '../../i18n/catalogue';
 import { AppText } from '../../ui/AppText';
 import { BusyButton, ButtonState } from '../../ui/BusyButton';
 import { DoodleBackground } from '../../ui/doodle';
@@ -39,17 +41,18 @@ const LOGO = require('../../../assets/tolvane-final.png');
 function validate(oldPassword: string, newPassword: string): boolean {
   Keyboard.dismiss();
   if (oldPassword.length === 0) {
-    showToast('Please enter old password');
+    showToast(t`Please enter old password`);
     return false;
   }
   if (newPassword.length === 0) {
-    showToast('Please enter new password');
+    showToast(t`Please enter new password`);
     return false;
   }
   return true;
 }
 
 export function ChangePasswordScreen() {
+  useLanguage();
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const [oldPassword, setOldPassword] = useState('');
@@ -87,7 +90,7 @@ export function ChangePasswordScreen() {
             <View style={styles.panel}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Back"
+                accessibilityLabel={t`Back`}
                 hitSlop={8}
                 style={styles.back}
                 onPress={() => navigation.goBack()}
@@ -95,7 +98,7 @@ export function ChangePasswordScreen() {
                 <MaterialIcons name="arrow-back" size={26} color={Palette.white} />
               </Pressable>
               <AppText accessibilityRole="header" size={24} weight="700" color={Palette.white} style={styles.title}>
-                Change Password
+                {t`Change Password`}
               </AppText>
 
               <View style={styles.row}>
@@ -104,9 +107,9 @@ export function ChangePasswordScreen() {
                   style={styles.input}
                   value={oldPassword}
                   onChangeText={setOldPassword}
-                  placeholder="Enter old password"
+                  placeholder={t`Enter old password`}
                   placeholderTextColor="#8A8A8A"
-                  accessibilityLabel="Enter old password"
+                  accessibilityLabel={t`Enter old password`}
                   secureTextEntry
                   autoCapitalize="none"
                   autoCorrect={false}
@@ -124,9 +127,9 @@ export function ChangePasswordScreen() {
                   style={styles.input}
                   value={newPassword}
                   onChangeText={setNewPassword}
-                  placeholder="Enter new password"
+                  placeholder={t`Enter new password`}
                   placeholderTextColor="#8A8A8A"
-                  accessibilityLabel="Enter new password"
+                  accessibilityLabel={t`Enter new password`}
                   secureTextEntry={hide}
                   autoCapitalize="none"
                   autoCorrect={false}
@@ -136,7 +139,7 @@ export function ChangePasswordScreen() {
                 />
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={hide ? 'Show new password' : 'Hide new password'}
+                  accessibilityLabel={hide ? t`Show new password` : t`Hide new password`}
                   hitSlop={8}
                   onPress={() => {
                     haptics.medium();
@@ -153,7 +156,7 @@ export function ChangePasswordScreen() {
                   height={50}
                   color={Palette.loginGreen}
                   borderColor={Palette.white}
-                  accessibilityLabel="Change Password"
+                  accessibilityLabel={t`Change Password`}
                   loader={<Spinner color={Palette.white} size={50} periodMs={1200} />}
                   onTap={(startLoading, stopLoading, btnState) => {
                     haptics.medium();
@@ -166,7 +169,7 @@ export function ChangePasswordScreen() {
                   }}
                 >
                   <AppText size={16} weight="700" color={Palette.white}>
-                    Change Password
+                    {t`Change Password`}
                   </AppText>
                 </BusyButton>
               </View>

@@ -1,15 +1,18 @@
+import { i18n } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
+
 import { changePassword } from '../../api/direct';
 import { Cubit } from '../../core/Cubit';
 
 /** What the customer reads when the service could not be reached or its answer cannot be read. */
-export const CHANGE_PASSWORD_FAILED = 'Failed to change password. Try again.';
+export const CHANGE_PASSWORD_FAILED = msg`Failed to change password. Try again.`;
 
 export type PasswordChangeState =
   | { readonly kind: 'PasswordChangeInitial' }
   | { readonly kind: 'PasswordChanging' }
   /** The backend took the new password; `message` is its words, when it gave some. */
   | { readonly kind: 'PasswordChanged'; readonly message?: string }
-  /** The password stays as it was; `message` says so. */
+  /** The password stays as it was; `message` says so, in the language of the moment it failed. */
   | { readonly kind: 'PasswordNotChanged'; readonly message: string }
   /** Sent, and no answer came back: the new password may already be the one. */
   | { readonly kind: 'PasswordChangeUnconfirmed' };
@@ -39,7 +42,7 @@ export class PasswordChangeCubit extends Cubit<PasswordChangeState> {
         );
         break;
       case 'refused':
-        this.emit({ kind: 'PasswordNotChanged', message: outcome.message ?? CHANGE_PASSWORD_FAILED });
+        this.emit({ kind: 'PasswordNotChanged', message: outcome.message ?? i18n._(CHANGE_PASSWORD_FAILED) });
         break;
       case 'failed':
         if (outcome.reason === 'noAnswer') {
@@ -48,7 +51,7 @@ export class PasswordChangeCubit extends Cubit<PasswordChangeState> {
         }
         this.emit({
           kind: 'PasswordNotChanged',
-          message: outcome.reason === 'status' ? 'Try again' : CHANGE_PASSWORD_FAILED,
+          message: outcome.reason === 'status' ? t`Try again` : i18n._(CHANGE_PASSWORD_FAILED),
         });
     }
   }

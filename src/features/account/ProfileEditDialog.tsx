@@ -1,3 +1,5 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -5,6 +7,7 @@ import { TextInput } from 'react-native-paper';
 import { useProfileCubit } from '../../appObjects';
 import { useCubitListener, useCubitState } from '../../core/hooks';
 import { haptics } from '../../platform/haptics';
+import { useLanguage } from '../../i18n/catalogue';
 import { AppText } from '../../ui/AppText';
 import { DialogCloseButton } from '../../ui/DialogCloseButton';
 import { PaperFrame } from '../../ui/paper';
@@ -17,7 +20,7 @@ import { UNCONFIRMED } from '../../ui/unconfirmedChange';
 import { ProfileEditBloc } from './ProfileEditBloc';
 
 /** The form's own answer to a name with nothing in it, the words the service would answer with. */
-const NAME_MISSING = 'Please enter your name';
+const NAME_MISSING = msg`Please enter your name`;
 
 /** A light red that reads on the dialog's dark green (9:1). */
 const MESSAGE_ON_GREEN = '#FFCDD2';
@@ -35,20 +38,21 @@ export interface ProfileEditDialogProps {
  * the profile screen show the name it has.
  */
 export function ProfileEditDialog({ input, onClose }: ProfileEditDialogProps) {
+  useLanguage();
   const profile = useProfileCubit();
   const [bloc] = useState(() => new ProfileEditBloc(() => void profile.loadProfile()));
   const [name, setName] = useState(input);
-  const [problem, setProblem] = useState<string | null>(null);
+  const [problem, setProblem] = useState<MessageDescriptor | null>(null);
   const state = useCubitState(bloc);
 
   useEffect(() => () => bloc.close(), [bloc]);
 
   useCubitListener(bloc, (s) => {
     if (s.kind === 'ProfileEditLoaded') {
-      showSnackBar('Profile Updated');
+      showSnackBar(t`Profile Updated`);
       onClose();
     } else if (s.kind === 'ProfileEditLoadError') {
-      showSnackBar('Failed To Update Profile. Try Again');
+      showSnackBar(t`Failed To Update Profile. Try Again`);
     } else if (s.kind === 'ProfileEditUnconfirmed') {
       // The profile loads afresh and shows the name it has now; the form does not offer the same name again.
       showSnackBar(UNCONFIRMED.profile);
@@ -60,16 +64,16 @@ export function ProfileEditDialog({ input, onClose }: ProfileEditDialogProps) {
     <View style={styles.form}>
       <DialogCloseButton onClose={onClose} size={26} />
       <AppText accessibilityRole="header" size={20} weight="700" color={Palette.white} style={styles.title}>
-        Update Profile
+        {t`Update Profile`}
       </AppText>
       {/* Above the field rather than floating on its outline, where it would sit half on the green. */}
       <AppText size={14} weight="600" color={Palette.white} style={styles.label}>
-        Name
+        {t`Name`}
       </AppText>
       <TextInput
         mode="outlined"
-        placeholder="Enter Name"
-        accessibilityLabel="Name"
+        placeholder={t`Enter Name`}
+        accessibilityLabel={t`Name`}
         value={name}
         onChangeText={(typed) => {
           setName(typed);
@@ -88,7 +92,7 @@ export function ProfileEditDialog({ input, onClose }: ProfileEditDialogProps) {
       />
       {problem !== null ? (
         <AppText size={13} color={MESSAGE_ON_GREEN} accessibilityLiveRegion="polite" style={styles.problem}>
-          {problem}
+          {i18n._(problem)}
         </AppText>
       ) : null}
       <View style={styles.updateArea}>
@@ -97,7 +101,7 @@ export function ProfileEditDialog({ input, onClose }: ProfileEditDialogProps) {
         ) : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Update"
+            accessibilityLabel={t`Update`}
             style={styles.button}
             onPress={() => {
               haptics.medium();
@@ -110,7 +114,7 @@ export function ProfileEditDialog({ input, onClose }: ProfileEditDialogProps) {
             }}
           >
             <AppText size={16} weight="700" color={Palette.baseGreen}>
-              Update
+              {t`Update`}
             </AppText>
           </Pressable>
         )}
@@ -122,7 +126,7 @@ export function ProfileEditDialog({ input, onClose }: ProfileEditDialogProps) {
 /** Opens the profile edit form in a dialog over whatever is showing, starting with `name`. */
 export function openProfileEditDialog(name: string): DialogHandle {
   return openDialog({
-    label: 'Update Profile',
+    label: t`Update Profile`,
     render: (close) => (
       <PaperFrame>
         <ProfileEditDialog input={name} onClose={close} />

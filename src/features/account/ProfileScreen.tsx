@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -8,6 +9,7 @@ import { useAppObjects } from '../../appObjects';
 import { useCubitListener, useCubitState } from '../../core/hooks';
 import { useAppNavigation } from '../../navigation/hooks';
 import { haptics } from '../../platform/haptics';
+import { useLanguage } from '../../i18n/catalogue';
 import { DeleteAccountCubit } from '../../state/DeleteAccountCubit';
 import { signOut } from '../../state/session';
 import { AppText } from '../../ui/AppText';
@@ -19,7 +21,7 @@ import { Spinner } from '../../ui/Spinner';
 import { Palette, ERROR_RED } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 
-/** The one text that confirms a deletion: same case, nothing around it. */
+/** The one text that confirms a deletion: same case, nothing around it, in every language. */
 export const DELETE_CONFIRMATION = 'DELETE';
 
 /**
@@ -28,6 +30,7 @@ export const DELETE_CONFIRMATION = 'DELETE';
  * no profile load of its own.
  */
 export function ProfileScreen() {
+  useLanguage();
   const navigation = useAppNavigation();
   const objects = useAppObjects();
   const profileState = useCubitState(objects.profileCubit);
@@ -47,18 +50,18 @@ export function ProfileScreen() {
 
   useCubitListener(deleteCubit, (state) => {
     if (state.kind === 'DeleteAccountLoaded') {
-      showToast('Account deleted.');
+      showToast(t`Account deleted.`);
       signOut({ holders: objects });
       // Nothing of the deleted account stays reachable: the sign-in page is all that is left.
       navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'SignInScreen' }] }));
     } else if (state.kind === 'DeleteAccountLoadError') {
-      showToast(state.message ?? 'Failed to delete Account. Try Again');
+      showToast(state.message ?? t`Failed to delete Account. Try Again`);
     }
   });
 
   const openDeleteDialog = () => {
     dialog.current = openDialog({
-      label: 'Whoa There!',
+      label: t`Whoa There!`,
       render: (close) => (
         <DeleteDialog
           initial={confirmation.current}
@@ -70,7 +73,7 @@ export function ProfileScreen() {
             if (confirmation.current === DELETE_CONFIRMATION) {
               void deleteCubit.deleteAccount();
             } else {
-              showToast('Account not deleted');
+              showToast(t`Account not deleted`);
             }
           }}
         />
@@ -87,12 +90,12 @@ export function ProfileScreen() {
     body = (
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.card}>
-          <DetailLine label="Name : " value={user?.name} />
-          <DetailLine label="Email : " value={user?.email} />
-          <DetailLine label="Mobile : " value={user?.mobile} />
+          <DetailLine label={t`Name : `} value={user?.name} />
+          <DetailLine label={t`Email : `} value={user?.email} />
+          <DetailLine label={t`Mobile : `} value={user?.mobile} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="CHANGE PASSWORD"
+            accessibilityLabel={t`CHANGE PASSWORD`}
             style={styles.tile}
             onPress={() => {
               haptics.medium();
@@ -101,7 +104,7 @@ export function ProfileScreen() {
           >
             <MaterialIcons name="lock-outline" size={22} color={Palette.baseGreen} />
             <AppText size={15} weight="700" color={Palette.baseGreen} style={styles.tileText}>
-              CHANGE PASSWORD
+              {t`CHANGE PASSWORD`}
             </AppText>
             <MaterialIcons name="chevron-right" size={24} color={Palette.baseGreen} />
           </Pressable>
@@ -113,12 +116,12 @@ export function ProfileScreen() {
           ) : (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Delete My Account"
+              accessibilityLabel={t`Delete My Account`}
               style={styles.deleteButton}
               onPress={openDeleteDialog}
             >
               <AppText size={15} weight="700" color={ERROR_RED}>
-                Delete My Account
+                {t`Delete My Account`}
               </AppText>
             </Pressable>
           )}
@@ -129,7 +132,7 @@ export function ProfileScreen() {
     body = (
       <View style={styles.centre}>
         <AppText size={16} color={Palette.baseGreen}>
-          Failed to load profile info
+          {t`Failed to load profile info`}
         </AppText>
       </View>
     );
@@ -167,28 +170,32 @@ interface DeleteDialogProps {
 
 /** Drawn by the dialog host, outside the navigator: it gets everything from the screen. */
 function DeleteDialog({ initial, onChange, onDelete }: DeleteDialogProps) {
+  useLanguage();
   const [text, setText] = useState(initial);
+  const confirmWord = DELETE_CONFIRMATION;
+  const confirmLabel = t`Confirm by typing ${confirmWord}`;
   return (
     <View style={styles.dialog}>
       <AppText accessibilityRole="header" size={20} weight="700" style={styles.dialogTitle}>
-        Whoa There!
+        {t`Whoa There!`}
       </AppText>
       <AppText size={15} style={styles.dialogText}>
-        Once you delete your account. there&apos;s no getting it back. Make sure you want to do this.
+        {t`Once you delete your account. there's no getting it back. Make sure you want to do this.`}
       </AppText>
       <DialogInputField
         value={text}
-        onChangeText={(t) => {
-          setText(t);
-          onChange(t);
+        onChangeText={(typed) => {
+          setText(typed);
+          onChange(typed);
         }}
-        hintText="Confirm by typing DELETE "
-        label="Confirm by typing DELETE"
+        // The hint has always ended in a space; the label, read aloud, has not.
+        hintText={`${confirmLabel} `}
+        label={confirmLabel}
         keyboardType="default"
       />
-      <Pressable accessibilityRole="button" accessibilityLabel="DELETE" style={styles.confirm} onPress={onDelete}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t`DELETE`} style={styles.confirm} onPress={onDelete}>
         <AppText size={16} weight="700" color={Palette.white}>
-          DELETE
+          {t`DELETE`}
         </AppText>
       </Pressable>
     </View>

@@ -1,3 +1,6 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import { messageOr } from '../../api/answerMessage';
 import { VerifyOtpAnswer } from '../../api/models/VerifyOtpAnswer';
 import { SendOtpAnswer } from '../../api/models/SendOtpAnswer';
@@ -15,7 +18,8 @@ export type RegisterState =
   | { readonly kind: 'RegisterSuccess' }
   | { readonly kind: 'RegisterError'; readonly message?: string };
 
-export const RESEND_FAILED = 'Failed to resend OTP. Try again';
+/** Put in the language of the moment the resend fails. */
+export const RESEND_FAILED = msg`Failed to resend OTP. Try again`;
 
 /** The registration page's holders share their client and their family of states. */
 export abstract class RegisterCubit extends Cubit<RegisterState> {
@@ -66,7 +70,7 @@ export class VerifyOtpCubit extends RegisterCubit {
       this.emit({ kind: 'OtpReSendSuccess' });
     } else {
       // A refusal's own words say why (such as how long to wait); anything else is the fixed text.
-      this.emit({ kind: 'RegisterError', message: messageOr(model?.text, RESEND_FAILED) });
+      this.emit({ kind: 'RegisterError', message: messageOr(model?.text, i18n._(RESEND_FAILED)) });
     }
   }
 }

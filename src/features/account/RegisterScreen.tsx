@@ -1,3 +1,4 @@
+import { msg, t } from '@lingui/core/macro';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +7,7 @@ import { useAddressListCubit, useProfileCubit } from '../../appObjects';
 import { useCubitListener, useCubitState } from '../../core/hooks';
 import { useAppNavigation } from '../../navigation/hooks';
 import { haptics } from '../../platform/haptics';
+import { useLanguage } from '../../i18n/catalogue';
 import { AppText } from '../../ui/AppText';
 import { Form, useForm } from '../../ui/form';
 import { AccountInputField } from '../../ui/AccountInputField';
@@ -17,8 +19,10 @@ import { useLeaveOnBack } from '../../navigation/leaveOnBack';
 import { SendOtpCubit, VerifyOtpCubit } from './RegisterCubit';
 import { ResendCountdown } from './ResendCountdown';
 
-const requireName = (value: string) => (value === '' ? 'Please enter your name' : null);
-const requireMobile = (value: string) => (value === '' ? 'Please enter your mobile number' : null);
+const NAME_MISSING = msg`Please enter your name`;
+const MOBILE_MISSING = msg`Please enter your mobile number`;
+const requireName = (value: string) => (value === '' ? NAME_MISSING : null);
+const requireMobile = (value: string) => (value === '' ? MOBILE_MISSING : null);
 
 /** The two stages of sign-up: the customer's name and number, then the one-time password sent to that number. */
 type RegistrationStage = 'details' | 'code';
@@ -30,6 +34,7 @@ type RegistrationStage = 'details' | 'code';
  * back to the details but to leave the page.
  */
 export function RegisterScreen() {
+  useLanguage();
   const navigation = useAppNavigation();
   const profile = useProfileCubit();
   const addressList = useAddressListCubit();
@@ -70,9 +75,9 @@ export function RegisterScreen() {
       setUserId(next.usersid);
       setSentAt(Date.now());
       // It opens the code stage, and belongs there.
-      stageSnackBar('code', 'OTP Send Successfully');
+      stageSnackBar('code', t`OTP Send Successfully`);
     } else if (next.kind === 'RegisterError') {
-      stageSnackBar(stage, messageOr(next.message, 'Failed to send otp. Try again.'));
+      stageSnackBar(stage, messageOr(next.message, t`Failed to send otp. Try again.`));
     }
   });
 
@@ -80,10 +85,10 @@ export function RegisterScreen() {
     if (next.kind === 'RegisterSuccess') {
       navHomeManage();
     } else if (next.kind === 'RegisterError') {
-      stageSnackBar(stage, messageOr(next.message, 'Registration Failed. Try Again'));
+      stageSnackBar(stage, messageOr(next.message, t`Registration Failed. Try Again`));
     } else if (next.kind === 'OtpReSendSuccess') {
       setSentAt(Date.now());
-      stageSnackBar(stage, 'OTP Resend Successfully');
+      stageSnackBar(stage, t`OTP Resend Successfully`);
     }
   });
 
@@ -100,24 +105,28 @@ export function RegisterScreen() {
   let area;
   if (stage === 'details') {
     area =
-      sendState.kind === 'RegisterLoading' ? <AccountSpinner /> : <AccountButton label="Send OTP" onPress={sendOtp} />;
+      sendState.kind === 'RegisterLoading' ? (
+        <AccountSpinner />
+      ) : (
+        <AccountButton label={t`Send OTP`} onPress={sendOtp} />
+      );
   } else if (verifyState.kind === 'RegisterLoading') {
     area = <AccountSpinner />;
   } else {
     // A wrong code or a failed resend leaves the count where it is: until the wait is over a new code would be refused.
     area = (
       <View>
-        <AccountButton label="Verify" onPress={verify} />
+        <AccountButton label={t`Verify`} onPress={verify} />
         <ResendCountdown sentAt={sentAt} onResend={resend} />
       </View>
     );
   }
 
   return (
-    <AccountFrame title="Sign up to Tolvane" onBack={toLogin}>
+    <AccountFrame title={t`Sign up to Tolvane`} onBack={toLogin}>
       <Form form={form}>
         <AccountInputField
-          hintText="Enter Name"
+          hintText={t`Enter Name`}
           icon="person"
           value={name}
           onChangeText={setName}
@@ -126,7 +135,7 @@ export function RegisterScreen() {
           maxLength={50}
         />
         <AccountInputField
-          hintText="Enter Mobile Number"
+          hintText={t`Enter Mobile Number`}
           keyboardType="number-pad"
           icon="phone"
           value={mobile}
@@ -138,14 +147,14 @@ export function RegisterScreen() {
         {stage === 'code' ? (
           <View style={styles.otp}>
             <AppText size={14} weight="600" color={Palette.baseGreen}>
-              Enter OTP
+              {t`Enter OTP`}
             </AppText>
             <AccountOtpField value={otp} onChangeText={setOtp} />
           </View>
         ) : null}
       </Form>
       {area}
-      <AccountLinkLine question="Already registered? " link="Login instead" onPress={toLogin} />
+      <AccountLinkLine question={t`Already registered? `} link={t`Login instead`} onPress={toLogin} />
     </AccountFrame>
   );
 }

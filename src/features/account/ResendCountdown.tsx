@@ -1,6 +1,8 @@
+import { plural, t } from '@lingui/core/macro';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/catalogue';
 import { AppText } from '../../ui/AppText';
 import { Palette } from '../../ui/theme';
 
@@ -49,19 +51,21 @@ export interface ResendCountdownProps {
  * be asked for, then "Resend".
  */
 export function ResendCountdown({ sentAt, onResend }: ResendCountdownProps) {
+  useLanguage();
   const [shownAt] = useState(() => Date.now());
-  const left = useCountdown((sentAt ?? shownAt) + RESEND_SECONDS * 1000);
-  if (left > 0) {
+  const secondsLeft = useCountdown((sentAt ?? shownAt) + RESEND_SECONDS * 1000);
+  if (secondsLeft > 0) {
     return (
       <AppText size={14} color={Palette.baseGreen} style={styles.line} accessibilityLiveRegion="polite">
-        {'you can resend otp in ' + left + ' seconds'}
+        {/* The English line has always said "seconds", at 1 too. */}
+        {plural(secondsLeft, { one: 'you can resend otp in # seconds', other: 'you can resend otp in # seconds' })}
       </AppText>
     );
   }
   return (
     <View style={styles.row}>
       <AppText size={14} color={Palette.baseGreen}>
-        {"Didn't get the otp ?"}
+        {t`Didn't get the otp ?`}
       </AppText>
       <AppText
         size={14}
@@ -69,11 +73,11 @@ export function ResendCountdown({ sentAt, onResend }: ResendCountdownProps) {
         color={Palette.loginGreen}
         style={styles.link}
         accessibilityRole="link"
-        accessibilityLabel="Resend"
+        accessibilityLabel={t`Resend`}
         onPress={onResend}
         suppressHighlighting
       >
-        Resend
+        {t`Resend`}
       </AppText>
     </View>
   );

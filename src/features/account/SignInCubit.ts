@@ -1,3 +1,6 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import { messageOr } from '../../api/answerMessage';
 import { StatusAnswer } from '../../api/models/StatusAnswer';
 import { backendApi } from '../../api/BackendClient';
@@ -13,8 +16,9 @@ export type SignInState =
   | { readonly kind: 'VerifyOtpSuccess' }
   | { readonly kind: 'LoginError'; readonly message: string };
 
-export const SEND_OTP_FAILED = 'Failed to send OTP';
-export const VERIFY_OTP_FAILED = 'Failed to verify OTP';
+/** The page's own words when a request brought no message of the backend's; put in the language of the moment of failing. */
+export const SEND_OTP_FAILED = msg`Failed to send OTP`;
+export const VERIFY_OTP_FAILED = msg`Failed to verify OTP`;
 
 /** The sign-in page's two requests: ask for a one-time password, then check it. */
 export class SignInCubit extends Cubit<SignInState> {
@@ -28,7 +32,7 @@ export class SignInCubit extends Cubit<SignInState> {
     if (model?.status === '1') {
       this.emit({ kind: 'SendOtpSuccess', model });
     } else {
-      this.emit({ kind: 'LoginError', message: messageOr(model?.text, SEND_OTP_FAILED) });
+      this.emit({ kind: 'LoginError', message: messageOr(model?.text, i18n._(SEND_OTP_FAILED)) });
     }
   }
 
@@ -45,7 +49,7 @@ export class SignInCubit extends Cubit<SignInState> {
       signIn(model);
       this.emit({ kind: 'VerifyOtpSuccess' });
     } else {
-      this.emit({ kind: 'LoginError', message: messageOr(model?.text, VERIFY_OTP_FAILED) });
+      this.emit({ kind: 'LoginError', message: messageOr(model?.text, i18n._(VERIFY_OTP_FAILED)) });
     }
   }
 }

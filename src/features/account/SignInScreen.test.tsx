@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -68,7 +69,7 @@ describe('SignInScreen, the number stage', () => {
     const { user } = renderLogin();
     expect(screen.getByText('Log in to Tolvane')).toBeOnTheScreen();
     // Only a page opened by an ended session says that it has ended.
-    expect(screen.queryByText(SESSION_ENDED)).not.toBeOnTheScreen();
+    expect(screen.queryByText(i18n._(SESSION_ENDED))).not.toBeOnTheScreen();
     expect(screen.queryByLabelText('Enter OTP')).not.toBeOnTheScreen();
     await user.press(button('Sent OTP'));
     expect(screen.getByText('Please enter mobile number')).toBeOnTheScreen();

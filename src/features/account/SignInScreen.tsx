@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
@@ -8,6 +10,7 @@ import { useAppNavigation } from '../../navigation/hooks';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
 import { haptics } from '../../platform/haptics';
+import { useLanguage } from '../../i18n/catalogue';
 import { Form, useForm } from '../../ui/form';
 import { AccountInputField } from '../../ui/AccountInputField';
 import { showSnackBar } from '../../ui/snackBar';
@@ -22,9 +25,10 @@ import { SNACK_GREEN, SNACK_RED } from './signIn';
 const ERROR_SNACK_MS = 6000;
 
 /** Above the form when the page opened because the backend ended the session. */
-export const SESSION_ENDED = 'Your session has ended. Please login again.';
+export const SESSION_ENDED = msg`Your session has ended. Please login again.`;
 
-const requireMobile = (value: string) => (value === '' ? 'Please enter mobile number' : null);
+const MOBILE_MISSING = msg`Please enter mobile number`;
+const requireMobile = (value: string) => (value === '' ? MOBILE_MISSING : null);
 
 /**
  * Sign-in by mobile number and one-time password. First the page asks for
@@ -32,6 +36,7 @@ const requireMobile = (value: string) => (value === '' ? 'Please enter mobile nu
  * the page takes the password. It always leaves by replacing itself.
  */
 export function SignInScreen() {
+  useLanguage();
   const navigation = useAppNavigation();
   const sessionEnded = useRoute<RouteProp<RootStackParamList, 'SignInScreen'>>().params?.sessionEnded === true;
   const profile = useProfileCubit();
@@ -59,7 +64,7 @@ export function SignInScreen() {
         setUsersid(next.model.usersid);
         break;
       case 'VerifyOtpSuccess':
-        showSnackBar('Login Success', { color: SNACK_GREEN });
+        showSnackBar(t`Login Success`, { color: SNACK_GREEN });
         void profile.loadProfile();
         void addressList.loadAddressList();
         toDashboard();
@@ -87,26 +92,26 @@ export function SignInScreen() {
   if (state.kind === 'LoginLoading') {
     buttons = <AccountSpinner />;
   } else if (!otpSent) {
-    buttons = <AccountButton label="Sent OTP" onPress={sendOtp} />;
+    buttons = <AccountButton label={t`Sent OTP`} onPress={sendOtp} />;
   } else {
     buttons = (
       <View>
-        <AccountButton label={'Verify OTP'.toUpperCase()} onPress={verifyOtp} />
+        <AccountButton label={t`VERIFY OTP`} onPress={verifyOtp} />
         <ResendCountdown onResend={resend} />
       </View>
     );
   }
 
   return (
-    <AccountFrame title="Log in to Tolvane" onBack={toDashboard}>
+    <AccountFrame title={t`Log in to Tolvane`} onBack={toDashboard}>
       {sessionEnded ? (
         <AppText size={15} color={SNACK_RED} accessibilityRole="alert" style={styles.notice}>
-          {SESSION_ENDED}
+          {i18n._(SESSION_ENDED)}
         </AppText>
       ) : null}
       <Form form={mobileForm}>
         <AccountInputField
-          hintText="Enter Mobile Number"
+          hintText={t`Enter Mobile Number`}
           keyboardType="numeric"
           icon="phone"
           value={mobile}
@@ -122,8 +127,8 @@ export function SignInScreen() {
       ) : null}
       {buttons}
       <AccountLinkLine
-        question="Not registered yet? "
-        link="Create an Account"
+        question={t`Not registered yet? `}
+        link={t`Create an Account`}
         onPress={() => navigation.replace('RegisterScreen')}
       />
     </AccountFrame>

@@ -1,5 +1,8 @@
+import { i18n } from '@lingui/core';
+import { t } from '@lingui/core/macro';
 import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/catalogue';
 import { haptics } from '../../platform/haptics';
 import { AppText, Palette, getDoodle } from '../../ui';
 import { addressImages } from '../../ui/imageType';
@@ -19,11 +22,13 @@ export interface AddressDetails {
 }
 
 function TypeTile({ index, chosen, onChoose }: { index: number; chosen: boolean; onChoose: (i: number) => void }) {
+  useLanguage();
   const type = ADDRESS_TYPES[index]!;
+  const text = i18n._(type.text);
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={type.label}
+      accessibilityLabel={text}
       accessibilityState={{ checked: chosen }}
       aria-checked={chosen}
       onPress={() => onChoose(index)}
@@ -37,7 +42,7 @@ function TypeTile({ index, chosen, onChoose }: { index: number; chosen: boolean;
         />
       </View>
       <AppText size={14} weight={chosen ? 'bold' : 'normal'} color={Palette.baseGreen}>
-        {type.label}
+        {text}
       </AppText>
     </Pressable>
   );
@@ -59,7 +64,7 @@ function LabelledField(props: {
   label: string;
   hint: string;
   value: string;
-  onChange: (t: string) => void;
+  onChange: (text: string) => void;
   a11y: string;
 }) {
   return (
@@ -87,8 +92,8 @@ interface AddressDetailsStepProps {
   localities: LocalitiesState;
   details: AddressDetails;
   onChange: (change: Partial<AddressDetails>) => void;
-  /** "UPDATE" for a stored address, "CONFIRM" for a new one. */
-  saveLabel: 'UPDATE' | 'CONFIRM';
+  /** Whether the address is stored already: its save reads "UPDATE", a new one's "CONFIRM". */
+  stored: boolean;
   onBack: () => void;
   onSave: () => void;
 }
@@ -100,17 +105,18 @@ export function AddressDetailsStep({
   localities,
   details,
   onChange,
-  saveLabel,
+  stored,
   onBack,
   onSave,
 }: AddressDetailsStepProps) {
+  useLanguage();
   return (
     <View style={styles.formPage}>
       {getDoodle()}
       <View style={styles.tiles} accessibilityRole="radiogroup">
-        {ADDRESS_TYPES.map((t, i) => (
+        {ADDRESS_TYPES.map((type, i) => (
           <TypeTile
-            key={t.label}
+            key={type.label}
             index={i}
             chosen={i === details.type}
             onChoose={(type) => {
@@ -125,25 +131,28 @@ export function AddressDetailsStep({
         contentContainerStyle={styles.middleContent}
         keyboardShouldPersistTaps="handled"
       >
-        <FixedRow label="Pincode : " value={pincode} />
-        <FixedRow label="City : " value={city} />
+        <FixedRow label={t`Pincode : `} value={pincode} />
+        <FixedRow label={t`City : `} value={city} />
         <LocalityPicker state={localities} value={details.locality} onChange={(locality) => onChange({ locality })} />
         <LabelledField
-          label="Address Line 1 : "
-          a11y="Address Line 1"
-          hint="Enter Flat/Block, Apartment Name"
+          label={t`Address Line 1 : `}
+          a11y={t`Address Line 1`}
+          hint={t`Enter Flat/Block, Apartment Name`}
           value={details.addressLine}
           onChange={(addressLine) => onChange({ addressLine })}
         />
         <LabelledField
-          label="Landmark : "
-          a11y="Landmark"
-          hint="Enter Landmark"
+          label={t`Landmark : `}
+          a11y={t`Landmark`}
+          hint={t`Enter Landmark`}
           value={details.landmark}
           onChange={(landmark) => onChange({ landmark })}
         />
       </ScrollView>
-      <EditorBar back={{ label: 'BACK', onPress: onBack }} forward={{ label: saveLabel, onPress: onSave }} />
+      <EditorBar
+        back={{ label: t`BACK`, onPress: onBack }}
+        forward={{ label: stored ? t`UPDATE` : t`CONFIRM`, onPress: onSave }}
+      />
     </View>
   );
 }

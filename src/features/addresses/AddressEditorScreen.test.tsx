@@ -1,3 +1,5 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
@@ -15,7 +17,7 @@ import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 import { overlaySnapshot } from '../../ui/overlay';
 
 import AddressEditorScreen from './AddressEditorScreen';
-import { coordinateText } from './addressForm';
+import { ADDRESS_TYPES, coordinateText } from './addressForm';
 import type { SearchResult } from './searchResult';
 import { PLACE_ZOOM } from './usePinnedPlace';
 import { SAVE_FAILED } from './useSaveAddress';
@@ -653,9 +655,9 @@ describe('AddressEditorScreen, the details step', () => {
 
   it.each<[string, FakeReply, string]>([
     ['a refusal with words', { json: { status: '0', text: 'Address not found' } }, 'Address not found'],
-    ['a refusal without words', { json: { status: '0', text: ['no'] } }, SAVE_FAILED],
-    ['another status code', { status: 502, body: 'bad gateway' }, SAVE_FAILED],
-    ['an answer that is not JSON', { body: '<html>oops</html>' }, SAVE_FAILED],
+    ['a refusal without words', { json: { status: '0', text: ['no'] } }, i18n._(SAVE_FAILED)],
+    ['another status code', { status: 502, body: 'bad gateway' }, i18n._(SAVE_FAILED)],
+    ['an answer that is not JSON', { body: '<html>oops</html>' }, i18n._(SAVE_FAILED)],
   ])('after %s it says "%s" and the form stays as typed', async (_what, reply, shown) => {
     const view = await addLocation(EDIT);
     await toDetails();
@@ -721,5 +723,35 @@ describe('AddressEditorScreen, the details step', () => {
     expect(map.creations).toBeGreaterThanOrEqual(2);
     expect(map.calls.filter((c) => c.method === 'animateCamera')).toHaveLength(1);
     expect(pressBack()).toBe(false);
+  });
+});
+
+describe('AddressEditorScreen in another language', () => {
+  /** Switches the texts to Hindi, with the test's own words for the texts it reads there. */
+  function hindiWith(words: readonly [MessageDescriptor, string][]) {
+    act(() => {
+      i18n.load('hi', Object.fromEntries(words.map(([text, word]) => [text.id, word])));
+      i18n.activate('hi');
+    });
+  }
+  afterEach(() => act(() => i18n.activate('en')));
+
+  it('the type tiles are drawn again in the new language, and the chosen type is still sent by its English name', async () => {
+    await addLocation();
+    act(() => map.fireCameraMove({ target: { latitude: 12, longitude: 77 }, zoom: 18 }));
+    await toDetails();
+    await user.type(screen.getByLabelText('Address Line 1'), 'Flat 4B');
+    await user.type(screen.getByLabelText('Landmark'), 'Near the park');
+    const office = ADDRESS_TYPES.find((type) => type.label === 'Office')!.text;
+    hindiWith([
+      [office, 'ऑफ़िस'],
+      [msg`CONFIRM`, 'पक्का करें'],
+    ]);
+
+    expect(screen.queryByRole('radio', { name: 'Office' })).not.toBeOnTheScreen();
+    await user.press(screen.getByRole('radio', { name: 'ऑफ़िस' }));
+    backend.answer('createaddress', { json: { status: '1', text: 'Address added successfully' } });
+    await confirm('पक्का करें');
+    expect(backend.last('createaddress').field('name')).toBe('Office');
   });
 });

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
@@ -21,8 +22,6 @@ import { useLocationPermission } from './useLocationPermission';
 import { atNoPoint, usePinnedPlace } from './usePinnedPlace';
 import { useMounted } from './useMounted';
 import { useSaveAddress } from './useSaveAddress';
-
-const PLACE_THE_PIN = 'Please place the pin on your pickup address';
 
 /**
  * Fixes a pickup address in two steps: the map under a fixed centre pin
@@ -77,8 +76,8 @@ export default function AddressEditorScreen() {
     haptics.medium();
     Keyboard.dismiss();
     const centre = place.centre();
-    if (details.landmark.length === 0) showToast('Please Enter Landmark');
-    else if (details.addressLine.length === 0) showToast('Please Enter Address Line 1');
+    if (details.landmark.length === 0) showToast(t`Please Enter Landmark`);
+    else if (details.addressLine.length === 0) showToast(t`Please Enter Address Line 1`);
     else
       void save({
         name: ADDRESS_TYPES[details.type]!.label,
@@ -102,7 +101,7 @@ export default function AddressEditorScreen() {
         onNext={() => {
           haptics.medium();
           // No pickup address is out at sea, where a map shows a point it was never given.
-          if (atNoPoint(place.centre())) showToast(PLACE_THE_PIN);
+          if (atNoPoint(place.centre())) showToast(t`Please place the pin on your pickup address`);
           else setStep('details');
         }}
       />
@@ -113,7 +112,7 @@ export default function AddressEditorScreen() {
         localities={localities}
         details={details}
         onChange={(change) => setDetails((d) => ({ ...d, ...change }))}
-        saveLabel={editing ? 'UPDATE' : 'CONFIRM'}
+        stored={editing}
         onBack={() => {
           haptics.medium();
           setStep('map');

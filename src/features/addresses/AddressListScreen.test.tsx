@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
@@ -8,6 +9,7 @@ import { overlaySnapshot } from '../../ui/overlay';
 import { UNCONFIRMED } from '../../ui/unconfirmedChange';
 
 import { ADDRESS_CHANGE_FAILED } from './addressActions';
+import { ADDRESS_TYPES } from './addressForm';
 import { PULL_TO_RETRY } from '../../ui/LoadFailureNotice';
 
 import { AddressListScreen, LOCATIONS_FAILED } from './AddressListScreen';
@@ -90,15 +92,15 @@ describe('AddressListScreen by the address list state', () => {
     const view = renderScreen({ routes, stack: ['DashboardScreen', 'AddressListScreen'] });
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await act(() => view.objects.addressListCubit.loadAddressList());
-    expect(screen.getByText(LOCATIONS_FAILED)).toBeOnTheScreen();
+    expect(screen.getByText(i18n._(LOCATIONS_FAILED))).toBeOnTheScreen();
     expect(screen.queryByText('No Locations ')).not.toBeOnTheScreen();
     // The list has no pull to point to.
-    expect(screen.queryByText(PULL_TO_RETRY)).not.toBeOnTheScreen();
+    expect(screen.queryByText(i18n._(PULL_TO_RETRY))).not.toBeOnTheScreen();
 
     backend.answer('addresslist', { json: { status: '1', text: 'Address list', addressarray: [HOME] } });
     await user.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByTestId('address-7')).toBeOnTheScreen();
-    expect(screen.queryByText(LOCATIONS_FAILED)).not.toBeOnTheScreen();
+    expect(screen.queryByText(i18n._(LOCATIONS_FAILED))).not.toBeOnTheScreen();
     expect(backend.sent('addresslist')).toHaveLength(2);
   });
 
@@ -113,14 +115,14 @@ describe('AddressListScreen by the address list state', () => {
     await act(async () => gate.fail());
     expect(screen.getByTestId('address-7')).toBeOnTheScreen();
     expect(screen.getByTestId('address-9')).toBeOnTheScreen();
-    expect(screen.getByText(LOCATIONS_FAILED)).toBeOnTheScreen();
+    expect(screen.getByText(i18n._(LOCATIONS_FAILED))).toBeOnTheScreen();
 
     // A list that is empty now is told so, failure gone.
     backend.answer('addresslist', { json: { status: '1', text: 'Address list', addressarray: [] } });
     await user.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('No Locations ')).toBeOnTheScreen();
     expect(screen.queryByTestId('address-7')).not.toBeOnTheScreen();
-    expect(screen.queryByText(LOCATIONS_FAILED)).not.toBeOnTheScreen();
+    expect(screen.queryByText(i18n._(LOCATIONS_FAILED))).not.toBeOnTheScreen();
   });
 
   it('draws one card per address with its line, default switch and, without coordinates, the location-off icon', async () => {
@@ -269,5 +271,21 @@ describe('AddressListScreen actions', () => {
     expect(screen.queryByText('Please wait...')).not.toBeOnTheScreen();
     expect(view.stackNames()).toEqual(['DashboardScreen', 'AddressListScreen']);
     expect([backend.sent(action).length, backend.sent('profile').length]).toEqual([1, 1]);
+  });
+});
+
+describe('AddressListScreen in another language', () => {
+  afterEach(() => act(() => i18n.activate('en')));
+
+  it("names a card of the app's own types in the new language, and a name the app does not know as stored", async () => {
+    await myLocations();
+    expect(within(screen.getByTestId('address-9')).getByText('Shop')).toBeOnTheScreen();
+    act(() => {
+      i18n.load('hi', { [ADDRESS_TYPES.find((type) => type.label === 'Shop')!.text.id]: 'दुकान' });
+      i18n.activate('hi');
+    });
+    expect(within(screen.getByTestId('address-9')).getByText('दुकान')).toBeOnTheScreen();
+    // "HOME" is not one of the four names the app sends: it stays as the backend has it.
+    expect(within(screen.getByTestId('address-7')).getByText('HOME')).toBeOnTheScreen();
   });
 });

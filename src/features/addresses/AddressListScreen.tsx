@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { memo, useCallback, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
@@ -6,6 +8,7 @@ import { MaterialIcons } from '../../ui/icons';
 import type { SavedAddress } from '../../api/models/AddressListAnswer';
 import { useAddressListCubit, useProfileCubit } from '../../appObjects';
 import { useCubitState, useLastDefined } from '../../core/hooks';
+import { useLanguage } from '../../i18n/catalogue';
 import { useAppNavigation } from '../../navigation/hooks';
 import { haptics } from '../../platform/haptics';
 import { AppText, Palette, getDoodle, ScreenHeader, openDialog, Spinner, oneLineAddress } from '../../ui';
@@ -17,10 +20,11 @@ import { imageType } from '../../ui/imageType';
 import { checkConnection, useStartMonitoring } from '../shell/checkConnection';
 
 import { deleteAddress, editLocationParams, lacksCoordinates, type AddressAction } from './addressActions';
+import { addressNameText } from './addressForm';
 
 const RED = '#D32F2F';
 
-export const LOCATIONS_FAILED = 'Failed tol load location list';
+export const LOCATIONS_FAILED = msg`Failed tol load location list`;
 
 interface CardProps {
   address: SavedAddress;
@@ -30,7 +34,9 @@ interface CardProps {
 }
 
 const AddressCard = memo(function AddressCard({ address, onSetDefault, onEdit, onDelete }: CardProps) {
+  useLanguage();
   const id = address.id ?? '';
+  const name = addressNameText(address.name ?? '');
   const line = oneLineAddress(
     address.address ?? '',
     address.landmark ?? '',
@@ -47,7 +53,7 @@ const AddressCard = memo(function AddressCard({ address, onSetDefault, onEdit, o
         </View>
         <View style={styles.cardText}>
           <AppText size={16} weight="bold" color={Palette.baseGreen}>
-            {address.name ?? ''}
+            {name}
           </AppText>
           <AppText size={14} color="#333333">
             {line}
@@ -57,12 +63,12 @@ const AddressCard = memo(function AddressCard({ address, onSetDefault, onEdit, o
       <View style={styles.cardBottom}>
         <View style={styles.select}>
           <AppText size={14} color={Palette.baseGreen}>
-            Select :
+            {t`Select :`}
           </AppText>
           <Switch
             value={isDefault}
             color={Palette.loginGreen}
-            accessibilityLabel={`Make ${address.name ?? ''} the default address`}
+            accessibilityLabel={t`Make ${name} the default address`}
             // Only turning it on acts; the switch always shows the stored value.
             onValueChange={(on) => {
               if (on) onSetDefault(id);
@@ -73,7 +79,7 @@ const AddressCard = memo(function AddressCard({ address, onSetDefault, onEdit, o
           {lacksCoordinates(address) ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="No map location: edit"
+              accessibilityLabel={t`No map location: edit`}
               hitSlop={6}
               onPress={() => onEdit(address)}
             >
@@ -82,7 +88,7 @@ const AddressCard = memo(function AddressCard({ address, onSetDefault, onEdit, o
           ) : null}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Edit address"
+            accessibilityLabel={t`Edit address`}
             hitSlop={6}
             onPress={() => onEdit(address)}
           >
@@ -90,7 +96,7 @@ const AddressCard = memo(function AddressCard({ address, onSetDefault, onEdit, o
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Delete address"
+            accessibilityLabel={t`Delete address`}
             hitSlop={6}
             onPress={() => onDelete(id)}
           >
@@ -106,20 +112,20 @@ const EDIT_IMAGE = require('../../../assets/locationedit.png');
 
 function confirmDelete(onOk: () => void): void {
   openDialog({
-    label: 'Delete Address',
+    label: t`Delete Address`,
     style: styles.dialog,
     render: (close) => (
       <View style={styles.dialogBody}>
         <AppText size={18} weight="bold" color={Palette.white} accessibilityRole="header">
-          Delete Address
+          {t`Delete Address`}
         </AppText>
         <AppText size={15} color={Palette.white} style={styles.dialogText}>
-          Are you sure want to delete Address?
+          {t`Are you sure want to delete Address?`}
         </AppText>
         <View style={styles.dialogButtons}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Ok"
+            accessibilityLabel={t`Ok`}
             style={styles.dialogButton}
             onPress={() => {
               close();
@@ -127,12 +133,17 @@ function confirmDelete(onOk: () => void): void {
             }}
           >
             <AppText size={15} weight="bold" color={Palette.white}>
-              Ok
+              {t`Ok`}
             </AppText>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="Cancel" style={styles.dialogButton} onPress={close}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t`Cancel`}
+            style={styles.dialogButton}
+            onPress={close}
+          >
             <AppText size={15} weight="bold" color={Palette.white}>
-              Cancel
+              {t`Cancel`}
             </AppText>
           </Pressable>
         </View>
@@ -152,6 +163,7 @@ function Centred({ text }: { text?: string }) {
 /** "My Locations": the stored addresses, with the default switch, edit, delete and "ADD ANOTHER". */
 export function AddressListScreen() {
   useStartMonitoring();
+  useLanguage();
   const navigation = useAppNavigation();
   const addressList = useAddressListCubit();
   const profile = useProfileCubit();
@@ -209,16 +221,16 @@ export function AddressListScreen() {
         )}
         ListHeaderComponent={
           failed ? (
-            <LoadFailureNotice text={LOCATIONS_FAILED} retry={retry} banner style={styles.overCards} />
+            <LoadFailureNotice text={i18n._(LOCATIONS_FAILED)} retry={retry} banner style={styles.overCards} />
           ) : undefined
         }
         contentContainerStyle={styles.listContent}
       />
     );
   } else if (state.kind === 'AddressListLoaded') {
-    list = <Centred text="No Locations " />;
+    list = <Centred text={t`No Locations `} />;
   } else if (failed) {
-    list = <LoadFailureNotice text={LOCATIONS_FAILED} retry={retry} style={styles.centred} />;
+    list = <LoadFailureNotice text={i18n._(LOCATIONS_FAILED)} retry={retry} style={styles.centred} />;
   } else {
     list = <Centred />;
   }
@@ -231,18 +243,18 @@ export function AddressListScreen() {
             {getDoodle()}
             <View style={styles.title}>
               <AppText size={18} weight="bold" color={Palette.white} accessibilityRole="header">
-                My Locations
+                {t`My Locations`}
               </AppText>
             </View>
             <View style={styles.list}>{list}</View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="ADD ANOTHER"
+              accessibilityLabel={t`ADD ANOTHER`}
               style={styles.addButton}
               onPress={addAddress}
             >
               <AppText size={16} weight="bold" color={Palette.white}>
-                ADD ANOTHER
+                {t`ADD ANOTHER`}
               </AppText>
             </Pressable>
           </View>,

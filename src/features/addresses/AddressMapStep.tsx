@@ -1,5 +1,7 @@
+import { t } from '@lingui/core/macro';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/catalogue';
 import { MapView } from '../../platform/map';
 import { AppText, Palette } from '../../ui';
 import { MaterialIcons } from '../../ui/icons';
@@ -18,16 +20,17 @@ interface AddressMapStepProps {
 
 /** The editor's first step: the map under a fixed centre pin, with the place search above it. */
 export function AddressMapStep({ place, onSearch, onNext }: AddressMapStepProps) {
+  useLanguage();
   return (
     <View style={styles.mapPage}>
       <Pressable
         accessibilityRole="search"
-        accessibilityLabel="Search Address"
+        accessibilityLabel={t`Search Address`}
         onPress={onSearch}
         style={styles.searchBar}
       >
         <AppText size={16} color="#616161" style={styles.searchText}>
-          {'Search Address  '}
+          {t`Search Address  `}
         </AppText>
         <MaterialIcons name="search" size={24} color={Palette.baseGreen} />
       </Pressable>
@@ -45,11 +48,11 @@ export function AddressMapStep({ place, onSearch, onNext }: AddressMapStepProps)
           onCameraIdle={place.onCameraIdle}
         />
         <View pointerEvents="none" style={styles.pinLayer}>
-          <Image source={PIN} style={styles.pin} resizeMode="contain" accessibilityLabel="Map centre" />
+          <Image source={PIN} style={styles.pin} resizeMode="contain" accessibilityLabel={t`Map centre`} />
           <View style={styles.pinSpace} />
         </View>
       </View>
-      <EditorBar forward={{ label: 'NEXT', onPress: onNext }} />
+      <EditorBar forward={{ label: t`NEXT`, onPress: onNext }} />
     </View>
   );
 }

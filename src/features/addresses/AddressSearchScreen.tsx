@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
@@ -5,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../ui/icons';
 import { useCubitState } from '../../core/hooks';
+import { useLanguage } from '../../i18n/catalogue';
 import { useAppNavigation } from '../../navigation/hooks';
 import type { RootStackParamList } from '../../navigation/routes';
 import { haptics } from '../../platform/haptics';
@@ -35,12 +37,16 @@ const ResultRow = memo(function ResultRow({
   pincode: string;
   onChoose: (place: PlaceResult) => void;
 }) {
+  useLanguage();
   const inside = inPincode(place, pincode);
   const textColour = inside ? '#000000' : DARK_GREY;
+  const name = place.name ?? t`N/A`;
+  const address = place.formattedAddress ?? t`N/A`;
+  const outside = inside ? '' : t`Not in ${pincode}`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[place.name ?? 'N/A', place.formattedAddress ?? 'N/A', inside ? '' : 'Not in ' + pincode].join(' ').trim()}
+      accessibilityLabel={[name, address, outside].join(' ').trim()}
       onPress={() => onChoose(place)}
       style={styles.row}
     >
@@ -48,14 +54,14 @@ const ResultRow = memo(function ResultRow({
       {/* The lines end in a space, so that read as one they match the row's name word for word. */}
       <View style={styles.rowText}>
         <AppText size={16} weight="bold" color={textColour}>
-          {`${place.name ?? 'N/A'} `}
+          {`${name} `}
         </AppText>
         <AppText size={14} color={textColour}>
-          {`${place.formattedAddress ?? 'N/A'} `}
+          {`${address} `}
         </AppText>
         {inside ? null : (
           <AppText size={13} weight="bold" color={DARK_RED}>
-            {'Not in ' + pincode}
+            {outside}
           </AppText>
         )}
       </View>
@@ -69,6 +75,7 @@ function Centred({ children }: { children: ReactNode }) {
 
 /** Finds a place by typing; a tapped place goes back to the screen that opened the search. */
 export default function AddressSearchScreen() {
+  useLanguage();
   const navigation = useAppNavigation();
   const { pincode, requestId } = useRoute<RouteProp<RootStackParamList, 'AddressSearchScreen'>>().params;
   const [bloc] = useState(() => new SearchAddressBloc(placeSearch));
@@ -109,7 +116,7 @@ export default function AddressSearchScreen() {
   if (state.kind === 'SearchAddressInitial') {
     body = (
       <Centred>
-        <AppText size={16}>Enter address to search</AppText>
+        <AppText size={16}>{t`Enter address to search`}</AppText>
       </Centred>
     );
   } else if (state.kind === 'SearchAddressLoading') {
@@ -121,14 +128,14 @@ export default function AddressSearchScreen() {
   } else if (state.kind === 'SearchAddressLoadError') {
     body = (
       <Centred>
-        <AppText size={16}>No Address Found</AppText>
+        <AppText size={16}>{t`No Address Found`}</AppText>
       </Centred>
     );
   } else if (!state.results || state.results.length === 0) {
     body = (
       <Centred>
         <AppText size={16} color="red">
-          {'No address found at ' + pincode}
+          {t`No address found at ${pincode}`}
         </AppText>
       </Centred>
     );
@@ -149,7 +156,7 @@ export default function AddressSearchScreen() {
       <View style={styles.top}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t`Back`}
           hitSlop={8}
           style={styles.back}
           onPress={() => {
@@ -160,7 +167,7 @@ export default function AddressSearchScreen() {
           <MaterialIcons name="arrow-back" size={26} color={Palette.baseGreen} />
         </Pressable>
         <View style={styles.field}>
-          <DialogInputField value={text} onChangeText={_onSearchChanged} hintText="Search Address" />
+          <DialogInputField value={text} onChangeText={_onSearchChanged} hintText={t`Search Address`} />
         </View>
       </View>
       <View style={styles.results}>{body}</View>

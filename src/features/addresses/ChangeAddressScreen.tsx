@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
@@ -6,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialIcons } from '../../ui/icons';
 import type { AddressChoice } from '../../api/models/directAnswers';
 import { useCubitListener, useCubitState } from '../../core/hooks';
+import { useLanguage } from '../../i18n/catalogue';
 import { useAppNavigation } from '../../navigation/hooks';
 import type { RootStackParamList } from '../../navigation/routes';
 import { haptics } from '../../platform/haptics';
@@ -15,6 +17,7 @@ import { imageType } from '../../ui/imageType';
 import { UNCONFIRMED } from '../../ui/unconfirmedChange';
 import { checkConnection, useStartMonitoring } from '../shell/checkConnection';
 
+import { addressNameText } from './addressForm';
 import { ChangeAddressBloc, SelectAddress } from './ChangeAddressBloc';
 import { useAddressChoices } from './useAddressChoices';
 
@@ -25,13 +28,19 @@ const AddressCard = memo(function AddressCard({
   address: AddressChoice;
   onSelect: (id: string) => void;
 }) {
-  const { name } = address;
+  useLanguage();
+  const name = addressNameText(address.name);
   const line = oneLineAddress(address.address, address.landmark, address.locality, address.city, address.pincode);
   return (
     <View style={styles.card} testID="change-address-card">
       <View style={styles.cardTop}>
         <View style={styles.circle}>
-          <Image source={imageType(name)} style={styles.typeImage} resizeMode="contain" testID="address-type-image" />
+          <Image
+            source={imageType(address.name)}
+            style={styles.typeImage}
+            resizeMode="contain"
+            testID="address-type-image"
+          />
         </View>
         <View style={styles.cardText}>
           <AppText size={16} weight="bold" color={Palette.baseGreen}>
@@ -44,13 +53,13 @@ const AddressCard = memo(function AddressCard({
       </View>
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={`SELECT ${name}: ${line}`}
+        accessibilityLabel={t`SELECT ${name}: ${line}`}
         hitSlop={8}
         onPress={() => onSelect(address.id)}
         style={styles.select}
       >
         <AppText size={14} weight="bold" color={Palette.loginGreen}>
-          SELECT
+          {t`SELECT`}
         </AppText>
       </Pressable>
     </View>
@@ -62,6 +71,7 @@ const keyOf = (address: AddressChoice, index: number) => address.id || `no-id-${
 /** Moves an order to another stored address; closes once the backend has taken the change. */
 export function ChangeAddressScreen() {
   useStartMonitoring();
+  useLanguage();
   const navigation = useAppNavigation();
   const { orderid } = useRoute<RouteProp<RootStackParamList, 'ChangeAddressScreen'>>().params;
   const [bloc] = useState(() => new ChangeAddressBloc());
@@ -72,7 +82,7 @@ export function ChangeAddressScreen() {
   useCubitListener(bloc, (s) => {
     // The page closes only once the backend has said "1"; the detail screen reloads the order then.
     if (s.kind === 'ChangeAddressLoaded') navigation.goBack();
-    if (s.kind === 'ChangeAddressLoadError') showSnackBar('Failed to select address');
+    if (s.kind === 'ChangeAddressLoadError') showSnackBar(t`Failed to select address`);
     if (s.kind === 'ChangeAddressUnconfirmed') {
       // Back on the order, which loads afresh and shows the address it has now.
       showToast(UNCONFIRMED.order);
@@ -98,7 +108,7 @@ export function ChangeAddressScreen() {
     <PlatformSpinner color={Palette.baseGreen} />
   ) : (
     <AppText size={16} color={Palette.baseGreen}>
-      Change Address
+      {t`Change Address`}
     </AppText>
   );
   const content =
@@ -123,7 +133,7 @@ export function ChangeAddressScreen() {
       <View style={styles.titleBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t`Back`}
           hitSlop={8}
           onPress={() => navigation.goBack()}
           style={styles.back}
@@ -131,7 +141,7 @@ export function ChangeAddressScreen() {
           <MaterialIcons name="arrow-back" size={24} color={Palette.white} />
         </Pressable>
         <AppText size={18} weight="bold" color={Palette.white} accessibilityRole="header">
-          Select Address
+          {t`Select Address`}
         </AppText>
       </View>
       <DoodleBackground>{checkConnection(content)}</DoodleBackground>

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { installFakeBackend, networkError, type FakeBackend, type FakeReply } from '../../test-utils/fakeBackend';
@@ -31,7 +32,7 @@ describe('the locality list of the address form', () => {
   ])('after %s offers "Retry", which asks again and shows the list', async (_, reply) => {
     backend.answer('pincodevalidation', reply);
     render(<Localities />);
-    expect(await screen.findByText(LOCALITIES_FAILED)).toBeOnTheScreen();
+    expect(await screen.findByText(i18n._(LOCALITIES_FAILED))).toBeOnTheScreen();
 
     const gate = backend.hold('pincodevalidation');
     await user.press(screen.getByRole('button', { name: 'Retry' }));
@@ -39,14 +40,14 @@ describe('the locality list of the address form', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await act(async () => gate.release(SERVED));
     expect(screen.getByRole('button', { name: 'Locality: Koramangala 1st Block' })).toBeOnTheScreen();
-    expect(screen.queryByText(LOCALITIES_FAILED)).not.toBeOnTheScreen();
+    expect(screen.queryByText(i18n._(LOCALITIES_FAILED))).not.toBeOnTheScreen();
     expect(backend.sent('pincodevalidation').map((r) => r.field('pincode'))).toEqual(['560034', '560034']);
   });
 
   it('says a refused pincode failed without offering to ask again', async () => {
     backend.answer('pincodevalidation', { json: { status: '0', message: 'Service not available' } });
     render(<Localities />);
-    expect(await screen.findByText(LOCALITIES_FAILED)).toBeOnTheScreen();
+    expect(await screen.findByText(i18n._(LOCALITIES_FAILED))).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeOnTheScreen();
   });
 });

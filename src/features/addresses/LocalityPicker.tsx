@@ -1,7 +1,10 @@
+import { i18n } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCubitState } from '../../core/hooks';
+import { useLanguage } from '../../i18n/catalogue';
 import { AppText, Palette, openDialog, Spinner } from '../../ui';
 import { MaterialIcons } from '../../ui/icons';
 import { LoadFailureNotice } from '../../ui/LoadFailureNotice';
@@ -9,7 +12,7 @@ import { LoadFailureNotice } from '../../ui/LoadFailureNotice';
 import { dialogSurface } from './editorParts';
 import { LocalitiesBloc, type LocalitiesState } from './LocalitiesBloc';
 
-export const LOCALITIES_FAILED = 'Failed to load Localities';
+export const LOCALITIES_FAILED = msg`Failed to load Localities`;
 
 /** The localities served in `pincode`, loaded once when the editor opens (and again on "Retry"). */
 export function useLocalities(pincode: string): LocalitiesState {
@@ -25,10 +28,10 @@ export function useLocalities(pincode: string): LocalitiesState {
 /** The list of localities to choose from, over the form; the current one is marked. */
 function chooseLocality(localities: readonly string[], current: string, onChange: (v: string) => void): void {
   openDialog({
-    label: 'Localities',
+    label: t`Localities`,
     style: dialogSurface,
     render: (close) => (
-      <View style={styles.pickList} accessibilityRole="radiogroup" accessibilityLabel="Locality">
+      <View style={styles.pickList} accessibilityRole="radiogroup" accessibilityLabel={t`Locality`}>
         <ScrollView>
           {localities.map((l) => (
             <Pressable
@@ -69,13 +72,14 @@ export function LocalityPicker({
   value: string;
   onChange: (v: string) => void;
 }) {
+  useLanguage();
   if (state.kind === 'LocalitiesLoadError' && state.retry) {
-    return <LoadFailureNotice text={LOCALITIES_FAILED} retry={state.retry} banner style={styles.failed} />;
+    return <LoadFailureNotice text={i18n._(LOCALITIES_FAILED)} retry={state.retry} banner style={styles.failed} />;
   }
   if (state.kind === 'LocalitiesLoadError') {
     return (
       <AppText size={15} color="red" style={styles.row}>
-        {LOCALITIES_FAILED}
+        {i18n._(LOCALITIES_FAILED)}
       </AppText>
     );
   }
@@ -89,11 +93,11 @@ export function LocalityPicker({
   return (
     <View style={styles.row}>
       <AppText size={16} weight="bold" color={Palette.baseGreen}>
-        {'Locality : '}
+        {t`Locality : `}
       </AppText>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Locality: ${value}`}
+        accessibilityLabel={t`Locality: ${value}`}
         onPress={() => chooseLocality(state.localities, value, onChange)}
         style={styles.dropDown}
       >

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { metEndedSession, deleteAddress as sendDelete, setDefaultAddress } from '../../api/direct';
 import type { SavedAddress } from '../../api/models/AddressListAnswer';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -6,10 +8,17 @@ import { UNCONFIRMED } from '../../ui/unconfirmedChange';
 
 export type AddressAction = 'deleteaddress' | 'setdefaultaddress';
 
-/** What the customer reads when a change got no usable answer, or a refusal came without words. */
-export const ADDRESS_CHANGE_FAILED: Record<AddressAction, string> = {
-  deleteaddress: 'Failed to delete address. Try again.',
-  setdefaultaddress: 'Failed to set default address. Try again.',
+/**
+ * What the customer reads when a change got no usable answer, or a refusal
+ * came without words; each read gives the text in the language of the moment.
+ */
+export const ADDRESS_CHANGE_FAILED: Readonly<Record<AddressAction, string>> = {
+  get deleteaddress() {
+    return t`Failed to delete address. Try again.`;
+  },
+  get setdefaultaddress() {
+    return t`Failed to set default address. Try again.`;
+  },
 };
 
 /** Reloads the app-wide data that an address change touches. */

@@ -1,14 +1,33 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import type { AddressName } from '../../api/direct';
 import { distinctParts } from '../../platform/reverseLookup/parts';
 import type { Placemark } from '../../platform/reverseLookup/types';
 
-/** The address types, in the order of their tiles; the label is what `name` carries. */
-export const ADDRESS_TYPES: readonly { label: AddressName; image: 'home' | 'office' | 'shop' | 'plus' }[] = [
-  { label: 'Home', image: 'home' },
-  { label: 'Office', image: 'office' },
-  { label: 'Shop', image: 'shop' },
-  { label: 'Others', image: 'plus' },
+/**
+ * The address types, in the order of their tiles: `label` is what `name`
+ * carries to the backend (always English), `text` what the tile shows.
+ */
+export const ADDRESS_TYPES: readonly {
+  label: AddressName;
+  text: MessageDescriptor;
+  image: 'home' | 'office' | 'shop' | 'plus';
+}[] = [
+  { label: 'Home', text: msg({ message: 'Home', context: 'address type' }), image: 'home' },
+  { label: 'Office', text: msg({ message: 'Office', context: 'address type' }), image: 'office' },
+  { label: 'Shop', text: msg({ message: 'Shop', context: 'address type' }), image: 'shop' },
+  { label: 'Others', text: msg({ message: 'Others', context: 'address type' }), image: 'plus' },
 ];
+
+/**
+ * A stored address's type name as the customer reads it: one of the app's
+ * own four in the language of the moment, any other name as it was stored.
+ */
+export function addressNameText(name: string): string {
+  const type = ADDRESS_TYPES.find((a) => a.label === name);
+  return type ? i18n._(type.text) : name;
+}
 
 /**
  * A coordinate as the backend takes it: the shortest decimal text that reads

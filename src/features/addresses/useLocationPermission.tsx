@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -61,20 +62,24 @@ export function useLocationPermission(onGranted: () => void): () => Promise<void
   const askForLocation = useCallback(async (): Promise<void> => {
     // A browser's settings cannot be opened by the page: it answers with how to allow the location there.
     const settingsHelp = (help: string | null) =>
-      help && permissionDialog('Allow location in your browser', help, [{ label: 'OK', run: () => undefined }]);
-    const openSettings = { label: 'Open Settings', run: () => void geolocation.openAppSettings().then(settingsHelp) };
-    const cancel = { label: 'Cancel', run: () => undefined };
+      help && permissionDialog(t`Allow location in your browser`, help, [{ label: t`OK`, run: () => undefined }]);
+    // The texts are read when a dialog opens, in the language of that moment.
+    const openSettings = () => ({
+      label: t`Open Settings`,
+      run: () => void geolocation.openAppSettings().then(settingsHelp),
+    });
+    const cancel = () => ({ label: t`Cancel`, run: () => undefined });
     const askAgainDialog = () =>
       permissionDialog(
-        'Location permission is required',
-        'To provide a seamless experience, this app requires access to your location. Please select an option below:',
-        [openSettings, { label: 'Retry', run: () => void askForLocation() }, cancel],
+        t`Location permission is required`,
+        t`To provide a seamless experience, this app requires access to your location. Please select an option below:`,
+        [openSettings(), { label: t`Retry`, run: () => void askForLocation() }, cancel()],
       );
     const deniedForeverDialog = () =>
       permissionDialog(
-        'Location permission is permanently denied',
-        'In order to provide seamless scrap booking experience app requires location permission. Please check your setting and restart the app',
-        [openSettings, cancel],
+        t`Location permission is permanently denied`,
+        t`In order to provide seamless scrap booking experience app requires location permission. Please check your setting and restart the app`,
+        [openSettings(), cancel()],
       );
     try {
       const now = await geolocation.permission();

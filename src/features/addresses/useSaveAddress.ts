@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { useCallback, useRef } from 'react';
 
 import { createAddress, metEndedSession, type AddressForm } from '../../api/direct';
@@ -9,7 +11,7 @@ import { UNCONFIRMED } from '../../ui/unconfirmedChange';
 import { useMounted } from './useMounted';
 
 /** Shown when an address could not be saved and the service gave no words of its own. */
-export const SAVE_FAILED = 'Failed to save address. Try again.';
+export const SAVE_FAILED = msg`Failed to save address. Try again.`;
 
 /**
  * Saves the edited address under the progress dialog and says how it went:
@@ -50,11 +52,11 @@ export function useSaveAddress(backToBooking = false): (form: AddressForm) => Pr
         return;
       }
       if (outcome.kind === 'failed') {
-        if (!metEndedSession(outcome)) showToast(SAVE_FAILED);
+        if (!metEndedSession(outcome)) showToast(i18n._(SAVE_FAILED));
         return;
       }
       if (outcome.kind === 'refused') {
-        showToast(outcome.message ?? SAVE_FAILED);
+        showToast(outcome.message ?? i18n._(SAVE_FAILED));
         return;
       }
       if (outcome.message !== undefined) showToast(outcome.message);

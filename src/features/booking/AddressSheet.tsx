@@ -1,17 +1,17 @@
+import { t } from '@lingui/core/macro';
 import { memo, useCallback } from 'react';
 import { FlatList, Image, Modal, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import type { SavedAddress } from '../../api/models/AddressListAnswer';
 import { useCubitState } from '../../core/hooks';
+import { useLanguage } from '../../i18n/catalogue';
 import { haptics } from '../../platform/haptics';
 import type { AddressListCubit } from '../../state/AddressListCubit';
 import { AppText, Palette, getDoodle, PlatformSpinner, oneLineAddress } from '../../ui';
 
 import { imageType } from '../../ui/imageType';
-
-// The browser's dialog element takes its spoken name from the modal's own props.
-const SHEET_NAME = { 'aria-label': 'Choose an address' } as object;
+import { addressNameText } from '../addresses/addressForm';
 
 /** Whether an entry's switch is on: the chosen address, or before any choice the default one. */
 export function isSelected(entry: SavedAddress, chosenAddressId: string | null): boolean {
@@ -25,6 +25,10 @@ interface CardProps {
 }
 
 const AddressCard = memo(function AddressCard({ entry, selected, onChoose }: CardProps) {
+  useLanguage();
+  // The type's name in the customer's language; the stored one picks the icon.
+  const typeName = entry.name === undefined ? undefined : addressNameText(entry.name);
+  const addressText = entry.address ?? '';
   const line = oneLineAddress(
     entry.address ?? '',
     entry.landmark ?? '',
@@ -39,7 +43,7 @@ const AddressCard = memo(function AddressCard({ entry, selected, onChoose }: Car
       </View>
       <View style={styles.cardText}>
         <AppText size={15} weight="bold" color={Palette.baseGreen}>
-          {entry.name ?? ''}
+          {typeName ?? ''}
         </AppText>
         <AppText size={13} color="#424242">
           {line}
@@ -47,10 +51,12 @@ const AddressCard = memo(function AddressCard({ entry, selected, onChoose }: Car
       </View>
       <View style={styles.select}>
         <AppText size={13} color={Palette.baseGreen}>
-          {'Select :'}
+          {t`Select :`}
         </AppText>
         <Switch
-          accessibilityLabel={`Select ${entry.name ?? 'address'}: ${entry.address ?? ''}`}
+          accessibilityLabel={
+            typeName === undefined ? t`Select address: ${addressText}` : t`Select ${typeName}: ${addressText}`
+          }
           value={selected}
           color={Palette.baseGreen}
           onValueChange={() => onChoose(entry)}
@@ -78,6 +84,7 @@ export function AddressSheet({
   onAddLocation,
   onClose,
 }: AddressSheetProps) {
+  useLanguage();
   const state = useCubitState(addressList);
 
   const renderItem: ListRenderItem<SavedAddress> = useCallback(
@@ -88,7 +95,7 @@ export function AddressSheet({
   const addButton = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="ADD LOCATION"
+      accessibilityLabel={t`ADD LOCATION`}
       style={styles.addButton}
       onPress={() => {
         haptics.medium();
@@ -96,7 +103,7 @@ export function AddressSheet({
       }}
     >
       <AppText size={16} weight="600" color={Palette.white}>
-        ADD LOCATION
+        {t`ADD LOCATION`}
       </AppText>
     </Pressable>
   );
@@ -106,7 +113,7 @@ export function AddressSheet({
     content = (
       <View style={styles.centred}>
         <AppText size={16} color={Palette.baseGreen}>
-          No Address Found
+          {t`No Address Found`}
         </AppText>
         {addButton}
       </View>
@@ -126,7 +133,7 @@ export function AddressSheet({
     content = (
       <View style={styles.centred}>
         <AppText size={16} color={Palette.baseGreen}>
-          Failed to load address list
+          {t`Failed to load address list`}
         </AppText>
       </View>
     );
@@ -138,12 +145,14 @@ export function AddressSheet({
     );
   }
 
+  // The browser's dialog element takes its spoken name from the modal's own props.
+  const sheetName = { 'aria-label': t`Choose an address` } as object;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} {...SHEET_NAME}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} {...sheetName}>
       <View style={styles.backdrop}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close address list"
+          accessibilityLabel={t`Close address list`}
           style={styles.outside}
           onPress={onClose}
         />

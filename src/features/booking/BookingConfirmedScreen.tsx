@@ -1,6 +1,8 @@
+import { t } from '@lingui/core/macro';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { useLanguage } from '../../i18n/catalogue';
 import { MaterialIcons } from '../../ui/icons';
 import { useAppNavigation } from '../../navigation/hooks';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -8,6 +10,7 @@ import { haptics } from '../../platform/haptics';
 import { AppText, Palette, ScreenHeader } from '../../ui';
 
 import { imageType } from '../../ui/imageType';
+import { addressNameText } from '../addresses/addressForm';
 
 const calendarImage = require('../../../assets/calender_1.png') as ImageSourcePropType;
 
@@ -21,6 +24,7 @@ function Badge({ source }: { source: ImageSourcePropType }) {
 
 /** Shown once the service has taken a booking; it asks nothing of the service. */
 export function BookingConfirmedScreen() {
+  useLanguage();
   const navigation = useAppNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'BookingConfirmedScreen'>>();
   const { pickupDate, pickupAddress, orderId, addressLabel } = params;
@@ -40,11 +44,11 @@ export function BookingConfirmedScreen() {
               <MaterialIcons name="check" size={44} color={Palette.white} />
             </View>
             <AppText size={20} weight="bold" color={Palette.baseGreen} style={styles.heading} accessibilityRole="header">
-              BOOKING SUCCESSFUL
+              {t`BOOKING SUCCESSFUL`}
             </AppText>
             <View style={styles.row}>
               <AppText size={16} weight="600" color={Palette.baseGreen}>
-                {'ORDER ID : '}
+                {t`ORDER ID : `}
               </AppText>
               <AppText size={16} weight="600" color="#000000" testID="order-id">
                 {orderId}
@@ -52,17 +56,17 @@ export function BookingConfirmedScreen() {
             </View>
             <View style={styles.divider} />
             <AppText size={14} color="#424242" style={styles.note}>
-              We will update the timeslot on Pickup Day Morning
+              {t`We will update the timeslot on Pickup Day Morning`}
             </AppText>
             <View style={styles.block}>
               <AppText size={13} weight="bold" color={Palette.baseGreen} style={styles.label}>
-                PICKUP ADDRESS
+                {t`PICKUP ADDRESS`}
               </AppText>
               <View style={styles.detail}>
                 <Badge source={imageType(addressLabel)} />
                 <View style={styles.detailText}>
                   <AppText size={15} weight="600" color={Palette.baseGreen}>
-                    {addressLabel}
+                    {addressNameText(addressLabel)}
                   </AppText>
                   <AppText size={14} color="#424242">
                     {pickupAddress}
@@ -70,7 +74,7 @@ export function BookingConfirmedScreen() {
                 </View>
               </View>
               <AppText size={13} weight="bold" color={Palette.baseGreen} style={styles.label}>
-                SCHEDULED PICKUP DATE
+                {t`SCHEDULED PICKUP DATE`}
               </AppText>
               <View style={styles.detail}>
                 <Badge source={calendarImage} />
@@ -80,12 +84,12 @@ export function BookingConfirmedScreen() {
               </View>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Go Back to Home"
+                accessibilityLabel={t`Go Back to Home`}
                 onPress={goHome}
                 style={styles.button}
               >
                 <AppText size={16} weight="600" color={Palette.white}>
-                  Go Back to Home
+                  {t`Go Back to Home`}
                 </AppText>
               </Pressable>
             </View>

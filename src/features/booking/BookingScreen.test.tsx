@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { installFakeBackend, type FakeBackend } from '../../test-utils/fakeBackend';
 import { AppObjects } from '../../appObjects';
+import { applyLanguage } from '../../i18n/catalogue';
+import { fakeLocale } from '../../platform/locale/fake';
 import { exit } from '../../platform/exit';
 import type { fakeExit } from '../../platform/exit/fake';
 import { map } from '../../platform/map';
@@ -484,6 +486,24 @@ describe('the pickup day picker', () => {
     expect(textColour('2026-06-10')).toBe(textColour('2026-06-09'));
     expect(day('2026-06-10').props.accessibilityLabel).toMatch(/today.*not available for pickup/i);
     expect(day('2026-06-11').props.accessibilityRole).toBe('button');
+  });
+
+  it('names the days, and the date bar its day, in the language chosen while it is open', async () => {
+    await openPicker();
+    const device = fakeLocale();
+    // The weekday and month names are the platform's; the words around them are the catalogue's.
+    try {
+      await act(() => applyLanguage('hi', device));
+      expect(day('2026-06-10').props.accessibilityLabel).toContain(' बुधवार 10 जून 2026 ');
+      expect(screen.getByTestId('pickup-date', all)).toHaveTextContent('गुरु, 11 जून 2026');
+      await act(() => applyLanguage('kn', device));
+      expect(day('2026-06-10').props.accessibilityLabel).toContain(' ಬುಧವಾರ 10 ಜೂನ್ 2026 ');
+      expect(screen.getByTestId('pickup-date', all)).toHaveTextContent('ಗುರು, 11 ಜೂನ್ 2026');
+    } finally {
+      await act(() => applyLanguage('en', device));
+    }
+    expect(day('2026-06-10').props.accessibilityLabel).toBe('today Wednesday 10 June 2026 not available for pickup');
+    expect(screen.getByTestId('pickup-date', all)).toHaveTextContent('Thu, 11 June 2026');
   });
 
   it('refuses a Friday with "Weekly Off", sends nothing, and its "OK" closes the picker too', async () => {

@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { i18n } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Keyboard, Platform, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
@@ -9,6 +12,7 @@ import type { SavedAddress } from '../../api/models/AddressListAnswer';
 import type { ProfileAnswer } from '../../api/models/ProfileAnswer';
 import { useAddressListCubit, useProfileCubit } from '../../appObjects';
 import { useCubitListener, useCubitState } from '../../core/hooks';
+import { useLanguage } from '../../i18n/catalogue';
 import { useAppNavigation } from '../../navigation/hooks';
 import { exit } from '../../platform/exit';
 import { haptics } from '../../platform/haptics';
@@ -36,11 +40,11 @@ const editImage = require('../../../assets/locationedit.png') as ImageSourceProp
 const pinImage = require('../../../assets/pin.png') as ImageSourcePropType;
 
 /** The request types the selector offers, in order: key sent, label shown. */
-export const REQUEST_TYPES: ReadonlyArray<{ key: string; label: string }> = [
-  { key: 'SELECT TYPE', label: 'SELECT TYPE' },
-  { key: 'SELL', label: 'Sell' },
-  { key: 'FREE', label: 'Free Disposal For Recycling' },
-  { key: 'DONATE', label: 'Donate for Eco-Cause' },
+export const REQUEST_TYPES: ReadonlyArray<{ key: string; label: MessageDescriptor }> = [
+  { key: 'SELECT TYPE', label: msg`SELECT TYPE` },
+  { key: 'SELL', label: msg`Sell` },
+  { key: 'FREE', label: msg`Free Disposal For Recycling` },
+  { key: 'DONATE', label: msg`Donate for Eco-Cause` },
 ];
 
 /** The address picked in the sheet for this visit. */
@@ -70,23 +74,29 @@ function defaultTypeName(list: AddressListState, defaultId: string | undefined):
   return entry?.name;
 }
 
-/** The checks before a booking, in the order the customer is told about them; null when all pass. */
+/**
+ * The checks before a booking, in the order the customer is told about them
+ * (in the language of the moment, for a toast); null when all pass.
+ */
 export function bookingProblem(form: {
   alternateMobile: string;
   description: string;
   requestType: string | null;
   addressId: string | undefined;
 }): string | null {
-  if (form.alternateMobile.length === 0) return 'Please enter mobile number';
-  if (form.description.length === 0) return 'Please enter description';
-  if (form.requestType === null || form.requestType === 'SELECT TYPE') return 'Please SELECT TYPE';
-  if (form.addressId === undefined) return 'Please SELECT Address';
+  if (form.alternateMobile.length === 0) return t`Please enter mobile number`;
+  if (form.description.length === 0) return t`Please enter description`;
+  if (form.requestType === null || form.requestType === 'SELECT TYPE') return t`Please SELECT TYPE`;
+  if (form.addressId === undefined) return t`Please SELECT Address`;
   return null;
 }
 
 function RequestTypeSelector({ value, onChange }: { value: string | null; onChange: (key: string) => void }) {
+  useLanguage();
   const [open, setOpen] = useState(false);
-  const label = REQUEST_TYPES.find((t) => t.key === value)?.label;
+  const chosen = REQUEST_TYPES.find((type) => type.key === value)?.label;
+  const label = chosen ? i18n._(chosen) : undefined;
+  const shownType = label ?? t`SELECT TYPE`;
   return (
     <Menu
       visible={open}
@@ -95,29 +105,32 @@ function RequestTypeSelector({ value, onChange }: { value: string | null; onChan
       anchor={
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Request type: ${label ?? 'SELECT TYPE'}`}
+          accessibilityLabel={t`Request type: ${shownType}`}
           onPress={() => setOpen(true)}
           style={styles.selector}
         >
           <AppText size={16} color={label ? '#000000' : '#757575'} style={styles.selectorText}>
-            {label ?? 'SELECT TYPE'}
+            {shownType}
           </AppText>
           <MaterialIcons name="arrow-drop-down" size={26} color={Palette.baseGreen} />
         </Pressable>
       }
     >
-      <View accessibilityRole="menu" accessibilityLabel="Request types">
-        {REQUEST_TYPES.map((t) => (
-          <Menu.Item
-            key={t.key}
-            title={t.label}
-            accessibilityLabel={t.label}
-            onPress={() => {
-              setOpen(false);
-              onChange(t.key);
-            }}
-          />
-        ))}
+      <View accessibilityRole="menu" accessibilityLabel={t`Request types`}>
+        {REQUEST_TYPES.map((type) => {
+          const typeLabel = i18n._(type.label);
+          return (
+            <Menu.Item
+              key={type.key}
+              title={typeLabel}
+              accessibilityLabel={typeLabel}
+              onPress={() => {
+                setOpen(false);
+                onChange(type.key);
+              }}
+            />
+          );
+        })}
       </View>
     </Menu>
   );
@@ -129,6 +142,7 @@ function Centred({ children }: { children: ReactNode }) {
 
 /** The screen on which a signed-in customer books a doorstep pickup. */
 export function BookingScreen() {
+  useLanguage();
   const navigation = useAppNavigation();
   const profileCubit = useProfileCubit();
   const addressList = useAddressListCubit();
@@ -239,14 +253,14 @@ export function BookingScreen() {
         addressLabel,
       });
     } else if (state.kind === 'BookingFailed') {
-      const message = messageOr(state.message, 'Something went wrong. Try again.');
-      showMessageDialog({ title: 'Info', message, button: 'Ok' });
+      const message = messageOr(state.message, t`Something went wrong. Try again.`);
+      showMessageDialog({ title: t`Info`, message, button: t`Ok` });
     } else if (state.kind === 'BookingUnconfirmed') {
       // The list is loaded afresh when it opens; the form keeps what was entered, in case nothing was booked.
       showMessageDialog({
-        title: 'Info',
+        title: t`Info`,
         message: UNCONFIRMED.booking,
-        button: 'Upcoming Orders',
+        button: t`Upcoming Orders`,
         onButton: () => navigation.push('UpcomingOrdersScreen'),
       });
     }
@@ -257,20 +271,21 @@ export function BookingScreen() {
 
   let body: ReactNode;
   if (profileState.kind === 'ProfileLoaded' && profileState.profile.addressfound === 1) {
+    const pickupDay = displayPickupDate(selectedDate);
     body = (
       <View style={styles.form}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Select Date ${displayPickupDate(selectedDate)}`}
+          accessibilityLabel={t`Select Date ${pickupDay}`}
           style={styles.dateBar}
           onPress={() => void selectDate(pickup, pincodeOfBooking)}
         >
           <Image source={calendarImage} style={styles.dateIcon} resizeMode="contain" />
           <AppText size={15} weight="600" color={Palette.baseGreen} style={styles.dateLabel}>
-            {'Select Date '}
+            {t`Select Date `}
           </AppText>
           <AppText size={15} weight="bold" color={Palette.baseGreen} testID="pickup-date">
-            {displayPickupDate(selectedDate)}
+            {pickupDay}
           </AppText>
         </Pressable>
 
@@ -297,17 +312,17 @@ export function BookingScreen() {
             ) : (
               <Centred>
                 <AppText size={15} color="#D32F2F">
-                  Map data not available
+                  {t`Map data not available`}
                 </AppText>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="UPDATE"
+                  accessibilityLabel={t`UPDATE`}
                   hitSlop={8}
                   style={styles.update}
                   onPress={() => navigation.push('AddressListScreen')}
                 >
                   <AppText size={15} weight="bold" color={Palette.baseGreen}>
-                    UPDATE
+                    {t`UPDATE`}
                   </AppText>
                 </Pressable>
               </Centred>
@@ -318,11 +333,11 @@ export function BookingScreen() {
         <View style={styles.addressBar}>
           <Image source={locationImage} style={styles.addressIcon} resizeMode="contain" />
           <AppText size={14} color="#212121" style={styles.addressText} numberOfLines={2} testID="pickup-address">
-            {effectiveText ?? 'N/A'}
+            {effectiveText ?? t`N/A`}
           </AppText>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Change address"
+            accessibilityLabel={t`Change address`}
             hitSlop={8}
             onPress={openLocationList}
           >
@@ -335,8 +350,8 @@ export function BookingScreen() {
         <TextInput
           mode="outlined"
           dense
-          placeholder="Enter Alternate Contact Number"
-          accessibilityLabel="Enter Alternate Contact Number"
+          placeholder={t`Enter Alternate Contact Number`}
+          accessibilityLabel={t`Enter Alternate Contact Number`}
           value={alternateMobile}
           onChangeText={setAlternateMobile}
           keyboardType="phone-pad"
@@ -347,8 +362,8 @@ export function BookingScreen() {
         />
         <TextInput
           mode="outlined"
-          placeholder="What items do you have?"
-          accessibilityLabel="What items do you have?"
+          placeholder={t`What items do you have?`}
+          accessibilityLabel={t`What items do you have?`}
           value={description}
           onChangeText={setDescription}
           multiline
@@ -366,7 +381,7 @@ export function BookingScreen() {
           ) : (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Book an Appointment"
+              accessibilityLabel={t`Book an Appointment`}
               style={styles.bookButton}
               onPress={() => {
                 haptics.medium();
@@ -374,7 +389,7 @@ export function BookingScreen() {
               }}
             >
               <AppText size={17} weight="bold" color={Palette.white}>
-                Book an Appointment
+                {t`Book an Appointment`}
               </AppText>
             </Pressable>
           )}
@@ -385,11 +400,11 @@ export function BookingScreen() {
     body = (
       <Centred>
         <AppText size={16} color={Palette.baseGreen} style={styles.emptyText}>
-          No Location Found. Please Add One.
+          {t`No Location Found. Please Add One.`}
         </AppText>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Add Location"
+          accessibilityLabel={t`Add Location`}
           style={styles.addLocation}
           onPress={() => {
             haptics.medium();
@@ -397,7 +412,7 @@ export function BookingScreen() {
           }}
         >
           <AppText size={16} weight="600" color={Palette.white}>
-            Add Location
+            {t`Add Location`}
           </AppText>
         </Pressable>
       </Centred>
@@ -406,7 +421,7 @@ export function BookingScreen() {
     body = (
       <Centred>
         <AppText size={16} color={Palette.baseGreen}>
-          Something went wrong.
+          {t`Something went wrong.`}
         </AppText>
       </Centred>
     );

@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { i18n } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
@@ -7,13 +10,14 @@ import { haptics } from '../../platform/haptics';
 import { Palette, DialogActions, openDialog, showSnackBar, TextButton, dismissDialog, showProgress } from '../../ui';
 import { LazyCalendar } from '../../ui/LazyCalendar';
 
+import { useCalendarLanguage } from '../../ui/calendarLanguage';
 import { checkPickupDay } from './dayCheck';
 import { showMessageDialog } from './messageDialog';
 import { calendarKey, earliestPickupDay, isWeeklyOff, localDay } from './pickupDate';
 import type { PickupDay } from './PickupDay';
 
-export const WEEKLY_OFF_TEXT = 'Friday is a weekly off for the Tolvane Team';
-export const DAY_CHECK_FAILED = 'Failed to check date availability.';
+export const WEEKLY_OFF_TEXT: MessageDescriptor = msg`Friday is a weekly off for the Tolvane Team`;
+export const DAY_CHECK_FAILED: MessageDescriptor = msg`Failed to check date availability.`;
 
 /** A day check is under way. */
 let checking = false;
@@ -36,7 +40,7 @@ export async function onSelectionChanged(
 ): Promise<void> {
   if (!(value instanceof Date)) return;
   if (isWeeklyOff(value)) {
-    showMessageDialog({ title: 'Weekly Off', message: WEEKLY_OFF_TEXT, button: 'OK', onButton: closePicker });
+    showMessageDialog({ title: t`Weekly Off`, message: i18n._(WEEKLY_OFF_TEXT), button: t`OK`, onButton: closePicker });
     return;
   }
   // Two taps quicker than the progress dialog: the second waits for no answer of its own.
@@ -56,10 +60,10 @@ export async function onSelectionChanged(
       break;
     case 'refused':
       // A refusal without words still gets an "Info" that says something.
-      showMessageDialog({ title: 'Info', message: result.message ?? DAY_CHECK_FAILED, button: 'OK' });
+      showMessageDialog({ title: t`Info`, message: result.message ?? i18n._(DAY_CHECK_FAILED), button: t`OK` });
       break;
     default:
-      if (!metEndedSession(result)) showSnackBar(DAY_CHECK_FAILED);
+      if (!metEndedSession(result)) showSnackBar(i18n._(DAY_CHECK_FAILED));
   }
 }
 
@@ -77,24 +81,28 @@ interface PickupCalendarProps {
  * the tap. Marked as not available, it looks, and is announced (disabled,
  * `aria-disabled` on the web), like the days before it.
  */
-const TODAY_MARKING = {
-  disabled: true,
-  disableTouchEvent: true,
-  // Said after the calendar's own "today" and the date.
-  accessibilityLabel: 'not available for pickup',
-} as const;
+function todayMarking() {
+  return {
+    disabled: true,
+    disableTouchEvent: true,
+    // Said after the calendar's own "today" and the date.
+    accessibilityLabel: t`not available for pickup`,
+  } as const;
+}
 
 export function PickupCalendar({ pickup, openedAt, onDay, close }: PickupCalendarProps) {
+  const language = useCalendarLanguage();
   const { selectedDate } = useCubitState(pickup);
   const selected = calendarKey(selectedDate);
   return (
     <View>
       <LazyCalendar
+        key={language}
         testID="pickup-calendar"
         initialDate={selected}
         minDate={calendarKey(earliestPickupDay(openedAt))}
         markedDates={{
-          [calendarKey(openedAt)]: TODAY_MARKING,
+          [calendarKey(openedAt)]: todayMarking(),
           [selected]: { selected: true, selectedColor: Palette.baseGreen },
         }}
         onDayPress={(d: DateData) => onDay(localDay(d.year, d.month, d.day))}
@@ -112,10 +120,10 @@ export function PickupCalendar({ pickup, openedAt, onDay, close }: PickupCalenda
       />
       <DialogActions>
         <TextButton color={Palette.baseGreen} onPress={close}>
-          CANCEL
+          {t`CANCEL`}
         </TextButton>
         <TextButton color={Palette.baseGreen} onPress={close}>
-          OK
+          {t`OK`}
         </TextButton>
       </DialogActions>
     </View>
@@ -131,7 +139,7 @@ export function selectDate(pickup: PickupDay, pincodeOf: () => string): Promise<
   const openedAt = new Date();
   return new Promise((resolve) => {
     openDialog({
-      label: 'Choose a pickup date',
+      label: t`Choose a pickup date`,
       dismissable: true,
       style: styles.surface,
       onClose: resolve,

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
@@ -77,7 +78,7 @@ describe('PincodeCheckDialog', () => {
     const { user, currentRoute } = await openCheck();
     await user.type(input(), '5600');
     await user.press(verify());
-    expect(await screen.findByText(NOT_SERVICEABLE)).toBeOnTheScreen();
+    expect(await screen.findByText(i18n._(NOT_SERVICEABLE))).toBeOnTheScreen();
     expect(input().props.value).toBe('');
     expect(currentRoute()?.name).toBe('BookingScreen');
     // The typed text was sent as it stood, short as it is.
@@ -108,11 +109,11 @@ describe('PincodeCheckDialog', () => {
     const { user, currentRoute } = await openCheck();
     await user.type(input(), '5600');
     await user.press(verify());
-    expect(await screen.findByText(PINCODE_CHECK_FAILED)).toBeOnTheScreen();
-    expect(screen.queryByText(NOT_SERVICEABLE)).not.toBeOnTheScreen();
+    expect(await screen.findByText(i18n._(PINCODE_CHECK_FAILED))).toBeOnTheScreen();
+    expect(screen.queryByText(i18n._(NOT_SERVICEABLE))).not.toBeOnTheScreen();
     expect(input().props.value).toBe('5600');
     // The notice reads on the dialog's dark green.
-    const notice = screen.getByText(PINCODE_CHECK_FAILED);
+    const notice = screen.getByText(i18n._(PINCODE_CHECK_FAILED));
     let box = notice.parent;
     while (box && StyleSheet.flatten(box.props.style as ViewStyle)?.backgroundColor === undefined) box = box.parent;
     const background = String(StyleSheet.flatten(box?.props.style as ViewStyle)?.backgroundColor);
@@ -164,13 +165,13 @@ describe('PincodeCheckDialog', () => {
     const { user } = await openCheck();
     await user.type(input(), '110001');
     await user.press(verify());
-    await screen.findByText(NOT_SERVICEABLE);
+    await screen.findByText(i18n._(NOT_SERVICEABLE));
     await idleAgain();
     backend.fail('pincodevalidation');
     await user.type(input(), '560038');
     await user.press(verify());
-    expect(await screen.findByText(PINCODE_CHECK_FAILED)).toBeOnTheScreen();
-    expect(screen.queryByText(NOT_SERVICEABLE)).not.toBeOnTheScreen();
+    expect(await screen.findByText(i18n._(PINCODE_CHECK_FAILED))).toBeOnTheScreen();
+    expect(screen.queryByText(i18n._(NOT_SERVICEABLE))).not.toBeOnTheScreen();
     expect(input().props.value).toBe('560038');
     // The button grows back to take the next check; its last frames come before the test ends.
     await idleAgain();
@@ -181,7 +182,7 @@ describe('PincodeCheckDialog', () => {
     const { user, currentRoute } = await openCheck();
     await user.type(input(), '110001');
     await user.press(verify());
-    await screen.findByText(NOT_SERVICEABLE);
+    await screen.findByText(i18n._(NOT_SERVICEABLE));
     // The button shrinks back before it takes the next check.
     await idleAgain();
 
@@ -218,6 +219,6 @@ describe('PincodeCheckDialog', () => {
     await waitFor(() => expect(screen.queryByLabelText('Pincode')).not.toBeOnTheScreen());
     await user.press(screen.getByRole('button', { name: 'Open check' }));
     expect((await screen.findByLabelText('Pincode')).props.value).toBe('');
-    expect(screen.queryByText(NOT_SERVICEABLE)).not.toBeOnTheScreen();
+    expect(screen.queryByText(i18n._(NOT_SERVICEABLE))).not.toBeOnTheScreen();
   });
 });

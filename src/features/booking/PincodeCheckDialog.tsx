@@ -1,18 +1,31 @@
+import { i18n } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { Dimensions, Keyboard, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useLanguage } from '../../i18n/catalogue';
 import type { RootStackParamList } from '../../navigation/routes';
 import { haptics } from '../../platform/haptics';
-import { AppText, BusyButton, ButtonState, Palette, openDialog, Spinner, type BusyTapHandler, showToast } from '../../ui';
+import {
+  AppText,
+  BusyButton,
+  ButtonState,
+  Palette,
+  openDialog,
+  Spinner,
+  type BusyTapHandler,
+  showToast,
+} from '../../ui';
 import { DialogCloseButton } from '../../ui/DialogCloseButton';
 import { PaperFrame } from '../../ui/paper';
 
 import { usePincodeCheck, type ServedArea } from './usePincodeCheck';
 
-export const NOT_SERVICEABLE = 'Service not available in this area. Try another.';
+/** The service's "no" for the pincode. */
+export const NOT_SERVICEABLE = msg`Service not available in this area. Try another.`;
 /** No answer, another status code or an answer that cannot be read: the area may well be served. */
-export const PINCODE_CHECK_FAILED = 'Failed to check pincode. Try again.';
+export const PINCODE_CHECK_FAILED = msg`Failed to check pincode. Try again.`;
 
 /** A light red, so the notice reads at 4.5:1 or more on the dialog's dark green (5.6:1). */
 const NOTICE_RED = '#FF8A80';
@@ -40,6 +53,7 @@ type Notice = 'none' | 'notServiceable' | 'failed';
 
 /** The body of the pincode check: the first step of every new address. */
 export function PincodeCheckDialog({ close, onServed }: PincodeCheckDialogProps) {
+  useLanguage();
   const [pincode, setPincode] = useState('');
   const [notice, setNotice] = useState<Notice>('none');
   const checkPincode = usePincodeCheck();
@@ -47,7 +61,7 @@ export function PincodeCheckDialog({ close, onServed }: PincodeCheckDialogProps)
   const validate = (): boolean => {
     Keyboard.dismiss();
     if (pincode.length === 0) {
-      showToast('Please enter Pincode');
+      showToast(t`Please enter Pincode`);
       return false;
     }
     return true;
@@ -80,9 +94,9 @@ export function PincodeCheckDialog({ close, onServed }: PincodeCheckDialogProps)
       <DialogCloseButton onClose={close} />
       <TextInput
         mode="outlined"
-        label="Pincode"
-        placeholder="Enter Pincode"
-        accessibilityLabel="Pincode"
+        label={t`Pincode`}
+        placeholder={t`Enter Pincode`}
+        accessibilityLabel={t`Pincode`}
         value={pincode}
         // Filtered here rather than by a length limit on the field, so that a pasted "56a0001" keeps its six digits.
         onChangeText={(text) => setPincode(text.replace(/\D/g, '').slice(0, 6))}
@@ -98,18 +112,18 @@ export function PincodeCheckDialog({ close, onServed }: PincodeCheckDialogProps)
           height={45}
           color={Palette.loginGreen}
           borderColor={Palette.white}
-          accessibilityLabel="Verify"
+          accessibilityLabel={t`Verify`}
           loader={<Spinner color={Palette.white} size={26} />}
           onTap={onTap}
         >
           <AppText size={16} weight="600" color={Palette.white}>
-            Verify
+            {t`Verify`}
           </AppText>
         </BusyButton>
       </View>
       {notice !== 'none' ? (
         <AppText size={14} color={NOTICE_RED} style={styles.notice} accessibilityLiveRegion="polite">
-          {notice === 'notServiceable' ? NOT_SERVICEABLE : PINCODE_CHECK_FAILED}
+          {i18n._(notice === 'notServiceable' ? NOT_SERVICEABLE : PINCODE_CHECK_FAILED)}
         </AppText>
       ) : null}
     </View>
@@ -123,7 +137,7 @@ export function PincodeCheckDialog({ close, onServed }: PincodeCheckDialogProps)
  */
 export function showPincodeCheck(onServed: (area: ServedArea) => void): void {
   openDialog({
-    label: 'Service availability',
+    label: t`Service availability`,
     dismissable: true,
     style: styles.surface,
     render: (close) => (

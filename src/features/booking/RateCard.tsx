@@ -1,6 +1,8 @@
+import { t } from '@lingui/core/macro';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/catalogue';
 import { MaterialIcons } from '../../ui/icons';
 import type { RateItem } from '../../api/models/RateListAnswer';
 import { AppText, Palette } from '../../ui';
@@ -19,12 +21,13 @@ export function rateLine(item: Pick<RateItem, 'amount' | 'maxamount' | 'typeofwe
 
 /** The item's picture; one that could not be had is asked for again once the connection is back. */
 function ItemPicture({ uri }: { uri: string | undefined }) {
+  useLanguage();
   const retry = useRetryOnReconnect();
   // The attempt that failed: a later one (the connection is back) tries the picture again.
   const [failedAttempt, setFailedAttempt] = useState<number | null>(null);
   if (!uri || failedAttempt === retry.attempt) {
     return (
-      <View style={styles.fallback} accessibilityLabel="Picture not available">
+      <View style={styles.fallback} accessibilityLabel={t`Picture not available`}>
         <MaterialIcons name="image-not-supported" size={40} color="#9E9E9E" />
       </View>
     );

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
@@ -97,7 +98,7 @@ describe('RateListScreen', () => {
     await act(() => rateList.loadRateList());
     expect(screen.getByText(text)).toBeOnTheScreen();
     // Only a failure says how to try again.
-    expect(screen.queryByText(PULL_TO_RETRY) !== null).toBe(text === RATE_LIST_FAILED);
+    expect(screen.queryByText(i18n._(PULL_TO_RETRY)) !== null).toBe(text === i18n._(RATE_LIST_FAILED));
   });
 
   it('a pull asks the holder to load again and lets go at once, whatever is shown', async () => {
@@ -130,15 +131,15 @@ describe('RateListScreen', () => {
     expect(pull().refreshing).toBe(true);
     await act(async () => gate.fail());
     expect(screen.getByText('₹520 kg')).toBeOnTheScreen();
-    expect(screen.getByText(RATE_LIST_FAILED)).toBeOnTheScreen();
-    expect(screen.getByText(PULL_TO_RETRY)).toBeOnTheScreen();
+    expect(screen.getByText(i18n._(RATE_LIST_FAILED))).toBeOnTheScreen();
+    expect(screen.getByText(i18n._(PULL_TO_RETRY))).toBeOnTheScreen();
     expect(pull().refreshing).toBe(false);
 
     backend.answer('scrapitems', { json: { status: '1', scraparray: [item('Brass', '380', '0')] } });
     await act(async () => pull().onRefresh());
     await waitFor(() => expect(screen.getByText('₹380 kg')).toBeOnTheScreen());
     expect(screen.queryByText('₹520 kg')).not.toBeOnTheScreen();
-    expect(screen.queryByText(RATE_LIST_FAILED)).not.toBeOnTheScreen();
+    expect(screen.queryByText(i18n._(RATE_LIST_FAILED))).not.toBeOnTheScreen();
   });
 
   it('shows what the holder already has when reopened, without asking again', async () => {

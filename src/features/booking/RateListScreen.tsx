@@ -1,10 +1,14 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { i18n } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { useCallback, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { RateItem } from '../../api/models/RateListAnswer';
 import { useRateListCubit } from '../../appObjects';
 import { useCubitState, useLastDefined } from '../../core/hooks';
-import { AppText, Palette, ScreenHeader, PlatformSpinner, toTitleCase } from '../../ui';
+import { useLanguage } from '../../i18n/catalogue';
+import { AppText, Palette, ScreenHeader, PlatformSpinner } from '../../ui';
 import { LoadFailureNotice } from '../../ui/LoadFailureNotice';
 
 import { RateCard } from './RateCard';
@@ -22,7 +26,7 @@ function Centred({ children }: { children: ReactNode }) {
   return <View style={styles.centred}>{children}</View>;
 }
 
-export const RATE_LIST_FAILED = 'Failed to load rate list';
+export const RATE_LIST_FAILED: MessageDescriptor = msg`Failed to load rate list`;
 
 /**
  * The day's buying rates, two cards to a row. Anyone may open it. Pulling the
@@ -32,6 +36,7 @@ export const RATE_LIST_FAILED = 'Failed to load rate list';
  * that load fails.
  */
 export function RateListScreen() {
+  useLanguage();
   const rateList = useRateListCubit();
   const state = useCubitState(rateList);
 
@@ -49,14 +54,14 @@ export function RateListScreen() {
     empty = (
       <Centred>
         <AppText size={16} color={Palette.baseGreen}>
-          No Data Found
+          {t`No Data Found`}
         </AppText>
       </Centred>
     );
   } else if (state.kind === 'RateListLoadError') {
     empty = (
       <Centred>
-        <LoadFailureNotice text={RATE_LIST_FAILED} retry={reload} pullable />
+        <LoadFailureNotice text={i18n._(RATE_LIST_FAILED)} retry={reload} pullable />
       </Centred>
     );
   } else {
@@ -81,11 +86,17 @@ export function RateListScreen() {
         ListHeaderComponent={
           <View>
             <AppText size={22} weight="bold" color={Palette.baseGreen} style={styles.title} accessibilityRole="header">
-              {toTitleCase('today market rate')}
+              {t`Today Market Rate`}
             </AppText>
             <View style={styles.bar} />
             {kept && state.kind === 'RateListLoadError' ? (
-              <LoadFailureNotice text={RATE_LIST_FAILED} retry={reload} pullable banner style={styles.overCards} />
+              <LoadFailureNotice
+                text={i18n._(RATE_LIST_FAILED)}
+                retry={reload}
+                pullable
+                banner
+                style={styles.overCards}
+              />
             ) : null}
           </View>
         }

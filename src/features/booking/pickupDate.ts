@@ -1,4 +1,8 @@
+import { t } from '@lingui/core/macro';
 import { addDays, format, isFriday, startOfDay } from 'date-fns';
+
+import { currentLanguage } from '../../i18n/catalogue';
+import type { AppLanguage } from '../../i18n/languages';
 
 /*
  * Pickup days are the customer's local calendar days. "Tomorrow" is the next
@@ -26,9 +30,41 @@ export function pickupDateText(day: Date): string {
   return format(day, 'dd-MM-yyyy');
 }
 
-/** The date bar's form: "Sat, 7 June 2025". */
+interface DayNamers {
+  readonly weekday: Intl.DateTimeFormat;
+  readonly month: Intl.DateTimeFormat;
+}
+
+const namersOf = new Map<AppLanguage, DayNamers>();
+
+/** The short weekday and the full month in `language`, numbers in Western digits. */
+function namers(language: AppLanguage): DayNamers {
+  let found = namersOf.get(language);
+  if (!found) {
+    const locale = `${language}-u-nu-latn`;
+    found = {
+      weekday: new Intl.DateTimeFormat(locale, { weekday: 'short' }),
+      month: new Intl.DateTimeFormat(locale, { month: 'long' }),
+    };
+    namersOf.set(language, found);
+  }
+  return found;
+}
+
+/**
+ * The date bar's form, "Sat, 7 June 2025" in English: the weekday and the
+ * month in the customer's language, the day and the year in Western digits.
+ */
 export function displayPickupDate(day: Date): string {
-  return format(day, 'EEE, d MMMM yyyy');
+  const { weekday, month } = namers(currentLanguage());
+  const weekdayName = weekday.format(day);
+  const monthName = month.format(day);
+  const dayOfMonth = String(day.getDate());
+  const year = String(day.getFullYear());
+  return t({
+    comment: 'The pickup day on the booking form, "Sat, 7 June 2025"',
+    message: `${weekdayName}, ${dayOfMonth} ${monthName} ${year}`,
+  });
 }
 
 /** The calendar's own day key, "yyyy-MM-dd". */

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { screen, userEvent } from '@testing-library/react-native';
 
 import { installFakeBackend, type FakeBackend } from '../../test-utils/fakeBackend';
@@ -38,8 +39,8 @@ describe('BulkEnquiriesScreen', () => {
       'WhatApp',
       'Mail Us',
     ]);
-    for (const text of BULK_PARAGRAPHS) expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(BULK_PARAGRAPHS[2]).toBe('Contact us to get the best market value for your assets. Thank you!');
+    for (const text of BULK_PARAGRAPHS) expect(screen.getByText(i18n._(text))).toBeOnTheScreen();
+    expect(i18n._(BULK_PARAGRAPHS[2])).toBe('Contact us to get the best market value for your assets. Thank you!');
     expect(screen.queryByText("You're offline")).not.toBeOnTheScreen();
     expect(backend.requests).toEqual([]);
   });

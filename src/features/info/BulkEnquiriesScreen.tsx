@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import type { ComponentProps } from 'react';
 import { memo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -5,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FontAwesome, MaterialIcons } from '../../ui/icons';
 import { settings } from '../../config/settings';
+import { useLanguage } from '../../i18n/catalogue';
 import { useAppNavigation } from '../../navigation/hooks';
 import { haptics } from '../../platform/haptics';
 import { links } from '../../platform/links';
@@ -15,13 +18,9 @@ import { Palette, green } from '../../ui/theme';
 import { TilePanel } from '../../ui/TilePanel';
 
 export const BULK_PARAGRAPHS = [
-  'Tolvane is an authorised e-waste recycler for organisations, corporates, industries and housing societies. ' +
-    'Every disposal we handle is fully compliant with the e-waste rules, and we hand over the documents that go ' +
-    'with it: Form 6, an asset destruction certificate, a passbook entry, data degaussing and a green certificate.',
-  'We are a one-stop shop for everything that can be recycled: corporate e-waste and IT assets, office furniture ' +
-    'and workstations, paper, metal and iron scrap, cartons, batteries, aluminium, servers and telecommunication ' +
-    'equipment, computers and their peripherals, telephones, pumps, motors, electrical panels and cables.',
-  'Contact us to get the best market value for your assets. Thank you!',
+  msg`Tolvane is an authorised e-waste recycler for organisations, corporates, industries and housing societies. Every disposal we handle is fully compliant with the e-waste rules, and we hand over the documents that go with it: Form 6, an asset destruction certificate, a passbook entry, data degaussing and a green certificate.`,
+  msg`We are a one-stop shop for everything that can be recycled: corporate e-waste and IT assets, office furniture and workstations, paper, metal and iron scrap, cartons, batteries, aluminium, servers and telecommunication equipment, computers and their peripherals, telephones, pumps, motors, electrical panels and cables.`,
+  msg`Contact us to get the best market value for your assets. Thank you!`,
 ] as const;
 
 type IconSpec =
@@ -64,6 +63,7 @@ function mailUs(): void {
 export default function BulkEnquiriesScreen() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
+  useLanguage();
 
   return (
     <View style={styles.page}>
@@ -71,7 +71,7 @@ export default function BulkEnquiriesScreen() {
         <View style={styles.barRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t`Back`}
             hitSlop={8}
             onPress={() => {
               if (navigation.canGoBack()) navigation.goBack();
@@ -81,7 +81,7 @@ export default function BulkEnquiriesScreen() {
             <MaterialIcons name="arrow-back" size={26} color={Palette.white} />
           </Pressable>
           <AppText size={20} weight="bold" color={Palette.white} accessibilityRole="header">
-            Contact Us
+            {t`Contact Us`}
           </AppText>
         </View>
       </View>
@@ -92,21 +92,21 @@ export default function BulkEnquiriesScreen() {
             style={styles.fill}
             resizeMode="cover"
             accessibilityRole="image"
-            accessibilityLabel="Our support team"
+            accessibilityLabel={t`Our support team`}
           />
         </View>
         <View style={styles.tiles}>
-          <ContactTile title="Call Us" icon={{ set: 'material', name: 'call' }} onTap={showCallDialog} />
+          <ContactTile title={t`Call Us`} icon={{ set: 'material', name: 'call' }} onTap={showCallDialog} />
           <ContactTile
-            title="WhatApp"
+            title={t`WhatApp`}
             icon={{ set: 'fontawesome', name: 'whatsapp' }}
             onTap={() => void callWhatsapp()}
           />
-          <ContactTile title="Mail Us" icon={{ set: 'material', name: 'mail' }} onTap={mailUs} />
+          <ContactTile title={t`Mail Us`} icon={{ set: 'material', name: 'mail' }} onTap={mailUs} />
         </View>
-        {BULK_PARAGRAPHS.map((text) => (
-          <AppText key={text} size={15} color="#1F1F1F" style={styles.paragraph}>
-            {text}
+        {BULK_PARAGRAPHS.map((paragraph, i) => (
+          <AppText key={i} size={15} color="#1F1F1F" style={styles.paragraph}>
+            {i18n._(paragraph)}
           </AppText>
         ))}
       </ScrollView>

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, screen, waitFor, userEvent } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -120,23 +121,23 @@ describe('FaqScreen', () => {
       backend.once('faq', { json: THREE }).answer('faq', reply);
       const first = await openFaq();
       expect(await screen.findByText('How do I book?')).toBeOnTheScreen();
-      expect(screen.queryByText(PAGE_FAILED)).not.toBeOnTheScreen();
+      expect(screen.queryByText(i18n._(PAGE_FAILED))).not.toBeOnTheScreen();
       await pullToRefresh();
       expect(screen.getByText('How do I book?')).toBeOnTheScreen();
-      expect(screen.getByText(PAGE_FAILED)).toBeOnTheScreen();
+      expect(screen.getByText(i18n._(PAGE_FAILED))).toBeOnTheScreen();
       expect(screen.queryByText('Lost')).not.toBeOnTheScreen();
 
       first.unmount();
       renderScreen({ routes: { FaqScreen } });
-      expect(await screen.findByText(PAGE_FAILED)).toBeOnTheScreen();
-      expect(screen.getByText(PULL_TO_RETRY)).toBeOnTheScreen();
+      expect(await screen.findByText(i18n._(PAGE_FAILED))).toBeOnTheScreen();
+      expect(screen.getByText(i18n._(PULL_TO_RETRY))).toBeOnTheScreen();
       expect(screen.queryByText('No details')).not.toBeOnTheScreen();
 
       // The pull that brings the list again takes the failure away.
       backend.answer('faq', { json: THREE });
       await pullToRefresh();
       expect(screen.getByText('How do I book?')).toBeOnTheScreen();
-      expect(screen.queryByText(PAGE_FAILED)).not.toBeOnTheScreen();
+      expect(screen.queryByText(i18n._(PAGE_FAILED))).not.toBeOnTheScreen();
     },
   );
 

@@ -1,8 +1,10 @@
+import { t } from '@lingui/core/macro';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
 import { useCubitState } from '../../core/hooks';
+import { useLanguage } from '../../i18n/catalogue';
 import { haptics } from '../../platform/haptics';
 import { AppText } from '../../ui/AppText';
 import { Palette } from '../../ui/theme';
@@ -50,6 +52,7 @@ interface Row {
 
 /** The questions and answers the backend keeps, all folded when they arrive. */
 export default function FaqScreen() {
+  useLanguage();
   const [cubit] = useState(() => new FaqCubit());
   const { entries, expanded, loading, failed } = useCubitState(cubit);
   const reload = useCallback(() => cubit.getData(), [cubit]);
@@ -76,7 +79,7 @@ export default function FaqScreen() {
   );
 
   return (
-    <InfoPage title="FAQ's">
+    <InfoPage title={t`FAQ's`}>
       {entries.length > 0 ? (
         <FlatList
           data={rows}
@@ -88,7 +91,7 @@ export default function FaqScreen() {
           refreshControl={refreshControl(refresh)}
         />
       ) : (
-        <NoContent loading={loading} text="No details" refresh={refresh} failure={failure} />
+        <NoContent loading={loading} text={t`No details`} refresh={refresh} failure={failure} />
       )}
     </InfoPage>
   );

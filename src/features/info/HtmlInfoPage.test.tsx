@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, screen, waitFor, userEvent } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -95,7 +96,7 @@ describe('AboutUs and PrivacyPolicyScreen', () => {
     await pullToRefresh();
     expect(screen.getByText('About the demo')).toBeOnTheScreen();
     expect(screen.queryByText('From an error page')).not.toBeOnTheScreen();
-    expect(screen.queryByText(PAGE_FAILED) !== null).toBe(failed);
+    expect(screen.queryByText(i18n._(PAGE_FAILED)) !== null).toBe(failed);
   });
 
   it.each([
@@ -106,14 +107,14 @@ describe('AboutUs and PrivacyPolicyScreen', () => {
     async (_t, page, text) => {
       backend.fail('options');
       await open(page);
-      expect(await screen.findByText(PAGE_FAILED)).toBeOnTheScreen();
-      expect(screen.getByText(PULL_TO_RETRY)).toBeOnTheScreen();
+      expect(await screen.findByText(i18n._(PAGE_FAILED))).toBeOnTheScreen();
+      expect(screen.getByText(i18n._(PULL_TO_RETRY))).toBeOnTheScreen();
       expect(screen.queryByText(text)).not.toBeOnTheScreen();
 
       backend.answer('options', { json: { status: '1', message: ABOUT } });
       await pullToRefresh();
       expect(await screen.findByText('About the demo')).toBeOnTheScreen();
-      expect(screen.queryByText(PAGE_FAILED)).not.toBeOnTheScreen();
+      expect(screen.queryByText(i18n._(PAGE_FAILED))).not.toBeOnTheScreen();
     },
   );
 

@@ -1,6 +1,9 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { useCallback, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/catalogue';
 import { AppText } from '../../ui/AppText';
 import { DoodleBackground } from '../../ui/doodle';
 import { LoadFailureNotice } from '../../ui/LoadFailureNotice';
@@ -52,7 +55,7 @@ export function InfoPage({ title, children }: { title: string; children: ReactNo
 }
 
 /** What an information page says when its last load brought nothing to read. */
-export const PAGE_FAILED = 'Failed to load this page';
+export const PAGE_FAILED = msg`Failed to load this page`;
 
 /** The failure of a page's last load, and how to load again. */
 export interface PageFailure {
@@ -62,8 +65,9 @@ export interface PageFailure {
 
 /** Over content a page keeps after a reload failed: says so, and how to try again. */
 export function FailedOverContent({ failure }: { failure: PageFailure }) {
+  useLanguage();
   return failure.failed ? (
-    <LoadFailureNotice text={PAGE_FAILED} retry={failure.retry} pullable banner style={styles.overContent} />
+    <LoadFailureNotice text={i18n._(PAGE_FAILED)} retry={failure.retry} pullable banner style={styles.overContent} />
   ) : null;
 }
 
@@ -83,9 +87,10 @@ export function NoContent({
   refresh: PullToRefresh;
   failure: PageFailure;
 }) {
+  useLanguage();
   let shown;
   if (loading) shown = <PlatformSpinner color={Palette.baseGreen} />;
-  else if (failure.failed) shown = <LoadFailureNotice text={PAGE_FAILED} retry={failure.retry} pullable />;
+  else if (failure.failed) shown = <LoadFailureNotice text={i18n._(PAGE_FAILED)} retry={failure.retry} pullable />;
   else {
     shown = (
       <AppText size={16} weight="600" color={Palette.baseGreen} style={styles.noContent}>

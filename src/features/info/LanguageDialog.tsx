@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { t } from '@lingui/core/macro';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -16,7 +17,7 @@ import { showToast } from '../../ui/toast';
 function pick(code: AppLanguage, close: () => void): void {
   close();
   if (code === currentLanguage()) return;
-  chooseLanguage(code, appPreferences(), locale).catch(() => showToast(LOAD_FAILED_TEXT, 'long'));
+  chooseLanguage(code, appPreferences(), locale).catch(() => showToast(i18n._(LOAD_FAILED_TEXT), 'long'));
 }
 
 /**

@@ -1,6 +1,11 @@
+import { t } from '@lingui/core/macro';
+
+import { useLanguage } from '../../i18n/catalogue';
+
 import { HtmlInfoPage } from './HtmlInfoPage';
 
 /** The privacy policy, as the backend keeps it. */
 export default function PrivacyPolicyScreen() {
-  return <HtmlInfoPage optionname="privacypolicy" title="Privacy Policy" emptyText="No PRIVACY POLICY details" />;
+  useLanguage();
+  return <HtmlInfoPage optionname="privacypolicy" title={t`Privacy Policy`} emptyText={t`No PRIVACY POLICY details`} />;
 }

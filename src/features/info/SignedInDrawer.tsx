@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -19,6 +20,7 @@ import { DrawerButton, DrawerEntries, DrawerFrame } from './DrawerParts';
 import { useDrawer } from './SideDrawer';
 
 function ProfileBlock({ state, onEdit }: { state: ProfileState; onEdit: (name: string) => void }) {
+  useLanguage();
   if (state.kind === 'ProfileLoadError') {
     return <AppText {...TEXT}>{t`Oh ooh! Error.`}</AppText>;
   }
@@ -26,11 +28,12 @@ function ProfileBlock({ state, onEdit }: { state: ProfileState; onEdit: (name: s
     return <AppText {...TEXT}>{t`Loading...`}</AppText>;
   }
   const user = state.profile.userdetails;
+  const missing = t`N/A`;
   return (
     <View>
       <View style={styles.nameRow}>
         <AppText size={18} weight="bold" color={Palette.white} style={styles.name}>
-          {user?.name ?? 'N/A'}
+          {user?.name ?? missing}
         </AppText>
         <Pressable
           accessibilityRole="button"
@@ -41,7 +44,7 @@ function ProfileBlock({ state, onEdit }: { state: ProfileState; onEdit: (name: s
           <Image source={require('../../../assets/useredit.png')} style={styles.edit} resizeMode="contain" />
         </Pressable>
       </View>
-      <AppText {...TEXT}>{user?.mobile ?? 'N/A'}</AppText>
+      <AppText {...TEXT}>{user?.mobile ?? missing}</AppText>
     </View>
   );
 }
@@ -62,7 +65,7 @@ export function SignedInDrawer() {
     // The form comes with the screens fetched on demand.
     loadScreens().then(
       (m) => m.openProfileEditDialog(name),
-      () => showToast(LOAD_FAILED_TEXT, 'long'),
+      () => showToast(i18n._(LOAD_FAILED_TEXT), 'long'),
     );
   };
 

@@ -1,5 +1,7 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/catalogue';
 import { AppText } from '../../ui';
 
 import { DetailLine, DetailsCard, WideButton } from './detailParts';
@@ -38,16 +40,17 @@ function Row({ cells, bold = false, testID }: { cells: readonly string[]; bold?:
 
 /** The bill of a completed order, shown exactly as the backend sent it: the app computes nothing. */
 export function BillView({ bill, onClose }: { bill: JsonRecord; onClose: () => void }) {
+  useLanguage();
   const items = Array.isArray(bill.billarray) ? bill.billarray.filter(isRecord) : [];
   return (
-    <DetailsCard title="BILL DETAILS">
-      <DetailLine label="Request ID : " value={text(bill.request_id)} />
-      <DetailLine label="Name : " value={text(bill.customername)} />
-      <DetailLine label="Bill date : " value={text(bill.billdate)} />
-      <DetailLine label="Location : " value={text(bill.location)} />
-      <DetailLine label="Request type  : " value={text(bill.requesttype)} />
+    <DetailsCard title={t`BILL DETAILS`}>
+      <DetailLine label={t`Request ID : `} value={text(bill.request_id)} />
+      <DetailLine label={t`Name : `} value={text(bill.customername)} />
+      <DetailLine label={t`Bill date : `} value={text(bill.billdate)} />
+      <DetailLine label={t`Location : `} value={text(bill.location)} />
+      <DetailLine label={t`Request type  : `} value={text(bill.requesttype)} />
       <View style={styles.table} testID="bill-table">
-        <Row cells={['SI.no', 'Desc', 'Quantity', 'Rate', 'Amount']} bold testID="bill-head" />
+        <Row cells={[t`SI.no`, t`Desc`, t`Quantity`, t`Rate`, t`Amount`]} bold testID="bill-head" />
         {items.map((item, i) => (
           <Row
             key={i}
@@ -55,10 +58,10 @@ export function BillView({ bill, onClose }: { bill: JsonRecord; onClose: () => v
             testID="bill-row"
           />
         ))}
-        <Row cells={['', '', '', 'Total', text(bill.totalamount)]} testID="bill-total" />
+        <Row cells={['', '', '', t`Total`, text(bill.totalamount)]} testID="bill-total" />
       </View>
       <View style={styles.buttons}>
-        <WideButton label="Close" onPress={onClose} />
+        <WideButton label={t`Close`} onPress={onClose} />
       </View>
     </DetailsCard>
   );

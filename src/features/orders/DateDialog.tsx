@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { format, isExists } from 'date-fns';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
@@ -5,6 +6,7 @@ import type { DateData } from 'react-native-calendars';
 import { useCubitState } from '../../core/hooks';
 import { AppText, Palette, openDialog } from '../../ui';
 import { LazyCalendar } from '../../ui/LazyCalendar';
+import { useCalendarLanguage } from '../../ui/calendarLanguage';
 
 import type { OrderDetailsCubit } from './OrderDetailsCubit';
 
@@ -23,12 +25,16 @@ export function calendarDay(text: string): string | null {
 }
 
 function DateDialog({ cubit, close }: { cubit: OrderDetailsCubit; close: () => void }) {
+  // The calendar names its months and days in the customer's language, and is drawn anew when it changes.
+  const language = useCalendarLanguage();
   const { date } = useCubitState(cubit);
   const chosen = calendarDay(date);
+  const actions = [t`OK`, t`CANCEL`];
   return (
     <View style={styles.body}>
       <View style={styles.calendarBox}>
         <LazyCalendar
+          key={language}
           height={300}
           testID="date-calendar"
           current={chosen ?? undefined}
@@ -50,9 +56,9 @@ function DateDialog({ cubit, close }: { cubit: OrderDetailsCubit; close: () => v
         />
       </View>
       <View style={styles.actions}>
-        {(['OK', 'CANCEL'] as const).map((label) => (
+        {actions.map((label, i) => (
           // Both only close: the day was taken when it was tapped, and "CANCEL" does not undo it.
-          <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} onPress={close} hitSlop={6}>
+          <Pressable key={i} accessibilityRole="button" accessibilityLabel={label} onPress={close} hitSlop={6}>
             <AppText size={15} weight="700" color={Palette.baseGreen} style={styles.action}>
               {label}
             </AppText>
@@ -65,7 +71,7 @@ function DateDialog({ cubit, close }: { cubit: OrderDetailsCubit; close: () => v
 
 /** The date dialog: every tapped day is written into the reschedule field at once. */
 export function openDateDialog(cubit: OrderDetailsCubit): void {
-  openDialog({ label: 'Choose a new pickup date', style: styles.surface, render: (close) => <DateDialog cubit={cubit} close={close} /> });
+  openDialog({ label: t`Choose a new pickup date`, style: styles.surface, render: (close) => <DateDialog cubit={cubit} close={close} /> });
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,8 @@
+import { t } from '@lingui/core/macro';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/catalogue';
 import { AppText, Palette } from '../../ui';
 
 import { addressLine, iconFor, text, type JsonRecord } from './orderText';
@@ -13,11 +15,19 @@ export interface OrderCardProps {
 
 /** One order of a list: the type badge, then number, pickup day, address type and the address line. */
 export const OrderCard = memo(function OrderCard({ row, onOpen }: OrderCardProps) {
-  const number = text(row.order_id);
+  useLanguage();
+  const orderNumber = text(row.order_id);
+  const pickupDay = text(row.pickupdate);
+  // The address type's name is the customer's own ("Home", "Office"), shown as the backend keeps it.
+  const addressType = text(row.name);
+  const address = addressLine(row);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Order ${[number, text(row.pickupdate), text(row.name), addressLine(row)].join(' ')}`}
+      accessibilityLabel={t({
+        comment: 'Read out for one order of a list: its number, pickup day, address type and address',
+        message: `Order ${orderNumber} ${pickupDay} ${addressType} ${address}`,
+      })}
       onPress={() => onOpen(text(row.id))}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID="order-card"
@@ -28,16 +38,16 @@ export const OrderCard = memo(function OrderCard({ row, onOpen }: OrderCardProps
       {/* Each line ends in a space, so that read as one the shown words stay apart, as in the card's name. */}
       <View style={styles.lines}>
         <AppText size={18} weight="700" color={Palette.baseGreen}>
-          {`${number} `}
+          {`${orderNumber} `}
         </AppText>
         <AppText size={14} color="#333333" style={styles.line}>
-          {`${text(row.pickupdate)} `}
+          {`${pickupDay} `}
         </AppText>
         <AppText size={14} weight="700" color="#000000" style={styles.line}>
-          {`${text(row.name)} `}
+          {`${addressType} `}
         </AppText>
         <AppText size={13} color="#444444" style={styles.line}>
-          {addressLine(row)}
+          {address}
         </AppText>
       </View>
     </Pressable>

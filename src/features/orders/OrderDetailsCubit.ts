@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import {
   billInfo,
   cancelOrder,
@@ -12,16 +15,23 @@ import { reportOrderChanged } from '../../state/ordersChanged';
 
 import type { JsonRecord } from './orderText';
 
-/** The reasons a customer can give for calling a pickup off; the text is what is sent. */
-export const CANCEL_REASONS = [
-  'My scrap quantity is less than 10kg.',
-  'Tolvane Executive not on time.',
-  'Already sold to other vendor.',
-  'Tolvane Purchase price is lesser.',
-  'Similar Request/By mistake.',
-  'No response from Tolvane.',
-  'Others.',
-] as const;
+export interface CancelReason {
+  /** What the backend is sent: always these English words, whatever the customer reads. */
+  readonly sent: string;
+  /** What the customer reads, in their language. */
+  readonly label: MessageDescriptor;
+}
+
+/** The reasons a customer can give for calling a pickup off. */
+export const CANCEL_REASONS: readonly CancelReason[] = [
+  { sent: 'My scrap quantity is less than 10kg.', label: msg`My scrap quantity is less than 10kg.` },
+  { sent: 'Tolvane Executive not on time.', label: msg`Tolvane Executive not on time.` },
+  { sent: 'Already sold to other vendor.', label: msg`Already sold to other vendor.` },
+  { sent: 'Tolvane Purchase price is lesser.', label: msg`Tolvane Purchase price is lesser.` },
+  { sent: 'Similar Request/By mistake.', label: msg`Similar Request/By mistake.` },
+  { sent: 'No response from Tolvane.', label: msg`No response from Tolvane.` },
+  { sent: 'Others.', label: msg`Others.` },
+];
 
 /** "Others." is chosen when the screen opens. */
 export const DEFAULT_REASON = CANCEL_REASONS.length - 1;
@@ -65,15 +75,23 @@ export type FetchOutcome<T> =
   /** Another request of the screen was still under way: nothing was sent. */
   | { kind: 'busy' };
 
-/** A bill that could not be had and no reason given. */
-export const BILL_FAILED = 'Failed to load bill. Try again.';
+/** The detail screen's results and failures, translated where they are shown. */
+export const DETAILS_TEXTS = {
+  /** A bill that could not be had and no reason given. */
+  billFailed: msg`Failed to load bill. Try again.`,
+  rescheduled: msg`Your Pickup has been Rescheduled Successfully`,
+  /** A cancel that was done but came without words of its own. */
+  cancelled: msg`Your pickup request has been cancelled`,
+  /** A cancel or reschedule that got no usable answer, or a refusal without words. */
+  cancelFailed: msg`Failed to cancel order. Try again.`,
+  rescheduleFailed: msg`Failed to reschedule order. Try again.`,
+} as const;
 
-export const RESCHEDULED = 'Your Pickup has been Rescheduled Successfully';
-/** A cancel that was done but came without words of its own. */
-export const CANCELLED = 'Your pickup request has been cancelled';
-/** A cancel or reschedule that got no usable answer, or a refusal without words. */
-export const CANCEL_FAILED = 'Failed to cancel order. Try again.';
-export const RESCHEDULE_FAILED = 'Failed to reschedule order. Try again.';
+export const BILL_FAILED = DETAILS_TEXTS.billFailed;
+export const RESCHEDULED = DETAILS_TEXTS.rescheduled;
+export const CANCELLED = DETAILS_TEXTS.cancelled;
+export const CANCEL_FAILED = DETAILS_TEXTS.cancelFailed;
+export const RESCHEDULE_FAILED = DETAILS_TEXTS.rescheduleFailed;
 
 /**
  * One order's detail screen: the order, which view is shown, what the
@@ -122,7 +140,7 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
   cancelOrder(): Promise<RequestOutcome> {
     const { reason, comment } = this.state;
     return this.alone<RequestOutcome>({ kind: 'busy' }, async () =>
-      this.afterRequest(await cancelOrder(this.orderid, CANCEL_REASONS[reason] ?? 'Others.', comment)),
+      this.afterRequest(await cancelOrder(this.orderid, CANCEL_REASONS[reason]?.sent ?? 'Others.', comment)),
     );
   }
 

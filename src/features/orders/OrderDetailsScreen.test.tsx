@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, screen, waitFor, within, userEvent } from '@testing-library/react-native';
 import { ScrollView, View } from 'react-native';
 
@@ -10,6 +11,7 @@ import type { fakeExit } from '../../platform/exit/fake';
 import { freshPreferences, renderScreen } from '../../test-utils/renderScreen';
 import { AppText } from '../../ui';
 
+import { CANCEL_REASONS } from './OrderDetailsCubit';
 import OrderDetailsScreen from './OrderDetailsScreen';
 
 jest.mock('../../platform/connectivity', () => ({
@@ -240,6 +242,27 @@ describe('cancelling', () => {
     expect(screen.getByText('Failed to cancel order. Try again.')).toBeOnTheScreen();
     await press('Ok');
     expect(screen.getByText('CANCEL REQUEST')).toBeOnTheScreen();
+  });
+});
+
+describe('cancelling in another language', () => {
+  afterEach(() => act(() => i18n.activate('en')));
+
+  it('shows the reasons in it and still sends the reason in the English the backend takes', async () => {
+    const sold = CANCEL_REASONS.find((reason) => reason.sent === 'Already sold to other vendor.')!;
+    act(() => {
+      i18n.load('hi', { [sold.label.id]: 'पहले ही किसी और को बेच दिया है।' });
+      i18n.activate('hi');
+    });
+    await openOrder();
+    await press('CANCEL ORDER');
+    await user.press(screen.getByRole('radio', { name: 'पहले ही किसी और को बेच दिया है।' }));
+    expect(screen.queryByText('Already sold to other vendor.')).not.toBeOnTheScreen();
+
+    backend.answer('cancelorder', { json: { status: '1', message: 'done' } });
+    await press('Cancel Request');
+    expect(await screen.findByText('done')).toBeOnTheScreen();
+    expect(backend.last('cancelorder').field('reason')).toBe('Already sold to other vendor.');
   });
 });
 

@@ -1,3 +1,5 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Divider } from 'react-native-paper';
@@ -5,6 +7,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import { MaterialIcons } from '../../ui/icons';
 import { useCubitState } from '../../core/hooks';
+import { useLanguage } from '../../i18n/catalogue';
 import { useAppNavigation } from '../../navigation/hooks';
 import type { RootStackParamList } from '../../navigation/routes';
 import { downloader } from '../../platform/downloader';
@@ -26,34 +29,26 @@ import { UNCONFIRMED } from '../../ui/unconfirmedChange';
 import { checkConnection, useStartMonitoring } from '../shell/checkConnection';
 
 import { BillView } from './BillView';
-import {
-  BILL_FAILED,
-  OrderDetailsCubit,
-  CANCEL_FAILED,
-  CANCEL_REASONS,
-  CANCELLED,
-  RESCHEDULE_FAILED,
-  RESCHEDULED,
-  type OrderDetailsState,
-} from './OrderDetailsCubit';
+import { CANCEL_REASONS, DETAILS_TEXTS, OrderDetailsCubit, type OrderDetailsState } from './OrderDetailsCubit';
 import { openDateDialog } from './DateDialog';
 import { ActionButton, DetailLine, DetailsCard, showResultDialog, WideButton } from './detailParts';
-import { downloadInvoice, INVOICE_FAILED, showDownloadReport } from './invoiceDownload';
+import { downloadInvoice, INVOICE_TEXTS, showDownloadReport } from './invoiceDownload';
 import { text, type JsonRecord } from './orderText';
 
 /** The lines of the details view: label, then the key of the order it shows. */
-export const DETAIL_LINES: readonly (readonly [string, string])[] = [
-  ['Request ID : ', 'order_id'],
-  ['Costumer Name : ', 'name'],
-  ['Contact No : ', 'mobile'],
-  ['Alternate Mobile : ', 'alternatemobile'],
-  ['Area Pincode : ', 'pincode'],
-  ['City : ', 'city'],
-  ['Locality : ', 'locality'],
-  ['Landmark : ', 'landmark'],
-  ['Address : ', 'address'],
-  ['Pickup Date : ', 'pickupdate'],
-  ['Status : ', 'status'],
+export const DETAIL_LINES: readonly (readonly [MessageDescriptor, string])[] = [
+  [msg`Request ID : `, 'order_id'],
+  [msg`Costumer Name : `, 'name'],
+  [msg`Contact No : `, 'mobile'],
+  [msg`Alternate Mobile : `, 'alternatemobile'],
+  [msg`Area Pincode : `, 'pincode'],
+  [msg`City : `, 'city'],
+  [msg`Locality : `, 'locality'],
+  [msg`Landmark : `, 'landmark'],
+  [msg`Address : `, 'address'],
+  [msg`Pickup Date : `, 'pickupdate'],
+  // The status word is the backend's own and is shown as it came.
+  [msg`Status : `, 'status'],
 ];
 
 /** Which actions an order offers, by its status in lower case. */
@@ -71,27 +66,28 @@ interface Flows {
 }
 
 function DetailsView({ order, cubit, flows }: { order: JsonRecord; cubit: OrderDetailsCubit; flows: Flows }) {
+  useLanguage();
   const actions = actionsFor(order.status);
   const tap = (run: () => void) => () => {
     haptics.medium();
     run();
   };
   return (
-    <DetailsCard title="BOOKING DETAILS DATA">
+    <DetailsCard title={t`BOOKING DETAILS DATA`}>
       {DETAIL_LINES.map(([label, key]) => (
-        <DetailLine key={key} label={label} value={text(order[key])} />
+        <DetailLine key={key} label={i18n._(label)} value={text(order[key])} />
       ))}
       {actions === 'confirmed' ? (
         <View style={styles.actionRow}>
-          <ActionButton lines={['CANCEL', 'ORDER']} onPress={tap(() => cubit.show('cancel'))} />
-          <ActionButton lines={['RESCHEDULE', 'ORDER']} onPress={tap(() => cubit.show('reschedule'))} />
-          <ActionButton lines={['CHANGE', 'ADDRESS']} onPress={tap(flows.changeAddress)} />
+          <ActionButton label={t`CANCEL\nORDER`} onPress={tap(() => cubit.show('cancel'))} />
+          <ActionButton label={t`RESCHEDULE\nORDER`} onPress={tap(() => cubit.show('reschedule'))} />
+          <ActionButton label={t`CHANGE\nADDRESS`} onPress={tap(flows.changeAddress)} />
         </View>
       ) : null}
       {actions === 'completed' ? (
         <View style={styles.actionRow}>
-          <ActionButton lines={['SHOW BILL']} onPress={tap(flows.showBill)} />
-          <ActionButton lines={['GENERATE PDF']} onPress={tap(flows.generatePdf)} />
+          <ActionButton label={t`SHOW BILL`} onPress={tap(flows.showBill)} />
+          <ActionButton label={t`GENERATE PDF`} onPress={tap(flows.generatePdf)} />
         </View>
       ) : null}
     </DetailsCard>
@@ -99,15 +95,17 @@ function DetailsView({ order, cubit, flows }: { order: JsonRecord; cubit: OrderD
 }
 
 function CancelView({ state, cubit, flows }: { state: OrderDetailsState; cubit: OrderDetailsCubit; flows: Flows }) {
+  useLanguage();
   return (
-    <DetailsCard title="CANCEL REQUEST">
+    <DetailsCard title={t`CANCEL REQUEST`}>
       {CANCEL_REASONS.map((reason, i) => {
         const checked = state.reason === i;
+        const label = i18n._(reason.label);
         return (
-          <View key={reason}>
+          <View key={reason.sent}>
             <Pressable
               accessibilityRole="radio"
-              accessibilityLabel={reason}
+              accessibilityLabel={label}
               aria-checked={checked}
               onPress={() => cubit.chooseReason(i)}
               style={styles.reason}
@@ -120,7 +118,7 @@ function CancelView({ state, cubit, flows }: { state: OrderDetailsState; cubit: 
                 style={styles.radioMark}
               />
               <AppText size={14} style={styles.reasonText}>
-                {reason}
+                {label}
               </AppText>
             </Pressable>
             <Divider />
@@ -128,43 +126,44 @@ function CancelView({ state, cubit, flows }: { state: OrderDetailsState; cubit: 
         );
       })}
       <TextInput
-        accessibilityLabel="Your Comments"
-        placeholder="Your Comments"
+        accessibilityLabel={t`Your Comments`}
+        placeholder={t`Your Comments`}
         placeholderTextColor="#777777"
         value={state.comment}
-        onChangeText={(t) => cubit.setComment(t)}
+        onChangeText={(typed) => cubit.setComment(typed)}
         multiline
         numberOfLines={6}
         textAlignVertical="top"
         style={[styles.input, styles.comment]}
       />
       <View style={styles.buttons}>
-        <WideButton label="Cancel Request" onPress={flows.cancel} />
-        <WideButton label="Close" onPress={() => cubit.show('details')} />
+        <WideButton label={t`Cancel Request`} onPress={flows.cancel} />
+        <WideButton label={t`Close`} onPress={() => cubit.show('details')} />
       </View>
     </DetailsCard>
   );
 }
 
 function RescheduleView({ state, cubit, flows }: { state: OrderDetailsState; cubit: OrderDetailsCubit; flows: Flows }) {
+  useLanguage();
   const openCalendar = () => openDateDialog(cubit);
   // The field can be typed into as well; a tap on it opens the calendar (onClick is the browser's tap).
   const tapProps = Platform.OS === 'web' ? ({ onClick: openCalendar } as object) : { onPressIn: openCalendar };
   return (
-    <DetailsCard title="RESCHEDULE REQUEST">
+    <DetailsCard title={t`RESCHEDULE REQUEST`}>
       <TextInput
-        accessibilityLabel="Date"
-        placeholder="Date"
+        accessibilityLabel={t`Date`}
+        placeholder={t`Date`}
         placeholderTextColor="#777777"
         value={state.date}
-        onChangeText={(t) => cubit.setDate(t)}
+        onChangeText={(typed) => cubit.setDate(typed)}
         keyboardType={Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'phone-pad'}
         style={styles.input}
         {...tapProps}
       />
       <View style={styles.buttons}>
-        <WideButton label="Reschedule" onPress={flows.reschedule} />
-        <WideButton label="Close" onPress={() => cubit.show('details')} />
+        <WideButton label={t`Reschedule`} onPress={flows.reschedule} />
+        <WideButton label={t`Close`} onPress={() => cubit.show('details')} />
       </View>
     </DetailsCard>
   );
@@ -176,6 +175,7 @@ function RescheduleView({ state, cubit, flows }: { state: OrderDetailsState; cub
  */
 export default function OrderDetailsScreen() {
   useStartMonitoring();
+  useLanguage();
   const navigation = useAppNavigation();
   const { orderid } = useRoute<RouteProp<RootStackParamList, 'OrderDetailsScreen'>>().params;
   const [cubit] = useState(() => new OrderDetailsCubit(orderid));
@@ -234,7 +234,7 @@ export default function OrderDetailsScreen() {
       dismissDialog();
       if (cubit.isClosed || outcome.kind === 'busy') return;
       if (outcome.kind === 'done') {
-        showResultDialog(outcome.message ?? CANCELLED, 'OK', () => {
+        showResultDialog(outcome.message ?? i18n._(DETAILS_TEXTS.cancelled), 'OK', () => {
           if (cubit.isClosed) return;
           cubit.show('details');
           void cubit.getOrderDetails();
@@ -244,13 +244,13 @@ export default function OrderDetailsScreen() {
         showResultDialog(UNCONFIRMED.order, 'Ok');
       } else {
         // Refused or failed: the cancel view stays with what was entered, ready for another try.
-        showResultDialog((outcome.kind === 'refused' && outcome.message) || CANCEL_FAILED, 'Ok');
+        showResultDialog((outcome.kind === 'refused' && outcome.message) || i18n._(DETAILS_TEXTS.cancelFailed), 'Ok');
       }
     },
     async reschedule() {
       if (cubit.busy) return;
       if (cubit.state.date === '') {
-        showToast('Please select date');
+        showToast(t`Please select date`);
         return;
       }
       showProgress();
@@ -260,16 +260,16 @@ export default function OrderDetailsScreen() {
       if (outcome.kind === 'unconfirmed') {
         showResultDialog(UNCONFIRMED.order, 'Ok');
       } else if (outcome.kind === 'done') {
-        showResultDialog(RESCHEDULED, 'OK', () => {
+        showResultDialog(i18n._(DETAILS_TEXTS.rescheduled), 'OK', () => {
           if (cubit.isClosed) return;
           cubit.show('details');
           void cubit.getOrderDetails();
         });
       } else if (outcome.kind === 'refused') {
-        showResultDialog(outcome.message ?? RESCHEDULE_FAILED, 'Ok', () => cubit.show('details'));
+        showResultDialog(outcome.message ?? i18n._(DETAILS_TEXTS.rescheduleFailed), 'Ok', () => cubit.show('details'));
       } else {
         // No usable answer: the reschedule view keeps the date, so the same day can be sent again.
-        showResultDialog(RESCHEDULE_FAILED, 'Ok');
+        showResultDialog(i18n._(DETAILS_TEXTS.rescheduleFailed), 'Ok');
       }
     },
     changeAddress() {
@@ -282,8 +282,8 @@ export default function OrderDetailsScreen() {
       const outcome = await cubit.showBill();
       dismissDialog();
       if (cubit.isClosed) return;
-      if (outcome.kind === 'refused') showToast(outcome.message ?? BILL_FAILED);
-      else if (outcome.kind === 'failed') showToast(BILL_FAILED);
+      if (outcome.kind === 'refused') showToast(outcome.message ?? i18n._(DETAILS_TEXTS.billFailed));
+      else if (outcome.kind === 'failed') showToast(i18n._(DETAILS_TEXTS.billFailed));
     },
     async generatePdf() {
       if (cubit.busy) return;
@@ -292,8 +292,8 @@ export default function OrderDetailsScreen() {
       dismissDialog();
       if (cubit.isClosed) return;
       if (outcome.kind === 'found') await downloadInvoice(outcome.value, downloader);
-      else if (outcome.kind === 'refused') showToast(outcome.message ?? INVOICE_FAILED, 'long');
-      else if (outcome.kind === 'failed') showToast(INVOICE_FAILED, 'long');
+      else if (outcome.kind === 'refused') showToast(outcome.message ?? i18n._(INVOICE_TEXTS.failed), 'long');
+      else if (outcome.kind === 'failed') showToast(i18n._(INVOICE_TEXTS.failed), 'long');
     },
   };
 
@@ -316,7 +316,7 @@ export default function OrderDetailsScreen() {
     body = (
       <View style={styles.centre}>
         <AppText size={16} color={Palette.baseGreen}>
-          Booking Details
+          {t`Booking Details`}
         </AppText>
       </View>
     );

@@ -1,9 +1,12 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { OrderType } from '../../api/direct';
 import { useCubitState } from '../../core/hooks';
+import { useLanguage } from '../../i18n/catalogue';
 import { useAppNavigation } from '../../navigation/hooks';
 import { haptics } from '../../platform/haptics';
 import { orderChanges } from '../../state/ordersChanged';
@@ -16,24 +19,28 @@ import { OrderListCubit } from './OrderListCubit';
 import { text, type JsonRecord } from './orderText';
 
 export interface OrderListConfig {
-  title: string;
+  title: MessageDescriptor;
   ordertype: OrderType;
-  emptyText: string;
+  emptyText: MessageDescriptor;
 }
 
 /** Shown for a load that brought no list, over the cards it keeps or in their place. */
-export const ORDERS_FAILED = 'Failed to load orders';
+export const ORDERS_FAILED = msg`Failed to load orders`;
 
-export const TOTAL_ORDERS: OrderListConfig = { title: 'Total Orders', ordertype: '', emptyText: 'Orders not found' };
+export const TOTAL_ORDERS: OrderListConfig = {
+  title: msg`Total Orders`,
+  ordertype: '',
+  emptyText: msg`Orders not found`,
+};
 export const UPCOMING_ORDERS: OrderListConfig = {
-  title: 'Upcoming Orders',
+  title: msg`Upcoming Orders`,
   ordertype: 'upcoming',
-  emptyText: 'No upcoming orders',
+  emptyText: msg`No upcoming orders`,
 };
 export const COMPLETED_ORDERS: OrderListConfig = {
-  title: 'Completed Orders',
+  title: msg`Completed Orders`,
   ordertype: 'completed',
-  emptyText: 'No completed orders',
+  emptyText: msg`No completed orders`,
 };
 
 const keyOf = (row: JsonRecord, index: number) => {
@@ -44,6 +51,8 @@ const keyOf = (row: JsonRecord, index: number) => {
 /** The design of all three order lists; each screen is this with its own title, type and empty text. */
 export function OrderListScreen({ config }: { config: OrderListConfig }) {
   useStartMonitoring();
+  useLanguage();
+  const failedText = i18n._(ORDERS_FAILED);
   const navigation = useAppNavigation();
   const [cubit] = useState(() => new OrderListCubit(config.ordertype));
   const state = useCubitState(cubit);
@@ -104,14 +113,14 @@ export function OrderListScreen({ config }: { config: OrderListConfig }) {
   } else if (state.failed) {
     empty = (
       <View style={styles.centre}>
-        <LoadFailureNotice text={ORDERS_FAILED} retry={refresh} pullable />
+        <LoadFailureNotice text={failedText} retry={refresh} pullable />
       </View>
     );
   } else {
     empty = (
       <View style={styles.centre}>
         <AppText size={16} color={Palette.baseGreen}>
-          {config.emptyText}
+          {i18n._(config.emptyText)}
         </AppText>
       </View>
     );
@@ -119,7 +128,7 @@ export function OrderListScreen({ config }: { config: OrderListConfig }) {
   // A reload that failed over cards already shown keeps them, under the failure.
   const failedOverRows =
     state.failed && state.rows.length > 0 ? (
-      <LoadFailureNotice text={ORDERS_FAILED} retry={refresh} pullable banner />
+      <LoadFailureNotice text={failedText} retry={refresh} pullable banner />
     ) : undefined;
   const body = (
     <FlatList
@@ -143,7 +152,7 @@ export function OrderListScreen({ config }: { config: OrderListConfig }) {
     <ScreenHeader showRateList shortcut="home">
       <View style={styles.titleBar}>
         <AppText size={18} weight="700" color={Palette.white} accessibilityRole="header">
-          {config.title}
+          {i18n._(config.title)}
         </AppText>
       </View>
       <DoodleBackground>{checkConnection(body)}</DoodleBackground>

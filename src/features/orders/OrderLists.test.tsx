@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { useNavigation } from '@react-navigation/native';
 import { act, screen, within, userEvent } from '@testing-library/react-native';
 import { Pressable, View } from 'react-native';
@@ -134,8 +135,8 @@ describe('an order list', () => {
   ])('after %s says the orders could not be loaded and to pull down, not that there are none', async (_what, setUp) => {
     setUp(backend);
     open('TotalOrdersScreen');
-    expect(await screen.findByText(ORDERS_FAILED)).toBeOnTheScreen();
-    expect(screen.getByText(PULL_TO_RETRY)).toBeOnTheScreen();
+    expect(await screen.findByText(i18n._(ORDERS_FAILED))).toBeOnTheScreen();
+    expect(screen.getByText(i18n._(PULL_TO_RETRY))).toBeOnTheScreen();
     expect(screen.queryByText('Orders not found')).not.toBeOnTheScreen();
     expect(screen.queryByText('Please login again')).not.toBeOnTheScreen();
     expect(cards()).toHaveLength(0);
@@ -162,13 +163,13 @@ describe('an order list', () => {
     backend.fail('orderlist');
     await act(async () => list().props.refreshControl.props.onRefresh());
     expect(screen.getByText('TV000019')).toBeOnTheScreen();
-    expect(screen.getByText(ORDERS_FAILED)).toBeOnTheScreen();
+    expect(screen.getByText(i18n._(ORDERS_FAILED))).toBeOnTheScreen();
     expect(screen.queryByText('Orders not found')).not.toBeOnTheScreen();
 
     // The next good answer replaces both; an empty one is the empty text, which can be pulled as well.
     backend.answer('orderlist', { json: { orderarray: [] } });
     await act(async () => list().props.refreshControl.props.onRefresh());
-    expect(screen.queryByText(ORDERS_FAILED)).not.toBeOnTheScreen();
+    expect(screen.queryByText(i18n._(ORDERS_FAILED))).not.toBeOnTheScreen();
     expect(screen.getByText('Orders not found')).toBeOnTheScreen();
     backend.answer('orderlist', { json: { orderarray: [ROW] } });
     await act(async () => list().props.refreshControl.props.onRefresh());

@@ -2,6 +2,7 @@
  * An order list where it cannot be pulled down (the web build): a failed
  * load offers "Retry" instead of the pull.
  */
+import { i18n } from '@lingui/core';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { View } from 'react-native';
 
@@ -40,8 +41,8 @@ afterEach(async () => {
 it('offers "Retry", which waits for its answer, cannot be pressed twice, and brings the cards', async () => {
   backend.fail('orderlist');
   renderScreen({ routes: { UpcomingOrdersScreen, OrderDetailsScreen: Details } });
-  expect(await screen.findByText(ORDERS_FAILED)).toBeOnTheScreen();
-  expect(screen.queryByText(PULL_TO_RETRY)).not.toBeOnTheScreen();
+  expect(await screen.findByText(i18n._(ORDERS_FAILED))).toBeOnTheScreen();
+  expect(screen.queryByText(i18n._(PULL_TO_RETRY))).not.toBeOnTheScreen();
   expect(screen.queryByText('No upcoming orders')).not.toBeOnTheScreen();
 
   const gate = backend.hold('orderlist');
@@ -54,7 +55,7 @@ it('offers "Retry", which waits for its answer, cannot be pressed twice, and bri
 
   await act(async () => gate.release({ json: { status: '1', orderarray: [ROW] } }));
   expect(screen.getByText('TV000017')).toBeOnTheScreen();
-  expect(screen.queryByText(ORDERS_FAILED)).not.toBeOnTheScreen();
+  expect(screen.queryByText(i18n._(ORDERS_FAILED))).not.toBeOnTheScreen();
 });
 
 it('a "Retry" that fails again offers itself once more', async () => {
@@ -62,6 +63,6 @@ it('a "Retry" that fails again offers itself once more', async () => {
   renderScreen({ routes: { UpcomingOrdersScreen, OrderDetailsScreen: Details } });
   await user.press(await screen.findByRole('button', { name: 'Retry' }));
   expect(await screen.findByRole('button', { name: 'Retry' })).toBeOnTheScreen();
-  expect(screen.getByText(ORDERS_FAILED)).toBeOnTheScreen();
+  expect(screen.getByText(i18n._(ORDERS_FAILED))).toBeOnTheScreen();
   expect(backend.sent('orderlist')).toHaveLength(2);
 });

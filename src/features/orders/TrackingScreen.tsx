@@ -1,9 +1,12 @@
+import { i18n } from '@lingui/core';
+import { t } from '@lingui/core/macro';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../ui/icons';
 import { useCubitState } from '../../core/hooks';
+import { useLanguage } from '../../i18n/catalogue';
 import { useAppNavigation } from '../../navigation/hooks';
 import { useLeaveOnBack } from '../../navigation/leaveOnBack';
 import { map } from '../../platform/map';
@@ -35,6 +38,7 @@ type Loaded = Extract<TrackOrderState, { kind: 'OrderTracksLoaded' }>;
  * a banner and a card that say who is coming and when.
  */
 export default function TrackingScreen() {
+  useLanguage();
   const navigation = useAppNavigation();
   const [tracks] = useState(() => new TrackOrderCubit());
   const [live] = useState(() => new LiveLocationCubit());
@@ -75,10 +79,10 @@ export default function TrackingScreen() {
       <TitledPage onBack={leave}>
         {state.kind === 'OrderTracksLoadError' ? (
           <AppText size={16} style={styles.centredText}>
-            {state.message ?? 'Failed to track order'}
+            {state.message ? i18n._(state.message) : t`Failed to track order`}
           </AppText>
         ) : (
-          <ActivityIndicator accessibilityLabel="Loading" color={Palette.baseGreen} size="large" />
+          <ActivityIndicator accessibilityLabel={t`Loading`} color={Palette.baseGreen} size="large" />
         )}
       </TitledPage>
     );
@@ -90,7 +94,7 @@ export default function TrackingScreen() {
     return (
       <TitledPage onBack={leave}>
         <AppText size={16} style={styles.centredText}>
-          No pickup scheduled for today
+          {t`No pickup scheduled for today`}
         </AppText>
       </TitledPage>
     );
@@ -120,21 +124,23 @@ export default function TrackingScreen() {
 }
 
 function BackArrow({ onBack }: { onBack: () => void }) {
+  useLanguage();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={onBack} style={styles.back}>
+    <Pressable accessibilityRole="button" accessibilityLabel={t`Back`} hitSlop={8} onPress={onBack} style={styles.back}>
       <MaterialIcons name="arrow-back" size={24} color={Palette.white} />
     </Pressable>
   );
 }
 
 function TitledPage({ onBack, children }: { onBack: () => void; children: ReactNode }) {
+  useLanguage();
   return (
     <View style={styles.page}>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.green}>
         <View style={styles.titleBar}>
           <BackArrow onBack={onBack} />
           <AppText size={20} weight="500" color={Palette.white} accessibilityRole="header">
-            Track Order
+            {t`Track Order`}
           </AppText>
         </View>
       </SafeAreaView>
@@ -164,6 +170,8 @@ function Banner({
   onBack: () => void;
   onRefresh: () => void;
 }) {
+  useLanguage();
+  const { orderNumber, expectedTime } = loaded;
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.green}>
       <View style={styles.banner}>
@@ -174,13 +182,13 @@ function Banner({
           </AppText>
         </View>
         <AppText size={15} weight="500" color={Palette.white} style={styles.onTheWay}>
-          Executive is on the way
+          {t`Executive is on the way`}
         </AppText>
         <View style={styles.chips}>
-          <Chip text={`Order Id: #${loaded.orderNumber}`} />
-          <Chip text={`Expected By ${loaded.expectedTime}`} />
+          <Chip text={t`Order Id: #${orderNumber}`} />
+          <Chip text={t`Expected By ${expectedTime}`} />
           {refreshShown ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Refresh" onPress={onRefresh} style={styles.chip}>
+            <Pressable accessibilityRole="button" accessibilityLabel={t`Refresh`} onPress={onRefresh} style={styles.chip}>
               <MaterialIcons name="refresh" size={18} color={Palette.baseGreen} />
             </Pressable>
           ) : null}
@@ -191,6 +199,8 @@ function Banner({
 }
 
 function ExecutiveCard({ loaded }: { loaded: Loaded }) {
+  useLanguage();
+  const { executiveName } = loaded;
   const sequence = String(loaded.sequenceNumber);
   const disc = sequence.length === 1 ? 30 : 40;
   return (
@@ -202,10 +212,10 @@ function ExecutiveCard({ loaded }: { loaded: Loaded }) {
             {loaded.executiveName}
           </AppText>
           <AppText size={12} color="#555555">
-            Your pick up partner
+            {t`Your pick up partner`}
           </AppText>
           <AppText size={12} color="#333333" style={styles.patience}>
-            {`${loaded.executiveName} will be picking up multiple orders on his way. Please be patient and wait for your turn.`}
+            {t`${executiveName} will be picking up multiple orders on his way. Please be patient and wait for your turn.`}
           </AppText>
         </View>
         <View style={styles.sequence}>
@@ -218,7 +228,7 @@ function ExecutiveCard({ loaded }: { loaded: Loaded }) {
             </AppText>
           </View>
           <AppText size={11} weight="500" color={Palette.baseGreen} style={styles.sequenceLabel}>
-            {'Your Order\nNumber'}
+            {t`Your Order\nNumber`}
           </AppText>
         </View>
       </View>

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -27,17 +28,21 @@ export function DetailLine({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** A filled button; `lines` stacks its words ("CANCEL" above "ORDER"). */
-export function ActionButton({ lines, onPress }: { lines: readonly string[]; onPress: () => void }) {
+/**
+ * A filled button. A line break in `label` stacks its words ("CANCEL" above
+ * "ORDER"); where the break falls is the text's own, as word order differs
+ * between the languages. A screen reader reads the words as one line.
+ */
+export function ActionButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={lines.join(' ')}
+      accessibilityLabel={label.replace(/\s*\n\s*/g, ' ')}
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
       <AppText size={12} weight="700" color={Palette.white} style={styles.centred}>
-        {lines.join('\n')}
+        {label}
       </AppText>
     </Pressable>
   );
@@ -63,6 +68,8 @@ export function WideButton({ label, onPress }: { label: string; onPress: () => v
  * the back key, a tap beside it), `after` runs once.
  */
 export function showResultDialog(message: string, button: 'OK' | 'Ok', after?: () => void): void {
+  // The two spellings are two texts of the catalogue, each as the screen has always written it.
+  const buttonText = button === 'OK' ? t`OK` : t`Ok`;
   openDialog({
     label: message,
     style: styles.resultSurface,
@@ -72,9 +79,15 @@ export function showResultDialog(message: string, button: 'OK' | 'Ok', after?: (
         <AppText size={16} color={Palette.white}>
           {message}
         </AppText>
-        <Pressable accessibilityRole="button" accessibilityLabel={button} onPress={close} hitSlop={8} style={styles.resultButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={buttonText}
+          onPress={close}
+          hitSlop={8}
+          style={styles.resultButton}
+        >
           <AppText size={15} weight="700" color={Palette.white}>
-            {button}
+            {buttonText}
           </AppText>
         </Pressable>
       </View>

@@ -1,10 +1,19 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import { log } from '../../core/log';
 import type { DownloaderPort, DownloadReport } from '../../platform/downloader/types';
 import { showToast } from '../../ui';
 
-export const INVOICE_SAVED = 'Invoice saved to documents directory.';
-export const INVOICE_FAILED = 'Failed to download invoice. Try again';
-export const PERMISSION_DENIED = 'Permission denied';
+/** The invoice's toasts, translated as they are shown. */
+export const INVOICE_TEXTS = {
+  saved: msg`Invoice saved to documents directory.`,
+  failed: msg`Failed to download invoice. Try again`,
+  permissionDenied: msg`Permission denied`,
+} as const;
+
+export const INVOICE_SAVED = INVOICE_TEXTS.saved;
+export const INVOICE_FAILED = INVOICE_TEXTS.failed;
 
 /**
  * The invoice address as a web address the downloader may fetch, or null.
@@ -33,12 +42,12 @@ export async function downloadInvoice(message: string, downloader: DownloaderPor
   const url = invoiceUrl(message);
   if (url === null) {
     log('generatepdf: refused an invoice address that is not a web address:', message);
-    showToast(INVOICE_FAILED, 'long');
+    showToast(i18n._(INVOICE_TEXTS.failed), 'long');
     return;
   }
   try {
     if (!(await downloader.requestStoragePermission())) {
-      showToast(PERMISSION_DENIED);
+      showToast(i18n._(INVOICE_TEXTS.permissionDenied));
       return;
     }
     const savedDir = await downloader.downloadFolder();
@@ -54,12 +63,12 @@ export async function downloadInvoice(message: string, downloader: DownloaderPor
     });
   } catch (error) {
     log('invoice download could not start:', error);
-    showToast(INVOICE_FAILED, 'long');
+    showToast(i18n._(INVOICE_TEXTS.failed), 'long');
   }
 }
 
 /** What the detail screen shows for a download report: a toast for the two endings, nothing otherwise. */
 export function showDownloadReport(report: DownloadReport): void {
-  if (report.status === 'complete') showToast(INVOICE_SAVED, 'long');
-  else if (report.status === 'failed') showToast(INVOICE_FAILED, 'long');
+  if (report.status === 'complete') showToast(i18n._(INVOICE_TEXTS.saved), 'long');
+  else if (report.status === 'failed') showToast(i18n._(INVOICE_TEXTS.failed), 'long');
 }

@@ -4,6 +4,7 @@
  * when it gave some, the request's own failure text otherwise, never an
  * empty dialog or toast.
  */
+import { i18n } from '@lingui/core';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { View } from 'react-native';
 
@@ -88,14 +89,14 @@ describe('a cancel that does not go through', () => {
       reply: { json: { status: '0', message: 'Pickup already on its way' } },
       shown: 'Pickup already on its way',
     },
-    { what: 'a refusal without words', reply: { json: { status: '0' } }, shown: CANCEL_FAILED },
+    { what: 'a refusal without words', reply: { json: { status: '0' } }, shown: i18n._(CANCEL_FAILED) },
     {
       what: 'a refusal whose words are a list',
       reply: { json: { status: '0', message: ['no'] } },
-      shown: CANCEL_FAILED,
+      shown: i18n._(CANCEL_FAILED),
     },
-    { what: 'a blank refusal', reply: { json: { status: '0', message: '  ' } }, shown: CANCEL_FAILED },
-    { what: 'another status code', reply: { status: 502, body: 'Bad gateway' }, shown: CANCEL_FAILED },
+    { what: 'a blank refusal', reply: { json: { status: '0', message: '  ' } }, shown: i18n._(CANCEL_FAILED) },
+    { what: 'another status code', reply: { status: 502, body: 'Bad gateway' }, shown: i18n._(CANCEL_FAILED) },
   ])('$what shows "$shown" and keeps the cancel view with the comment', async ({ reply, shown }) => {
     await openOrder();
     await press('CANCEL ORDER');
@@ -116,7 +117,7 @@ describe('a cancel that does not go through', () => {
     await press('CANCEL ORDER');
     backend.answer('cancelorder', { json: { status: '1', message: { done: true } } });
     const changesBefore = orderChanges();
-    expect(await resultAfter(() => press('Cancel Request'))).toBe(CANCELLED);
+    expect(await resultAfter(() => press('Cancel Request'))).toBe(i18n._(CANCELLED));
     expect(orderChanges()).toBe(changesBefore + 1);
     await press('OK');
     await act(async () => undefined);
@@ -130,14 +131,14 @@ describe('a reschedule that does not go through', () => {
     await press('RESCHEDULE ORDER');
     await typeDate('28-12-2026');
     backend.answer('rescheduleorder', { json: { status: '0', message: 17 } });
-    expect(await resultAfter(() => press('Reschedule'))).toBe(RESCHEDULE_FAILED);
+    expect(await resultAfter(() => press('Reschedule'))).toBe(i18n._(RESCHEDULE_FAILED));
     await press('Ok');
     expect(screen.getByText('BOOKING DETAILS DATA')).toBeOnTheScreen();
   });
 
   it.each<Case>([
-    { what: 'another status code', reply: { status: 500, json: { status: '1' } }, shown: RESCHEDULE_FAILED },
-    { what: 'an HTML page', reply: { body: '<html>oops</html>' }, shown: RESCHEDULE_FAILED },
+    { what: 'another status code', reply: { status: 500, json: { status: '1' } }, shown: i18n._(RESCHEDULE_FAILED) },
+    { what: 'an HTML page', reply: { body: '<html>oops</html>' }, shown: i18n._(RESCHEDULE_FAILED) },
   ])('$what shows "$shown" and keeps the reschedule view with the date', async ({ reply, shown }) => {
     await openOrder();
     await press('RESCHEDULE ORDER');
@@ -205,11 +206,19 @@ describe('a bill or an invoice that cannot be had', () => {
     {
       what: 'a refusal without words',
       reply: { json: { status: '0', message: { found: false } } },
-      shown: BILL_FAILED,
+      shown: i18n._(BILL_FAILED),
     },
-    { what: 'a bill that is not an object', reply: { json: { status: '1', message: 'no bill' } }, shown: BILL_FAILED },
-    { what: 'another status code', reply: { status: 500, json: { status: '1', message: {} } }, shown: BILL_FAILED },
-    { what: 'no connection', reply: { error: networkError() }, shown: BILL_FAILED },
+    {
+      what: 'a bill that is not an object',
+      reply: { json: { status: '1', message: 'no bill' } },
+      shown: i18n._(BILL_FAILED),
+    },
+    {
+      what: 'another status code',
+      reply: { status: 500, json: { status: '1', message: {} } },
+      shown: i18n._(BILL_FAILED),
+    },
+    { what: 'no connection', reply: { error: networkError() }, shown: i18n._(BILL_FAILED) },
   ])('"SHOW BILL" after $what says "$shown" and stays on the details', async ({ reply, shown }) => {
     backend.answer('billinfo', reply);
     expect(await toastAfter('SHOW BILL')).toBe(shown);
@@ -221,11 +230,15 @@ describe('a bill or an invoice that cannot be had', () => {
       reply: { json: { status: '0', message: 'Invoice not available' } },
       shown: 'Invoice not available',
     },
-    { what: 'a refusal without words', reply: { json: { status: '0' } }, shown: INVOICE_FAILED },
-    { what: 'an address that is not text', reply: { json: { status: '1', message: 17 } }, shown: INVOICE_FAILED },
-    { what: 'another status code', reply: { status: 502, body: 'Bad gateway' }, shown: INVOICE_FAILED },
-    { what: 'an HTML page', reply: { body: '<html>oops</html>' }, shown: INVOICE_FAILED },
-    { what: 'no connection', reply: { error: networkError() }, shown: INVOICE_FAILED },
+    { what: 'a refusal without words', reply: { json: { status: '0' } }, shown: i18n._(INVOICE_FAILED) },
+    {
+      what: 'an address that is not text',
+      reply: { json: { status: '1', message: 17 } },
+      shown: i18n._(INVOICE_FAILED),
+    },
+    { what: 'another status code', reply: { status: 502, body: 'Bad gateway' }, shown: i18n._(INVOICE_FAILED) },
+    { what: 'an HTML page', reply: { body: '<html>oops</html>' }, shown: i18n._(INVOICE_FAILED) },
+    { what: 'no connection', reply: { error: networkError() }, shown: i18n._(INVOICE_FAILED) },
   ])('"GENERATE PDF" after $what says "$shown" and starts no download', async ({ reply, shown }) => {
     backend.answer('generatepdf', reply);
     expect(await toastAfter('GENERATE PDF')).toBe(shown);

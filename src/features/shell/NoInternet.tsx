@@ -1,5 +1,7 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/catalogue';
 import { AppText } from '../../ui/AppText';
 import { getDoodle } from '../../ui/doodle';
 import { Palette } from '../../ui/theme';
@@ -7,12 +9,13 @@ import { Palette } from '../../ui/theme';
 /** The offline page: no controls; it goes away by itself when the network comes back. */
 export function NoInternet() {
   const { height } = useWindowDimensions();
+  useLanguage();
   return (
     <View style={styles.page} testID="no-internet">
       {getDoodle()}
       <View style={[styles.panel, { height: (height * 2) / 3 }]}>
         <AppText size={22} weight="600" color={Palette.white} accessibilityRole="header">
-          You&apos;re offline
+          {t`You're offline`}
         </AppText>
       </View>
     </View>

@@ -3,6 +3,7 @@
  * signed out, the sign-in page is all that is left and says why, and the
  * screen that asked shows nothing of its own.
  */
+import { i18n } from '@lingui/core';
 import { act, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
@@ -57,7 +58,7 @@ it('on the direct road: a list that meets a 401 leaves for the sign-in page, whi
 
   expect(backend.sent('orderlist')).toHaveLength(1);
   expect(view.stackNames()).toEqual(['SignInScreen']);
-  expect(screen.getByText(SESSION_ENDED)).toBeOnTheScreen();
+  expect(screen.getByText(i18n._(SESSION_ENDED))).toBeOnTheScreen();
   expect(screen.queryByText('No upcoming orders')).not.toBeOnTheScreen();
   expect([isSignedIn(), appPreferences().pushToken()]).toEqual([false, '']);
   expect(pushRecord.calls).toEqual(['deleteToken']);

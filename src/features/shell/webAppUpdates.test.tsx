@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -33,13 +34,13 @@ describe('the web app worker start', () => {
         <UiHost />
       </SafeAreaProvider>,
     );
-    expect(screen.queryByText(NEW_VERSION_TEXT)).not.toBeOnTheScreen();
+    expect(screen.queryByText(i18n._(NEW_VERSION_TEXT))).not.toBeOnTheScreen();
 
     act(() => worker.newBuildWaiting());
-    expect(await screen.findByText(NEW_VERSION_TEXT)).toBeOnTheScreen();
+    expect(await screen.findByText(i18n._(NEW_VERSION_TEXT))).toBeOnTheScreen();
     expect(worker.applied).toBe(0);
-    await user.press(screen.getByRole('button', { name: RELOAD_TEXT }));
+    await user.press(screen.getByRole('button', { name: i18n._(RELOAD_TEXT) }));
     expect(worker.applied).toBe(1);
-    expect(screen.queryByText(NEW_VERSION_TEXT)).not.toBeOnTheScreen();
+    expect(screen.queryByText(i18n._(NEW_VERSION_TEXT))).not.toBeOnTheScreen();
   });
 });

@@ -1,9 +1,12 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import { serviceWorker as browserWorker } from '../../platform/serviceWorker';
 import type { ServiceWorkerPort } from '../../platform/serviceWorker/types';
 import { showSnackBar } from '../../ui/snackBar';
 
-export const NEW_VERSION_TEXT = 'A new version is available';
-export const RELOAD_TEXT = 'Reload';
+export const NEW_VERSION_TEXT = msg`A new version is available`;
+export const RELOAD_TEXT = msg`Reload`;
 
 /** Long enough to read and reach; a new build left waiting takes over at the next start anyway. */
 export const NEW_VERSION_SNACK_BAR_MS = 10_000;
@@ -39,9 +42,9 @@ export function createWorkerStart(port: ServiceWorkerPort, idle: Idle = whenIdle
     started = true;
     idle(() => {
       void port.register((update) =>
-        showSnackBar(NEW_VERSION_TEXT, {
+        showSnackBar(i18n._(NEW_VERSION_TEXT), {
           durationMs: NEW_VERSION_SNACK_BAR_MS,
-          action: { label: RELOAD_TEXT, onPress: () => update.apply() },
+          action: { label: i18n._(RELOAD_TEXT), onPress: () => update.apply() },
         }),
       );
     });

@@ -1,7 +1,12 @@
+import { i18n } from '@lingui/core';
+import { t } from '@lingui/core/macro';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Notifications from 'expo-notifications';
 import * as Sharing from 'expo-sharing';
 import { AppState, Platform } from 'react-native';
+
+// The set-up runs before the start has chosen a language: the catalogue speaks English from its first line on.
+import '../../i18n/catalogue';
 
 import type { DownloadCallback, DownloaderPort, DownloadRequest, DownloadStatus } from './types';
 
@@ -66,6 +71,23 @@ function notificationsFor(id: string, enabled: boolean): ShowNotification {
   };
 }
 
+/** Creates the Android channel, or renames it: its name shows in the phone's notification settings. */
+function setUpChannel(): Promise<unknown> {
+  return Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+    name: t`Downloads`,
+    importance: Notifications.AndroidImportance.LOW,
+  });
+}
+
+/** The channel is the phone's, one for every downloader: it follows the language once, whoever set it up. */
+let channelFollowsLanguage = false;
+
+function nameChannelInEachLanguage(): void {
+  if (channelFollowsLanguage) return;
+  channelFollowsLanguage = true;
+  i18n.on('change', () => void setUpChannel().catch(() => undefined));
+}
+
 function documentsFolder(): Directory {
   const documents = Paths.document;
   if (!documents.exists) documents.create({ intermediates: true, idempotent: true });
@@ -92,15 +114,16 @@ export function createPhoneDownloader() {
 
   const report = (id: string, status: DownloadStatus, progress: number) => callback?.(id, status, progress);
 
+  // The notifications' texts are written as each one is shown, in the language of that moment.
   async function run(id: string, request: DownloadRequest): Promise<void> {
-    const label = request.fileName ?? 'Invoice';
+    const label = request.fileName ?? t`Invoice`;
     const show = notificationsFor(id, request.showNotification);
     const staging = new Directory(Paths.cache, 'downloads', id);
     let shown = -1;
     try {
       staging.create({ intermediates: true, idempotent: true });
       report(id, 'running', 0);
-      await show(label, 'Downloading…', null, true);
+      await show(label, t`Downloading…`, null, true);
       const fetched = await File.downloadFileAsync(
         request.url,
         request.fileName ? new File(staging, request.fileName) : staging,
@@ -114,18 +137,18 @@ export function createPhoneDownloader() {
             if (Math.floor(percent / 10) <= Math.floor(shown / 10)) return;
             shown = percent;
             report(id, 'running', percent);
-            void show(label, `Downloading… ${percent}%`, null, true);
+            void show(label, t`Downloading… ${percent}%`, null, true);
           },
         },
       );
       await fetched.move(new Directory(request.savedDir), { overwrite: true });
-      await show(fetched.name, 'Download complete', request.openFileFromNotification ? fetched.uri : null, false);
+      await show(fetched.name, t`Download complete`, request.openFileFromNotification ? fetched.uri : null, false);
       report(id, 'complete', 100);
       // The documents folder is the app's own; the share sheet is how the customer
       // puts the invoice with their other files, offered while they are looking.
       if (request.saveInPublicStorage && AppState.currentState === 'active') share(fetched.uri, fetched.name);
     } catch {
-      await show(label, 'Download failed', null, false);
+      await show(label, t`Download failed`, null, false);
       report(id, 'failed', 0);
     } finally {
       try {
@@ -139,10 +162,9 @@ export function createPhoneDownloader() {
   return {
     async initialise() {
       if (Platform.OS === 'android') {
-        await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
-          name: 'Downloads',
-          importance: Notifications.AndroidImportance.LOW,
-        });
+        await setUpChannel();
+        // The start's language comes after this set-up, and the customer may choose another later.
+        nameChannelInEachLanguage();
       }
       tapListener ??= Notifications.addNotificationResponseReceivedListener(openTappedDownload);
     },

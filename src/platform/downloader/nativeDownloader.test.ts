@@ -7,6 +7,8 @@
  * wrote at its destination.
  */
 
+import { i18n } from '@lingui/core';
+import { generateMessageId } from '@lingui/message-utils/generateMessageId';
 import { AppState, Platform } from 'react-native';
 
 import type { DownloaderPort, DownloadRequest, DownloadStatus } from './types';
@@ -345,5 +347,26 @@ describe('the phone downloader', () => {
     expect(reports.at(-1)).toEqual([id, 'complete', 100]);
     expect(mockDisk.files.get(SAVED)).toBe('invoice');
     expect(mockShareAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the phone downloader in another language', () => {
+  afterEach(() => i18n.activate('en'));
+
+  it('renames its Android channel when the language changes and writes its notifications in the new one', async () => {
+    const { downloader } = await started('android');
+    const hindi = { Downloads: 'डाउनलोड', 'Downloading…': 'डाउनलोड हो रहा है…', Invoice: 'इनवॉइस' };
+    i18n.load('hi', Object.fromEntries(Object.entries(hindi).map(([english, word]) => [generateMessageId(english), word])));
+    i18n.activate('hi');
+    await settle();
+    const channels = mockNotifications.setNotificationChannelAsync.mock.calls as unknown as [string, { name: string }][];
+    const names = channels.map(([id, channel]) => [id, channel.name]);
+    expect(names[0]).toEqual(['downloads', 'Downloads']);
+    expect(names.at(-1)).toEqual(['downloads', 'डाउनलोड']);
+
+    await downloadInvoice(downloader);
+    expect(shade()).toEqual([['इनवॉइस', 'डाउनलोड हो रहा है…', null]]);
+    mockNetwork.finish('invoice');
+    await settle();
   });
 });

@@ -1,3 +1,6 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import type { LatLng } from '../map/types';
 
 import type { GeolocationPort, PermissionAnswer } from './types';
@@ -11,10 +14,7 @@ export interface BrowserLocation {
 const PERMISSION_DENIED = 1;
 
 /** How to allow the location where the app cannot open the settings itself. */
-export const ALLOW_IN_BROWSER =
-  'This page cannot open your browser\'s settings. To allow your location, tap the icon at the left of the ' +
-  'address bar (a lock or sliders), open the site\'s permissions, set Location to Allow and reload the page. ' +
-  'If the browser is allowed and no position comes, check that location is on in your device\'s settings.';
+export const ALLOW_IN_BROWSER = msg`This page cannot open your browser's settings. To allow your location, tap the icon at the left of the address bar (a lock or sliders), open the site's permissions, set Location to Allow and reload the page. If the browser is allowed and no position comes, check that location is on in your device's settings.`;
 
 /**
  * The browser adapter. A page cannot ask for the permission on its own: the
@@ -67,9 +67,9 @@ export function browserGeolocation(env: () => BrowserLocation | undefined): Geol
       }
     },
     currentPosition: position,
-    // A page cannot open the browser's settings: the customer is told where they are.
-    openAppSettings: async () => ALLOW_IN_BROWSER,
-    openLocationSettings: async () => ALLOW_IN_BROWSER,
+    // A page cannot open the browser's settings: the customer is told where they are, in the language of the moment.
+    openAppSettings: async () => i18n._(ALLOW_IN_BROWSER),
+    openLocationSettings: async () => i18n._(ALLOW_IN_BROWSER),
   };
 }
 

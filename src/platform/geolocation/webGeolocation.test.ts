@@ -1,3 +1,6 @@
+// The app's texts in English, as at start.
+import '../../i18n/catalogue';
+
 import { browserGeolocation, type BrowserLocation } from './web';
 
 function browser(state: string, position: { ok: true } | { code: number }, stateAfter = state) {

@@ -9,8 +9,10 @@ import { locale, MANIFEST_DESCRIPTION, PAGE_DESCRIPTION } from './web';
 
 /** A page with the parts the port writes to, each recording its attributes. */
 function fakePage() {
-  const attributes: Record<string, Record<string, string>> = { meta: {}, link: {} };
-  const element = (name: string) => ({ setAttribute: (key: string, value: string) => (attributes[name][key] = value) });
+  const attributes = { meta: {} as Record<string, string>, link: {} as Record<string, string> };
+  const element = (name: 'meta' | 'link') => ({
+    setAttribute: (key: string, value: string) => (attributes[name][key] = value),
+  });
   const root = { lang: 'en' };
   const loaded: string[] = [];
   const page = {

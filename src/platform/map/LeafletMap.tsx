@@ -1,9 +1,11 @@
+import { t } from '@lingui/core/macro';
 import L from 'leaflet';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 import { CircleMarker, MapContainer, Marker, Polyline, Popup, TileLayer, useMap } from 'react-leaflet';
 
 import { settings } from '../../config/settings';
+import { useLanguage } from '../../i18n/catalogue';
 
 import type { Camera, MapHandle, MapMarker, MapViewProps } from './types';
 import { assetUri, defaultPinHtml, tileAttribution } from './web';
@@ -95,6 +97,9 @@ function Bridge({
   showsMyLocationButton,
 }: BridgeProps) {
   const map = useMap();
+  useLanguage();
+  // The button is made again when the language changes, for its label.
+  const myLocation = t`My location`;
   const events = useRef({ onCameraMove, onCameraIdle });
   events.current = { onCameraMove, onCameraIdle };
   const [me, setMe] = useState<L.LatLng | null>(null);
@@ -174,8 +179,8 @@ function Bridge({
     control.onAdd = () => {
       const button = L.DomUtil.create('button', 'leaflet-bar');
       button.type = 'button';
-      button.title = 'My location';
-      button.setAttribute('aria-label', 'My location');
+      button.title = myLocation;
+      button.setAttribute('aria-label', myLocation);
       button.style.cssText = 'width:34px;height:34px;background:#fff;cursor:pointer;font-size:18px;';
       button.textContent = '◎';
       L.DomEvent.on(button, 'click', (e) => {
@@ -188,7 +193,7 @@ function Bridge({
     return () => {
       control.remove();
     };
-  }, [map, me, showsMyLocation, showsMyLocationButton]);
+  }, [map, me, showsMyLocation, showsMyLocationButton, myLocation]);
 
   return me && showsMyLocation ? (
     <CircleMarker

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import NativeMapView, {
@@ -11,6 +12,7 @@ import NativeMapView, {
 
 import { settings } from '../../config/settings';
 import { log } from '../../core/log';
+import { useLanguage } from '../../i18n/catalogue';
 
 import { fitCamera, parseStyle, zoomForSpan } from './geometry';
 import type { Camera, FitOptions, LatLng, MapHandle, MapMarker, MapPort, MapViewProps } from './types';
@@ -178,6 +180,8 @@ function GoogleMap({
  * wherever it is moved.
  */
 function KeylessMap({ initialCamera, style, onReady, onCameraMove, onCameraIdle, testID, ref }: MapViewProps) {
+  useLanguage();
+  const keyName = MAPS_KEY_NAME;
   const camera = useRef<Camera>(initialCamera);
   const size = useRef({ width: 0, height: 0 });
   const events = useRef({ onReady, onCameraMove, onCameraIdle });
@@ -211,14 +215,17 @@ function KeylessMap({ initialCamera, style, onReady, onCameraMove, onCameraIdle,
       }}
     >
       <View style={keyless.notice} accessible accessibilityRole="text">
-        <Text style={keyless.title}>Map not available</Text>
+        <Text style={keyless.title}>{t`Map not available`}</Text>
         <Text style={keyless.detail}>
-          This build has no maps key. Set TOLVANE_MAPS_API_KEY and build the app again to see the map.
+          {t`This build has no maps key. Set ${keyName} and build the app again to see the map.`}
         </Text>
       </View>
     </View>
   );
 }
+
+/** The build setting that carries the maps key, named as it is set. */
+const MAPS_KEY_NAME = 'TOLVANE_MAPS_API_KEY';
 
 const keyless = StyleSheet.create({
   // The canvas colour of the browser's map.

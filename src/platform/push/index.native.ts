@@ -1,9 +1,14 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import type * as FirebaseApp from '@react-native-firebase/app';
 import type * as FirebaseMessaging from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { log } from '../../core/log';
+// The channel is made at the start's notification prompt, before the start applies the customer's language; the
+// catalogue has the texts in English from its first line on, and the channel follows each change of language.
+import { currentLanguage } from '../../i18n/catalogue';
 
 import type { LocalNotification, PushMessage, PushOptions, PushPort } from './types';
 
@@ -77,15 +82,47 @@ function bringUp(options: PushOptions): Promise<void> {
 const channelsMade = new Set<string>();
 let presenterSet = false;
 
-/** The app's notification channel (Android 8+). Making one that exists changes nothing. */
+const CHANNEL_DESCRIPTION = msg`Tolvane Notification`;
+
+/** What the system's settings show of a channel: the app's name, and what the channel is for in the app's language. */
+function channelSettings(): Notifications.NotificationChannelInput {
+  return {
+    name: 'Tolvane',
+    description: i18n._(CHANNEL_DESCRIPTION),
+    importance: Notifications.AndroidImportance.DEFAULT,
+  };
+}
+
+/** The language the channels were last described in; null until the first channel is made. */
+let channelLanguage: string | null = null;
+
+/**
+ * Describes the channels made so far again when the app's language changes
+ * (at the start, once the customer's language is applied, and at a choice in
+ * the drawer). Making a channel that exists changes only its name and
+ * description.
+ */
+function followLanguage(): void {
+  if (channelLanguage !== null) return;
+  channelLanguage = currentLanguage();
+  i18n.on('change', () => {
+    const language = currentLanguage();
+    if (language === channelLanguage) return;
+    channelLanguage = language;
+    for (const channelId of channelsMade) {
+      Notifications.setNotificationChannelAsync(channelId, channelSettings()).catch((error: unknown) =>
+        log('Notification channel not renamed:', error),
+      );
+    }
+  });
+}
+
+/** The app's notification channel (Android 8+), made once a run. */
 async function ensureChannel(channelId: string): Promise<void> {
   if (Platform.OS !== 'android' || channelsMade.has(channelId)) return;
-  await Notifications.setNotificationChannelAsync(channelId, {
-    name: 'Tolvane',
-    description: 'Tolvane Notification',
-    importance: Notifications.AndroidImportance.DEFAULT,
-  });
+  await Notifications.setNotificationChannelAsync(channelId, channelSettings());
   channelsMade.add(channelId);
+  followLanguage();
 }
 
 /** The channel the app's own notifications go to. */

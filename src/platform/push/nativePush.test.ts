@@ -310,5 +310,29 @@ describe('native push adapter over the messaging library', () => {
         { identifier: '43', content: { title: 'Pickup', body: 'Tomorrow' }, trigger: { channelId: 'tolvane_notification' } },
       ]);
     });
+
+    it('describes the channel again when the language changes, and only then', async () => {
+      load();
+      const { applyLanguage } = require('../../i18n/catalogue') as typeof import('../../i18n/catalogue');
+      const { fakeLocale } = require('../locale/fake') as typeof import('../locale/fake');
+      const device = fakeLocale();
+      // Before any channel there is nothing to describe.
+      await applyLanguage('kn', device);
+      expect(Notifications.setNotificationChannelAsync).not.toHaveBeenCalled();
+
+      await push.showLocal({ id: 42, title: 'Pickup', body: 'Tomorrow', channelId: 'tolvane_notification' });
+      await applyLanguage('kn', device);
+      expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
+      await applyLanguage('hi', device);
+      await applyLanguage('en', device);
+      expect(Notifications.setNotificationChannelAsync.mock.calls).toEqual([
+        ['tolvane_notification', expect.objectContaining({ name: 'Tolvane' })],
+        ['tolvane_notification', expect.objectContaining({ name: 'Tolvane' })],
+        [
+          'tolvane_notification',
+          { name: 'Tolvane', description: 'Tolvane Notification', importance: Notifications.AndroidImportance.DEFAULT },
+        ],
+      ]);
+    });
   }
 });

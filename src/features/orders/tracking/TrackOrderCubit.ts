@@ -1,9 +1,14 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
+
 import { RouteAnswer, type RouteStop } from '../../../api/models/RouteAnswer';
 import { backendApi } from '../../../api/BackendClient';
 import type { BackendApi } from '../../../api/BackendApi';
 import { Cubit } from '../../../core/Cubit';
 import { log } from '../../../core/log';
 import { fetchRecord } from '../../../state/fetchRecord';
+// The stand-in name is written in the cubit: the catalogue speaks English from its first line on.
+import '../../../i18n/catalogue';
 
 export type TrackOrderState =
   | { readonly kind: 'TrackOrderInitial' }
@@ -18,10 +23,10 @@ export type TrackOrderState =
       /** The customer's place in the executive's order of stops. */
       readonly sequenceNumber: number;
     }
-  /** `message` when there is no pickup today; none when the request failed. */
-  | { readonly kind: 'OrderTracksLoadError'; readonly message?: string };
+  /** `message` when there is no pickup today, translated where it is shown; none when the request failed. */
+  | { readonly kind: 'OrderTracksLoadError'; readonly message?: MessageDescriptor };
 
-export const NO_PICKUP_TODAY = "You don't have any pickup scheduled for today.";
+export const NO_PICKUP_TODAY = msg`You don't have any pickup scheduled for today.`;
 
 /** Today's route for the tracking page, which owns and closes it. */
 export class TrackOrderCubit extends Cubit<TrackOrderState> {
@@ -40,7 +45,8 @@ export class TrackOrderCubit extends Cubit<TrackOrderState> {
       this.emit({
         kind: 'OrderTracksLoaded',
         stops: model.orderarray.filter((s) => s.latitude !== undefined && s.longitude !== undefined),
-        executiveName: model.executivename ?? 'Executive',
+        // The tracking page offers no change of language, so the stand-in name is written once, as it loads.
+        executiveName: model.executivename ?? t`Executive`,
         expectedTime: model.estdtime ?? '',
         orderNumber: model.ordernumber ?? '',
         sequenceNumber: model.inc ?? 0,

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import type { RouteStop } from '../../../api/models/RouteAnswer';
@@ -50,11 +51,14 @@ function placedStops(stops: readonly RouteStop[]): Placed[] {
 
 function stopMarkers(placed: readonly Placed[], iconFor: (text: string) => MarkerIcon): MapMarker[] {
   return placed.map(({ stop, position }) => {
-    const id = stop.orderId ?? '';
-    const title = `Expected Time: ${stop.time ?? ''}`;
+    const orderNumber = stop.orderId ?? '';
+    const expectedTime = stop.time ?? '';
+    // The markers' texts are written as the stops load: the tracking page offers no change of language.
+    const title = t`Expected Time: ${expectedTime}`;
+    const anchor = { x: 0.5, y: 1 };
     return stop.currentuser
-      ? { id, position, icon: placeholderIcon, title, snippet: `Order Number: #${stop.orderId ?? ''}`, anchor: { x: 0.5, y: 1 } }
-      : { id, position, icon: iconFor(stop.inc ?? '0'), title, anchor: { x: 0.5, y: 1 } };
+      ? { id: orderNumber, position, icon: placeholderIcon, title, snippet: t`Order Number: #${orderNumber}`, anchor }
+      : { id: orderNumber, position, icon: iconFor(stop.inc ?? '0'), title, anchor };
   });
 }
 
@@ -63,7 +67,7 @@ function samePoints(a: readonly LatLng[], b: readonly LatLng[]): boolean {
 }
 
 function executiveMarker(position: LatLng): MapMarker {
-  return { id: EXECUTIVE_MARKER, position, zIndex: 1, icon: executiveIcon, title: 'Executive is on the way' };
+  return { id: EXECUTIVE_MARKER, position, zIndex: 1, icon: executiveIcon, title: t`Executive is on the way` };
 }
 
 /**

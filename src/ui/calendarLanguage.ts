@@ -1,0 +1,80 @@
+import { i18n } from '@lingui/core';
+import { t } from '@lingui/core/macro';
+
+import { currentLanguage, useLanguage } from '../i18n/catalogue';
+import type { AppLanguage } from '../i18n/languages';
+
+/** One language's names in the month calendar's date library. */
+interface CalendarNames {
+  monthNames: string[];
+  monthNamesShort: string[];
+  dayNames: string[];
+  dayNamesShort: string[];
+  /** Said before the date of today's cell. */
+  today: string;
+}
+
+/** The date library's locale table: what the calendar's `LocaleConfig` is. */
+interface LocaleConfig {
+  locales: Record<string, CalendarNames | undefined>;
+  /** '' is the library's own English table. */
+  defaultLocale: string;
+}
+
+/*
+ * The calendar names each day for screen readers ("Saturday 7 June 2025") and
+ * announces each month it turns to with these tables, not with the app's texts.
+ * The library is taken up only once a language other than English needs a
+ * table; until then its own English table stands untouched.
+ */
+let table: LocaleConfig | undefined;
+const localeConfig = (): LocaleConfig => (table ??= require('xdate') as LocaleConfig);
+
+function names(language: AppLanguage, field: 'month' | 'weekday', style: 'long' | 'short'): string[] {
+  const format = new Intl.DateTimeFormat(`${language}-u-nu-latn`, { [field]: style });
+  // Months from January; days from Sunday, 1 January 2023 being one.
+  return field === 'month'
+    ? Array.from({ length: 12 }, (_, month) => format.format(new Date(2023, month, 1)))
+    : Array.from({ length: 7 }, (_, day) => format.format(new Date(2023, 0, 1 + day)));
+}
+
+/** The names the platform knows for `language`, the same the calendar's month bar shows. */
+function calendarNames(language: AppLanguage): CalendarNames {
+  return {
+    monthNames: names(language, 'month', 'long'),
+    monthNamesShort: names(language, 'month', 'short'),
+    dayNames: names(language, 'weekday', 'long'),
+    dayNamesShort: names(language, 'weekday', 'short'),
+    today: t`today`,
+  };
+}
+
+/**
+ * Makes every month calendar name its months and days in `language`. English
+ * keeps the library's own table. Each table is made the first time its
+ * language is active, so that its "today" comes from that catalogue.
+ */
+export function showCalendarIn(language: AppLanguage): void {
+  if (language === 'en') {
+    if (table) table.defaultLocale = '';
+    return;
+  }
+  const config = localeConfig();
+  config.locales[language] ??= calendarNames(language);
+  config.defaultLocale = language;
+}
+
+// Every calendar follows the language from now on, whichever screen draws it.
+showCalendarIn(currentLanguage());
+i18n.on('change', () => showCalendarIn(currentLanguage()));
+
+/**
+ * For the component that draws a calendar: the language, with the calendar's
+ * names already in it. The calendar keeps its days' labels once drawn, so it
+ * is drawn anew (keyed on the language) when the language changes.
+ */
+export function useCalendarLanguage(): AppLanguage {
+  const language = useLanguage();
+  showCalendarIn(language);
+  return language;
+}
