@@ -186,7 +186,7 @@ function signIn(t: string): void {
 }
 
 function chooseLanguage(code: string): void {
-  localStorage.setItem('tolvane:language', code);
+  localStorage.setItem('tolvane:keylanguage', code);
 }
 
 /** A visitor signed in with `token` (a guest without one) who chose `language` on an earlier visit. */

@@ -13,7 +13,8 @@ const INDIC = '[\\u0900-\\u097F\\u0C80-\\u0CFF]';
  *   below the base line), measured with the canvas's glyph bounds in the
  *   element's own font;
  * - an ancestor that clips without scrolling (a button, a chip, a tab) is
- *   smaller than the text's box.
+ *   smaller than the text's box;
+ * - a one-line field's hint is wider than the field.
  * Elements that are hidden, or not laid out, are left out. Given as text so
  * that it runs in the page as written.
  */
@@ -60,6 +61,17 @@ const FIND_PROBLEMS = `(() => {
       }
       break;
     }
+  }
+  // A field's hint, drawn by the browser where no DOM text is: cut when wider than the field's inner width.
+  for (const field of document.querySelectorAll('input[placeholder], textarea[placeholder]')) {
+    const hint = field.getAttribute('placeholder') || '';
+    if (!indic.test(hint) || field.value !== '' || field.getClientRects().length === 0) continue;
+    const style = getComputedStyle(field);
+    if (field.tagName === 'TEXTAREA' && style.whiteSpace !== 'nowrap') continue;
+    ctx.font = style.fontWeight + ' ' + style.fontSize + ' ' + style.fontFamily;
+    const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    const width = ctx.measureText(hint).width;
+    if (width > room + 1) problems.push('the hint "' + hint.slice(0, 40) + '" is cut (' + Math.round(width) + ' px of text in ' + Math.round(room) + ')');
   }
   return problems;
 })()`;

@@ -6,7 +6,7 @@ import { journey } from '../harness/journey';
 import { assertTextsFit, cutTexts, textsOutsideFaces } from '../harness/layout';
 import { E2E_OUT_DIR } from '../harness/paths';
 import { type JourneyLanguage, textIn } from '../harness/texts';
-import { openAndFullDays, tapDay } from './steps';
+import { bookOrders, devHook, openAndFullDays, tapDay } from './steps';
 
 /*
  * The app in Hindi and in Kannada, as a customer who reads it goes through
@@ -66,6 +66,11 @@ async function chooseInDrawer(page: Page, menu: string, entry: string, language:
   await page.getByRole('radio', { name: language, exact: true }).click();
 }
 
+/** A customer who chose `language` on an earlier visit. */
+async function storedLanguage(context: BrowserContext, language: JourneyLanguage): Promise<void> {
+  await context.addInitScript({ content: `localStorage.setItem('tolvane:keylanguage', ${JSON.stringify(language)});` });
+}
+
 for (const language of ['hi', 'kn'] as const) {
   const tr = (english: string, values?: Record<string, string>) => textIn(language, english, values);
   const button = (page: Page, english: string) =>
@@ -99,8 +104,13 @@ for (const language of ['hi', 'kn'] as const) {
       await shade.click({ position: { x: box.width - 8, y: box.height / 2 } });
       await goesAway(page.getByTestId('side-drawer'), 'the drawer');
 
-      // Signing in from the booking tile.
+      // Signing in from the booking tile, past the registration page.
       await textOf(page, tr('Book an Appointment')).click();
+      await showsText(page, tr('Log in to Tolvane'), 15_000);
+      await textOf(page, tr('Create an Account')).click();
+      await showsText(page, tr('Login instead'), 15_000);
+      await screen(page, language, 'register');
+      await textOf(page, tr('Login instead')).click();
       await showsText(page, tr('Log in to Tolvane'), 15_000);
       await page.getByLabel(tr('Enter Mobile Number')).fill(DEMO_MOBILE);
       await screen(page, language, 'sign-in');
@@ -161,6 +171,78 @@ for (const language of ['hi', 'kn'] as const) {
     },
     { timeoutMs: 120_000 },
   );
+
+  journey(
+    `a customer who reads ${NAMES[language]} finds the rate list, profile, password, addresses, pages and a bill in it, all fitting`,
+    async ({ page, context, open, signInAs, backend }) => {
+      await storedLanguage(context, language);
+      await signInAs(DEMO_MOBILE);
+      const [order] = await bookOrders(backend);
+      await devHook(backend, '/complete', { id: order!.id, items: [{ itemname: 'Newspaper', weight: 12.5, rate: 14 }] });
+      await open();
+      await showsText(page, tr('Book an Appointment'), 15_000);
+
+      const fromDrawer = async (entry: string) => {
+        await button(page, 'Open menu').click();
+        await button(page, entry).click();
+      };
+      const home = async () => {
+        await page.goto(new URL('/', page.url()).toString());
+        await showsText(page, tr('Book an Appointment'), 15_000);
+      };
+
+      await textOf(page, tr('Rate Card')).click();
+      await shows(page.getByTestId('rate-list'), 'the rate list', 15_000);
+      await screen(page, language, 'rate-list');
+      await home();
+
+      await fromDrawer('PROFILE');
+      await showsText(page, tr('CHANGE PASSWORD'), 15_000);
+      await screen(page, language, 'profile');
+      await button(page, 'Delete My Account').click();
+      await showsText(page, tr('Whoa There!'));
+      await screen(page, language, 'delete-account');
+      // Without the confirmation word nothing is deleted, and the question closes.
+      await button(page, 'DELETE').click();
+      await showsText(page, tr('Account not deleted'));
+      await goesAway(textOf(page, tr('Whoa There!')), 'the delete question');
+      await button(page, 'CHANGE PASSWORD').click();
+      await shows(page.getByLabel(tr('Enter old password')), 'the old password field', 15_000);
+      await screen(page, language, 'change-password');
+      await home();
+
+      await fromDrawer('MY LOCATION');
+      await showsText(page, tr('My Locations'), 15_000);
+      await screen(page, language, 'my-locations');
+      await button(page, 'Edit address').click();
+      await shows(page.getByTestId('map-preview').or(page.locator('.leaflet-container')).first(), 'the address map', 15_000);
+      await screen(page, language, 'address-editor');
+      await home();
+
+      for (const [entry, name] of [
+        ['FAQ', 'faq'],
+        ['ABOUT US', 'about-us'],
+        ['PRIVACY POLICY', 'privacy-policy'],
+        ['BULK ENQUIRIES', 'bulk-enquiries'],
+      ] as const) {
+        await fromDrawer(entry);
+        await page.waitForLoadState('networkidle');
+        await screen(page, language, name);
+        await home();
+      }
+
+      await fromDrawer('COMPLETED ORDERS');
+      await showsText(page, tr('Completed Orders'), 15_000);
+      await shows(page.getByTestId('order-card').first(), 'a completed order');
+      await screen(page, language, 'completed-orders');
+      await page.getByTestId('order-card').first().click();
+      await showsText(page, tr('BOOKING DETAILS DATA'), 15_000);
+      await button(page, 'SHOW BILL').click();
+      await showsText(page, tr('BILL DETAILS'), 15_000);
+      await screen(page, language, 'bill');
+    },
+    { timeoutMs: 120_000 },
+  );
 }
 
 journey('the layout check finds Indian-script texts that are cut, and passes those that fit', async ({ page, open }) => {
@@ -170,6 +252,17 @@ journey('the layout check finds Indian-script texts that are cut, and passes tho
   await addText(page, 'short-line', 'पिकअप बुक करें', { lineHeight: '12px', height: '12px', overflow: 'hidden' });
   // A single line narrower than its text, which clips at the side.
   await addText(page, 'narrow', 'ಪಿಕಪ್ ಬುಕ್ ಮಾಡಿ ಮತ್ತು ಆರ್ಡರ್', { width: '60px', whiteSpace: 'nowrap', overflow: 'hidden' });
+  // A one-line field whose hint is wider than the field.
+  await page.evaluate(`(() => {
+    const field = document.createElement('input');
+    field.id = 'narrow-field';
+    field.placeholder = 'ಫ್ಲ್ಯಾಟ್/ಬ್ಲಾಕ್, ಅಪಾರ್ಟ್‌ಮೆಂಟ್ ಹೆಸರು ನಮೂದಿಸಿ';
+    Object.assign(field.style, {
+      position: 'fixed', left: '10px', top: '300px', width: '80px', fontSize: '16px',
+      fontFamily: '"Tolvane Devanagari", "Tolvane Kannada", sans-serif',
+    });
+    document.body.appendChild(field);
+  })()`);
   // Room enough: passes.
   await addText(page, 'roomy', 'पिकअप का दिन चुनें', { top: '100px', lineHeight: '28px', width: '300px', overflow: 'hidden' });
   await page.evaluate('document.fonts.ready.then(() => undefined)');
@@ -181,7 +274,12 @@ journey('the layout check finds Indian-script texts that are cut, and passes tho
     `the short Devanagari line: ${problems.join('; ')}`,
   );
   assert.deepEqual(about('पिकअप का दिन चुनें'), [], 'the line with room enough was found cut');
-  assert.equal(problems.length, about('ಪಿಕಪ್ ಬುಕ್').length + about('पिकअप बुक करें').length, problems.join('; '));
+  assert.equal(about('ಫ್ಲ್ಯಾಟ್/ಬ್ಲಾಕ್').length, 1, `the narrow field's hint: ${problems.join('; ')}`);
+  assert.equal(
+    problems.length,
+    about('ಪಿಕಪ್ ಬುಕ್').length + about('पिकअप बुक करें').length + about('ಫ್ಲ್ಯಾಟ್/ಬ್ಲಾಕ್').length,
+    problems.join('; '),
+  );
   assert.deepEqual(await textsOutsideFaces(page), [], 'a text in the app\'s faces was taken for one outside them');
 
   // A text whose element names another font stack is drawn outside the app's faces.
@@ -190,6 +288,6 @@ journey('the layout check finds Indian-script texts that are cut, and passes tho
   assert.equal(outside.length, 1, outside.join('; '));
   assert.match(outside[0]!, /ಬೇರೆ ಅಕ್ಷರ/);
 
-  await page.evaluate(`['short-line', 'narrow', 'roomy', 'other-stack'].forEach((id) => document.getElementById(id).remove())`);
+  await page.evaluate(`['short-line', 'narrow', 'roomy', 'other-stack', 'narrow-field'].forEach((id) => document.getElementById(id).remove())`);
   assert.deepEqual(await cutTexts(page), [], 'the dashboard in English has no Indian-script text to cut');
 });

@@ -5,6 +5,7 @@ import type { CalendarProps } from 'react-native-calendars';
 import { onDemand } from '../core/onDemand';
 
 import { CalendarMonthHeader } from './CalendarMonthHeader';
+import { calendarTablesLoaded } from './calendarLanguage';
 import { loadCalendar } from './calendarLoader';
 import { LoadFailed } from './LoadFailed';
 import { PlatformSpinner } from './Spinner';
@@ -18,18 +19,25 @@ type Props = CalendarProps & { height?: number };
 const room = (props: Props) => [styles.waiting, props.height ? { height: props.height } : null];
 
 /** The library's month view, fetched the first time a calendar is shown. */
-const Calendar = onDemand<Props>(() => loadCalendar().then((m) => ({ default: m.Calendar as ComponentType<Props> })), {
-  fallback: (props) => (
-    <View style={room(props)}>
-      <PlatformSpinner color={Palette.baseGreen} />
-    </View>
-  ),
-  failed: (retry, props) => (
-    <View style={room(props)}>
-      <LoadFailed retry={retry} />
-    </View>
-  ),
-});
+const Calendar = onDemand<Props>(
+  () =>
+    loadCalendar().then((m) => {
+      calendarTablesLoaded(m.LocaleConfig);
+      return { default: m.Calendar as ComponentType<Props> };
+    }),
+  {
+    fallback: (props) => (
+      <View style={room(props)}>
+        <PlatformSpinner color={Palette.baseGreen} />
+      </View>
+    ),
+    failed: (retry, props) => (
+      <View style={room(props)}>
+        <LoadFailed retry={retry} />
+      </View>
+    ),
+  },
+);
 
 /** The month calendar with the app's month header. */
 export function LazyCalendar(props: Props) {

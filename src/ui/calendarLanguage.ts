@@ -15,7 +15,7 @@ interface CalendarNames {
 }
 
 /** The date library's locale table: what the calendar's `LocaleConfig` is. */
-interface LocaleConfig {
+export interface LocaleConfig {
   locales: Record<string, CalendarNames | undefined>;
   /** '' is the library's own English table. */
   defaultLocale: string;
@@ -24,11 +24,17 @@ interface LocaleConfig {
 /*
  * The calendar names each day for screen readers ("Saturday 7 June 2025") and
  * announces each month it turns to with these tables, not with the app's texts.
- * The library is taken up only once a language other than English needs a
- * table; until then its own English table stands untouched.
+ * The tables belong to the calendar's date library, which comes with the
+ * calendar's own piece (calendarModule.ts); until it is here there is nothing
+ * to fill, and its own English table stands until a language needs another.
  */
 let table: LocaleConfig | undefined;
-const localeConfig = (): LocaleConfig => (table ??= require('xdate') as LocaleConfig);
+
+/** The calendar's piece has come: its name tables follow the language from now on. */
+export function calendarTablesLoaded(config: LocaleConfig): void {
+  table = config;
+  showCalendarIn(currentLanguage());
+}
 
 function names(language: AppLanguage, field: 'month' | 'weekday', style: 'long' | 'short'): string[] {
   const format = new Intl.DateTimeFormat(`${language}-u-nu-latn`, { [field]: style });
@@ -55,13 +61,13 @@ function calendarNames(language: AppLanguage): CalendarNames {
  * language is active, so that its "today" comes from that catalogue.
  */
 export function showCalendarIn(language: AppLanguage): void {
+  if (!table) return;
   if (language === 'en') {
-    if (table) table.defaultLocale = '';
+    table.defaultLocale = '';
     return;
   }
-  const config = localeConfig();
-  config.locales[language] ??= calendarNames(language);
-  config.defaultLocale = language;
+  table.locales[language] ??= calendarNames(language);
+  table.defaultLocale = language;
 }
 
 // Every calendar follows the language from now on, whichever screen draws it.

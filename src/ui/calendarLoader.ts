@@ -7,4 +7,4 @@
  * date library of their own) along. (Tests replace this module with a plain
  * require, as jest does not load modules on demand.)
  */
-export const loadCalendar = () => import('react-native-calendars/src/calendar').then((m) => ({ Calendar: m.default }));
+export const loadCalendar = () => import('./calendarModule');
