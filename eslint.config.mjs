@@ -67,7 +67,10 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: NATIVE_MODULES.map((name) => ({ name, message: 'Native modules are reached through src/platform only.' })),
+          paths: NATIVE_MODULES.map((name) => ({
+            name,
+            message: 'Native modules are reached through src/platform only.',
+          })),
         },
       ],
     },

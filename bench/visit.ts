@@ -190,7 +190,11 @@ function chooseLanguage(code: string): void {
 }
 
 /** A visitor signed in with `token` (a guest without one) who chose `language` on an earlier visit. */
-async function prepareVisitor(context: BrowserContext, token: string | undefined, language: VisitLanguage): Promise<void> {
+async function prepareVisitor(
+  context: BrowserContext,
+  token: string | undefined,
+  language: VisitLanguage,
+): Promise<void> {
   if (token) await context.addInitScript(signIn, token);
   if (language !== 'en') await context.addInitScript(chooseLanguage, language);
 }

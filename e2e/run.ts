@@ -67,8 +67,15 @@ async function main(): Promise<number> {
   const started = performance.now();
   const only = process.env.E2E_ONLY?.trim();
   // Several texts may be given, separated by "|": a journey matching any of them runs.
-  const wanted = only ? only.split('|').map((text) => text.trim()).filter(Boolean) : [];
-  const selected = registeredJourneys().filter((j) => wanted.length === 0 || wanted.some((text) => j.name.includes(text)));
+  const wanted = only
+    ? only
+        .split('|')
+        .map((text) => text.trim())
+        .filter(Boolean)
+    : [];
+  const selected = registeredJourneys().filter(
+    (j) => wanted.length === 0 || wanted.some((text) => j.name.includes(text)),
+  );
   if (selected.length === 0) {
     console.error(`No journey matches E2E_ONLY=${only}`);
     return 1;

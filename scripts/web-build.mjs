@@ -38,7 +38,8 @@ async function main() {
   console.log(`manifests: ${writeWebManifests(outDir, ROOT).join(', ')}`);
   const faces = await writeIndicFonts(outDir, ROOT);
   const kb = (bytes) => (bytes / 1024).toFixed(1);
-  for (const face of faces) console.log(`fonts: ${face.family} ${face.weight}, ${kb(face.bytes)} KB (from ${kb(face.sourceBytes)} KB)`);
+  for (const face of faces)
+    console.log(`fonts: ${face.family} ${face.weight}, ${kb(face.bytes)} KB (from ${kb(face.sourceBytes)} KB)`);
   const { count, size, warnings } = await writeServiceWorker(outDir);
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   const written = path.join(outDir, SW_FILE);

@@ -27,7 +27,12 @@ function run(code: string, values: Record<string, unknown>): unknown {
 describe('English texts compiled into the code', () => {
   it.each<[string, string, Record<string, unknown>, string]>([
     ['a plain text', 'export const result = t`Sent OTP`;', {}, 'Sent OTP'],
-    ['a placeholder', 'const name = values.name; export const result = t`Hello ${name}`;', { name: 'Asha' }, 'Hello Asha'],
+    [
+      'a placeholder',
+      'const name = values.name; export const result = t`Hello ${name}`;',
+      { name: 'Asha' },
+      'Hello Asha',
+    ],
     [
       'a plural, one',
       'const n = values.n; export const result = plural(n, { one: "# try left", other: "# tries left" });',
@@ -53,20 +58,24 @@ describe('English texts compiled into the code', () => {
   });
 
   it('writes a descriptor of `msg` in its compiled form and keeps its id', () => {
-    const out = built("import { msg } from '@lingui/core/macro';\nconst day = 'Monday';\nexport const LABEL = msg`Book ${day}`;");
+    const out = built(
+      "import { msg } from '@lingui/core/macro';\nconst day = 'Monday';\nexport const LABEL = msg`Book ${day}`;",
+    );
     expect(out).toMatch(/id: "[^"]+"/);
     expect(out).not.toMatch(/message: "/);
     expect(out).toMatch(/message: \["Book ", \["day"\]\]/);
   });
 
   it('leaves objects that only look alike', () => {
-    const code = 'export const a = { id: "x", message: "{broken", other: 1 }; export const b = { id: 1, message: "m" };';
+    const code =
+      'export const a = { id: "x", message: "{broken", other: 1 }; export const b = { id: 1, message: "m" };';
     expect(built(code)).toContain('message: "{broken"');
     expect(built(code)).toContain('message: "m"');
   });
 
   it('stops the build on a text that is not a well-formed message, naming the file', () => {
-    const code = "import { msg } from '@lingui/core/macro';\nexport const A = { id: 'x', message: '{count, plural, one {a}' };";
+    const code =
+      "import { msg } from '@lingui/core/macro';\nexport const A = { id: 'x', message: '{count, plural, one {a}' };";
     expect(() => built(code, 'src/features/Broken.tsx')).toThrow(/Broken\.tsx.*not a well-formed message/s);
   });
 });

@@ -90,10 +90,10 @@ describe("the web build's faces for Hindi and Kannada", () => {
 
   it('cuts the real faces to WOFF2 files far smaller than the whole faces', () => {
     const outDir = exportFolder();
-    const faces = inChild<Face[]>(
-      'console.log(JSON.stringify(await fonts.writeIndicFonts(args.outDir, args.root)));',
-      { outDir, root: ROOT },
-    );
+    const faces = inChild<Face[]>('console.log(JSON.stringify(await fonts.writeIndicFonts(args.outDir, args.root)));', {
+      outDir,
+      root: ROOT,
+    });
     for (const face of faces) {
       expect(face.bytes).toBeGreaterThan(1000);
       expect(face.bytes).toBeLessThan(face.sourceBytes * 0.8);

@@ -52,7 +52,9 @@ describe('the install manifest in each language', () => {
       fs.mkdirSync(path.join(root, 'src/locales', code), { recursive: true });
       fs.writeFileSync(path.join(root, 'src/locales', code, 'messages.po'), 'msgid "Other"\nmsgstr "अन्य"\n');
     }
-    expect(writeManifests(outDir, root)).toMatch(/src\/locales\/hi\/messages\.po has no translation of the manifest's description/);
+    expect(writeManifests(outDir, root)).toMatch(
+      /src\/locales\/hi\/messages\.po has no translation of the manifest's description/,
+    );
     expect(fs.existsSync(path.join(outDir, 'manifest.hi.webmanifest'))).toBe(false);
   });
 });

@@ -74,7 +74,10 @@ async function storedLanguage(context: BrowserContext, language: JourneyLanguage
 for (const language of ['hi', 'kn'] as const) {
   const tr = (english: string, values?: Record<string, string>) => textIn(language, english, values);
   const button = (page: Page, english: string) =>
-    page.getByRole('button', { name: tr(english), exact: true }).filter({ visible: true }).first();
+    page
+      .getByRole('button', { name: tr(english), exact: true })
+      .filter({ visible: true })
+      .first();
 
   journey(
     `a customer who reads ${NAMES[language]} signs in, books a pickup, opens the order, follows today's pickup and goes back to English`,
@@ -178,7 +181,10 @@ for (const language of ['hi', 'kn'] as const) {
       await storedLanguage(context, language);
       await signInAs(DEMO_MOBILE);
       const [order] = await bookOrders(backend);
-      await devHook(backend, '/complete', { id: order!.id, items: [{ itemname: 'Newspaper', weight: 12.5, rate: 14 }] });
+      await devHook(backend, '/complete', {
+        id: order!.id,
+        items: [{ itemname: 'Newspaper', weight: 12.5, rate: 14 }],
+      });
       await open();
       await showsText(page, tr('Book an Appointment'), 15_000);
 
@@ -215,7 +221,11 @@ for (const language of ['hi', 'kn'] as const) {
       await showsText(page, tr('My Locations'), 15_000);
       await screen(page, language, 'my-locations');
       await button(page, 'Edit address').click();
-      await shows(page.getByTestId('map-preview').or(page.locator('.leaflet-container')).first(), 'the address map', 15_000);
+      await shows(
+        page.getByTestId('map-preview').or(page.locator('.leaflet-container')).first(),
+        'the address map',
+        15_000,
+      );
       await screen(page, language, 'address-editor');
       await home();
 
@@ -245,15 +255,17 @@ for (const language of ['hi', 'kn'] as const) {
   );
 }
 
-journey('the layout check finds Indian-script texts that are cut, and passes those that fit', async ({ page, open }) => {
-  await open();
-  await showsText(page, 'Book an Appointment', 15_000);
-  // A line box lower than the glyphs, which clips: the vowel signs above the head line are cut.
-  await addText(page, 'short-line', 'पिकअप बुक करें', { lineHeight: '12px', height: '12px', overflow: 'hidden' });
-  // A single line narrower than its text, which clips at the side.
-  await addText(page, 'narrow', 'ಪಿಕಪ್ ಬುಕ್ ಮಾಡಿ ಮತ್ತು ಆರ್ಡರ್', { width: '60px', whiteSpace: 'nowrap', overflow: 'hidden' });
-  // A one-line field whose hint is wider than the field.
-  await page.evaluate(`(() => {
+journey(
+  'the layout check finds Indian-script texts that are cut, and passes those that fit',
+  async ({ page, open }) => {
+    await open();
+    await showsText(page, 'Book an Appointment', 15_000);
+    // A line box lower than the glyphs, which clips: the vowel signs above the head line are cut.
+    await addText(page, 'short-line', 'पिकअप बुक करें', { lineHeight: '12px', height: '12px', overflow: 'hidden' });
+    // A single line narrower than its text, which clips at the side.
+    await addText(page, 'narrow', 'ಪಿಕಪ್ ಬುಕ್ ಮಾಡಿ ಮತ್ತು ಆರ್ಡರ್', { width: '60px', whiteSpace: 'nowrap', overflow: 'hidden' });
+    // A one-line field whose hint is wider than the field.
+    await page.evaluate(`(() => {
     const field = document.createElement('input');
     field.id = 'narrow-field';
     field.placeholder = 'ಫ್ಲ್ಯಾಟ್/ಬ್ಲಾಕ್, ಅಪಾರ್ಟ್‌ಮೆಂಟ್ ಹೆಸರು ನಮೂದಿಸಿ';
@@ -263,31 +275,42 @@ journey('the layout check finds Indian-script texts that are cut, and passes tho
     });
     document.body.appendChild(field);
   })()`);
-  // Room enough: passes.
-  await addText(page, 'roomy', 'पिकअप का दिन चुनें', { top: '100px', lineHeight: '28px', width: '300px', overflow: 'hidden' });
-  await page.evaluate('document.fonts.ready.then(() => undefined)');
-  const problems = await cutTexts(page);
-  const about = (text: string) => problems.filter((p) => p.includes(text));
-  assert.ok(about('ಪಿಕಪ್ ಬುಕ್').some((p) => p.includes('cut at the side')), `the narrow Kannada line: ${problems.join('; ')}`);
-  assert.ok(
-    problems.some((p) => p.includes('पिकअप बुक करें') && /glyphs cut at the top|cut below/.test(p)),
-    `the short Devanagari line: ${problems.join('; ')}`,
-  );
-  assert.deepEqual(about('पिकअप का दिन चुनें'), [], 'the line with room enough was found cut');
-  assert.equal(about('ಫ್ಲ್ಯಾಟ್/ಬ್ಲಾಕ್').length, 1, `the narrow field's hint: ${problems.join('; ')}`);
-  assert.equal(
-    problems.length,
-    about('ಪಿಕಪ್ ಬುಕ್').length + about('पिकअप बुक करें').length + about('ಫ್ಲ್ಯಾಟ್/ಬ್ಲಾಕ್').length,
-    problems.join('; '),
-  );
-  assert.deepEqual(await textsOutsideFaces(page), [], 'a text in the app\'s faces was taken for one outside them');
+    // Room enough: passes.
+    await addText(page, 'roomy', 'पिकअप का दिन चुनें', {
+      top: '100px',
+      lineHeight: '28px',
+      width: '300px',
+      overflow: 'hidden',
+    });
+    await page.evaluate('document.fonts.ready.then(() => undefined)');
+    const problems = await cutTexts(page);
+    const about = (text: string) => problems.filter((p) => p.includes(text));
+    assert.ok(
+      about('ಪಿಕಪ್ ಬುಕ್').some((p) => p.includes('cut at the side')),
+      `the narrow Kannada line: ${problems.join('; ')}`,
+    );
+    assert.ok(
+      problems.some((p) => p.includes('पिकअप बुक करें') && /glyphs cut at the top|cut below/.test(p)),
+      `the short Devanagari line: ${problems.join('; ')}`,
+    );
+    assert.deepEqual(about('पिकअप का दिन चुनें'), [], 'the line with room enough was found cut');
+    assert.equal(about('ಫ್ಲ್ಯಾಟ್/ಬ್ಲಾಕ್').length, 1, `the narrow field's hint: ${problems.join('; ')}`);
+    assert.equal(
+      problems.length,
+      about('ಪಿಕಪ್ ಬುಕ್').length + about('पिकअप बुक करें').length + about('ಫ್ಲ್ಯಾಟ್/ಬ್ಲಾಕ್').length,
+      problems.join('; '),
+    );
+    assert.deepEqual(await textsOutsideFaces(page), [], "a text in the app's faces was taken for one outside them");
 
-  // A text whose element names another font stack is drawn outside the app's faces.
-  await addText(page, 'other-stack', 'ಬೇರೆ ಅಕ್ಷರ', { top: '200px', fontFamily: 'serif' });
-  const outside = await textsOutsideFaces(page);
-  assert.equal(outside.length, 1, outside.join('; '));
-  assert.match(outside[0]!, /ಬೇರೆ ಅಕ್ಷರ/);
+    // A text whose element names another font stack is drawn outside the app's faces.
+    await addText(page, 'other-stack', 'ಬೇರೆ ಅಕ್ಷರ', { top: '200px', fontFamily: 'serif' });
+    const outside = await textsOutsideFaces(page);
+    assert.equal(outside.length, 1, outside.join('; '));
+    assert.match(outside[0]!, /ಬೇರೆ ಅಕ್ಷರ/);
 
-  await page.evaluate(`['short-line', 'narrow', 'roomy', 'other-stack', 'narrow-field'].forEach((id) => document.getElementById(id).remove())`);
-  assert.deepEqual(await cutTexts(page), [], 'the dashboard in English has no Indian-script text to cut');
-});
+    await page.evaluate(
+      `['short-line', 'narrow', 'roomy', 'other-stack', 'narrow-field'].forEach((id) => document.getElementById(id).remove())`,
+    );
+    assert.deepEqual(await cutTexts(page), [], 'the dashboard in English has no Indian-script text to cut');
+  },
+);

@@ -95,6 +95,9 @@ export async function writeIndicFonts(outDir, root, subset = require('subset-fon
   const html = fs.readFileSync(page, 'utf8');
   const style = `<style id="${FONT_STYLE_ID}">\n${fontFaceCss(written)}\n</style>`;
   if (!html.includes('</head>')) throw new Error(`${page} has no </head> to put the Indian scripts' faces before`);
-  fs.writeFileSync(page, html.replace(/<style id="tolvane-indic-fonts">[\s\S]*?<\/style>\n?/, '').replace('</head>', `${style}\n</head>`));
+  fs.writeFileSync(
+    page,
+    html.replace(/<style id="tolvane-indic-fonts">[\s\S]*?<\/style>\n?/, '').replace('</head>', `${style}\n</head>`),
+  );
   return written;
 }

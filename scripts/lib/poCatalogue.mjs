@@ -9,7 +9,8 @@ function quoted(block) {
 /** Each entry of a catalogue as `{ context, id, translation }` (context undefined where there is none), without the header. */
 export function entries(poText) {
   const found = [];
-  const entry = /^(?:msgctxt ((?:"(?:[^"\\]|\\.)*"\s*)+))?msgid ((?:"(?:[^"\\]|\\.)*"\s*)+)msgstr ((?:"(?:[^"\\]|\\.)*"\s*)+)/gm;
+  const entry =
+    /^(?:msgctxt ((?:"(?:[^"\\]|\\.)*"\s*)+))?msgid ((?:"(?:[^"\\]|\\.)*"\s*)+)msgstr ((?:"(?:[^"\\]|\\.)*"\s*)+)/gm;
   for (const match of poText.matchAll(entry)) {
     const id = quoted(match[2]);
     if (id === '') continue;
@@ -20,7 +21,11 @@ export function entries(poText) {
 
 /** Each entry of a catalogue without a context, its English text to its translation. */
 export function translations(poText) {
-  return new Map(entries(poText).filter((e) => e.context === undefined).map((e) => [e.id, e.translation]));
+  return new Map(
+    entries(poText)
+      .filter((e) => e.context === undefined)
+      .map((e) => [e.id, e.translation]),
+  );
 }
 
 /** Every translation of a catalogue (contexts included), one per line. */

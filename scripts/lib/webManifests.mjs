@@ -21,7 +21,9 @@ export function writeWebManifests(outDir, root) {
     const po = fs.readFileSync(path.join(root, 'src/locales', code, 'messages.po'), 'utf8');
     const description = translations(po).get(english.description);
     if (!description) {
-      throw new Error(`src/locales/${code}/messages.po has no translation of the manifest's description "${english.description}"`);
+      throw new Error(
+        `src/locales/${code}/messages.po has no translation of the manifest's description "${english.description}"`,
+      );
     }
     const file = `manifest.${code}.webmanifest`;
     fs.writeFileSync(path.join(outDir, file), `${JSON.stringify({ ...english, description, lang: tag }, null, 2)}\n`);

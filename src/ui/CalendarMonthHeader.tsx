@@ -91,7 +91,13 @@ export function CalendarMonthHeader({ month, addMonth, firstDay = 0, testID }: C
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10, marginTop: 6 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    marginTop: 6,
+  },
   days: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7, marginBottom: 7 },
   day: { width: 32, textAlign: 'center' },
 });

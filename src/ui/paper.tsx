@@ -22,7 +22,9 @@ export const paperTheme: MD3Theme = {
   // In the browser the kit's texts take the web build's Hindi and Kannada faces first; Latin text keeps the kit's face.
   fonts:
     Platform.OS === 'web'
-      ? configureFonts({ config: { fontFamily: `${INDIC_WEB_FAMILIES}, ${MD3LightTheme.fonts.bodyMedium.fontFamily}` } })
+      ? configureFonts({
+          config: { fontFamily: `${INDIC_WEB_FAMILIES}, ${MD3LightTheme.fonts.bodyMedium.fontFamily}` },
+        })
       : MD3LightTheme.fonts,
   colors: {
     ...MD3LightTheme.colors,

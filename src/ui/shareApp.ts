@@ -29,7 +29,12 @@ function buildLinks(os: string): InvitationLinks {
  * when nothing is set (a development build for a phone).
  */
 function invitationLink(os: string, links: InvitationLinks): string | null {
-  const order = os === 'web' ? [links.webApp] : os === 'android' ? [links.androidStore, links.iosStore] : [links.iosStore, links.androidStore];
+  const order =
+    os === 'web'
+      ? [links.webApp]
+      : os === 'android'
+        ? [links.androidStore, links.iosStore]
+        : [links.iosStore, links.androidStore];
   return order.find((link) => link) ?? null;
 }
 

@@ -10,7 +10,14 @@
  *   `Alert.alert`).
  * Texts that are the same in every language (the brand, "OTP") are let through.
  */
-const TEXT_ATTRIBUTES = new Set(['accessibilityLabel', 'accessibilityHint', 'aria-label', 'placeholder', 'title', 'label']);
+const TEXT_ATTRIBUTES = new Set([
+  'accessibilityLabel',
+  'accessibilityHint',
+  'aria-label',
+  'placeholder',
+  'title',
+  'label',
+]);
 const TEXT_ATTRIBUTE_ENDINGS = /(?:Text|Label|Title|Message|Hint)$/;
 const SHOWING_FUNCTIONS = new Set(['showToast', 'showSnack', 'showSnackbar', 'alert']);
 const SAME_IN_EVERY_LANGUAGE = /^(?:Tolvane|WhatsApp|OTP)$/;
@@ -33,7 +40,8 @@ function literalText(node) {
 
 function calleeName(callee) {
   if (callee.type === 'Identifier') return callee.name;
-  if (callee.type === 'MemberExpression' && !callee.computed && callee.property.type === 'Identifier') return callee.property.name;
+  if (callee.type === 'MemberExpression' && !callee.computed && callee.property.type === 'Identifier')
+    return callee.property.name;
   return undefined;
 }
 
@@ -42,7 +50,8 @@ module.exports = {
     type: 'problem',
     docs: { description: 'customer-visible texts go through the catalogue' },
     messages: {
-      literal: 'The customer reads "{{text}}" in every language: write it with t`…` or msg`…` so that it is translated.',
+      literal:
+        'The customer reads "{{text}}" in every language: write it with t`…` or msg`…` so that it is translated.',
     },
     schema: [],
   },

@@ -12,7 +12,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('the resend line counts its seconds by each language\'s plural rules', () => {
+describe("the resend line counts its seconds by each language's plural rules", () => {
   it.each<[AppLanguage, number, string]>([
     // English has always said "seconds", at 1 too.
     ['en', 1, 'you can resend otp in 1 seconds'],

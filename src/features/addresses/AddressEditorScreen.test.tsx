@@ -500,7 +500,9 @@ describe('AddressEditorScreen, where the map opens while the device is not known
     geo.requestAnswers = ['denied'];
   });
 
-  it.each<[string, unknown, unknown[], RootStackParamList['AddressEditorScreen'], { latitude: number; longitude: number }]>([
+  it.each<
+    [string, unknown, unknown[], RootStackParamList['AddressEditorScreen'], { latitude: number; longitude: number }]
+  >([
     [
       "the profile's default address",
       profileWith({ latitude: '12.9121', longitude: '77.6446' }),
@@ -529,24 +531,27 @@ describe('AddressEditorScreen, where the map opens while the device is not known
       ADD,
       settings.cityCentre,
     ],
-  ])('location refused: opens at %s, goes on with "NEXT" and saves that point', async (_, profile, list, params, point) => {
-    const objects = await loadedHolders(profile, list);
-    await addLocation(params, objects);
-    await press('Cancel');
-    expect(map.props?.initialCamera).toEqual({ target: point, zoom: PLACE_ZOOM });
-    expect(map.calls).toEqual([]);
+  ])(
+    'location refused: opens at %s, goes on with "NEXT" and saves that point',
+    async (_, profile, list, params, point) => {
+      const objects = await loadedHolders(profile, list);
+      await addLocation(params, objects);
+      await press('Cancel');
+      expect(map.props?.initialCamera).toEqual({ target: point, zoom: PLACE_ZOOM });
+      expect(map.calls).toEqual([]);
 
-    await toDetails();
-    await retype('Landmark', 'Near the park');
-    await retype('Address Line 1', 'Flat 4B');
-    backend.answer('createaddress', { json: { status: '1', text: 'Address added successfully' } });
-    await confirm(params.edit ? 'UPDATE' : 'CONFIRM');
-    const sent = backend.last('createaddress');
-    expect([sent.field('latitude'), sent.field('longitude')]).toEqual([
-      coordinateText(point.latitude),
-      coordinateText(point.longitude),
-    ]);
-  });
+      await toDetails();
+      await retype('Landmark', 'Near the park');
+      await retype('Address Line 1', 'Flat 4B');
+      backend.answer('createaddress', { json: { status: '1', text: 'Address added successfully' } });
+      await confirm(params.edit ? 'UPDATE' : 'CONFIRM');
+      const sent = backend.last('createaddress');
+      expect([sent.field('latitude'), sent.field('longitude')]).toEqual([
+        coordinateText(point.latitude),
+        coordinateText(point.longitude),
+      ]);
+    },
+  );
 
   it('a permission given later still moves a map that opened at a fallback onto the device', async () => {
     const objects = await loadedHolders(profileWith({ latitude: '12.9121', longitude: '77.6446' }), []);

@@ -43,7 +43,13 @@ export function BookingConfirmedScreen() {
             <View style={styles.tick}>
               <MaterialIcons name="check" size={44} color={Palette.white} />
             </View>
-            <AppText size={20} weight="bold" color={Palette.baseGreen} style={styles.heading} accessibilityRole="header">
+            <AppText
+              size={20}
+              weight="bold"
+              color={Palette.baseGreen}
+              style={styles.heading}
+              accessibilityRole="header"
+            >
               {t`BOOKING SUCCESSFUL`}
             </AppText>
             <View style={styles.row}>

@@ -71,7 +71,11 @@ function DateDialog({ cubit, close }: { cubit: OrderDetailsCubit; close: () => v
 
 /** The date dialog: every tapped day is written into the reschedule field at once. */
 export function openDateDialog(cubit: OrderDetailsCubit): void {
-  openDialog({ label: t`Choose a new pickup date`, style: styles.surface, render: (close) => <DateDialog cubit={cubit} close={close} /> });
+  openDialog({
+    label: t`Choose a new pickup date`,
+    style: styles.surface,
+    render: (close) => <DateDialog cubit={cubit} close={close} />,
+  });
 }
 
 const styles = StyleSheet.create({

@@ -188,7 +188,12 @@ function Banner({
           <Chip text={t`Order Id: #${orderNumber}`} />
           <Chip text={t`Expected By ${expectedTime}`} />
           {refreshShown ? (
-            <Pressable accessibilityRole="button" accessibilityLabel={t`Refresh`} onPress={onRefresh} style={styles.chip}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t`Refresh`}
+              onPress={onRefresh}
+              style={styles.chip}
+            >
               <MaterialIcons name="refresh" size={18} color={Palette.baseGreen} />
             </Pressable>
           ) : null}
@@ -219,10 +224,7 @@ function ExecutiveCard({ loaded }: { loaded: Loaded }) {
           </AppText>
         </View>
         <View style={styles.sequence}>
-          <View
-            testID="sequence-disc"
-            style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2 }]}
-          >
+          <View testID="sequence-disc" style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2 }]}>
             <AppText size={14} weight="bold" color={Palette.white}>
               {sequence}
             </AppText>

@@ -356,10 +356,16 @@ describe('the phone downloader in another language', () => {
   it('renames its Android channel when the language changes and writes its notifications in the new one', async () => {
     const { downloader } = await started('android');
     const hindi = { Downloads: 'डाउनलोड', 'Downloading…': 'डाउनलोड हो रहा है…', Invoice: 'इनवॉइस' };
-    i18n.load('hi', Object.fromEntries(Object.entries(hindi).map(([english, word]) => [generateMessageId(english), word])));
+    i18n.load(
+      'hi',
+      Object.fromEntries(Object.entries(hindi).map(([english, word]) => [generateMessageId(english), word])),
+    );
     i18n.activate('hi');
     await settle();
-    const channels = mockNotifications.setNotificationChannelAsync.mock.calls as unknown as [string, { name: string }][];
+    const channels = mockNotifications.setNotificationChannelAsync.mock.calls as unknown as [
+      string,
+      { name: string },
+    ][];
     const names = channels.map(([id, channel]) => [id, channel.name]);
     expect(names[0]).toEqual(['downloads', 'Downloads']);
     expect(names.at(-1)).toEqual(['downloads', 'डाउनलोड']);

@@ -17,7 +17,8 @@ function fakePage() {
   const loaded: string[] = [];
   const page = {
     documentElement: root,
-    querySelector: (selector: string) => (selector.startsWith('meta') ? element('meta') : selector.startsWith('link') ? element('link') : null),
+    querySelector: (selector: string) =>
+      selector.startsWith('meta') ? element('meta') : selector.startsWith('link') ? element('link') : null,
     fonts: { load: (font: string) => (loaded.push(font), new Promise(() => {})) },
   };
   return { page, root, attributes, loaded };

@@ -88,7 +88,10 @@ describe('native push adapter over the messaging library', () => {
   });
 
   it('takes the app the phone made from its service files instead of making another', async () => {
-    load({ nativeApps: [{ appConfig: { name: '[DEFAULT]' }, options: { messagingSenderId: '77', appId: 'x', apiKey: 'k' } }], token: 't' });
+    load({
+      nativeApps: [{ appConfig: { name: '[DEFAULT]' }, options: { messagingSenderId: '77', appId: 'x', apiKey: 'k' } }],
+      token: 't',
+    });
     await push.initialise(EMPTY);
     expect(bridge.app.initializeApp).not.toHaveBeenCalled();
     await expect(push.getToken()).resolves.toBe('t');
@@ -178,7 +181,11 @@ describe('native push adapter over the messaging library', () => {
       {
         messageId: 'm-1',
         data: { order: '42', nested: '{"a":1}' },
-        notification: { title: 'Pickup', body: 'Tomorrow', android: { channelId: 'tolvane_notification', imageUrl: undefined } },
+        notification: {
+          title: 'Pickup',
+          body: 'Tomorrow',
+          android: { channelId: 'tolvane_notification', imageUrl: undefined },
+        },
       },
     ]);
   });
@@ -306,8 +313,16 @@ describe('native push adapter over the messaging library', () => {
         importance: Notifications.AndroidImportance.DEFAULT,
       });
       expect(Notifications.scheduleNotificationAsync.mock.calls.map(([r]) => r)).toEqual([
-        { identifier: '42', content: { title: 'Pickup', body: 'Tomorrow' }, trigger: { channelId: 'tolvane_notification' } },
-        { identifier: '43', content: { title: 'Pickup', body: 'Tomorrow' }, trigger: { channelId: 'tolvane_notification' } },
+        {
+          identifier: '42',
+          content: { title: 'Pickup', body: 'Tomorrow' },
+          trigger: { channelId: 'tolvane_notification' },
+        },
+        {
+          identifier: '43',
+          content: { title: 'Pickup', body: 'Tomorrow' },
+          trigger: { channelId: 'tolvane_notification' },
+        },
       ]);
     });
 

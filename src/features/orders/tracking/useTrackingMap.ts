@@ -147,10 +147,7 @@ export function useTrackingMap(tracks: TrackOrderCubit, live: LiveLocationCubit,
   useCubitListener(live, showExecutive);
 
   const onMap = useMemo(() => (executive ? [...stops, executive] : stops), [stops, executive]);
-  const framed = useMemo(
-    () => [...onMap.map((m) => m.position), ...routes.flatMap((r) => r.points)],
-    [onMap, routes],
-  );
+  const framed = useMemo(() => [...onMap.map((m) => m.position), ...routes.flatMap((r) => r.points)], [onMap, routes]);
   const fit = useCallback(() => {
     if (!ready.current || framed.length === 0 || (fitted.current && samePoints(fitted.current, framed))) return;
     // The first fit puts the map in place as it appears; later ones move it there.
