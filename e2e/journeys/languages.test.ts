@@ -304,7 +304,13 @@ journey(
 
     // A text whose element names another font stack is drawn outside the app's faces.
     await addText(page, 'other-stack', 'ಬೇರೆ ಅಕ್ಷರ', { top: '200px', fontFamily: 'serif' });
-    const outside = await textsOutsideFaces(page);
+    // The browser knows which fonts drew a text once it has drawn it, which a loaded machine may put off.
+    let outside: string[] = [];
+    for (let tries = 0; tries < 20 && outside.length === 0; tries++) {
+      await page.evaluate('new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)))');
+      outside = await textsOutsideFaces(page);
+      if (outside.length === 0) await page.waitForTimeout(100);
+    }
     assert.equal(outside.length, 1, outside.join('; '));
     assert.match(outside[0]!, /ಬೇರೆ ಅಕ್ಷರ/);
 
