@@ -65,6 +65,14 @@ function configureInjection(): Promise<void> {
   });
 }
 
+/** The browser's store opens at once, so the start's language is known before the registry is made. */
+async function fetchStartLanguageAhead(): Promise<void> {
+  const { fetchStartLanguage } = require('./i18n/catalogue') as typeof import('./i18n/catalogue');
+  const { AppPreferences } = require('./api/AppPreferences') as typeof import('./api/AppPreferences');
+  const store = await keyValueStore.open().catch(() => undefined);
+  if (store) await fetchStartLanguage(new AppPreferences(store), locale);
+}
+
 function showFailure(error: unknown, retry: () => void): void {
   log('Start-up failed', error);
   startupView.show({
@@ -100,8 +108,10 @@ function registerRoot(): void {
 export function start(): void {
   nativeSplash.keepUp();
   registerRoot();
-  // The page's first download is in, so the link is free for the screens after the dashboard.
-  fetchScreensAhead();
+  // The page's first download is in, so the link is free: first for the texts and faces of a customer
+  // who reads Hindi or Kannada (the first screen waits for them), then for the screens after the dashboard.
+  if (onWeb) void fetchStartLanguageAhead().then(fetchScreensAhead);
+  else fetchScreensAhead();
   void startUp({
     os: Platform.OS,
     orientation,

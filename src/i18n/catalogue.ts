@@ -14,7 +14,22 @@ import { deviceChoice, isAppLanguage, type AppLanguage } from './languages';
 // Kannada come as pieces of their own, fetched only when used.
 i18n.loadAndActivate({ locale: 'en', messages: {} });
 
-const loaded = new Set<AppLanguage>(['en']);
+/** Each language's catalogue and faces, fetched once (a failed fetch is tried again when next asked for). */
+const fetched = new Map<AppLanguage, Promise<void>>();
+
+function fetchLanguage(language: AppLanguage, port: LocalePort): Promise<void> {
+  if (language === 'en') return Promise.resolve();
+  let pending = fetched.get(language);
+  if (!pending) {
+    // The script's faces come while the catalogue does, so the texts appear in them at once.
+    pending = Promise.all([CATALOGUE_PIECES[language](), port.loadFaces(language)]).then(([{ messages }]) => {
+      i18n.load(language, messages);
+    });
+    pending.catch(() => fetched.delete(language));
+    fetched.set(language, pending);
+  }
+  return pending;
+}
 
 /** The language the texts are in now. */
 export function currentLanguage(): AppLanguage {
@@ -28,12 +43,7 @@ export function currentLanguage(): AppLanguage {
  * and the texts stay as they were.
  */
 export async function applyLanguage(language: AppLanguage, port: LocalePort): Promise<void> {
-  if (!loaded.has(language) && language !== 'en') {
-    // The script's faces come while the catalogue does, so the texts appear in them at once.
-    const [{ messages }] = await Promise.all([CATALOGUE_PIECES[language](), port.loadFaces(language)]);
-    i18n.load(language, messages);
-    loaded.add(language);
-  }
+  await fetchLanguage(language, port);
   i18n.activate(language);
   port.showLanguage(language);
 }
@@ -42,6 +52,15 @@ export async function applyLanguage(language: AppLanguage, port: LocalePort): Pr
 export function startLanguageOf(prefs: AppPreferences, port: LocalePort): AppLanguage {
   const stored = prefs.language();
   return isAppLanguage(stored) ? stored : deviceChoice(port.deviceLanguages());
+}
+
+/**
+ * Fetches the start's language ahead of the start itself (the browser's
+ * page does so before anything else takes the link), so that the start
+ * finds it here. Never rejects: the start itself says what failed.
+ */
+export function fetchStartLanguage(prefs: AppPreferences, port: LocalePort): Promise<void> {
+  return fetchLanguage(startLanguageOf(prefs, port), port).catch(() => undefined);
 }
 
 /**
