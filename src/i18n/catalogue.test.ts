@@ -13,7 +13,7 @@ afterEach(() => {
 });
 
 describe("the start's language fetched ahead", () => {
-  it("is fetched once: the start finds it and applies it without fetching again", async () => {
+  it('is fetched once: the start finds it and applies it without fetching again', async () => {
     const fetchKannada = jest.spyOn(CATALOGUE_PIECES, 'kn');
     const prefs = freshPreferences({ language: 'kn' });
     const device = fakeLocale(['en-IN']);
