@@ -100,4 +100,48 @@ describe("the web build's faces for Hindi and Kannada", () => {
       expect(fs.readFileSync(path.join(outDir, face.url)).subarray(0, 4).toString('latin1')).toBe('wOF2');
     }
   }, 60_000);
+
+  it('the cut faces shape every text of their language as the whole faces do, two-part vowel signs included', () => {
+    // Shaped with HarfBuzz (the shaper browsers use): each run of the script in the translations, in the
+    // cut face and in the whole one, must give the same number of glyphs, the same width and no missing glyph.
+    const broken = inChild<string[]>(
+      `
+      import fs from 'node:fs';
+      import path from 'node:path';
+      import { createRequire } from 'node:module';
+      import * as hb from 'harfbuzzjs';
+      import { translatedText } from ${JSON.stringify(path.join(ROOT, 'scripts/lib/poCatalogue.mjs'))};
+      const require = createRequire(path.join(args.root, 'package.json'));
+      const subset = require('subset-font');
+      const shaper = (bytes) => {
+        const font = new hb.Font(new hb.Face(new hb.Blob(bytes)));
+        return (text) => {
+          const buffer = new hb.Buffer();
+          buffer.addText(text);
+          buffer.guessSegmentProperties();
+          hb.shape(font, buffer);
+          const glyphs = buffer.getGlyphInfos().map((g) => g.codepoint);
+          const width = buffer.getGlyphPositions().reduce((sum, p) => sum + p.xAdvance, 0);
+          return { glyphs, width };
+        };
+      };
+      const broken = [];
+      for (const face of fonts.INDIC_FACES) {
+        const po = fs.readFileSync(path.join(args.root, 'src/locales', face.language, 'messages.po'), 'utf8');
+        const text = translatedText(po);
+        const dir = path.dirname(require.resolve(face.fontPackage + '/package.json'));
+        const source = fs.readFileSync(path.join(dir, 'files', face.file(400)));
+        const whole = shaper(await subset(source, undefined, { targetFormat: 'sfnt', keepAllGlyphs: true }));
+        const cut = shaper(await subset(source, fonts.charactersFor(text), { targetFormat: 'sfnt' }));
+        const script = face.language === 'hi' ? /[\\u0900-\\u097F\\u200C\\u200D]+/g : /[\\u0C80-\\u0CFF\\u200C\\u200D]+/g;
+        for (const run of new Set(text.match(script))) {
+          const a = whole(run), b = cut(run);
+          if (b.glyphs.includes(0) || a.glyphs.length !== b.glyphs.length || a.width !== b.width) broken.push(face.language + ' ' + run);
+        }
+      }
+      console.log(JSON.stringify(broken));`,
+      { root: ROOT },
+    );
+    expect(broken).toEqual([]);
+  }, 60_000);
 });

@@ -50,10 +50,15 @@ export const FONT_STYLE_ID = 'tolvane-indic-fonts';
 /**
  * The characters a face must draw: the language's translations and the
  * language names of the picker (each written in its own script), with the
- * joiners that select half forms and the dotted circle the shaper uses.
+ * joiners that select half forms and the dotted circle the shaper uses. Each
+ * text is taken composed and decomposed as well: the shaper splits a
+ * two-part vowel sign (Kannada's ೋ into ೊ and ೕ, and that into ೆ and ೂ) before
+ * it looks the glyphs up, and a face cut without the parts draws the syllable
+ * broken.
  */
 export function charactersFor(text) {
-  return [...new Set([...text, '\u200C', '\u200D', '\u25CC'])].sort().join('');
+  const forms = [text, text.normalize('NFC'), text.normalize('NFD')].join('');
+  return [...new Set([...forms, '\u200C', '\u200D', '\u25CC'])].sort().join('');
 }
 
 /** The @font-face rules for the faces written, each `{ family, weight, url, unicodeRange }`. */
