@@ -8,9 +8,9 @@ export interface LocalePort {
    */
   showLanguage(tag: string): void;
   /**
-   * Fetches the faces the language's script is drawn in, where the app
-   * brings its own (the web build's Devanagari and Kannada faces), so that
-   * the texts do not appear in a fallback face first. Resolves when they are
+   * Fetches the face the language's script is drawn in, where the app
+   * brings its own (the web build's regular Devanagari or Kannada face), so
+   * that the texts do not appear in a fallback face first. Resolves when they are
    * ready, or after `patienceMs` on a slow connection (the texts are then
    * drawn in the fallback until the faces arrive); never rejects.
    */

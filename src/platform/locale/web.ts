@@ -45,7 +45,9 @@ export const locale = {
     const face = SCRIPT_FACES[tag];
     const fonts = (globalThis.document as { fonts?: FontSet } | undefined)?.fonts;
     if (!face || !fonts) return;
-    const loads = ['400', '700'].map((weight) => fonts.load(`${weight} 16px "${face.family}"`, face.sample));
+    // The regular face only: most texts are regular, and the bold one comes as soon as a bold text is drawn
+    // (drawn meanwhile in the regular face made bold), so a slow link spends its time on the one that counts.
+    const loads = [fonts.load(`400 16px "${face.family}"`, face.sample)];
     let timer: ReturnType<typeof setTimeout> | undefined;
     const patience = new Promise<void>((resolve) => {
       timer = setTimeout(resolve, patienceMs);

@@ -60,13 +60,13 @@ describe('the browser locale', () => {
     expect(attributes.link.href).toBe('/manifest.webmanifest');
   });
 
-  it("asks for the script's regular and bold faces and waits no longer than its patience", async () => {
+  it("asks for the script's regular face and waits no longer than its patience", async () => {
     jest.useFakeTimers();
     try {
       const { page, loaded } = fakePage();
       // The faces never arrive (a stalled connection): the switch goes on after the patience.
       const loading = withDocument(page, () => locale.loadFaces('kn', 3000));
-      expect(loaded).toEqual(['400 16px "Tolvane Kannada"', '700 16px "Tolvane Kannada"']);
+      expect(loaded).toEqual(['400 16px "Tolvane Kannada"']);
       let done = false;
       void loading.then(() => (done = true));
       await jest.advanceTimersByTimeAsync(2999);
@@ -75,7 +75,7 @@ describe('the browser locale', () => {
       expect(done).toBe(true);
       // English is drawn in the system's faces: nothing to fetch.
       await withDocument(page, () => locale.loadFaces('en'));
-      expect(loaded).toHaveLength(2);
+      expect(loaded).toHaveLength(1);
     } finally {
       jest.useRealTimers();
     }
