@@ -108,10 +108,11 @@ function registerRoot(): void {
 export function start(): void {
   nativeSplash.keepUp();
   registerRoot();
-  // The page's first download is in, so the link is free: first for the texts and faces of a customer
-  // who reads Hindi or Kannada (the first screen waits for them), then for the screens after the dashboard.
-  if (onWeb) void fetchStartLanguageAhead().then(fetchScreensAhead);
-  else fetchScreensAhead();
+  // The page's first download is in, so the link is free: for the texts and face of a customer who reads
+  // Hindi or Kannada, asked for first since the first screen waits for them, and beside them for the screens
+  // after the dashboard, which a first tap would otherwise wait for.
+  if (onWeb) void fetchStartLanguageAhead();
+  fetchScreensAhead();
   void startUp({
     os: Platform.OS,
     orientation,
