@@ -156,6 +156,10 @@ for (const language of ['hi', 'kn'] as const) {
       await firstCard.click();
       await showsText(page, tr('BOOKING DETAILS DATA'));
       await screen(page, language, 'order-details');
+      // The three actions share one row: on the narrowest phones most customers carry too.
+      await page.setViewportSize({ width: 360, height: 780 });
+      await screen(page, language, 'order-details-360');
+      await page.setViewportSize({ width: 390, height: 844 });
       // Back to the list, then to the sheet the list was opened from, which is closed.
       await page.goBack();
       await page.goBack();
@@ -250,6 +254,8 @@ for (const language of ['hi', 'kn'] as const) {
       await button(page, 'SHOW BILL').click();
       await showsText(page, tr('BILL DETAILS'), 15_000);
       await screen(page, language, 'bill');
+      await page.setViewportSize({ width: 360, height: 780 });
+      await screen(page, language, 'bill-360');
     },
     { timeoutMs: 120_000 },
   );
