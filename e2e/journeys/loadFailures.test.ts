@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import type { Page, Response } from 'playwright-core';
+import type { Page, Request, Response } from 'playwright-core';
 import { DEMO_MOBILE } from '../harness/backend';
 import { goesAway, shows, showsText, textOf } from '../harness/expect';
 import { journey, screenshotPath } from '../harness/journey';
@@ -15,10 +15,21 @@ import { bookOrders, button, openOrder, openOrderList, orderCard } from './steps
 
 const FAILED = 'Failed to load orders';
 
+/**
+ * Whether a request to orders.php asks for an order list. Chromium now and
+ * then hands a request over without its FormData body; while the lists are
+ * dropped below, the journey loads nothing else from orders.php, so a body
+ * that cannot be read is taken for a list's.
+ */
+function asksForOrderList(request: Request): boolean {
+  const body = request.postDataBuffer();
+  return body === null || body.toString('latin1').includes('orderlist');
+}
+
 /** Makes every order-list request of the page fail as a dropped connection does; returns the way back. */
 async function dropOrderLists(page: Page): Promise<() => Promise<void>> {
   const handler = async (route: Parameters<Parameters<Page['route']>[1]>[0]) => {
-    if ((route.request().postDataBuffer()?.toString('latin1') ?? '').includes('orderlist')) await route.abort('internetdisconnected');
+    if (asksForOrderList(route.request())) await route.abort('internetdisconnected');
     else await route.fallback();
   };
   await page.route('**/api/users/orders.php*', handler);
@@ -60,7 +71,10 @@ journey(
     await button(page, 'OK').click();
     await showsText(page, 'Status : Cancelled');
     restore = await dropOrderLists(page);
-    const reloaded = page.waitForEvent('requestfailed', (r) => (r.postDataBuffer()?.toString('latin1') ?? '').includes('orderlist'));
+    const reloaded = page.waitForEvent(
+      'requestfailed',
+      (r) => r.url().includes('/api/users/orders.php') && asksForOrderList(r),
+    );
     await page.goBack({ waitUntil: 'commit' });
     await reloaded;
     await showsText(page, FAILED);
