@@ -3,23 +3,7 @@ import { t } from '@lingui/core/macro';
 
 import { currentLanguage, useLanguage } from '../i18n/catalogue';
 import type { AppLanguage } from '../i18n/languages';
-
-/** One language's names in the month calendar's date library. */
-interface CalendarNames {
-  monthNames: string[];
-  monthNamesShort: string[];
-  dayNames: string[];
-  dayNamesShort: string[];
-  /** Said before the date of today's cell. */
-  today: string;
-}
-
-/** The date library's locale table: what the calendar's `LocaleConfig` is. */
-export interface LocaleConfig {
-  locales: Record<string, CalendarNames | undefined>;
-  /** '' is the library's own English table. */
-  defaultLocale: string;
-}
+import type { NameTable, NameTables } from 'xdate';
 
 /*
  * The calendar names each day for screen readers ("Saturday 7 June 2025") and
@@ -28,10 +12,10 @@ export interface LocaleConfig {
  * calendar's own piece (calendarModule.ts); until it is here there is nothing
  * to fill, and its own English table stands until a language needs another.
  */
-let table: LocaleConfig | undefined;
+let table: NameTables | undefined;
 
 /** The calendar's piece has come: its name tables follow the language from now on. */
-export function calendarTablesLoaded(config: LocaleConfig): void {
+export function calendarTablesLoaded(config: NameTables): void {
   table = config;
   showCalendarIn(currentLanguage());
 }
@@ -45,7 +29,7 @@ function names(language: AppLanguage, field: 'month' | 'weekday', style: 'long' 
 }
 
 /** The names the platform knows for `language`, the same the calendar's month bar shows. */
-function calendarNames(language: AppLanguage): CalendarNames {
+function calendarNames(language: AppLanguage): NameTable {
   return {
     monthNames: names(language, 'month', 'long'),
     monthNamesShort: names(language, 'month', 'short'),

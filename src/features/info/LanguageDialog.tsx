@@ -1,17 +1,15 @@
 import { i18n } from '@lingui/core';
 import { t } from '@lingui/core/macro';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { appPreferences } from '../../api/AppPreferences';
 import { chooseLanguage, currentLanguage } from '../../i18n/catalogue';
 import { LANGUAGES, type AppLanguage } from '../../i18n/languages';
 import { locale } from '../../platform/locale';
-import { AppText } from '../../ui/AppText';
+import { RadioRow } from '../../ui/RadioRow';
 import { DialogActions, DialogContent, DialogTitle, TextButton } from '../../ui/dialogParts';
 import { LOAD_FAILED_TEXT } from '../../ui/LoadFailed';
-import { MaterialIcons } from '../../ui/icons';
 import { openDialog } from '../../ui/overlay';
-import { Palette } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 
 function pick(code: AppLanguage, close: () => void): void {
@@ -36,26 +34,17 @@ export function openLanguageDialog(): void {
           {LANGUAGES.map(({ code, name }) => {
             const checked = code === current;
             return (
-              <Pressable
+              <RadioRow
                 key={code}
-                accessibilityRole="radio"
-                accessibilityLabel={name}
-                accessibilityLanguage={code}
-                aria-checked={checked}
+                label={name}
+                language={code}
+                checked={checked}
                 onPress={() => pick(code, close)}
                 style={styles.row}
-              >
-                {/* A picture of a radio button: the row itself is the radio a screen reader announces. */}
-                <MaterialIcons
-                  name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
-                  size={24}
-                  color={checked ? Palette.baseGreen : '#757575'}
-                  style={styles.mark}
-                />
-                <AppText size={16} color="#212121">
-                  {name}
-                </AppText>
-              </Pressable>
+                markStyle={styles.mark}
+                textSize={16}
+                textColor="#212121"
+              />
             );
           })}
         </DialogContent>

@@ -1,11 +1,10 @@
 import { i18n, type MessageDescriptor } from '@lingui/core';
 import { msg, t } from '@lingui/core/macro';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
-import { MaterialIcons } from '../../ui/icons';
 import { useCubitState } from '../../core/hooks';
 import { useLanguage } from '../../i18n/catalogue';
 import { useAppNavigation } from '../../navigation/hooks';
@@ -25,6 +24,7 @@ import {
   showToast,
 } from '../../ui';
 import { PaperFrame } from '../../ui/paper';
+import { RadioRow } from '../../ui/RadioRow';
 import { UNCONFIRMED } from '../../ui/unconfirmedChange';
 import { checkConnection, useStartMonitoring } from '../shell/checkConnection';
 
@@ -103,24 +103,15 @@ function CancelView({ state, cubit, flows }: { state: OrderDetailsState; cubit: 
         const label = i18n._(reason.label);
         return (
           <View key={reason.sent}>
-            <Pressable
-              accessibilityRole="radio"
-              accessibilityLabel={label}
-              aria-checked={checked}
+            <RadioRow
+              label={label}
+              checked={checked}
               onPress={() => cubit.chooseReason(i)}
               style={styles.reason}
-            >
-              {/* A picture of a radio button: the row itself is the radio a screen reader announces. */}
-              <MaterialIcons
-                name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
-                size={24}
-                color={checked ? Palette.baseGreen : '#757575'}
-                style={styles.radioMark}
-              />
-              <AppText size={14} style={styles.reasonText}>
-                {label}
-              </AppText>
-            </Pressable>
+              markStyle={styles.radioMark}
+              textSize={14}
+              textStyle={styles.reasonText}
+            />
             <Divider />
           </View>
         );
